@@ -1,0 +1,80 @@
+import Fastify, { FastifyInstance } from 'fastify';
+import compress from '@fastify/compress';
+import staticFiles from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Area, Context, Settings } from './area';
+import { auth } from './routes/auth';
+import { config } from './routes/config';
+import { contacts } from './routes/contacts';
+import { lessons } from './routes/lessons';
+import { seedBase } from './seed';
+import { Store } from './store';
+
+export const API_PREFIX = '/api.php/v1/';
+const AREAS: Area[] = [auth, config, lessons, contacts];
+
+export interface ServerOptions {
+  /** The server's clock; the demo data is built around its today. */
+  clock?: () => Date;
+  /** Extra demo data, applied after the standard seed. */
+  seed?: (context: Context) => void;
+  /** Where the built web app is; nothing is served at "/" when it is missing. */
+  webRoot?: string;
+  settings?: Partial<Settings>;
+  logger?: boolean;
+}
+
+export const DEFAULT_SETTINGS: Settings = {
+  demoEmail: process.env['DEMO_EMAIL'] || 'demo@sportbook.test',
+  demoPassword: process.env['DEMO_PASSWORD'] || 'sportbook-demo',
+};
+
+export type StandInServer = FastifyInstance & { context: Context };
+
+export async function buildServer(options: ServerOptions = {}): Promise<StandInServer> {
+  const context: Context = {
+    store: new Store(options.clock ?? (() => new Date())),
+    settings: { ...DEFAULT_SETTINGS, ...options.settings },
+  };
+  seedBase(context);
+  for (const area of AREAS) area.seed?.(context);
+  options.seed?.(context);
+
+  // Requests are logged without headers or bodies, so no token or password reaches the log.
+  const app = Fastify({ logger: options.logger ?? false });
+  await app.register(compress, { global: true, threshold: 1024 });
+
+  // The app posts JSON texts and sometimes an empty body with the JSON content type.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
+    const body = String(text);
+    if (body.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(body));
+    } catch {
+      const error = Object.assign(new Error('The request body is not JSON.'), { statusCode: 400 });
+      done(error, undefined);
+    }
+  });
+  app.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
+    const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
+    void reply.code(status).send({ message: { error: { request: error.message } } });
+  });
+
+  await app.register(
+    async (api) => {
+      for (const area of AREAS) area.routes(api, context);
+    },
+    { prefix: API_PREFIX },
+  );
+
+  const webRoot = options.webRoot ?? defaultWebRoot();
+  if (existsSync(webRoot)) {
+    await app.register(staticFiles, { root: webRoot, prefix: '/', wildcard: true, index: 'index.html' });
+  }
+  return Object.assign(app, { context });
+}
+
+export function defaultWebRoot(): string {
+  return resolve(process.env['WEB_ROOT'] || 'dist/sportbook/browser');
+}

@@ -1,0 +1,18 @@
+import type { FastifyInstance } from 'fastify';
+import type { Store } from './store';
+
+export interface Settings {
+  demoEmail: string;
+  demoPassword: string;
+}
+
+export interface Context {
+  store: Store;
+  settings: Settings;
+}
+
+/** One area of the API: its demo data and its endpoints (paths relative to /api.php/v1/). */
+export interface Area {
+  seed?(context: Context): void;
+  routes(app: FastifyInstance, context: Context): void;
+}

@@ -1,0 +1,165 @@
+import { AfterViewInit, Component, inject, OnDestroy, Type, viewChild } from '@angular/core';
+import { IonApp, IonNav, IonSplitPane } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { environment } from '../environments/environment';
+import { CustomizationPage } from '../pages/customization/customization.page';
+import { HomePage } from '../pages/home/home.page';
+import { LoginPage } from '../pages/login/login.page';
+import { RegistrationPage } from '../pages/registration/registration.page';
+import { Analytics } from '../platform/analytics';
+import { Browser } from '../platform/browser';
+import { Device } from '../platform/device';
+import { EventBus } from '../platform/event-bus';
+import { Nav } from '../platform/nav';
+import { Storage } from '../platform/storage';
+import { UserProvider } from '../providers/user/user';
+import type { User } from '../providers/user/user.types';
+
+export const DEFAULT_LANGUAGE = 'en-US';
+const STATUS_BAR_COLOR = '#3fa435';
+
+/** The root: one navigation stack, start-up, resume and the wake-up check. */
+@Component({
+  selector: 'app-root',
+  templateUrl: './app.html',
+  imports: [IonApp, IonSplitPane, IonNav],
+})
+export class AppRoot implements AfterViewInit, OnDestroy {
+  private readonly translate = inject(TranslateService);
+  private readonly events = inject(EventBus);
+  private readonly storage = inject(Storage);
+  private readonly device = inject(Device);
+  private readonly analytics = inject(Analytics);
+  private readonly browser = inject(Browser);
+  private readonly nav = inject(Nav);
+  private readonly userProvider = inject(UserProvider);
+  private readonly ionNav = viewChild.required(IonNav);
+
+  rootPage: Type<unknown> = LoginPage;
+  startPage: Type<unknown> = LoginPage;
+  /** Once-per-run flags of the first-run settings modal, the privacy modal and the update alert. */
+  settings = false;
+  privacyp = false;
+  newVersion = false;
+  /** Set once a deep link has been matched in this run. */
+  isDeeplink = false;
+  shareLink?: string;
+  version?: string;
+
+  private readonly unsubscribe: (() => void)[] = [];
+  private currentLanguage?: string;
+
+  constructor() {
+    this.translate.setFallbackLang(DEFAULT_LANGUAGE);
+    this.initializeApp();
+    const langChange = this.translate.onLangChange.subscribe(({ lang }) => {
+      // ngx-translate reports every selection; only a different language is a change.
+      if (lang === this.currentLanguage) return;
+      this.currentLanguage = lang;
+      void this.onLanguageChange();
+    });
+    this.unsubscribe.push(
+      () => langChange.unsubscribe(),
+      this.device.onResume(() => void this.checkDatas()),
+      this.events.subscribe('user:logged_out', () => {
+        this.startPage = LoginPage;
+        void this.getDeviceLang();
+      }),
+      this.events.subscribe('user:logged_in', () => void this.checkDatas()),
+      this.events.subscribe('lang:change', (code) => {
+        this.translate.setFallbackLang(String(code));
+        this.translate.use(String(code));
+      }),
+    );
+  }
+
+  ngAfterViewInit(): void {
+    this.nav.attach(this.ionNav());
+  }
+
+  ngOnDestroy(): void {
+    for (const unsubscribe of this.unsubscribe) unsubscribe();
+  }
+
+  initializeApp(): void {
+    void this.device.ready().then(async () => {
+      void this.storage.set('isError', false);
+      this.analytics.startTrackerWithId(environment.TRACKING_ID).catch((error) => {
+        window.alert(`Error starting GoogleAnalytics == ${error}`);
+      });
+      void this.device.hideSplash();
+      void this.device.getAppVersion().then((version) => (this.version = version));
+      void this.device.setStatusBar(STATUS_BAR_COLOR);
+      const user = await this.storage.get<User>('user').catch(() => null);
+      if (user) {
+        void this.checkDatas().then(() => (this.startPage = HomePage));
+      } else {
+        void this.getDeviceLang();
+        this.startPage = LoginPage;
+      }
+    });
+  }
+
+  /** The wake-up check: language, first-run settings, privacy policy and update offer. */
+  async checkDatas(): Promise<'success' | null> {
+    await this.device.ready();
+    const user = await this.storage.get<User>('user').catch(() => null);
+    if (!user) {
+      void this.getDeviceLang();
+      return null;
+    }
+    this.analytics.setUserId(user.id);
+    const info = await this.userProvider.getWakeUpInfo();
+    const language = info?.language ?? DEFAULT_LANGUAGE;
+    this.shareLink = language === 'hu-HU' ? environment.SHARE_URL_HU : environment.SHARE_URL_INTL;
+    this.events.publish('lang:change', language);
+    void this.storage.set('lang', language);
+    this.events.publish('user:created', user);
+    return 'success';
+  }
+
+  async getDeviceLang(): Promise<void> {
+    let language = DEFAULT_LANGUAGE;
+    try {
+      language = await this.userProvider.getDeviceLang();
+    } catch {
+      // The device cannot tell its language: stay with the default.
+    }
+    this.events.publish('lang:change', String(language));
+  }
+
+  /** A new display language sends the stack back to the start page, except where that would lose work. */
+  async onLanguageChange(): Promise<void> {
+    const user = await this.storage.get<User>('user').catch(() => null);
+    if (user) this.startPage = HomePage;
+    const active = await this.nav.getActive();
+    if (active === CustomizationPage || active === RegistrationPage) return;
+    if (active === LoginPage && this.isDeeplink) return;
+    await this.nav.setRoot(this.startPage);
+  }
+
+  openPage(page: Type<unknown>): void {
+    void this.storage.set('active-tab', '');
+    void this.nav.setRoot(page);
+  }
+
+  regularShare(): void {
+    if (this.shareLink) void this.browser.share(this.shareLink);
+  }
+
+  async logout(): Promise<void> {
+    const user = await this.storage.get<User>('user');
+    this.analytics.trackEvent({ category: 'Logout', action: 'User logged out', label: `ID: ${user?.id}`, value: 0 });
+    await this.userProvider.logout();
+    await this.nav.setRoot(LoginPage);
+  }
+
+  /** The start page holds no splash element; kept for shells that add one. */
+  async handleSplashScreen(): Promise<void> {
+    await this.device.ready().catch(() => undefined);
+    const splash = document.getElementById('splash-screen');
+    if (!splash) return;
+    splash.style.opacity = '0';
+    setTimeout(() => splash.remove(), 300);
+  }
+}

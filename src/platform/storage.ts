@@ -1,0 +1,56 @@
+import { inject, Injectable } from '@angular/core';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { Preferences } from '@capacitor/preferences';
+import { Device } from './device';
+
+/** The member of the stored "user" record that is a secret. */
+const SECRET_KEY = 'user';
+const SECRET_FIELD = 'access_token';
+
+/**
+ * The key-value store (JSON values). Operations run one after another in the order they
+ * were made, so a read issued after a write sees it. On phones the access token of the
+ * stored user lives in the secure store, never in the plain one.
+ */
+@Injectable({ providedIn: 'root' })
+export class Storage {
+  private readonly secure = inject(Device).isNative;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  get<T = unknown>(key: string): Promise<T | null> {
+    return this.enqueue(async () => {
+      const { value } = await Preferences.get({ key });
+      if (value === null) return null;
+      const parsed = JSON.parse(value) as T;
+      if (this.secure && key === SECRET_KEY && parsed && typeof parsed === 'object') {
+        const token = await SecureStorage.getItem(`${key}.${SECRET_FIELD}`);
+        return { ...parsed, [SECRET_FIELD]: token ?? undefined } as T;
+      }
+      return parsed;
+    });
+  }
+
+  set(key: string, value: unknown): Promise<void> {
+    return this.enqueue(async () => {
+      if (this.secure && key === SECRET_KEY && value && typeof value === 'object') {
+        const { [SECRET_FIELD]: token, ...rest } = value as Record<string, unknown>;
+        await SecureStorage.setItem(`${key}.${SECRET_FIELD}`, String(token ?? ''));
+        value = rest;
+      }
+      await Preferences.set({ key, value: JSON.stringify(value) });
+    });
+  }
+
+  remove(key: string): Promise<void> {
+    return this.enqueue(async () => {
+      if (this.secure && key === SECRET_KEY) await SecureStorage.removeItem(`${key}.${SECRET_FIELD}`);
+      await Preferences.remove({ key });
+    });
+  }
+
+  private enqueue<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(operation);
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+}

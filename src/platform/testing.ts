@@ -1,0 +1,255 @@
+import { Provider, Type } from '@angular/core';
+import type { AlertOptions } from '@ionic/angular';
+import { Analytics, RecordingAnalytics } from './analytics';
+import { Browser, hasScheme } from './browser';
+import { Device, PlatformName } from './device';
+import { Nav, NavParams } from './nav';
+import { Overlays } from './overlays';
+import { Storage } from './storage';
+
+/** Fakes of the platform layer for unit tests. */
+
+export class MemoryStorage {
+  readonly data = new Map<string, unknown>();
+
+  async get<T>(key: string): Promise<T | null> {
+    return this.data.has(key) ? (structuredClone(this.data.get(key)) as T) : null;
+  }
+
+  async set(key: string, value: unknown): Promise<void> {
+    this.data.set(key, structuredClone(value));
+  }
+
+  async remove(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+}
+
+/** An overlay element that records whether it was dismissed. */
+export class FakeOverlay {
+  dismissed = false;
+  private resolveDismiss!: (value: { data?: unknown; role?: string }) => void;
+  private readonly dismissal = new Promise<{ data?: unknown; role?: string }>((resolve) => (this.resolveDismiss = resolve));
+
+  constructor(readonly options: Record<string, unknown> = {}) {}
+
+  async dismiss(data?: unknown, role?: string): Promise<boolean> {
+    this.dismissed = true;
+    this.resolveDismiss({ data, role });
+    return true;
+  }
+
+  onDidDismiss(): Promise<{ data?: unknown; role?: string }> {
+    return this.dismissal;
+  }
+
+  onWillDismiss(): Promise<{ data?: unknown; role?: string }> {
+    return this.dismissal;
+  }
+}
+
+export class FakeAlert extends FakeOverlay {
+  get alertOptions(): AlertOptions {
+    return this.options as AlertOptions;
+  }
+
+  get message(): string {
+    return String(this.alertOptions.message ?? '');
+  }
+
+  buttonTexts(): string[] {
+    return (this.alertOptions.buttons ?? []).map((button) => (typeof button === 'string' ? button : button.text ?? ''));
+  }
+
+  /** Presses the button with the given text, as the user would. */
+  async press(text: string): Promise<void> {
+    const button = (this.alertOptions.buttons ?? []).find((b) => (typeof b === 'string' ? b : b.text) === text);
+    if (button === undefined) throw new Error(`No button "${text}" in ${JSON.stringify(this.buttonTexts())}`);
+    const handler = typeof button === 'string' ? undefined : button.handler;
+    const keepOpen = (await handler?.(undefined)) === false;
+    if (!keepOpen) await this.dismiss(undefined, typeof button === 'string' ? undefined : button.role);
+  }
+}
+
+export class FakeOverlays {
+  readonly alerts: FakeAlert[] = [];
+  readonly loadings: FakeOverlay[] = [];
+  readonly modals: (FakeOverlay & { component: Type<unknown> })[] = [];
+  readonly actionSheets: FakeAlert[] = [];
+  modalDismissals: unknown[] = [];
+
+  async alert(options: AlertOptions): Promise<FakeAlert> {
+    const alert = new FakeAlert(options as Record<string, unknown>);
+    this.alerts.push(alert);
+    return alert;
+  }
+
+  async loading(): Promise<FakeOverlay> {
+    const loading = new FakeOverlay();
+    this.loadings.push(loading);
+    return loading;
+  }
+
+  async modal(component: Type<unknown>, componentProps?: Record<string, unknown>): Promise<FakeOverlay> {
+    const modal = Object.assign(new FakeOverlay(componentProps ?? {}), { component });
+    this.modals.push(modal);
+    return modal;
+  }
+
+  async dismissModal(data?: unknown): Promise<boolean> {
+    this.modalDismissals.push(data);
+    return true;
+  }
+
+  async actionSheet(options: Record<string, unknown>): Promise<FakeAlert> {
+    const sheet = new FakeAlert(options);
+    this.actionSheets.push(sheet);
+    return sheet;
+  }
+
+  sanitize(html: string): string {
+    return html;
+  }
+
+  /** True when every loading overlay shown so far has been dismissed. */
+  get noLoadingLeft(): boolean {
+    return this.loadings.every((loading) => loading.dismissed);
+  }
+
+  lastAlert(): FakeAlert | undefined {
+    return this.alerts.at(-1);
+  }
+}
+
+export class FakeNav {
+  stack: { page: Type<unknown>; params?: NavParams }[] = [];
+  readonly calls: { op: 'setRoot' | 'push' | 'pop'; page?: Type<unknown>; params?: NavParams }[] = [];
+
+  async attach(): Promise<void> {}
+
+  async setRoot(page: Type<unknown>, params?: NavParams): Promise<boolean> {
+    this.calls.push({ op: 'setRoot', page, params });
+    this.stack = [{ page, params }];
+    return true;
+  }
+
+  async push(page: Type<unknown>, params?: NavParams): Promise<boolean> {
+    this.calls.push({ op: 'push', page, params });
+    this.stack.push({ page, params });
+    return true;
+  }
+
+  async pop(): Promise<boolean> {
+    this.calls.push({ op: 'pop' });
+    this.stack.pop();
+    return true;
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.stack.length > 1;
+  }
+
+  async getActive(): Promise<Type<unknown> | undefined> {
+    return this.stack.at(-1)?.page;
+  }
+}
+
+export class FakeDevice {
+  platform: PlatformName = 'web';
+  language = 'en-US';
+  timezone = 'Europe/Budapest';
+  appVersion?: string;
+  private readonly resumeHandlers: (() => void)[] = [];
+
+  get isNative(): boolean {
+    return this.platform !== 'web';
+  }
+
+  async ready(): Promise<void> {}
+  async getLanguage(): Promise<string> {
+    return this.language;
+  }
+  getTimezone(): string {
+    return this.timezone;
+  }
+  async getAppVersion(): Promise<string | undefined> {
+    return this.appVersion;
+  }
+  async hideSplash(): Promise<void> {}
+  async showSplash(): Promise<void> {}
+  async setStatusBar(): Promise<void> {}
+  onResume(handler: () => void): () => void {
+    this.resumeHandlers.push(handler);
+    return () => undefined;
+  }
+  resume(): void {
+    for (const handler of this.resumeHandlers) handler();
+  }
+  reloaded = 0;
+  reload(): void {
+    this.reloaded++;
+  }
+}
+
+export class FakeBrowser {
+  readonly opened: string[] = [];
+  readonly launched: string[] = [];
+  readonly shared: string[] = [];
+  launchable = new Set<string>();
+
+  async open(url: unknown, schemes: readonly string[] = ['https:', 'http:']): Promise<boolean> {
+    if (!hasScheme(url, schemes)) return false;
+    this.opened.push(url);
+    return true;
+  }
+  async launch(url: string): Promise<boolean> {
+    this.launched.push(url);
+    return true;
+  }
+  async canLaunch(url: string): Promise<boolean> {
+    return [...this.launchable].some((prefix) => url.startsWith(prefix));
+  }
+  async openStore(): Promise<boolean> {
+    return true;
+  }
+  async share(message: string): Promise<void> {
+    this.shared.push(message);
+  }
+}
+
+/** Lets pending promise callbacks and zero-delay timers run. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+export interface PlatformFakes {
+  storage: MemoryStorage;
+  overlays: FakeOverlays;
+  nav: FakeNav;
+  device: FakeDevice;
+  browser: FakeBrowser;
+  analytics: RecordingAnalytics;
+}
+
+/** Fresh fakes and the providers that bind them in place of the platform layer. */
+export function platformFakes(): { fakes: PlatformFakes; providers: Provider[] } {
+  const fakes: PlatformFakes = {
+    storage: new MemoryStorage(),
+    overlays: new FakeOverlays(),
+    nav: new FakeNav(),
+    device: new FakeDevice(),
+    browser: new FakeBrowser(),
+    analytics: new RecordingAnalytics(),
+  };
+  return {
+    fakes,
+    providers: [
+      { provide: Storage, useValue: fakes.storage },
+      { provide: Overlays, useValue: fakes.overlays },
+      { provide: Nav, useValue: fakes.nav },
+      { provide: Device, useValue: fakes.device },
+      { provide: Browser, useValue: fakes.browser },
+      { provide: Analytics, useValue: fakes.analytics },
+    ],
+  };
+}

@@ -1,0 +1,25 @@
+// Offline cache of the web build. The start page does not register it, so it is
+// shipped but never installed.
+const CACHE = 'sportbook-web';
+const PRECACHE = ['/', 'index.html', 'manifest.json', 'styles.css', 'main.js', 'polyfills.js', 'chunk.js'];
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(PRECACHE).catch(() => undefined)));
+});
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (request.method !== 'GET') return;
+  const fromNetwork = fetch(request).then((response) => {
+    const copy = response.clone();
+    void caches.open(CACHE).then((cache) => cache.put(request, copy));
+    return response;
+  });
+  if (new URL(request.url).origin === self.location.origin) {
+    // Own files: whichever answers first; the network refreshes the cache either way.
+    const fromCache = caches.match(request).then((cached) => cached || fromNetwork);
+    event.respondWith(Promise.race([fromCache, fromNetwork.catch(() => fromCache)]));
+  } else {
+    event.respondWith(fromNetwork.catch(() => caches.match(request)));
+  }
+});
