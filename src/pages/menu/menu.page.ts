@@ -1,0 +1,11 @@
+import { Component, input } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+
+@Component({
+  selector: 'page-menu',
+  templateUrl: './menu.page.html',
+  imports: [IonContent],
+})
+export class MenuPage {
+  readonly page = input<unknown>();
+}

@@ -1,0 +1,10 @@
+import { Component } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+
+@Component({
+  selector: 'page-my-trainers',
+  templateUrl: './my-trainers.page.html',
+  imports: [IonContent],
+})
+export class MyTrainersPage {
+}
