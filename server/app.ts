@@ -8,11 +8,12 @@ import { auth } from './routes/auth';
 import { config } from './routes/config';
 import { contacts } from './routes/contacts';
 import { lessons } from './routes/lessons';
+import { maps } from './routes/maps';
 import { seedBase } from './seed';
 import { Store } from './store';
 
 export const API_PREFIX = '/api.php/v1/';
-const AREAS: Area[] = [auth, config, lessons, contacts];
+const AREAS: Area[] = [auth, config, lessons, contacts, maps];
 
 export interface ServerOptions {
   /** The server's clock; the demo data is built around its today. */
@@ -70,7 +71,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
 
   const webRoot = options.webRoot ?? defaultWebRoot();
   if (existsSync(webRoot)) {
-    await app.register(staticFiles, { root: webRoot, prefix: '/', wildcard: true, index: 'index.html' });
+    await app.register(staticFiles, {
+      root: webRoot,
+      prefix: '/',
+      wildcard: true,
+      index: 'index.html',
+      // The start page must never be served from a cache; the hashed bundles may be.
+      setHeaders: (response, path) => {
+        if (path.endsWith('.html')) response.setHeader('Cache-Control', 'no-cache, no-store, must-revalidate');
+      },
+    });
   }
   return Object.assign(app, { context });
 }

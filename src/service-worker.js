@@ -1,7 +1,8 @@
 // Offline cache of the web build. The start page does not register it, so it is
 // shipped but never installed.
 const CACHE = 'sportbook-web';
-const PRECACHE = ['/', 'index.html', 'manifest.json', 'styles.css', 'main.js', 'polyfills.js', 'chunk.js'];
+// Filled in after each build with the hashed names of the start page's files.
+const PRECACHE = ['./', 'index.html', 'manifest.json'];
 
 self.addEventListener('install', (event) => {
   event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(PRECACHE).catch(() => undefined)));
