@@ -1,3 +1,4 @@
+import type { AddressInfo } from 'node:net';
 import { test as base, expect, Page } from '@playwright/test';
 import { buildServer, DEFAULT_SETTINGS, StandInServer } from '../server/app';
 
@@ -21,7 +22,7 @@ export const test = base.extend<{ clockAt: void }, WorkerFixtures>({
     { scope: 'worker' },
   ],
   baseURL: async ({ server }, use) => {
-    const address = server.addresses()[0];
+    const address = server.addresses()[0] as AddressInfo;
     await use(`http://127.0.0.1:${address.port}/`);
   },
   clockAt: [

@@ -82,7 +82,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
       },
     });
   }
-  return Object.assign(app, { context });
+  return Object.assign(app, { context }) as StandInServer;
 }
 
 export function defaultWebRoot(): string {

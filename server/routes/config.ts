@@ -1,4 +1,7 @@
+import type { AddressInfo } from 'node:net';
+import type { FastifyRequest } from 'fastify';
 import type { Area } from '../area';
+import { clientRoute } from '../http';
 
 const LANGUAGES = [
   { code: 'en-US', name: 'English' },
@@ -6,9 +9,104 @@ const LANGUAGES = [
   { code: 'hu-HU', name: 'Magyar' },
 ];
 
-/** Configuration lists. */
+/** Country names by id, in the client's language (the real server sends them translated). */
+const COUNTRIES: Record<string, [en: string, de: string, hu: string]> = {
+  1: ['Åland Islands', 'Ålandinseln', 'Åland'],
+  11: ['Armenia', 'Armenien', 'Örményország'],
+  14: ['Austria', 'Österreich', 'Ausztria'],
+  21: ['Belgium', 'Belgien', 'Belgium'],
+  56: ['Croatia', 'Kroatien', 'Horvátország'],
+  81: ['Germany', 'Deutschland', 'Németország'],
+  97: ['Hungary', 'Ungarn', 'Magyarország'],
+  107: ['Italy', 'Italien', 'Olaszország'],
+  181: ['Romania', 'Rumänien', 'Románia'],
+  199: ['Slovakia', 'Slowakei', 'Szlovákia'],
+  204: ['Switzerland', 'Schweiz', 'Svájc'],
+  226: ['United Kingdom', 'Vereinigtes Königreich', 'Egyesült Királyság'],
+  227: ['United States', 'Vereinigte Staaten', 'Amerikai Egyesült Államok'],
+};
+
+const TIME_ZONES: Record<string, Record<string, string>> = {
+  Europe: {
+    'Europe/Budapest': '(GMT+01:00) Budapest',
+    'Europe/Berlin': '(GMT+01:00) Berlin',
+    'Europe/Vienna': '(GMT+01:00) Vienna',
+    'Europe/Zurich': '(GMT+01:00) Zurich',
+    'Europe/Bucharest': '(GMT+02:00) Bucharest',
+    'Europe/London': '(GMT+00:00) London',
+  },
+  America: {
+    'America/New_York': '(GMT-05:00) New York',
+    'America/Chicago': '(GMT-06:00) Chicago',
+    'America/Los_Angeles': '(GMT-08:00) Los Angeles',
+  },
+  Asia: {
+    'Asia/Dubai': '(GMT+04:00) Dubai',
+    'Asia/Tokyo': '(GMT+09:00) Tokyo',
+  },
+  Australia: {
+    'Australia/Sydney': '(GMT+10:00) Sydney',
+  },
+};
+
+const DATE_FORMATS: Record<string, string> = {
+  'Y-m-d': 'YYYY-MM-DD',
+  'Y.m.d.': 'YYYY.MM.DD.',
+  'd.m.Y': 'DD.MM.YYYY',
+  'm/d/Y': 'MM/DD/YYYY',
+  'd/m/Y': 'DD/MM/YYYY',
+};
+
+const PRIVACY_POLICY = `<!doctype html>
+<html lang="en">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Privacy policy</title></head>
+<body>
+<h1>Privacy policy</h1>
+<p>This demo server keeps the data of its clients in memory only and forgets it when it stops.</p>
+<p>We use your name, e-mail address and bookings to run your classes, and share them only with the trainers and studios you book with.</p>
+</body>
+</html>
+`;
+
+const PRIVACY_PATH = '/api.php/v1/privacy-policy';
+
+/** The request's host when it is a plain host[:port]; anything else would shape the link. */
+function ownHost(request: FastifyRequest): string {
+  const host = request.host;
+  try {
+    if (host && new URL(`http://${host}`).host === host.toLowerCase()) return host;
+  } catch {
+    // not a host name
+  }
+  const address = request.server.addresses()[0] as AddressInfo | undefined;
+  if (!address) return '127.0.0.1';
+  return `${address.family === 'IPv6' ? `[${address.address}]` : address.address}:${address.port}`;
+}
+
+function countryNames(language: string): Record<string, string> {
+  const column = language.startsWith('de') ? 1 : language.startsWith('hu') ? 2 : 0;
+  return Object.fromEntries(Object.entries(COUNTRIES).map(([id, names]) => [id, names[column]]));
+}
+
+/** Configuration lists and the privacy document. */
 export const config: Area = {
-  routes(app) {
+  routes(app, { store }) {
     app.post('public-config-lists/language', async () => ({ language_list: LANGUAGES }));
+
+    app.post(
+      'config-lists/country',
+      clientRoute(store, {}, (client) => ({ country_list: countryNames(client.language) })),
+    );
+
+    app.post(
+      'config-lists',
+      clientRoute(store, {}, () => ({ timeZone_list: TIME_ZONES, dateformat_list: DATE_FORMATS })),
+    );
+
+    app.post('download/privacy-policy', async (request) => ({
+      link: `${request.protocol}://${ownHost(request)}${PRIVACY_PATH}`,
+    }));
+
+    app.get('privacy-policy', async (_request, reply) => reply.type('text/html; charset=utf-8').send(PRIVACY_POLICY));
   },
 };

@@ -1,9 +1,100 @@
-import { ErrorHandler, Injectable } from '@angular/core';
+import { ErrorHandler, inject, Injectable, Injector } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
+import { TranslateService } from '@ngx-translate/core';
+import { Device } from '../platform/device';
+import { Overlays } from '../platform/overlays';
+import { Storage } from '../platform/storage';
+import { RestProvider } from '../providers/rest/rest';
+import type { ActionResult } from '../providers/rest/rest.types';
+
+/** The JSON body of a reply with an error status; message holds the error texts. */
+export interface ServerErrorBody {
+  message?: ActionResult;
+}
+
+/** No reply came (the transport's failure event), or the server failed with 500. */
+function isConnectionFailure(failure: HttpErrorResponse): boolean {
+  const body: unknown = failure.error;
+  const failureEvent = typeof ProgressEvent !== 'undefined' && body instanceof ProgressEvent && body.type === 'error';
+  return failure.status === 0 || failureEvent || failure.status === 500;
+}
+
+function parseBody(body: unknown): ServerErrorBody | undefined {
+  if (typeof body === 'string') {
+    if (body.trim() === '') return undefined;
+    try {
+      body = JSON.parse(body);
+    } catch {
+      return undefined;
+    }
+  }
+  return typeof body === 'object' && body !== null ? (body as ServerErrorBody) : undefined;
+}
 
 /** The app's global error handler: every failure that nothing else catches ends here. */
 @Injectable()
 export class AppErrorHandler extends ErrorHandler {
+  private readonly overlays = inject(Overlays);
+  private readonly storage = inject(Storage);
+  private readonly device = inject(Device);
+  private readonly translate = inject(TranslateService);
+  // Looked up when needed: RestProvider reaches this handler through the injector as well.
+  private readonly injector = inject(Injector);
+  /**
+   * Set in the same step as the failure arrives, so failures that arrive together see it
+   * before any of them has read the stored "isError".
+   */
+  private connectionAlertUp = false;
+
   override handleError(error: unknown): void {
     super.handleError(error);
+    if (!(error instanceof HttpErrorResponse)) return;
+    if (isConnectionFailure(error)) {
+      void this.showConnectionAlert();
+      return;
+    }
+    const message = parseBody(error.error)?.message;
+    if (message !== undefined && message !== null) {
+      this.injector.get(RestProvider).displayMessage(message, 'danger');
+    }
+  }
+
+  private async showConnectionAlert(): Promise<void> {
+    if (this.connectionAlertUp) return;
+    this.connectionAlertUp = true;
+    try {
+      if ((await this.storage.get<boolean>('isError')) === true) {
+        this.connectionAlertUp = false;
+        return;
+      }
+      await this.storage.set('isError', true);
+      const texts = await this.texts('ERROR', 'NO_CONNECTION_ERROR');
+      await this.overlays.alert({
+        header: texts['ERROR'],
+        subHeader: texts['NO_CONNECTION_ERROR'],
+        backdropDismiss: false,
+        buttons: [{ text: 'Restart', handler: () => void this.restart() }],
+      });
+    } catch (failure) {
+      // Without the alert nothing would ever release the guard.
+      this.connectionAlertUp = false;
+      super.handleError(failure);
+    }
+  }
+
+  private async restart(): Promise<void> {
+    this.device.reload();
+    await this.device.showSplash().catch(() => undefined);
+    await this.storage.set('isError', false);
+    this.connectionAlertUp = false;
+  }
+
+  /** Waits for a catalog still loading; the keys themselves when none can be had. */
+  private async texts(...keys: string[]): Promise<Record<string, string>> {
+    try {
+      return (await this.translate.getAsync(keys)) as Record<string, string>;
+    } catch {
+      return Object.fromEntries(keys.map((key) => [key, this.translate.instant(key)]));
+    }
   }
 }

@@ -7,6 +7,8 @@ import {
   AlertOptions,
   LoadingController,
   ModalController,
+  ToastController,
+  ToastOptions,
 } from '@ionic/angular';
 
 export type AlertStyle = 'success' | 'danger' | 'question' | 'info';
@@ -18,6 +20,7 @@ export class Overlays {
   private readonly loadings = inject(LoadingController);
   private readonly modals = inject(ModalController);
   private readonly sheets = inject(ActionSheetController);
+  private readonly toasts = inject(ToastController);
   private readonly sanitizer = inject(DomSanitizer);
 
   /** Presents an alert; its message is HTML from the server and is sanitised first. */
@@ -50,6 +53,14 @@ export class Overlays {
     const sheet = await this.sheets.create(options);
     await sheet.present();
     return sheet;
+  }
+
+  /** Presents a toast; its message is sanitised like an alert's. */
+  async toast(options: ToastOptions): Promise<HTMLIonToastElement> {
+    const message = typeof options.message === 'string' ? this.sanitize(options.message) : options.message;
+    const toast = await this.toasts.create({ ...options, message });
+    await toast.present();
+    return toast;
   }
 
   sanitize(html: string): string {

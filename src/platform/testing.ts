@@ -5,6 +5,7 @@ import { Browser, hasScheme } from './browser';
 import { Device, PlatformName } from './device';
 import { Nav, NavParams } from './nav';
 import { Overlays } from './overlays';
+import type { GeocodeReply } from './maps';
 import { Storage } from './storage';
 
 /** Fakes of the platform layer for unit tests. */
@@ -76,6 +77,7 @@ export class FakeOverlays {
   readonly loadings: FakeOverlay[] = [];
   readonly modals: (FakeOverlay & { component: Type<unknown> })[] = [];
   readonly actionSheets: FakeAlert[] = [];
+  readonly toasts: FakeOverlay[] = [];
   modalDismissals: unknown[] = [];
 
   async alert(options: AlertOptions): Promise<FakeAlert> {
@@ -105,6 +107,12 @@ export class FakeOverlays {
     const sheet = new FakeAlert(options);
     this.actionSheets.push(sheet);
     return sheet;
+  }
+
+  async toast(options: Record<string, unknown>): Promise<FakeOverlay> {
+    const toast = new FakeOverlay(options);
+    this.toasts.push(toast);
+    return toast;
   }
 
   sanitize(html: string): string {
@@ -252,4 +260,15 @@ export function platformFakes(): { fakes: PlatformFakes; providers: Provider[] }
       { provide: Analytics, useValue: fakes.analytics },
     ],
   };
+}
+
+/** Geocoder fake: answers the addresses it was given, "ZERO_RESULTS" otherwise. Bind it as `Maps`. */
+export class FakeMaps {
+  readonly asked: string[] = [];
+  readonly replies = new Map<string, GeocodeReply>();
+
+  async geocode(address: string): Promise<GeocodeReply> {
+    this.asked.push(address);
+    return this.replies.get(address) ?? { status: 'ZERO_RESULTS', results: [] };
+  }
 }

@@ -2,13 +2,35 @@ import { ErrorHandler, inject, Injectable, Injector } from '@angular/core';
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { TranslateService } from '@ngx-translate/core';
 import { environment } from '../../environments/environment';
+import { Analytics } from '../../platform/analytics';
+import { Device } from '../../platform/device';
 import { EventBus } from '../../platform/event-bus';
 import { AlertStyle, Overlays } from '../../platform/overlays';
 import { Storage } from '../../platform/storage';
 import type { User } from '../user/user.types';
-import { ActionResult, ErrorMessages, HttpOptions, LanguageOption, PostOutcome, RequestHeaders } from './rest.types';
+import { MonthNames } from './month-names';
+import {
+  ActionResult,
+  ConfigLists,
+  CountryOption,
+  ErrorMessages,
+  HttpOptions,
+  LabelText,
+  LanguageOption,
+  PostOutcome,
+  RequestHeaders,
+} from './rest.types';
 
 const PLAIN_HEADERS: RequestHeaders = { Accept: 'application/json', 'Content-Type': 'application/json' };
+const GREEN = '#3fa435';
+const BLACK = '#000000';
+
+/** A version part as a number, or undefined when it is missing or not a number. */
+function versionPart(part: string | undefined): number | undefined {
+  return part !== undefined && /^\d+$/.test(part.trim()) ? Number(part) : undefined;
+}
+
+const twoDigits = (value: number): string => String(value).padStart(2, '0');
 
 /** True when an action result reports success (1, "1" or true). */
 export function isDone(result: ActionResult | null | undefined): boolean {
@@ -38,6 +60,8 @@ export class RestProvider {
   private readonly events = inject(EventBus);
   private readonly overlays = inject(Overlays);
   private readonly translate = inject(TranslateService);
+  private readonly device = inject(Device);
+  private readonly tracker = inject(Analytics);
   // Looked up when needed: the error handler itself depends on this service.
   private readonly injector = inject(Injector);
 
@@ -46,6 +70,13 @@ export class RestProvider {
   /** The user that the last bearer request read. */
   user?: User;
   languages: LanguageOption[] = [];
+  countryList: CountryOption[] = [];
+  countryListOrder: CountryOption[] = [];
+  /** The last parsed reply of a list request. */
+  jsonObject: unknown;
+  /** The installed version, once asked for. */
+  version?: string;
+  readonly month = new MonthNames(this.translate);
 
   /** Bearer options for the stored user; without one, tells the app it is signed out. */
   async getHttpOptions(): Promise<HttpOptions | null> {
@@ -137,7 +168,109 @@ export class RestProvider {
       '',
       await this.getHttpOptionsWithoutBearer(),
     );
+    this.jsonObject = reply;
     this.languages = Array.isArray(reply?.language_list) ? reply.language_list : [];
     return this.languages;
+  }
+
+  /** "YYYY-MM-DD" of the date's local day. */
+  getFormatDate(date: Date): string {
+    return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+  }
+
+  /** "YYYY. <month name> DD." of the date's local day, in the current language. */
+  getStringFormatDate(date: Date): string {
+    return `${date.getFullYear()}. ${this.month.getMonthName(date.getMonth())} ${twoDigits(date.getDate())}.`;
+  }
+
+  /** The server's countries sorted by name, code unit by code unit (so "Ö…" comes after "Z…"). */
+  async getCountryList(): Promise<CountryOption[]> {
+    const reply = await this.post<{ country_list?: Record<string, unknown> }>(
+      'config-lists/country',
+      '',
+      await this.getHttpOptions(),
+    );
+    this.jsonObject = reply;
+    const map = reply?.country_list && typeof reply.country_list === 'object' ? reply.country_list : {};
+    const list = Object.keys(map).map((id) => ({ id, name: String(map[id] ?? '') }));
+    list.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+    this.countryList = list;
+    this.countryListOrder = list;
+    return list;
+  }
+
+  /** The name of the country with this id (a number matches its digits as text); "" when none has it. */
+  async getCountryById(id: string | number): Promise<string> {
+    const list = await this.getCountryList();
+    return list.find((country) => country.id === String(id))?.name ?? '';
+  }
+
+  async getConfigLists(): Promise<ConfigLists> {
+    const reply = await this.post<ConfigLists>('config-lists', '', await this.getHttpOptions());
+    this.jsonObject = reply;
+    return reply;
+  }
+
+  /** The privacy document's address as sent; openers accept only http(s) addresses. */
+  async getPrivacyPolicyLink(): Promise<string | undefined> {
+    const reply = await this.post<{ link?: string }>('download/privacy-policy', '', this.plainOptions());
+    this.jsonObject = reply;
+    return reply?.link;
+  }
+
+  /** True when the server's version is newer at the first differing part; null otherwise, never false. */
+  async isNewAppVersion(serverVersion: string, installedVersion: string): Promise<true | null> {
+    const server = typeof serverVersion === 'string' ? serverVersion.split('.') : [];
+    const installed = typeof installedVersion === 'string' ? installedVersion.split('.') : [];
+    for (let i = 0; i < 3; i++) {
+      const a = versionPart(server[i]);
+      const b = versionPart(installed[i]);
+      // A missing or non-numeric part is neither greater nor equal: the comparison ends there.
+      if (a === undefined || b === undefined) return null;
+      if (a > b) return true;
+      if (a < b) return null;
+    }
+    return null;
+  }
+
+  /** Splits a settings text into its label and the explanation after the first "<br />". */
+  i18nBrSplit(text: string): LabelText {
+    const [label, rest] = String(text ?? '').split('<br />');
+    return rest === undefined ? { label } : { label, text: rest };
+  }
+
+  /** The one gateway for analytics events; nothing leaves a non-production build. */
+  analytics(category: string, action: string, label: string): void {
+    if (!environment.production) return;
+    void (async () => {
+      if (label === 'id') {
+        const user = await this.storage.get<User>('user');
+        if (!user) return;
+        label = `ID: ${user.id}`;
+      }
+      this.tracker.trackEvent({ category, action, label, value: 0 });
+    })();
+  }
+
+  async isLanguage(code: string): Promise<boolean> {
+    const list = await this.getLanguages();
+    return list.some((entry) => String(entry?.code) === String(code));
+  }
+
+  getAppVersion(): void {
+    void this.device.getAppVersion().then((version) => (this.version = version));
+  }
+
+  greenStatusbar(): void {
+    void this.device.setStatusBar(GREEN, 'light');
+  }
+
+  /** The opaque black style: light content on black. */
+  blackStatusbar(): void {
+    void this.device.setStatusBar(BLACK, 'light');
+  }
+
+  toastPresent(message: string): void {
+    void this.overlays.toast({ message, position: 'bottom', buttons: [{ text: 'Close', role: 'cancel' }] });
   }
 }

@@ -30,3 +30,42 @@ export interface LanguageOption {
 export type PostOutcome<T> =
   | { ok: true; status: number; body: T }
   | { ok: false; status: number; error: unknown };
+
+/** A country of the server's country map: id is the map's key (digits as text). */
+export interface CountryOption {
+  id: string;
+  name: string;
+}
+
+/** The reply of "config-lists"; the app reads these two members. */
+export interface ConfigLists {
+  /** Continent → (time-zone key → display text); each key starts with its continent and "/". */
+  timeZone_list?: Record<string, Record<string, string>>;
+  /** Date-format key → display text. */
+  dateformat_list?: Record<string, string>;
+}
+
+/** The zones of one continent; id and name are both the continent key. */
+export interface TimeZoneGroup {
+  id: string;
+  name: string;
+  zones: TimeZoneOption[];
+}
+
+/** id is the value stored as the client's timezone. */
+export interface TimeZoneOption {
+  id: string;
+  name: string;
+}
+
+/** id is the value stored as the client's dateformat. */
+export interface DateFormatOption {
+  id: string;
+  name: string;
+}
+
+/** The two parts of a server text split at its first "<br />". */
+export interface LabelText {
+  label: string;
+  text?: string;
+}
