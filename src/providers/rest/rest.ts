@@ -15,6 +15,7 @@ import {
   CountryOption,
   ErrorMessages,
   HttpOptions,
+  JsonText,
   LabelText,
   LanguageOption,
   PostOutcome,
@@ -139,7 +140,7 @@ export class RestProvider {
 
   /** The same request for callers with a failure branch of their own; never rejects. */
   postWithStatus<T>(path: string, body: unknown, options: HttpOptions | null): Promise<PostOutcome<T>> {
-    const text = body === '' || body === undefined ? '' : JSON.stringify(body);
+    const text = body instanceof JsonText ? body.text : body === '' || body === undefined ? '' : JSON.stringify(body);
     return new Promise((resolve) => {
       this.http
         .post(environment.BASE_URL + path, text, {

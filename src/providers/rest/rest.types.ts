@@ -69,3 +69,8 @@ export interface LabelText {
   label: string;
   text?: string;
 }
+
+/** A body that already is the JSON text to send, unchanged. */
+export class JsonText {
+  constructor(readonly text: string) {}
+}

@@ -1,0 +1,253 @@
+import { ErrorHandler, inject, Injectable, Injector } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { Browser } from '../../platform/browser';
+import { Overlays } from '../../platform/overlays';
+import { errorTexts, isDone, RestProvider } from '../rest/rest';
+import { JsonText } from '../rest/rest.types';
+import type { ActionResult } from '../rest/rest.types';
+import type {
+  BookingReply,
+  BookingResult,
+  Dashboard,
+  FavoriteFilter,
+  FavoriteFilterReply,
+  FavoriteSetReply,
+  FollowUpType,
+  Id,
+  LessonResult,
+  LessonViewData,
+  LessonViewReply,
+  PenaltyReply,
+  Timetable,
+  TimetableRequest,
+  UnsubscribeReply,
+} from './lesson.types';
+
+/** Shown in every language when a follow-up request fails. */
+export const FAILED_SUBSCRIPTION = 'Sikertelen feliratkozás';
+
+interface FollowUp {
+  path: string;
+  body: (lessonId: Id) => Record<string, unknown>;
+  member: string;
+}
+
+const FOLLOW_UPS: Record<FollowUpType, FollowUp> = {
+  3: { path: 'client-register/joingroup', body: (id) => ({ trainerlesson_id: id }), member: 'trainerlesson_joingroup' },
+  4: { path: 'client-register', body: (id) => ({ trainerlesson_id: id, overbook: true }), member: 'trainerlesson_subscribe' },
+  5: { path: 'client-register/jointrainer', body: (id) => ({ trainerlesson_id: id }), member: 'trainerlesson_jointrainer' },
+};
+
+function isFollowUp(type: number): type is FollowUpType {
+  return type === 3 || type === 4 || type === 5;
+}
+
+/** The endpoint of a week request by the timetable's mode. */
+export function timetablePath(classType: string): string {
+  if (classType === 'my_calendar') return 'client-my-classes';
+  if (classType === 'trainerlessons') return 'client-trainerlesson/public';
+  return 'client-trainerlesson';
+}
+
+/** Timetables, classes, the dashboard, favourites, and the whole booking dialogue. */
+@Injectable({ providedIn: 'root' })
+export class LessonProvider {
+  private readonly rest = inject(RestProvider);
+  private readonly overlays = inject(Overlays);
+  private readonly translate = inject(TranslateService);
+  private readonly browser = inject(Browser);
+  private readonly injector = inject(Injector);
+
+  /** Books a class, with the follow-up questions; "success" once it is booked, else null. */
+  async register(lessonId: Id): Promise<LessonResult> {
+    const loading = await this.overlays.loading();
+    const options = await this.rest.getHttpOptions();
+    const outcome = await this.rest.postWithStatus<BookingReply>('client-register', { trainerlesson_id: lessonId }, options);
+    if (!outcome.ok) {
+      await loading.dismiss();
+      this.handleError(outcome.error);
+      return null;
+    }
+    const result: BookingResult | undefined = outcome.status === 200 ? outcome.body?.trainerlesson_subscribe : undefined;
+
+    // A direct booking is read strictly: only JSON true and false count.
+    if (result?.success === true) {
+      this.showBooked(result.googleCalendarUrl);
+      await loading.dismiss();
+      return 'success';
+    }
+    if (result?.success !== false) {
+      await loading.dismiss();
+      return null;
+    }
+    const type = Number(result.type);
+    if (isFollowUp(type)) {
+      await loading.dismiss();
+      // eslint-disable-next-line eqeqeq
+      if (result.publicerror != 1) return null;
+      return (await this.ask(result)) ? this.booking(lessonId, type) : null;
+    }
+    this.rest.displayMessage(result, 'danger');
+    await loading.dismiss();
+    return null;
+  }
+
+  /** The follow-up after "YES": join the group (3), the waiting list (4) or the trainer (5). */
+  async booking(lessonId: Id, type: FollowUpType): Promise<LessonResult> {
+    const loading = await this.overlays.loading();
+    const options = await this.rest.getHttpOptions();
+    const step = FOLLOW_UPS[type];
+    if (!step) {
+      await loading.dismiss();
+      return null;
+    }
+    const outcome = await this.rest.postWithStatus<Record<string, ActionResult | undefined>>(step.path, step.body(lessonId), options);
+    if (!outcome.ok) {
+      // This failure has its own alert instead of the global handler.
+      this.rest.createAlert('', FAILED_SUBSCRIPTION, 'danger');
+      await loading.dismiss();
+      return null;
+    }
+    if (outcome.status !== 200) {
+      await loading.dismiss();
+      return null;
+    }
+    const result = outcome.body?.[step.member];
+    if (!isDone(result)) {
+      this.rest.displayMessage(result, 'danger');
+      await loading.dismiss();
+      return null;
+    }
+    if (type === 4) {
+      await loading.dismiss();
+      this.rest.createAlert('', this.translate.instant('SUCCESS'), 'success');
+      return 'success';
+    }
+    // Joined the group or the trainer: book again; this overlay stays up until that settles.
+    const again = await this.register(lessonId);
+    await loading.dismiss();
+    return again;
+  }
+
+  /** One week of a timetable, with the weeks before and after; the whole reply. */
+  async getWholeTimetable(
+    date: string,
+    classType: string,
+    favorite: boolean,
+    cid: Id | null | undefined,
+    type: string | null | undefined,
+  ): Promise<Timetable> {
+    const options = await this.rest.getHttpOptions();
+    // null, not undefined: the server expects all four members every time.
+    const body: TimetableRequest = { date, favorite, cid: cid ?? null, type: type ?? null };
+    return this.rest.post<Timetable>(timetablePath(classType), body, options);
+  }
+
+  /** One class, or the empty value the server sends when there is none. */
+  async getLessonView(lessonId: Id): Promise<LessonViewData> {
+    const options = await this.rest.getHttpOptions();
+    const reply = await this.rest.post<LessonViewReply | null>('client-trainerlesson-view', { trainerlesson_id: lessonId }, options);
+    return reply?.classes_data;
+  }
+
+  async getFavorites(): Promise<FavoriteFilter> {
+    const options = await this.rest.getHttpOptions();
+    const reply = await this.rest.post<FavoriteFilterReply | null>('client-trainerlesson-filter-get', '', options);
+    return reply?.clientTrainerlessonFilter ?? {};
+  }
+
+  /** Posts the caller's JSON text unchanged; "success" when the server took it, else null. */
+  async setFavorites(body: string): Promise<LessonResult> {
+    const loading = await this.overlays.loading();
+    const options = await this.rest.getHttpOptions();
+    const outcome = await this.rest.postWithStatus<FavoriteSetReply | null>('client-trainerlesson-filter-set', new JsonText(body), options);
+    await loading.dismiss();
+    if (!outcome.ok) {
+      this.handleError(outcome.error);
+      return null;
+    }
+    return outcome.body?.clientTrainerlessonFilter?.success ? 'success' : null;
+  }
+
+  async getDashboard(): Promise<Dashboard> {
+    const options = await this.rest.getHttpOptions();
+    return this.rest.post<Dashboard>('client-dashboard', '', options);
+  }
+
+  /** The penalty notice for cancelling a booking, or null when it carries none. */
+  async penalty(registerId: Id): Promise<string | null> {
+    const options = await this.rest.getHttpOptions();
+    const reply = await this.rest.post<PenaltyReply | null>('client-penalty', { register_id: registerId }, options);
+    return reply?.['penalty-index']?.penalty ?? null;
+  }
+
+  /** Asks first; "cancel" when declined, else the result of leaving the waiting list. */
+  async unsubscribeOverbooking(registerId: Id): Promise<'cancel' | ActionResult | null> {
+    await this.rest.getHttpOptions();
+    let confirmed = false;
+    const alert = await this.overlays.alert({
+      message: this.translate.instant('ARE_YOU_SURE_YOU_WANT_TO_DELETE_BOOKING'),
+      cssClass: 'danger',
+      buttons: [
+        { text: this.translate.instant('CANCEL'), role: 'cancel', cssClass: 'bold' },
+        { text: this.translate.instant('DELETE_BOOKING'), handler: () => void (confirmed = true) },
+      ],
+    });
+    await alert.onDidDismiss();
+    return confirmed ? this.trashOverbooking(registerId) : 'cancel';
+  }
+
+  /** Leaves a waiting list: the reply's result when done; its texts and null when refused. */
+  async trashOverbooking(registerId: Id): Promise<ActionResult | null> {
+    const options = await this.rest.getHttpOptions();
+    const reply = await this.rest.post<UnsubscribeReply | null>('client-unsubscribe-no-reason', { register_id: registerId }, options);
+    const result = reply?.trainerlesson_unsubscribe;
+    if (!isDone(result)) {
+      this.rest.displayMessage(result, 'danger');
+      return null;
+    }
+    this.rest.createAlert('', this.translate.instant('SUCCESS'), 'success');
+    return result ?? null;
+  }
+
+  /** No screen calls this one; the kind goes into the path, so it is encoded. */
+  async getClasses(kind: string): Promise<unknown> {
+    const options = await this.rest.getHttpOptions();
+    return this.rest.post<unknown>(`client-${encodeURIComponent(kind)}-classes-dashboard`, '', options);
+  }
+
+  /** The success alert of a direct booking, with the calendar link. */
+  private showBooked(calendarUrl: unknown): void {
+    void this.overlays.alert({
+      message: this.translate.instant('SUCCESS'),
+      cssClass: 'success',
+      buttons: [
+        // The address comes from the server: only an https one is opened.
+        { text: this.translate.instant('ADD_TO_GOOGLE_CALENDAR'), handler: () => void this.browser.open(calendarUrl, ['https:']) },
+        { text: this.translate.instant('OK'), role: 'cancel' },
+      ],
+    });
+  }
+
+  /** The follow-up question built from the server's texts; true for "YES". */
+  private async ask(result: BookingResult): Promise<boolean> {
+    const question = errorTexts(result.error)
+      .map((text) => `${text}\n`)
+      .join('');
+    let yes = false;
+    const alert = await this.overlays.alert({
+      message: question,
+      cssClass: 'question',
+      buttons: [
+        { text: this.translate.instant('NO'), role: 'cancel' },
+        { text: this.translate.instant('YES'), cssClass: 'bold', handler: () => void (yes = true) },
+      ],
+    });
+    await alert.onDidDismiss();
+    return yes;
+  }
+
+  private handleError(error: unknown): void {
+    this.injector.get(ErrorHandler).handleError(error);
+  }
+}
