@@ -1,9 +1,120 @@
-import type { Area } from '../area';
-import { clientRoute } from '../http';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Area, Context } from '../area';
+import { bearerToken, clientRoute, validBody } from '../http';
+import { demoClient } from '../seed';
+import type { Client, Store } from '../store';
 
-/** Sign-in, sign-out and the wake-up check. */
+/**
+ * Demo clients beside the standard one (all with the demo password):
+ * - policy@sportbook.test   has not accepted the current privacy policy yet;
+ * - notimezone@sportbook.test has no time zone set.
+ */
+export const POLICY_PENDING_EMAIL = 'policy@sportbook.test';
+export const NO_TIMEZONE_EMAIL = 'notimezone@sportbook.test';
+
+/** The profile id of the demo client's linked social account. */
+export const DEMO_SOCIAL_ID = '100200300';
+
+const PRIVACY_POLICY_TEXT =
+  '<h2>Privacy policy</h2>' +
+  '<p>We keep your name, e-mail address and bookings to run your classes, and share them only with the trainers and studios you book with.</p>' +
+  '<p>You can ask for your data or delete your account at any time in your profile.</p>';
+
+interface AuthState {
+  /** Social profile id -> client id. */
+  socialLinks: Map<string, number>;
+  /** E-mail addresses that asked for a password reset, with the time of the request. */
+  passwordResets: Map<string, Date>;
+}
+
+const states = new WeakMap<Store, AuthState>();
+
+export function authState(store: Store): AuthState {
+  let state = states.get(store);
+  if (!state) {
+    state = { socialLinks: new Map(), passwordResets: new Map() };
+    states.set(store, state);
+  }
+  return state;
+}
+
+/** A sign-up or sign-in failure: its message is the JSON text of the texts, as the real server sends it. */
+function refuse(reply: FastifyReply, status: number, texts: Record<string, string>) {
+  return reply.code(status).send({ message: JSON.stringify(texts) });
+}
+
+function signInReply(store: Store, client: Client) {
+  return {
+    status: 1,
+    success: 1,
+    user_data: {
+      id: client.id,
+      firstname: client.firstname,
+      lastname: client.lastname,
+      email: client.email,
+      image: client.image,
+    },
+    access_token: store.issueToken(client),
+    counters: { notification: 0, pending: 0 },
+  };
+}
+
+function text(body: Record<string, unknown>, field: string): string {
+  return typeof body[field] === 'string' ? (body[field] as string) : '';
+}
+
+function isEmail(value: string): boolean {
+  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value);
+}
+
+function seed(context: Context): void {
+  const demo = context.store.findClientByEmail(context.settings.demoEmail);
+  if (demo) authState(context.store).socialLinks.set(DEMO_SOCIAL_ID, demo.id);
+  demoClient(context, { email: POLICY_PENDING_EMAIL, firstname: 'Péter', lastname: 'Nagy', privacyAccepted: false });
+  demoClient(context, { email: NO_TIMEZONE_EMAIL, firstname: 'Júlia', lastname: 'Varga', timezone: '' });
+}
+
+/** Sign-in, sign-up, sign-out, password reset, the wake-up check, the privacy policy and push tokens. */
 export const auth: Area = {
-  routes(app, { store }) {
+  seed,
+  routes(app, context) {
+    const { store } = context;
+    app.post('client-login', async (request: FastifyRequest, reply: FastifyReply) => {
+      const body = (request.body ?? {}) as Record<string, unknown>;
+      const email = text(body, 'email');
+      const password = text(body, 'password');
+      const missing: Record<string, string> = {};
+      if (!email) missing['email'] = 'The e-mail address is required.';
+      if (!password) missing['password'] = 'The password is required.';
+      if (Object.keys(missing).length) return refuse(reply, 422, missing);
+      const client = store.findClientByEmail(email);
+      if (!client || client.password !== password) {
+        return refuse(reply, 401, { login: 'The e-mail address or the password is wrong.' });
+      }
+      return signInReply(store, client);
+    });
+
+    app.post('client-login-auth', async (request: FastifyRequest, reply: FastifyReply) => {
+      const body = validBody<{ source: string; response: Record<string, unknown> }>(request, reply, {
+        source: 'string',
+        language: 'string',
+        timezone: 'string',
+        response: 'any',
+      });
+      if (!body) return reply;
+      const answer = body.response as { status?: unknown; authResponse?: { userID?: unknown; accessToken?: unknown } };
+      const profileId = answer?.authResponse?.userID;
+      const clientId =
+        body.source === 'facebook' && answer?.status === 'connected' && typeof answer.authResponse?.accessToken === 'string'
+          ? authState(store).socialLinks.get(String(profileId))
+          : undefined;
+      const client = clientId === undefined ? undefined : store.clients.get(clientId);
+      if (!client) {
+        return { status: 0, success: 0, error: { social: 'No account is linked to this profile. Please register first.' } };
+      }
+      return signInReply(store, client);
+    });
+
     app.post(
       'client-wakeup',
       clientRoute(store, {}, (client) => ({
@@ -16,5 +127,84 @@ export const auth: Area = {
         },
       })),
     );
+
+    app.post(
+      'client-privacypolicy/index',
+      clientRoute(store, {}, () => ({ 'privacypolicy-index': { id: 3, text: PRIVACY_POLICY_TEXT } })),
+    );
+
+    app.post(
+      'client-privacypolicy/accept',
+      clientRoute(store, {}, (client) => {
+        client.privacyAccepted = true;
+        return { 'privacypolicy-accept': { success: 1, text: 'Thank you for accepting the privacy policy.' } };
+      }),
+    );
+
+    app.post(
+      'device-token',
+      clientRoute<{ device_token: string | null }>(store, { device_token: 'nullable-string' }, (client, body) => {
+        if (body.device_token && !client.deviceTokens.includes(body.device_token)) client.deviceTokens.push(body.device_token);
+        return { device_token: { success: 1 } };
+      }),
+    );
+
+    app.post(
+      'client-logout',
+      clientRoute<{ device_token: string | null }>(store, { device_token: 'nullable-string' }, (client, body, request) => {
+        // This phone no longer receives the client's messages, and the token is dead.
+        client.deviceTokens = client.deviceTokens.filter((token) => token !== body.device_token);
+        store.revokeToken(bearerToken(request)!);
+        return { logout: { success: '1' } };
+      }),
+    );
+
+    app.post('client-signup', async (request: FastifyRequest, reply: FastifyReply) => {
+      const body = (request.body ?? {}) as Record<string, unknown>;
+      const fields = {
+        email: text(body, 'email').trim(),
+        password: text(body, 'password'),
+        firstname: text(body, 'firstname').trim(),
+        lastname: text(body, 'lastname').trim(),
+        language: text(body, 'language'),
+      };
+      const problems: Record<string, string> = {};
+      if (!isEmail(fields.email)) problems['email'] = 'Please give a valid e-mail address.';
+      if (fields.password.length < 6) problems['password'] = 'The password must be at least 6 characters long.';
+      if (!fields.firstname) problems['firstname'] = 'The first name is required.';
+      if (!fields.lastname) problems['lastname'] = 'The last name is required.';
+      if (!fields.language) problems['language'] = 'Please choose a language.';
+      if (Object.keys(problems).length) return refuse(reply, 422, problems);
+      if (store.findClientByEmail(fields.email)) {
+        return { success: 0, error: { email: 'An account with this e-mail address already exists.' } };
+      }
+      demoClient(context, {
+          ...fields,
+          timezone: typeof body['timezone'] === 'string' ? body['timezone'] : '',
+          phonenumber: '',
+          dateofbirth: '',
+          registration_date: store.now().toISOString().slice(0, 10),
+          zipcode: '',
+          city: '',
+          address: '',
+          country_id: 0,
+          // The sign-up form has the client accept the policy.
+          privacyAccepted: true,
+      });
+      return { success: 1, text: 'Your registration was successful. You can sign in now.' };
+    });
+
+    app.post('request-password-reset', async (request: FastifyRequest) => {
+      const body = (request.body ?? {}) as Record<string, unknown>;
+      const email = text(body, 'email').trim();
+      if (!isEmail(email)) {
+        return { request_password_reset: { success: 0, publicerror: 1, error: { email: 'Please give a valid e-mail address.' } } };
+      }
+      // The same answer whether or not an account exists, so addresses cannot be probed.
+      if (store.findClientByEmail(email)) authState(store).passwordResets.set(email.toLowerCase(), store.now());
+      return {
+        request_password_reset: { success: 1, text: 'If an account exists for this address, we have sent it a link to set a new password.' },
+      };
+    });
   },
 };

@@ -1,13 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { Type } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { CustomizationPage } from '../pages/customization/customization.page';
 import { HomePage } from '../pages/home/home.page';
 import { LoginPage } from '../pages/login/login.page';
 import { RegistrationPage } from '../pages/registration/registration.page';
-import { platformFakes, PlatformFakes } from '../platform/testing';
+import { PrivacyPolicyModalPage } from '../pages/privacy-policy-modal/privacy-policy-modal.page';
+import { SettingsModalPage } from '../pages/settings-modal/settings-modal.page';
+import { EventBus } from '../platform/event-bus';
+import { platformFakes, PlatformFakes, settle } from '../platform/testing';
 import { AppRoot } from './app';
 
 class OtherPage {}
@@ -42,5 +45,115 @@ describe('AppRoot language change', () => {
     await root.onLanguageChange();
 
     expect(fakes.nav.calls.map((call) => call.page)).toEqual(expectedRoot ? [expectedRoot] : []);
+  });
+});
+
+describe('AppRoot wake-up check', () => {
+  let root: AppRoot;
+  let fakes: PlatformFakes;
+  let http: HttpTestingController;
+  let events: EventBus;
+
+  beforeEach(async () => {
+    const platform = platformFakes();
+    fakes = platform.fakes;
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), provideTranslateService(), ...platform.providers],
+    });
+    http = TestBed.inject(HttpTestingController);
+    events = TestBed.inject(EventBus);
+    root = TestBed.runInInjectionContext(() => new AppRoot());
+    await settle();
+    await fakes.storage.set('user', { id: 7, access_token: 'tok-7' });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  async function answer(path: string, reply: unknown): Promise<void> {
+    for (let i = 0; i < 20; i++) {
+      const found = http.match(`/api.php/v1/${path}`);
+      if (found.length) {
+        found.forEach((request) => request.flush(JSON.stringify(reply)));
+        await settle();
+        return;
+      }
+      await settle();
+    }
+    throw new Error(`No request to ${path}`);
+  }
+
+  /** One wake-up check; any policy text it asks for is answered too. */
+  async function check(wakeup: Record<string, unknown>): Promise<void> {
+    const done = root.checkDatas();
+    await answer('client-wakeup', { wakeup: { language: 'en-US', app_version: '1.0.0', ...wakeup } });
+    expect(await done).toBe('success');
+    for (let i = 0; i < 5; i++) {
+      await settle();
+      for (const request of http.match('/api.php/v1/client-privacypolicy/index')) {
+        request.flush(JSON.stringify({ 'privacypolicy-index': { text: '<p>Policy</p>' } }));
+      }
+    }
+  }
+
+  const complete = { istimezone: 1, isname: 1, privacypolicy: { accepted: 1 } };
+  const opened = () => fakes.overlays.modals.map((modal) => ({ component: modal.component, props: modal.options }));
+
+  it.each<[string, Record<string, unknown>, { component: unknown; props: unknown }[]]>([
+    ['nothing missing', complete, []],
+    ['the name missing (as text)', { ...complete, isname: '0' }, [{ component: SettingsModalPage, props: { istiemzone: 1, isname: '0' } }]],
+    ['the time zone missing', { ...complete, istimezone: 0 }, [{ component: SettingsModalPage, props: { istiemzone: 0, isname: 1 } }]],
+    ['the policy not accepted', { ...complete, privacypolicy: null }, [{ component: PrivacyPolicyModalPage, props: { text: '<p>Policy</p>' } }]],
+  ])('opens the modals for %s, once however many checks follow', async (_case, wakeup, expected) => {
+    await check(wakeup);
+    await check(wakeup);
+
+    expect(opened()).toEqual(expected);
+    expect(fakes.overlays.alerts).toEqual([]);
+  });
+
+  it('counts a missing policy as not accepted', async () => {
+    await check({ istimezone: 1, isname: 1 });
+    expect(opened().map((modal) => modal.component)).toEqual([PrivacyPolicyModalPage]);
+  });
+
+  it('makes the home page the root when the first-run settings close', async () => {
+    await check({ ...complete, istimezone: 0 });
+    fakes.nav.calls.length = 0;
+    await fakes.overlays.modals[0].dismiss();
+    await settle();
+    expect(fakes.nav.calls).toEqual([{ op: 'setRoot', page: HomePage, params: undefined }]);
+    expect(root.startPage).toBe(HomePage);
+  });
+
+  it('asks the next client again after a logout', async () => {
+    const missing = { istimezone: 0, isname: 1, privacypolicy: null };
+    await check(missing);
+    events.publish('user:logged_out');
+    await check(missing);
+
+    expect(opened().map((modal) => modal.component)).toEqual([
+      SettingsModalPage,
+      PrivacyPolicyModalPage,
+      SettingsModalPage,
+      PrivacyPolicyModalPage,
+    ]);
+  });
+
+  it.each<[string, 'android' | 'ios' | 'web', string, number]>([
+    ['a newer version on Android', 'android', '1.1.0', 1],
+    ['a newer version on iOS', 'ios', '2.0.0', 1],
+    ['the same version on Android', 'android', '1.0.0', 0],
+    ['a newer version in the web build', 'web', '9.0.0', 0],
+  ])('offers the update for %s, once per run', async (_case, platform, serverVersion, alerts) => {
+    fakes.device.platform = platform;
+    fakes.device.appVersion = '1.0.0';
+    await check({ ...complete, app_version: serverVersion });
+    events.publish('user:logged_out');
+    await check({ ...complete, app_version: serverVersion });
+
+    expect(fakes.overlays.alerts).toHaveLength(alerts);
+    if (alerts) {
+      expect(fakes.overlays.lastAlert()!.alertOptions.cssClass).toBe('success');
+      expect(fakes.overlays.lastAlert()!.buttonTexts()).toEqual(['UPDATE_VERSION', 'LATER']);
+    }
   });
 });

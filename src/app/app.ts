@@ -1,22 +1,32 @@
 import { AfterViewInit, Component, inject, OnDestroy, Type, viewChild } from '@angular/core';
 import { IonApp, IonNav, IonSplitPane } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import { environment } from '../environments/environment';
 import { CustomizationPage } from '../pages/customization/customization.page';
 import { HomePage } from '../pages/home/home.page';
 import { LoginPage } from '../pages/login/login.page';
+import { PrivacyPolicyModalPage } from '../pages/privacy-policy-modal/privacy-policy-modal.page';
 import { RegistrationPage } from '../pages/registration/registration.page';
+import { SettingsModalPage } from '../pages/settings-modal/settings-modal.page';
 import { Analytics } from '../platform/analytics';
 import { Browser } from '../platform/browser';
 import { Device } from '../platform/device';
 import { EventBus } from '../platform/event-bus';
 import { Nav } from '../platform/nav';
+import { Overlays } from '../platform/overlays';
 import { Storage } from '../platform/storage';
+import { RestProvider } from '../providers/rest/rest';
 import { UserProvider } from '../providers/user/user';
-import type { User } from '../providers/user/user.types';
+import type { User, WakeUpInfo } from '../providers/user/user.types';
 
 export const DEFAULT_LANGUAGE = 'en-US';
 const STATUS_BAR_COLOR = '#3fa435';
+
+/** The server marks a missing time zone or name with 0, sometimes as text. */
+function isUnset(value: unknown): boolean {
+  return value === 0 || value === '0';
+}
 
 /** The root: one navigation stack, start-up, resume and the wake-up check. */
 @Component({
@@ -33,13 +43,15 @@ export class AppRoot implements AfterViewInit, OnDestroy {
   private readonly browser = inject(Browser);
   private readonly nav = inject(Nav);
   private readonly userProvider = inject(UserProvider);
+  private readonly overlays = inject(Overlays);
+  private readonly rest = inject(RestProvider);
   private readonly ionNav = viewChild.required(IonNav);
 
   rootPage: Type<unknown> = LoginPage;
   startPage: Type<unknown> = LoginPage;
-  /** Once-per-run flags of the first-run settings modal, the privacy modal and the update alert. */
-  settings = false;
+  /** The privacy modal has been opened since the last logout. */
   privacyp = false;
+  /** The update alert has been shown in this run. */
   newVersion = false;
   /** Set once a deep link has been matched in this run. */
   isDeeplink = false;
@@ -48,6 +60,14 @@ export class AppRoot implements AfterViewInit, OnDestroy {
 
   private readonly unsubscribe: (() => void)[] = [];
   private currentLanguage?: string;
+
+  /** The first-run settings modal has been opened since the last logout; shared with the login page. */
+  get settings(): boolean {
+    return this.userProvider.settingsModalOpened;
+  }
+  set settings(opened: boolean) {
+    this.userProvider.settingsModalOpened = opened;
+  }
 
   constructor() {
     this.translate.setFallbackLang(DEFAULT_LANGUAGE);
@@ -63,6 +83,9 @@ export class AppRoot implements AfterViewInit, OnDestroy {
       this.device.onResume(() => void this.checkDatas()),
       this.events.subscribe('user:logged_out', () => {
         this.startPage = LoginPage;
+        // The next client to sign in in this run must be asked again.
+        this.settings = false;
+        this.privacyp = false;
         void this.getDeviceLang();
       }),
       this.events.subscribe('user:logged_in', () => void this.checkDatas()),
@@ -115,7 +138,59 @@ export class AppRoot implements AfterViewInit, OnDestroy {
     this.events.publish('lang:change', language);
     void this.storage.set('lang', language);
     this.events.publish('user:created', user);
+    if (info) {
+      this.openFirstRunSettings(info);
+      this.openPrivacyPolicy(info);
+      void this.offerUpdate(info);
+    }
     return 'success';
+  }
+
+  private openFirstRunSettings(info: WakeUpInfo): void {
+    if (!isUnset(info.istimezone) && !isUnset(info.isname)) {
+      this.startPage = HomePage;
+      return;
+    }
+    if (this.settings) return;
+    this.settings = true;
+    void this.overlays
+      .modal(SettingsModalPage, { istiemzone: info.istimezone, isname: info.isname })
+      .then((modal) => modal.onDidDismiss())
+      .then(() => {
+        this.startPage = HomePage;
+        return this.nav.setRoot(HomePage);
+      });
+  }
+
+  private openPrivacyPolicy(info: WakeUpInfo): void {
+    if ((info.privacypolicy !== null && info.privacypolicy !== undefined) || this.privacyp) return;
+    this.privacyp = true;
+    void this.userProvider
+      .getPrivacyPolicy()
+      .then((policy) => this.overlays.modal(PrivacyPolicyModalPage, { text: policy?.text ?? '' }));
+  }
+
+  /** On phones, offers the store page once per run when the server knows a newer version. */
+  private async offerUpdate(info: WakeUpInfo): Promise<void> {
+    if (!this.device.isNative || !info.app_version) return;
+    this.version = await this.device.getAppVersion();
+    if (!this.version) return;
+    // The alert's texts need the current catalog.
+    await firstValueFrom(this.translate.get('DASHBOARD'));
+    const newer = await this.rest.isNewAppVersion(info.app_version, this.version);
+    if (!newer || this.newVersion) return;
+    this.newVersion = true;
+    void this.overlays.alert({
+      message: this.translate.instant('NEW_VERSION_AVAILABLE'),
+      cssClass: 'success',
+      buttons: [
+        {
+          text: this.translate.instant('UPDATE_VERSION'),
+          handler: () => void this.browser.openStore(environment.ANDROID_STORE_ID, environment.IOS_STORE_ID),
+        },
+        { text: this.translate.instant('LATER'), role: 'cancel' },
+      ],
+    });
   }
 
   async getDeviceLang(): Promise<void> {

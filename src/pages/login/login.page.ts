@@ -1,11 +1,163 @@
-import { Component, input } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, inject, input, OnDestroy, OnInit, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton, IonContent, IonInput, IonItem } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { environment } from '../../environments/environment';
+import { Browser } from '../../platform/browser';
+import { Device } from '../../platform/device';
+import { EventBus } from '../../platform/event-bus';
+import { Nav } from '../../platform/nav';
+import { Overlays } from '../../platform/overlays';
+import { Storage } from '../../platform/storage';
+import { RestProvider } from '../../providers/rest/rest';
+import type { HttpOptions } from '../../providers/rest/rest.types';
+import { failureTexts, UserProvider } from '../../providers/user/user';
+import type { LoginRequest, SignInReply, User, WakeUpInfo } from '../../providers/user/user.types';
+import { HomePage } from '../home/home.page';
+import { LostPasswordPage } from '../lost-password/lost-password.page';
+import { RegistrationPage } from '../registration/registration.page';
+import { SettingsModalPage } from '../settings-modal/settings-modal.page';
+import { TrainerlessonViewPage } from '../trainerlesson-view/trainerlesson-view.page';
 
+const HISTORY_DELAY_MS = 1500;
+
+function isUnset(value: unknown): boolean {
+  return value === 0 || value === '0';
+}
+
+type Field = 'email' | 'password';
+
+/** Sign-in by e-mail and password or by the social login. */
 @Component({
   selector: 'page-login',
   templateUrl: './login.page.html',
-  imports: [IonContent],
+  styleUrl: './login.page.scss',
+  imports: [IonContent, IonItem, IonInput, IonButton, ReactiveFormsModule, TranslatePipe],
 })
-export class LoginPage {
-  readonly email = input<unknown>();
+export class LoginPage implements OnInit, OnDestroy {
+  private readonly rest = inject(RestProvider);
+  private readonly userProvider = inject(UserProvider);
+  private readonly storage = inject(Storage);
+  private readonly events = inject(EventBus);
+  private readonly nav = inject(Nav);
+  private readonly overlays = inject(Overlays);
+  private readonly browser = inject(Browser);
+  private readonly device = inject(Device);
+
+  /** Given by the deep link "/login/:email". */
+  readonly email = input<string>();
+
+  readonly formgroup = new FormGroup({
+    email: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    password: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+  readonly submitted = signal(false);
+  /** This page has opened the first-run settings modal. */
+  settings = false;
+  /** Off phones the password field is an ordinary password input. */
+  readonly isPassType = !this.device.isNative;
+  link?: string;
+
+  /** A sign-in is under way; further taps on LOGIN are ignored. */
+  private signingIn = false;
+  private historyTimer?: ReturnType<typeof setTimeout>;
+
+  ngOnInit(): void {
+    this.formgroup.controls.email.setValue(String(this.email() ?? ''));
+    this.privacyPolicy();
+    if (!this.device.isNative) {
+      this.historyTimer = setTimeout(() => history.replaceState(null, '', environment.WEBBUILD_URL), HISTORY_DELAY_MS);
+    }
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.historyTimer);
+  }
+
+  /** The field's message shows once it was touched or a send was attempted. */
+  showError(field: Field): boolean {
+    const control = this.formgroup.controls[field];
+    return control.invalid && (control.touched || this.submitted());
+  }
+
+  privacyPolicy(): void {
+    void this.rest.getPrivacyPolicyLink().then((link) => (this.link = link));
+  }
+
+  async login(): Promise<void> {
+    this.submitted.set(true);
+    if (this.formgroup.invalid || this.signingIn) return;
+    this.signingIn = true;
+    try {
+      await this.signIn();
+    } finally {
+      this.signingIn = false;
+    }
+  }
+
+  private async signIn(): Promise<void> {
+    this.rest.analytics('login', 'Login button pushed', 'user logged in');
+    const { email, password } = this.formgroup.getRawValue();
+    const lang = await this.userProvider.getDeviceLang();
+    const body: LoginRequest = { email: email.replace(/\s/g, ''), password, lang };
+    const options: HttpOptions = { headers: { Accept: 'application/json', 'Content-Type': 'application/json' } };
+    const outcome = await this.rest.postWithStatus<SignInReply>('client-login', body, options);
+    if (!outcome.ok) {
+      const texts = failureTexts(outcome.error);
+      if (texts === undefined) console.log('Sign-in failed, status', outcome.status);
+      else this.rest.createAlert('', texts, 'danger');
+      return;
+    }
+    // eslint-disable-next-line eqeqeq
+    if (outcome.body?.status != 1) return;
+
+    await this.userProvider.saveUser(outcome.body);
+    const user = await this.storage.get<User>('user');
+    this.events.publish('user:logged_in', user);
+    await this.userProvider.sendToken();
+
+    const lessonId = await this.storage.get('trainerLessonId');
+    if (lessonId) {
+      await this.nav.push(TrainerlessonViewPage, { lessonId, from: 'dashboard' });
+      return;
+    }
+    const info = await this.userProvider.getWakeUpInfo();
+    this.checkSettings(info);
+  }
+
+  /** The first-run settings when time zone or name is missing; the root's check shares the guard. */
+  private checkSettings(info: WakeUpInfo | undefined): void {
+    if (!isUnset(info?.istimezone) && !isUnset(info?.isname)) {
+      void this.nav.setRoot(HomePage);
+      return;
+    }
+    if (this.settings || this.userProvider.settingsModalOpened) return;
+    this.settings = true;
+    this.userProvider.settingsModalOpened = true;
+    void this.overlays
+      .modal(SettingsModalPage, { istiemzone: info?.istimezone, isname: info?.isname })
+      .then((modal) => modal.onDidDismiss())
+      .then(() => this.nav.setRoot(HomePage));
+  }
+
+  fbLogin(): void {
+    void this.userProvider.fbLogin().then(async () => {
+      await this.nav.setRoot(HomePage);
+      const lessonId = await this.storage.get('trainerLessonId');
+      if (lessonId) await this.nav.push(TrainerlessonViewPage, { lessonId, from: 'dashboard' });
+    });
+  }
+
+  registration(): void {
+    void this.nav.setRoot(RegistrationPage);
+  }
+
+  lostPassword(): void {
+    void this.nav.push(LostPasswordPage);
+  }
+
+  /** Opens the privacy document outside the app; nothing happens before its address is known. */
+  openLink(link: string | undefined): void {
+    if (link) void this.browser.open(link);
+  }
 }

@@ -1,10 +1,61 @@
 import { inject, Injectable } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
+import { TranslateService } from '@ngx-translate/core';
 import { Device } from '../../platform/device';
+import { EventBus } from '../../platform/event-bus';
+import { Overlays } from '../../platform/overlays';
+import { SocialLogin, SocialLoginResponse } from '../../platform/social-login';
 import { Storage } from '../../platform/storage';
-import { RestProvider } from '../rest/rest';
-import { WakeUpInfo } from './user.types';
+import { isDone, RestProvider } from '../rest/rest';
+import type { ActionResult, HttpOptions } from '../rest/rest.types';
+import type {
+  Counters,
+  DeviceTokenRequest,
+  PasswordResetRequest,
+  PrivacyPolicyText,
+  SignInReply,
+  SignUpRequest,
+  SocialLoginRequest,
+  User,
+  WakeUpInfo,
+} from './user.types';
 
 const DEFAULT_LANGUAGE = 'en-US';
+const SOCIAL_PERMISSIONS = ['public_profile', 'user_photos', 'email'];
+
+/** A promise that never settles: the caller gets no result. */
+function noResult<T>(): Promise<T> {
+  return new Promise<T>(() => undefined);
+}
+
+/** Parses a JSON text, or gives undefined. */
+function parseJson(text: unknown): unknown {
+  if (typeof text !== 'string') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The failure's body as an object, whether it came as text or already parsed. */
+function failureBody(error: unknown): Record<string, unknown> | undefined {
+  const body = error instanceof HttpErrorResponse ? error.error : error;
+  const parsed = typeof body === 'string' ? parseJson(body) : body;
+  return parsed && typeof parsed === 'object' && !(parsed instanceof Event) ? (parsed as Record<string, unknown>) : undefined;
+}
+
+/**
+ * The texts of a failed sign-in or sign-up: the body's member `message` is the JSON text of an
+ * object of texts; each is followed by "\n". Undefined when the body carries no such text.
+ */
+export function failureTexts(error: unknown): string | undefined {
+  const message = parseJson(failureBody(error)?.['message']);
+  if (!message || typeof message !== 'object') return undefined;
+  return Object.values(message as Record<string, unknown>)
+    .map((value) => `${String(value ?? '')}\n`)
+    .join('');
+}
 
 /** Sign-in and account calls for the signed-in client. */
 @Injectable({ providedIn: 'root' })
@@ -12,6 +63,238 @@ export class UserProvider {
   private readonly rest = inject(RestProvider);
   private readonly device = inject(Device);
   private readonly storage = inject(Storage);
+  private readonly events = inject(EventBus);
+  private readonly overlays = inject(Overlays);
+  private readonly translate = inject(TranslateService);
+  private readonly socialLogin = inject(SocialLogin);
+
+  /** The cached signed-in client; the next sign-in replaces it. */
+  user?: User;
+  /** The options of the last bearer request. */
+  options: HttpOptions | null;
+  /** The last parsed reply. */
+  jsonObject?: unknown;
+  /** Whoever opens the first-run settings modal sets this, so it opens once per sign-in. */
+  settingsModalOpened = false;
+
+  constructor() {
+    this.options = this.rest.options;
+    void this.storage.get<User>('user').then(
+      (user) => (this.user = user ?? undefined),
+      () => undefined,
+    );
+  }
+
+  /** Stores the signed-in client and its counters; the full name follows the device language. */
+  async saveUser(reply: SignInReply): Promise<'success'> {
+    const language = await this.getDeviceLang();
+    const data = reply.user_data;
+    const firstname = data?.firstname ?? '';
+    const lastname = data?.lastname ?? '';
+    const user: User = {
+      id: data?.id ?? 0,
+      firstname,
+      lastname,
+      fullname: language === 'hu-HU' ? `${lastname} ${firstname}` : `${firstname} ${lastname}`,
+      nickname: '',
+      email: data?.email ?? '',
+      phonenumber: '',
+      dateofbirth: '',
+      url_facebook: '',
+      url_instagram: '',
+      registration_date: '',
+      zipcode: '',
+      city: '',
+      address: '',
+      country_name: '',
+      country_id: 0,
+      image: data?.image ?? '',
+      access_token: reply.access_token ?? '',
+    };
+    this.user = user;
+    const counters: Counters = { notification: reply.counters?.notification ?? 0, pending: reply.counters?.pending ?? 0 };
+    // Both writes are queued before the result, so a read made afterwards sees the new record.
+    const writes = [this.storage.set('counters', counters), this.storage.set('user', user)];
+    await Promise.all(writes);
+    return 'success';
+  }
+
+  /** The social sign-in; delivers only once the client is signed in and the push token step is done. */
+  async fbLogin(): Promise<'success' | null> {
+    let response: SocialLoginResponse;
+    try {
+      response = await this.socialLogin.login(SOCIAL_PERMISSIONS);
+    } catch {
+      return noResult();
+    }
+    if (response?.status !== 'connected') return noResult();
+
+    const language = await this.getDeviceLang();
+    const timezone = await this.getDeviceTimezone();
+    const body: SocialLoginRequest = {
+      source: 'facebook',
+      language: String(language),
+      timezone: String(timezone),
+      response: structuredClone(response),
+    };
+    const reply = await this.rest.post<SignInReply>('client-login-auth', body, this.rest.plainOptions());
+    this.jsonObject = reply;
+    // eslint-disable-next-line eqeqeq
+    if (reply?.status == 1) {
+      await this.saveUser(reply);
+      const user = (await this.storage.get<User>('user')) ?? undefined;
+      this.user = user;
+      this.events.publish('user:logged_in', user);
+      return this.sendToken();
+    }
+    // eslint-disable-next-line eqeqeq
+    if (reply?.success == 0) {
+      this.logoutSocial();
+      // Only the texts: the reply itself is written to the console.
+      this.rest.displayMessage({ error: reply.error }, 'danger');
+    }
+    return noResult();
+  }
+
+  /** Tells the server the push token of this phone. */
+  async sendToken(): Promise<'success' | null> {
+    const options = await this.rest.getHttpOptions();
+    this.options = options;
+    const token = await this.storage.get<string>('token');
+    const user = (await this.storage.get<User>('user')) ?? undefined;
+    this.user = user;
+    if (!token) return null;
+    const body: DeviceTokenRequest = { device_token: token };
+    const outcome = await this.rest.postWithStatus('device-token', body, options);
+    if (outcome.ok) {
+      this.jsonObject = outcome.body;
+      this.events.publish('user:created', user);
+      return 'success';
+    }
+    const failure = failureBody(outcome.error);
+    const texts = (failure?.['error'] ? failure : failure?.['message']) as ActionResult | undefined;
+    this.rest.displayMessage({ error: texts?.error }, 'danger');
+    return null;
+  }
+
+  async getWakeUpInfo(): Promise<WakeUpInfo | undefined> {
+    const options = await this.rest.getHttpOptions();
+    this.options = options;
+    const reply = await this.rest.post<{ wakeup?: WakeUpInfo }>('client-wakeup', '', options);
+    this.jsonObject = reply;
+    return reply?.wakeup;
+  }
+
+  async getPrivacyPolicy(): Promise<PrivacyPolicyText | undefined> {
+    const options = await this.rest.getHttpOptions();
+    this.options = options;
+    const reply = await this.rest.post<{ 'privacypolicy-index'?: PrivacyPolicyText }>(
+      'client-privacypolicy/index',
+      '',
+      options,
+    );
+    this.jsonObject = reply;
+    return reply?.['privacypolicy-index'];
+  }
+
+  /** Delivers the acceptance result as sent; the modal decides by its success. */
+  async acceptPrivacyPolicy(): Promise<ActionResult | undefined> {
+    const loading = await this.overlays.loading();
+    const options = await this.rest.getHttpOptions();
+    this.options = options;
+    const reply = await this.rest.post<{ 'privacypolicy-accept'?: ActionResult }>(
+      'client-privacypolicy/accept',
+      '',
+      options,
+      loading,
+    );
+    this.jsonObject = reply;
+    await loading.dismiss();
+    return reply?.['privacypolicy-accept'];
+  }
+
+  /** Ends the sign-in on the server, then clears the store, also when the server cannot be reached. */
+  async logout(): Promise<'success'> {
+    const options = await this.rest.getHttpOptions();
+    this.options = options;
+    const token = await this.storage.get<string>('token');
+    const body: DeviceTokenRequest = { device_token: token ?? null };
+    const outcome = await this.rest.postWithStatus('client-logout', body, options);
+    if (outcome.ok) this.jsonObject = outcome.body;
+    return this.removeDataFromStorage();
+  }
+
+  /**
+   * Forgets the signed-in client. A pending deep-linked class goes too, or the next client
+   * would open (or book) it. The push token, counters and tab stay.
+   */
+  async removeDataFromStorage(): Promise<'success'> {
+    await this.storage.remove('user');
+    await this.storage.remove('lang');
+    await this.storage.remove('favorite');
+    void (async () => {
+      for (const key of ['searched_city', 'searched_results', 'opened', 'trainerLessonId', 'trainerLessonOperation']) {
+        await this.storage.remove(key);
+      }
+    })();
+    this.logoutSocial();
+    // The root resets its per-sign-in state on this; nothing else announces a logout.
+    this.events.publish('user:logged_out');
+    return 'success';
+  }
+
+  /** Creates an account; resolves "success" once the client has closed the success alert. */
+  async registration(body: string): Promise<'success' | null> {
+    const loading = await this.overlays.loading();
+    const request = JSON.parse(body) as SignUpRequest;
+    const outcome = await this.rest.postWithStatus<ActionResult>('client-signup', request, this.rest.plainOptions());
+    if (!outcome.ok) {
+      await loading.dismiss();
+      const texts = failureTexts(outcome.error);
+      if (texts === undefined) console.log('Sign-up failed, status', outcome.status);
+      else this.rest.createAlert('', texts, 'danger');
+      return noResult();
+    }
+    const reply = outcome.body;
+    this.jsonObject = reply;
+    if (isDone(reply)) {
+      // The overlay stays beneath the alert until its button is tapped.
+      const alert = await this.overlays.alert({
+        message: String(reply?.text ?? ''),
+        cssClass: 'success',
+        buttons: [{ text: this.translate.instant('OK'), role: 'cancel' }],
+      });
+      await alert.onDidDismiss();
+      await loading.dismiss();
+      return 'success';
+    }
+    this.rest.displayMessage(reply, 'danger');
+    await loading.dismiss();
+    return null;
+  }
+
+  /** Asks for a password reset mail; returns at once, the outcome shows as an alert. */
+  passwordReset(body: string): void {
+    void (async () => {
+      const loading = await this.overlays.loading();
+      const request = JSON.parse(body) as PasswordResetRequest;
+      const reply = await this.rest.post<{ request_password_reset?: ActionResult }>(
+        'request-password-reset',
+        request,
+        this.rest.plainOptions(),
+        loading,
+      );
+      this.jsonObject = reply;
+      const result = reply?.request_password_reset;
+      if (isDone(result)) {
+        this.rest.createAlert('', String(result?.text ?? ''), 'success');
+        // eslint-disable-next-line eqeqeq
+      } else if (result?.publicerror == 1) {
+        this.rest.displayMessage(result, 'danger');
+      }
+      await loading.dismiss();
+    })();
+  }
 
   /** The device language when the server lists it exactly, else "en-US". */
   async getDeviceLang(): Promise<string> {
@@ -22,21 +305,26 @@ export class UserProvider {
       return DEFAULT_LANGUAGE;
     }
     if (!language) return DEFAULT_LANGUAGE;
-    const list = await this.rest.getLanguages();
+    const list = this.objToArr(await this.rest.getLanguages());
     return list.some((entry) => entry?.code === language) ? language : DEFAULT_LANGUAGE;
   }
 
-  async getWakeUpInfo(): Promise<WakeUpInfo | undefined> {
-    const reply = await this.rest.post<{ wakeup?: WakeUpInfo }>('client-wakeup', '', await this.rest.getHttpOptions());
-    return reply?.wakeup;
+  /** The time zone of the device's date pattern, or null. */
+  async getDeviceTimezone(): Promise<string | null> {
+    try {
+      return this.device.getTimezone() || null;
+    } catch {
+      return null;
+    }
   }
 
-  /** Tells the server the push token is gone and forgets the sign-in. */
-  async logout(): Promise<'success'> {
-    const options = await this.rest.getHttpOptions();
-    const token = await this.storage.get<string>('token');
-    await this.rest.postWithStatus('client-logout', { device_token: token ?? null }, options);
-    await this.storage.remove('user');
-    return 'success';
+  objToArr<T>(list: ArrayLike<T> | null | undefined): T[] {
+    const copy: T[] = [];
+    for (let i = 0; i < (list?.length ?? 0); i++) copy.push(list![i]);
+    return copy;
+  }
+
+  private logoutSocial(): void {
+    this.socialLogin.logout().catch(() => console.log('Social logout failed'));
   }
 }

@@ -1,3 +1,5 @@
+import type { ErrorMessages } from '../rest/rest.types';
+
 /** The signed-in client as stored under "user". */
 export interface User {
   id: number | string;
@@ -20,11 +22,77 @@ export interface User {
   access_token: string;
 }
 
+/** The two counts kept under "counters" for the header. */
+export interface Counters {
+  notification?: number;
+  pending?: number;
+}
+
+/** What a sign-in reply tells of the client. */
+export interface SignInUserData {
+  id: number | string;
+  firstname?: string;
+  lastname?: string;
+  email?: string;
+  image?: string;
+}
+
+/** The reply of "client-login" and "client-login-auth". */
+export interface SignInReply {
+  /** 1 = signed in. */
+  status?: number | string;
+  /** 0 = refused (read by the social sign-in). */
+  success?: number | string;
+  user_data?: SignInUserData;
+  access_token?: string;
+  counters?: Counters;
+  error?: ErrorMessages;
+}
+
+export interface LoginRequest {
+  email: string;
+  password: string;
+  lang: string;
+}
+
+export interface SocialLoginRequest {
+  source: 'facebook';
+  language: string;
+  /** The text "null" when the device gives no time zone. */
+  timezone: string;
+  response: unknown;
+}
+
+export interface SignUpRequest {
+  email: string;
+  password: string;
+  firstname: string;
+  lastname: string;
+  language: string;
+  timezone: string | null;
+}
+
+export interface PasswordResetRequest {
+  email: string;
+}
+
+export interface DeviceTokenRequest {
+  device_token: string | null;
+}
+
+/** The reply member "privacypolicy-index": the policy as HTML. */
+export interface PrivacyPolicyText {
+  text?: string;
+}
+
 /** The reply member "wakeup" of "client-wakeup". */
 export interface WakeUpInfo {
   language?: string;
+  /** 0 (or "0") = no time zone set. */
   istimezone?: number | string;
+  /** 0 (or "0") = no name set. */
   isname?: number | string;
+  /** null or absent = the current policy is not yet accepted. */
   privacypolicy?: unknown;
   app_version?: string;
 }

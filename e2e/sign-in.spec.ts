@@ -1,0 +1,128 @@
+import type { Page } from '@playwright/test';
+import { NO_TIMEZONE_EMAIL, POLICY_PENDING_EMAIL } from '../server/routes/auth';
+import { DEMO, expect, storeUser, test } from './fixtures';
+
+async function fillIn(page: Page, email: string, password: string): Promise<void> {
+  await page.locator('[data-test=email] input').fill(email);
+  await page.locator('[data-test=password] input').fill(password);
+}
+
+/**
+ * Opens the app signed out. The first language choice builds the login page anew, so wait for
+ * the second page (each asks for the privacy link) to be the only one.
+ */
+async function openLogin(page: Page): Promise<void> {
+  let links = 0;
+  page.on('response', (response) => {
+    if (response.url().endsWith('/download/privacy-policy')) links++;
+  });
+  await page.goto('/');
+  await expect.poll(() => links).toBe(2);
+  await expect(page.locator('page-login')).toHaveCount(1);
+}
+
+async function signIn(page: Page, email: string, password = DEMO.password): Promise<void> {
+  await openLogin(page);
+  await fillIn(page, email, password);
+  await page.locator('[data-test=login]').click();
+}
+
+async function storedUser(page: Page): Promise<Record<string, unknown> | null> {
+  const text = await page.evaluate(() => localStorage.getItem('CapacitorStorage.user'));
+  return text ? JSON.parse(text) : null;
+}
+
+test('the demo client signs in and lands on the home page', async ({ page }) => {
+  const consoleTexts: string[] = [];
+  page.on('console', (message) => consoleTexts.push(message.text()));
+  const sent = page.waitForRequest('**/api.php/v1/client-login');
+  await signIn(page, DEMO.email);
+
+  const body = (await sent).postDataJSON();
+  expect(body).toEqual({ email: DEMO.email, password: DEMO.password, lang: 'en-US' });
+  await expect(page.locator('page-home')).toBeVisible();
+  await expect(page.locator('page-login')).toHaveCount(0);
+  const user = await storedUser(page);
+  expect(user).toMatchObject({ firstname: 'Anna', lastname: 'Kovács', fullname: 'Anna Kovács', email: DEMO.email });
+  expect(String(user?.['access_token'])).toMatch(/^[0-9a-f]{48}$/);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  for (const secret of [DEMO.password, String(user?.['access_token'])]) {
+    expect(consoleTexts.filter((text) => text.includes(secret))).toEqual([]);
+  }
+});
+
+test('a wrong password shows the server texts in one alert and keeps the form', async ({ page }) => {
+  const consoleTexts: string[] = [];
+  page.on('console', (message) => consoleTexts.push(message.text()));
+  await signIn(page, DEMO.email, 'not-the-password');
+
+  const alert = page.locator('ion-alert.danger');
+  await expect(alert).toHaveCount(1);
+  await expect(alert.locator('.alert-message')).toHaveText('The e-mail address or the password is wrong.');
+  await expect(page.locator('[data-test=email] input')).toHaveValue(DEMO.email);
+  await expect(page.locator('[data-test=password] input')).toHaveValue('not-the-password');
+  expect(await storedUser(page)).toBeNull();
+
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(page.locator('page-login')).toBeVisible();
+  expect(consoleTexts.filter((text) => text.includes('not-the-password'))).toEqual([]);
+});
+
+test('empty fields show both messages and send nothing', async ({ page }) => {
+  let sent = 0;
+  page.on('request', (request) => {
+    if (request.url().endsWith('/client-login')) sent++;
+  });
+  await openLogin(page);
+  await page.locator('[data-test=login]').click();
+
+  await expect(page.locator('.has-error .help-block')).toHaveText(['E-mail is required', 'Password is required']);
+  await page.waitForTimeout(300);
+  expect(sent).toBe(0);
+});
+
+test('a restart with a stored sign-in lands on the home page', async ({ page, request }) => {
+  const reply = await request.post('api.php/v1/client-login', {
+    data: { email: DEMO.email, password: DEMO.password, lang: 'en-US' },
+  });
+  const { user_data, access_token } = await reply.json();
+  await storeUser(page, { ...user_data, fullname: 'Anna Kovács', access_token });
+
+  await page.goto('/');
+  await expect(page.locator('page-home')).toBeVisible();
+  await expect(page.locator('page-login')).toHaveCount(0);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+});
+
+test('the privacy policy is asked once, goes after ACCEPT and is remembered', async ({ page }) => {
+  await signIn(page, POLICY_PENDING_EMAIL);
+
+  const modal = page.locator('page-privacy-policy-modal');
+  await expect(modal).toBeVisible();
+  await expect(modal).toHaveCount(1);
+  await expect(modal.locator('.policy-text h2')).toHaveText('Privacy policy');
+  await expect(page.locator('page-home')).toBeAttached();
+
+  const accepted = page.waitForResponse('**/client-privacypolicy/accept');
+  await modal.getByRole('button', { name: 'Accept' }).click();
+  await accepted;
+  await expect(modal).toHaveCount(0);
+
+  // The next start asks no more.
+  const woken = page.waitForResponse('**/client-wakeup');
+  await page.reload();
+  await woken;
+  await expect(page.locator('page-home')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.locator('page-privacy-policy-modal')).toHaveCount(0);
+});
+
+test('a client without a time zone gets one first-run settings modal', async ({ page }) => {
+  await signIn(page, NO_TIMEZONE_EMAIL);
+
+  await expect(page.locator('page-settings-modal')).toBeAttached();
+  await page.waitForTimeout(500);
+  await expect(page.locator('page-settings-modal')).toHaveCount(1);
+  await expect(page.locator('page-privacy-policy-modal')).toHaveCount(0);
+});

@@ -1,0 +1,249 @@
+import { TestBed, ComponentFixture } from '@angular/core/testing';
+import { ErrorHandler } from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { environment } from '../../environments/environment';
+import { EventBus } from '../../platform/event-bus';
+import { SocialLogin, WebSocialLogin } from '../../platform/social-login';
+import { platformFakes, PlatformFakes, settle } from '../../platform/testing';
+import { UserProvider } from '../../providers/user/user';
+import { HomePage } from '../home/home.page';
+import { SettingsModalPage } from '../settings-modal/settings-modal.page';
+import { TrainerlessonViewPage } from '../trainerlesson-view/trainerlesson-view.page';
+import { LoginPage } from './login.page';
+
+const LANGUAGES = { language_list: [{ code: 'en-US' }, { code: 'hu-HU' }] };
+const SIGN_IN = {
+  status: 1,
+  user_data: { id: 7, firstname: 'Anna', lastname: 'Kovács', email: 'anna@example.test', image: '' },
+  access_token: 'tok-7',
+  counters: { notification: 0, pending: 0 },
+};
+
+describe('LoginPage', () => {
+  let fixture: ComponentFixture<LoginPage>;
+  let page: LoginPage;
+  let fakes: PlatformFakes;
+  let http: HttpTestingController;
+  let social: WebSocialLogin;
+  let loggedIn: unknown[];
+
+  beforeEach(() => {
+    const platform = platformFakes();
+    fakes = platform.fakes;
+    social = new WebSocialLogin();
+    loggedIn = [];
+    TestBed.configureTestingModule({
+      imports: [LoginPage],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTranslateService(),
+        ...platform.providers,
+        { provide: SocialLogin, useValue: social },
+        { provide: ErrorHandler, useValue: { handleError: () => undefined } },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    TestBed.inject(EventBus).subscribe('user:logged_in', (user) => loggedIn.push(user));
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => fixture?.destroy());
+
+  async function open(email?: string): Promise<void> {
+    fixture = TestBed.createComponent(LoginPage);
+    if (email !== undefined) fixture.componentRef.setInput('email', email);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+    await fixture.whenStable();
+  }
+
+  async function request(path: string): Promise<TestRequest> {
+    for (let i = 0; i < 20; i++) {
+      const found = http.match(`/api.php/v1/${path}`);
+      if (found.length) return found[0];
+      await settle();
+    }
+    throw new Error(`No request to ${path}`);
+  }
+
+  async function answer(path: string | TestRequest, body: unknown, status = 200): Promise<TestRequest> {
+    const req = typeof path === 'string' ? await request(path) : path;
+    req.flush(typeof body === 'string' ? body : JSON.stringify(body), { status, statusText: status === 200 ? 'OK' : 'Failed' });
+    await settle();
+    return req;
+  }
+
+  /** Fills the form and taps LOGIN; answers the language list. */
+  async function signIn(email = 'anna@example.test', password = 'pw'): Promise<TestRequest> {
+    page.formgroup.setValue({ email, password });
+    void page.login();
+    await answer('public-config-lists/language', LANGUAGES);
+    return request('client-login');
+  }
+
+  it('starts with the address of a deep link', async () => {
+    await open('link@example.test');
+    expect(page.formgroup.getRawValue()).toEqual({ email: 'link@example.test', password: '' });
+  });
+
+  it('with empty fields shows both messages and sends nothing', async () => {
+    await open();
+    await page.login();
+    fixture.detectChanges();
+    await settle();
+
+    const messages = [...fixture.nativeElement.querySelectorAll('.has-error .help-block')].map((el: Element) => el.textContent?.trim());
+    expect(messages).toEqual(['EMAIL_IS_REQUIRED', 'PASSWORD_IS_REQUIRED']);
+    http.expectNone('/api.php/v1/client-login');
+    http.expectNone('/api.php/v1/public-config-lists/language');
+  });
+
+  it('sends the address without blanks and the password as typed, with plain headers', async () => {
+    await open();
+    const req = await signIn(' an na@exa\tmple.test \n', ' p a ss ');
+
+    expect(req.request.body).toBe(JSON.stringify({ email: 'anna@example.test', password: ' p a ss ', lang: 'en-US' }));
+    expect(req.request.headers.keys().sort()).toEqual(['Accept', 'Content-Type']);
+  });
+
+  it('ignores a second tap while a sign-in is under way', async () => {
+    await open();
+    const first = await signIn();
+    void page.login();
+    await settle();
+    await settle();
+
+    expect(first.request.url).toBe('/api.php/v1/client-login');
+    http.expectNone('/api.php/v1/public-config-lists/language');
+    http.expectNone('/api.php/v1/client-login');
+  });
+
+  it('shows the texts of a refused sign-in one per line and keeps the form', async () => {
+    await open();
+    const refused = await signIn('anna@example.test', 'wrong');
+    await answer(refused, { message: JSON.stringify({ email: 'Unknown address.', password: 'Wrong password.' }) }, 401);
+
+    expect(fakes.overlays.alerts).toHaveLength(1);
+    expect(fakes.overlays.lastAlert()!.message).toBe('Unknown address.\nWrong password.\n');
+    expect(fakes.overlays.lastAlert()!.alertOptions.cssClass).toBe('danger');
+    expect(page.formgroup.getRawValue()).toEqual({ email: 'anna@example.test', password: 'wrong' });
+    expect(await fakes.storage.get('user')).toBeNull();
+
+    // The form can be sent again.
+    page.formgroup.controls.password.setValue('right');
+    void page.login();
+    await answer('public-config-lists/language', LANGUAGES);
+    await request('client-login');
+  });
+
+  describe('after a sign-in', () => {
+    beforeEach(async () => {
+      await open();
+    });
+
+    async function signedIn(wakeup?: Record<string, unknown>): Promise<void> {
+      await answer(await signIn(), SIGN_IN);
+      await answer('public-config-lists/language', LANGUAGES);
+      if (wakeup) await answer('client-wakeup', { wakeup });
+      await settle();
+    }
+
+    it('stores the client, announces it and goes home', async () => {
+      await signedIn({ istimezone: 1, isname: 1 });
+
+      expect(await fakes.storage.get('user')).toMatchObject({ id: 7, access_token: 'tok-7' });
+      expect(loggedIn).toEqual([expect.objectContaining({ id: 7 })]);
+      expect(fakes.nav.calls).toEqual([{ op: 'setRoot', page: HomePage, params: undefined }]);
+      expect(fakes.overlays.modals).toEqual([]);
+    });
+
+    it('opens a class that a deep link left, over the login page and without its own check', async () => {
+      await fakes.storage.set('trainerLessonId', 42);
+      await signedIn();
+
+      expect(fakes.nav.calls).toEqual([{ op: 'push', page: TrainerlessonViewPage, params: { lessonId: 42, from: 'dashboard' } }]);
+      http.expectNone('/api.php/v1/client-wakeup');
+    });
+
+    it('opens the first-run settings when the time zone is missing, then goes home', async () => {
+      await signedIn({ istimezone: '0', isname: 1 });
+
+      expect(fakes.overlays.modals.map((modal) => [modal.component, modal.options])).toEqual([
+        [SettingsModalPage, { istiemzone: '0', isname: 1 }],
+      ]);
+      expect(fakes.nav.calls).toEqual([]);
+      await fakes.overlays.modals[0].dismiss();
+      await settle();
+      expect(fakes.nav.calls).toEqual([{ op: 'setRoot', page: HomePage, params: undefined }]);
+    });
+
+    it('leaves the first-run settings to the root when it already opened them', async () => {
+      TestBed.inject(UserProvider).settingsModalOpened = true;
+      await signedIn({ istimezone: 1, isname: 0 });
+
+      expect(fakes.overlays.modals).toEqual([]);
+      expect(fakes.nav.calls).toEqual([]);
+    });
+  });
+
+  it('after a social sign-in goes home and opens a pending class over it', async () => {
+    await open();
+    await fakes.storage.set('trainerLessonId', 42);
+    social.respondWith({ status: 'connected', authResponse: { accessToken: 'fb', userID: '1' } });
+    page.fbLogin();
+    await answer('public-config-lists/language', LANGUAGES);
+    await answer('client-login-auth', SIGN_IN);
+    await answer('public-config-lists/language', LANGUAGES);
+    await settle();
+
+    expect(fakes.nav.calls).toEqual([
+      { op: 'setRoot', page: HomePage, params: undefined },
+      { op: 'push', page: TrainerlessonViewPage, params: { lessonId: 42, from: 'dashboard' } },
+    ]);
+  });
+
+  it('leaves the page as it is when the social dialog is cancelled', async () => {
+    await open();
+    page.fbLogin();
+    await settle();
+    expect(fakes.nav.calls).toEqual([]);
+    http.expectNone('/api.php/v1/client-login-auth');
+  });
+
+  describe('browser history', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+      vi.spyOn(history, 'replaceState');
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    });
+
+    function create(): void {
+      fixture = TestBed.createComponent(LoginPage);
+      page = fixture.componentInstance;
+      fixture.detectChanges();
+    }
+
+    it('is pointed at the web build 1500 ms after the page opens', () => {
+      create();
+      vi.advanceTimersByTime(1499);
+      expect(history.replaceState).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(history.replaceState).toHaveBeenCalledWith(null, '', environment.WEBBUILD_URL);
+    });
+
+    it('is left alone when the page is gone before, and on phones', () => {
+      create();
+      fixture.destroy();
+      fakes.device.platform = 'android';
+      create();
+      vi.advanceTimersByTime(2000);
+      expect(history.replaceState).not.toHaveBeenCalled();
+    });
+  });
+});

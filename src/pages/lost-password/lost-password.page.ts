@@ -1,0 +1,10 @@
+import { Component } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+
+@Component({
+  selector: 'page-lost-password',
+  templateUrl: './lost-password.page.html',
+  imports: [IonContent],
+})
+export class LostPasswordPage {
+}

@@ -1,0 +1,93 @@
+import { TestBed, ComponentFixture } from '@angular/core/testing';
+import { ErrorHandler } from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { platformFakes, PlatformFakes, settle } from '../../platform/testing';
+import { PrivacyPolicyModalPage } from './privacy-policy-modal.page';
+
+describe('PrivacyPolicyModalPage', () => {
+  let fixture: ComponentFixture<PrivacyPolicyModalPage>;
+  let fakes: PlatformFakes;
+  let http: HttpTestingController;
+  let handled: unknown[];
+
+  beforeEach(async () => {
+    const platform = platformFakes();
+    fakes = platform.fakes;
+    handled = [];
+    TestBed.configureTestingModule({
+      imports: [PrivacyPolicyModalPage],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTranslateService(),
+        ...platform.providers,
+        { provide: ErrorHandler, useValue: { handleError: (error: unknown) => handled.push(error) } },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    await fakes.storage.set('user', { id: 7, access_token: 'tok-7' });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    fixture = TestBed.createComponent(PrivacyPolicyModalPage);
+    fixture.componentRef.setInput('text', '<h2>Policy</h2><img src="x" onerror="alert(1)"><p>Read me</p>');
+    fixture.detectChanges();
+    await fixture.whenStable();
+  });
+
+  async function accept(reply: { body: string; status?: number }): Promise<void> {
+    void fixture.componentInstance.acceptPrivacyPolicy();
+    for (let i = 0; i < 20 && !http.match('/api.php/v1/client-privacypolicy/accept').length; i++) {
+      await settle();
+      const found = http.match('/api.php/v1/client-privacypolicy/accept');
+      if (found.length) {
+        found[0].flush(reply.body, { status: reply.status ?? 200, statusText: 'x' });
+        break;
+      }
+    }
+    await settle();
+    await settle();
+  }
+
+  /** Sends a hardware back press the way the framework does and runs the handler that wins. */
+  function pressBack(): { priority: number }[] {
+    const registered: { priority: number; handler: () => void }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (priority: number, handler: () => void) => registered.push({ priority, handler }) },
+      }),
+    );
+    return registered;
+  }
+
+  it('shows the policy as sanitised HTML', () => {
+    const policy = fixture.nativeElement.querySelector('.policy-text') as HTMLElement;
+    expect(policy.querySelector('h2')?.textContent).toBe('Policy');
+    expect(policy.innerHTML).not.toContain('onerror');
+  });
+
+  it('closes after an accepted policy', async () => {
+    await accept({ body: JSON.stringify({ 'privacypolicy-accept': { success: 1, text: 'Thanks' } }) });
+    expect(fakes.overlays.modalDismissals).toHaveLength(1);
+    expect(fakes.overlays.noLoadingLeft).toBe(true);
+  });
+
+  it.each([
+    ['a refusal', { body: JSON.stringify({ 'privacypolicy-accept': { success: 0, error: { a: 'Try again later.' } } }) }, ['Try again later.\n']],
+    ['a failed request', { body: '', status: 503 }, []],
+  ])('stays open after %s', async (_case, reply, alerts) => {
+    await accept(reply);
+    expect(fakes.overlays.modalDismissals).toEqual([]);
+    expect(fakes.overlays.alerts.map((alert) => alert.message)).toEqual(alerts);
+    expect(fakes.overlays.noLoadingLeft).toBe(true);
+    expect(fixture.nativeElement.querySelector('.policy-text p')?.textContent).toBe('Read me');
+  });
+
+  it('holds the back button above the overlays while open, and lets go when closed', () => {
+    const whileOpen = pressBack();
+    // Open overlays close themselves on the back button at priority 100.
+    expect(Math.max(...whileOpen.map((entry) => entry.priority))).toBeGreaterThan(100);
+    fixture.destroy();
+    expect(pressBack()).toEqual([]);
+  });
+});

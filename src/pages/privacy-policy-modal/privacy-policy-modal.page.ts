@@ -1,0 +1,49 @@
+import { Component, ElementRef, inject, input, OnDestroy, OnInit } from '@angular/core';
+import { IonButton, IonCard, IonCardContent, IonContent, Platform } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { Subscription } from 'rxjs';
+import { Overlays } from '../../platform/overlays';
+import { isDone, RestProvider } from '../../providers/rest/rest';
+import { UserProvider } from '../../providers/user/user';
+
+/** Above the priority with which an open overlay closes on the hardware back button. */
+const BLOCK_BACK_PRIORITY = 101;
+
+/** Asks the client to accept the current privacy policy; accepting is the only way out. */
+@Component({
+  selector: 'page-privacy-policy-modal',
+  templateUrl: './privacy-policy-modal.page.html',
+  styleUrl: './privacy-policy-modal.page.scss',
+  imports: [IonContent, IonCard, IonCardContent, IonButton, TranslatePipe],
+})
+export class PrivacyPolicyModalPage implements OnInit, OnDestroy {
+  private readonly platform = inject(Platform);
+  private readonly overlays = inject(Overlays);
+  private readonly rest = inject(RestProvider);
+  private readonly userProvider = inject(UserProvider);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  /** The policy as HTML; Angular sanitises it when it is bound. */
+  readonly text = input<string>('');
+  private backButton?: Subscription;
+
+  ngOnInit(): void {
+    this.backButton = this.platform.backButton.subscribeWithPriority(BLOCK_BACK_PRIORITY, () => undefined);
+    const modal = this.host.nativeElement.closest('ion-modal');
+    if (modal) modal.backdropDismiss = false;
+  }
+
+  ngOnDestroy(): void {
+    this.backButton?.unsubscribe();
+  }
+
+  async acceptPrivacyPolicy(): Promise<void> {
+    const result = await this.userProvider.acceptPrivacyPolicy();
+    if (isDone(result)) {
+      await this.overlays.dismissModal();
+      return;
+    }
+    // Refused: stay open so the client can read why and try again.
+    this.rest.displayMessage(result, 'danger');
+  }
+}

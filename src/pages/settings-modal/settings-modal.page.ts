@@ -1,0 +1,12 @@
+import { Component, input } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+
+@Component({
+  selector: 'page-settings-modal',
+  templateUrl: './settings-modal.page.html',
+  imports: [IonContent],
+})
+export class SettingsModalPage {
+  readonly istiemzone = input<unknown>();
+  readonly isname = input<unknown>();
+}
