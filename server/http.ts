@@ -48,9 +48,9 @@ export function validBody<T>(request: FastifyRequest, reply: FastifyReply, shape
     void reply.code(400).send(errorBody({ body: 'The request body must be a JSON object.' }));
     return undefined;
   }
-  for (const [field, spec] of Object.entries(shape)) {
-    const optional = spec.endsWith('?');
-    const type = spec.replace('?', '') as FieldType;
+  for (const [field, rule] of Object.entries(shape)) {
+    const optional = rule.endsWith('?');
+    const type = rule.replace('?', '') as FieldType;
     if (!(field in body)) {
       if (optional) continue;
       void reply.code(400).send(errorBody({ [field]: `${field} is missing.` }));

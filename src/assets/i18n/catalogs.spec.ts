@@ -1,5 +1,5 @@
 /// <reference types="node" />
-// Checks of the five translation catalogs (Part 1.118).
+// Checks of the five translation catalogs.
 // The files are read as raw text so that keys given twice can be seen;
 // JSON.parse alone would hide them.
 import { readFileSync } from 'node:fs';
@@ -48,7 +48,7 @@ function duplicates(entries: Entry[]): string[] {
   return [...counts].filter(([, n]) => n > 1).map(([k]) => k).sort();
 }
 
-/** The 68 keys that "en" and "hu" lack (Part 1.118). */
+/** The 68 keys that "en" and "hu" lack. */
 const KEYS_MISSING_FROM_SHORT_CATALOGS: readonly string[] = [
   'REPEAT_NEW_PASSWORD_SHOULD_CONTAINT_AT_LEAST_6_CHARACTERS.',
   'NEW_PASSWORD_SHOULD_CONTAINT_AT_LEAST_6_CHARACTERS.',
@@ -120,7 +120,7 @@ const KEYS_MISSING_FROM_SHORT_CATALOGS: readonly string[] = [
   'NO_CONNECTION_ERROR',
 ];
 
-/** Entry counts, distinct keys and keys given twice, per the table of Part 1.118. */
+/** Entry counts, distinct keys and keys given twice per catalog. */
 const TABLE: Record<string, { entries: number; distinct: number; twice: string[] }> = {
   'de-DE': { entries: 217, distinct: 215, twice: ['BACK', 'SETTINGS'] },
   'en-US': { entries: 217, distinct: 215, twice: ['BACK', 'SETTINGS'] },
@@ -234,7 +234,7 @@ describe('translation catalogs', () => {
     expect(distinctInOrder(entriesOf['en'])).toEqual(distinctInOrder(entriesOf['hu']));
   });
 
-  it('only en and hu hold GOOGLE_LINK, with the texts of the Part', () => {
+  it('only en and hu hold GOOGLE_LINK, with their own texts', () => {
     for (const code of FULL_CODES) expect(parsedOf[code]).not.toHaveProperty('GOOGLE_LINK');
     expect(parsedOf['en']['GOOGLE_LINK']).toBe('Google link');
     expect(parsedOf['hu']['GOOGLE_LINK']).toBe('Google+ link');
@@ -246,7 +246,7 @@ describe('translation catalogs', () => {
     expect(parsedOf['en']['MESSAGE_TO_TRAINER']).toBe('Message to trainer');
   });
 
-  it('en-US and en differ in the tab and settings wording as the Part says', () => {
+  it('en-US and en differ in the tab and settings wording', () => {
     const enUS = parsedOf['en-US'];
     const en = parsedOf['en'];
     expect([enUS['DASHBOARD'], enUS['MY_CALENDAR'], enUS['WHOLE_TIMETABLE'], enUS['CUSTOMIZATION']]).toEqual([
@@ -306,7 +306,7 @@ describe('translation catalogs', () => {
     expect(t['YOU_NEED_TO_ACCEPT']).toBe('You need to accept');
   });
 
-  it('en-US follows the punctuation rules of the Part', () => {
+  it('en-US follows the punctuation rules', () => {
     for (const { key, text } of entriesOf['en-US']) {
       const base = key.replace(/\.$/, '');
       if (base.startsWith('ARE_YOU_SURE')) expect(text, key).toMatch(/\?$/);
