@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser as BrowserPlugin } from '@capacitor/browser';
 import { Share } from '@capacitor/share';
-import { Device } from './device';
+import { Device, PlatformName } from './device';
 
 /** True for an absolute address with one of the given schemes. */
 export function hasScheme(url: unknown, schemes: readonly string[] = ['https:', 'http:']): url is string {
@@ -56,4 +56,25 @@ export class Browser {
   async share(message: string): Promise<void> {
     await Share.share({ text: message });
   }
+}
+
+/** A navigation app that iOS may offer beside the default one: its display name and the scheme that tells whether it is installed. */
+export interface NavigationApp {
+  name: string;
+  scheme: string;
+}
+
+export const APPLE_MAPS: NavigationApp = { name: 'Apple Maps', scheme: 'maps://' };
+export const WAZE: NavigationApp = { name: 'Waze', scheme: 'waze://' };
+/** Waze's link service; it opens the app when installed and its web page otherwise. */
+export const WAZE_LINK_URL = 'https://waze.com';
+
+/**
+ * The address that shows a position ("lat,lng") in a navigation app: Waze's link or Apple Maps on iOS,
+ * the "geo:" address elsewhere. Only these fixed schemes are built; the position is encoded.
+ */
+export function navigationAddress(platform: PlatformName, position: string, appName: string): string {
+  const query = encodeURIComponent(position);
+  if (platform === 'ios') return appName === WAZE.name ? `${WAZE_LINK_URL}/ul?ll=${query}` : `maps://?q=${query}`;
+  return `geo:0,0?q=${query}`;
 }

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, input } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 
 @Component({
@@ -7,4 +7,5 @@ import { IonContent } from '@ionic/angular';
   imports: [IonContent],
 })
 export class CustomizationPage {
+  readonly from = input<unknown>();
 }

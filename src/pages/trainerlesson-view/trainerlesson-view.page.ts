@@ -1,15 +1,235 @@
-import { Component, input } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, DOCUMENT, inject, input, OnInit, signal } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { FooterComponent } from '../../components/footer/footer.component';
+import { environment } from '../../environments/environment';
+import { APPLE_MAPS, Browser, navigationAddress, WAZE } from '../../platform/browser';
+import { Device } from '../../platform/device';
+import { Maps } from '../../platform/maps';
+import { Nav } from '../../platform/nav';
+import { Overlays } from '../../platform/overlays';
+import { Storage } from '../../platform/storage';
+import { LessonProvider } from '../../providers/lesson/lesson';
+import type { Id, LessonButton, LessonDetail, LessonTrainer, LessonViewData } from '../../providers/lesson/lesson.types';
+import type { User } from '../../providers/user/user.types';
+import { CustomizationPage } from '../customization/customization.page';
+import { HomePage } from '../home/home.page';
+import { LoginPage } from '../login/login.page';
+import { SendMessagePage } from '../send-message/send-message.page';
+import { TrainerViewPage } from '../trainer-view/trainer-view.page';
+import { UnsubscribeModalPage } from '../unsubscribe-modal/unsubscribe-modal.page';
 
+/** The server's date text: two words of date, the day's name, the time. */
+export function splitLessonDate(text: unknown): { date: string; day: string; time: string } {
+  const words = typeof text === 'string' ? text.split(' ') : [];
+  return { date: `${words[0] ?? ''} ${words[1] ?? ''}`, day: words[2] ?? '', time: words[3] ?? '' };
+}
+
+/** Style classes and icon of the action button. */
+export function buttonLook(button: LessonButton): { classes: string[]; icon: string } {
+  const classes: string[] = [];
+  if (button.type === 'register') classes.push('btn-danger');
+  else if (button.type === 'trainerlesson') classes.push(Number(button.overbook) === 1 ? 'btn-warning' : 'btn-success');
+  if (button.button === undefined || button.button === null) classes.push('not-active');
+  return { classes, icon: button.type === 'register' ? 'custom-minus-circle-orange' : 'custom-plus-circle' };
+}
+
+function hasClass(detail: LessonViewData): detail is LessonDetail {
+  return !!detail && typeof detail === 'object' && !Array.isArray(detail) && !!(detail as LessonDetail).class;
+}
+
+function isSet(value: unknown): boolean {
+  return value !== null && value !== undefined && value !== '';
+}
+
+const HISTORY_DELAY = 1500;
+
+/** One class: its data, its one action, the trainer, the calendar entry and the way there. */
 @Component({
   selector: 'page-trainerlesson-view',
   templateUrl: './trainerlesson-view.page.html',
-  imports: [IonContent],
+  styleUrl: './trainerlesson-view.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe, FooterComponent],
 })
-export class TrainerlessonViewPage {
+export class TrainerlessonViewPage implements OnInit {
+  private readonly nav = inject(Nav);
+  private readonly storage = inject(Storage);
+  private readonly overlays = inject(Overlays);
+  private readonly browser = inject(Browser);
+  private readonly device = inject(Device);
+  private readonly maps = inject(Maps);
+  private readonly lessons = inject(LessonProvider);
+  private readonly translate = inject(TranslateService);
+  private readonly document = inject(DOCUMENT);
+
   readonly lessonId = input<unknown>();
   readonly from = input<unknown>();
   readonly operation = input<unknown>();
   readonly date = input<unknown>();
   readonly page = input<unknown>();
+
+  readonly backButton = signal(true);
+  readonly lesson = signal<LessonDetail | undefined>(undefined);
+  readonly dateText = signal('');
+  readonly day = signal('');
+  readonly time = signal('');
+  /** Auto-booking of a pending deep link. */
+  subscribe = false;
+  address = '';
+  private id?: Id;
+  private fromPage?: unknown;
+  private fromdate?: unknown;
+
+  ngOnInit(): void {
+    void this.create();
+  }
+
+  private async create(): Promise<void> {
+    if (!this.device.isNative) {
+      setTimeout(() => this.document.defaultView?.history.replaceState({}, '', environment.WEBBUILD_URL), HISTORY_DELAY);
+    }
+    if (this.from() === 'deeplink') {
+      this.backButton.set(false);
+      if (this.operation() === 'create') this.subscribe = true;
+    }
+    try {
+      if (isSet(await this.storage.get('trainerLessonId')) && (await this.storage.get('trainerLessonOperation')) === 'create') {
+        this.subscribe = true;
+      }
+    } catch {
+      // An unreadable key counts as no pending link.
+    }
+    this.id = this.lessonId() as Id;
+    this.fromPage = this.from();
+    this.fromdate = this.date();
+    const user = await this.storage.get<User>('user').catch(() => null);
+    if (!user) {
+      await this.nav.setRoot(LoginPage);
+      return;
+    }
+    await this.getLessonView();
+  }
+
+  async getLessonView(): Promise<void> {
+    const detail = await this.lessons.getLessonView(this.id as Id);
+    if (!hasClass(detail)) {
+      await this.nav.setRoot(HomePage);
+      return;
+    }
+    this.lesson.set(detail);
+    const { date, day, time } = splitLessonDate(detail.class.date);
+    this.dateText.set(date);
+    this.day.set(day);
+    this.time.set(time);
+
+    let pending: unknown = null;
+    const bookable = detail.button?.type === 'trainerlesson';
+    if (this.subscribe && bookable) {
+      this.subscribe = false;
+      pending = await this.storage.get('trainerLessonId').catch(() => null);
+    }
+    void this.storage.remove('trainerLessonId');
+    void this.storage.remove('trainerLessonOperation');
+    // A link may come from any web page: book only the class it named, and only once the client agrees.
+    if (isSet(pending) && String(pending) === String(this.id)) void this.confirmBooking(detail, pending as Id);
+
+    const info = detail.class;
+    this.address = [info.country_name, info.zipcode, info.city, info.address].map((part) => part ?? '').join(' ');
+  }
+
+  private async confirmBooking(detail: LessonDetail, id: Id): Promise<void> {
+    const info = detail.class;
+    await this.overlays.alert({
+      message: [info.sport, `${this.dateText()} (${this.day()}) ${this.time()}`, info.place].filter(isSet).join('\n'),
+      cssClass: 'question',
+      buttons: [
+        { text: this.translate.instant('NO'), role: 'cancel' },
+        {
+          text: detail.button?.text || this.translate.instant('YES'),
+          cssClass: 'bold',
+          handler: () => void this.clickButton('trainerlesson', id, ''),
+        },
+      ],
+    });
+  }
+
+  back(): void {
+    void this.nav.pop();
+  }
+
+  async clickButton(type: string, id: Id, overbook: unknown): Promise<void> {
+    if (type === 'trainerlesson') {
+      if ((await this.lessons.register(id)) === 'success') {
+        void this.getLessonView();
+        void this.storage.remove('trainerLessonId');
+      }
+    } else if (type === 'register') {
+      if (overbook === 0 || overbook === '0') {
+        const modal = await this.overlays.modal(UnsubscribeModalPage, { register_id: id });
+        await modal.onDidDismiss();
+      } else {
+        await this.lessons.unsubscribeOverbooking(id);
+      }
+      void this.getLessonView();
+    }
+  }
+
+  view(trainerId: Id): void {
+    void this.nav.push(TrainerViewPage, {
+      trainerId,
+      from: 'lessonview',
+      lessonId: this.id,
+      from2: this.fromPage,
+      date: this.fromdate,
+    });
+  }
+
+  sendMessage(trainer: LessonTrainer): void {
+    void this.nav.push(SendMessagePage, { trainerId: trainer.id, trainerName: trainer.name });
+  }
+
+  click(): void {
+    void this.nav.push(CustomizationPage, { from: 'trainerlesson-view' });
+  }
+
+  addToGoogleCalendar(): void {
+    void this.browser.open(this.lesson()?.class.googleCalendarUrl, ['https:']);
+  }
+
+  async openNavigatorSelector(): Promise<void> {
+    const reply = await this.maps.geocode(this.address);
+    if (reply.status !== 'OK' || reply.results.length === 0) return;
+    const { lat, lng } = reply.results[0];
+    const position = `${lat},${lng}`;
+    const platform = this.device.platform;
+    if (platform === 'web') return;
+    if (platform !== 'ios') return this.openNavigator(position, '');
+    try {
+      if (!(await this.browser.canLaunch(APPLE_MAPS.scheme)) || !(await this.browser.canLaunch(WAZE.scheme))) {
+        return this.openNavigator(position, '');
+      }
+    } catch {
+      return;
+    }
+    await this.overlays.alert({
+      header: this.translate.instant('SELECT_APP_FOR_NAVIGATION'),
+      inputs: [APPLE_MAPS, WAZE].map((app) => ({ type: 'radio' as const, label: app.name, value: app.name })),
+      buttons: [
+        { text: this.translate.instant('CANCEL'), role: 'cancel' },
+        { text: 'Ok', handler: (choice: unknown) => void this.openNavigator(position, typeof choice === 'string' ? choice : '') },
+      ],
+    });
+  }
+
+  async openNavigator(position: string, appName: string): Promise<void> {
+    await this.browser.launch(navigationAddress(this.device.platform, position, appName)).catch(() => false);
+  }
+
+  look(button: LessonButton): { classes: string[]; icon: string } {
+    return buttonLook(button);
+  }
+
+  showsText(status: unknown): boolean {
+    return status === 0 || status === '0';
+  }
 }

@@ -1,0 +1,142 @@
+import { AfterViewInit, Component, inject, OnDestroy, signal, Type } from '@angular/core';
+import { IonIcon } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { EventBus } from '../../platform/event-bus';
+import { Nav } from '../../platform/nav';
+import { Storage } from '../../platform/storage';
+import { RestProvider } from '../../providers/rest/rest';
+
+/** One tab of the bar. */
+export interface FooterTab {
+  /** The title, translated when the bar was built. */
+  title: string;
+  /** The page that the tab sets as root. */
+  component: Type<unknown>;
+  /** Icon while not active; `icon2` while active. */
+  icon: string;
+  icon2: string;
+  /** The tab id: stored as "active-tab" and passed to the page as `page`. */
+  from: string;
+}
+
+interface TabRow {
+  titleKey: string;
+  // The pages hold this bar in their templates: loading them lazily keeps the modules free of cycles.
+  load: () => Promise<Type<unknown>>;
+  icon: string;
+  icon2: string;
+  from: string;
+}
+
+const TAB_ROWS: TabRow[] = [
+  {
+    titleKey: 'DASHBOARD',
+    load: () => import('../../pages/home/home.page').then((m) => m.HomePage),
+    icon: 'custom-tab-home',
+    icon2: 'custom-tab-home-filled',
+    from: 'dashboard',
+  },
+  {
+    titleKey: 'MY_CALENDAR',
+    load: () => import('../../pages/timetable/timetable.page').then((m) => m.TimetablePage),
+    icon: 'custom-tab-calendar',
+    icon2: 'custom-tab-calendar-filled',
+    from: 'my_calendar',
+  },
+  {
+    titleKey: 'WHOLE_TIMETABLE',
+    load: () => import('../../pages/timetable/timetable.page').then((m) => m.TimetablePage),
+    icon: 'custom-tab-classes',
+    icon2: 'custom-tab-classes-filled',
+    from: 'timetable',
+  },
+  {
+    titleKey: 'MESSAGES',
+    load: () => import('../../pages/notice-list/notice-list.page').then((m) => m.NoticeListPage),
+    icon: 'custom-tab-messages',
+    icon2: 'custom-tab-messages-filled',
+    from: 'messages',
+  },
+  {
+    titleKey: 'SEARCH',
+    load: () => import('../../pages/trainer-search/trainer-search.page').then((m) => m.TrainerSearchPage),
+    icon: 'custom-tab-search',
+    icon2: 'custom-tab-search-filled',
+    from: 'search',
+  },
+  {
+    titleKey: 'MENU',
+    load: () => import('../../pages/menu/menu.page').then((m) => m.MenuPage),
+    icon: 'custom-tab-menu',
+    icon2: 'custom-tab-menu-filled',
+    from: 'menu',
+  },
+];
+
+/** The tab bar at the bottom of a page; every page holds its own. */
+@Component({
+  selector: 'footer',
+  templateUrl: './footer.component.html',
+  styleUrl: './footer.component.scss',
+  imports: [IonIcon],
+})
+export class FooterComponent implements AfterViewInit, OnDestroy {
+  private readonly translate = inject(TranslateService);
+  private readonly nav = inject(Nav);
+  private readonly storage = inject(Storage);
+  private readonly events = inject(EventBus);
+  private readonly rest = inject(RestProvider);
+
+  readonly tabs = signal<FooterTab[]>([]);
+  readonly active = signal<string | undefined>(undefined);
+
+  /** Counts the "tab:change" events, so a stored value read before one of them cannot undo it. */
+  private changes = 0;
+  private readonly unsubscribe = this.events.subscribe('tab:change', (payload) => {
+    const id = typeof payload === 'string' ? payload : '';
+    this.changes++;
+    void this.storage.set('active-tab', id);
+    this.active.set(id);
+  });
+
+  ngAfterViewInit(): void {
+    const changesBefore = this.changes;
+    void this.storage.get<string>('active-tab').then((stored) => {
+      if (this.changes === changesBefore) this.active.set(stored ?? '');
+    });
+    void this.buildTabs();
+  }
+
+  ngOnDestroy(): void {
+    this.unsubscribe();
+  }
+
+  openPage(component: Type<unknown>, from: string, tab: FooterTab): void {
+    this.rest.analytics('Bottom menu', `Click bottom menu: ${tab.title}`, 'id');
+    void this.storage.set('active-tab', from);
+    void this.nav.setRoot(component, { page: from });
+  }
+
+  private async buildTabs(): Promise<void> {
+    let components: Type<unknown>[];
+    try {
+      // Resolves once the current language's catalog is loaded; fails when it cannot be.
+      await firstValueFrom(this.translate.get('DASHBOARD'));
+      const lang = this.translate.getCurrentLang();
+      if (!lang || !this.translate.getTranslations(lang)) return;
+      components = await Promise.all(TAB_ROWS.map((row) => row.load()));
+    } catch {
+      return;
+    }
+    this.tabs.set(
+      TAB_ROWS.map((row, index) => ({
+        title: this.translate.instant(row.titleKey) as string,
+        component: components[index],
+        icon: row.icon,
+        icon2: row.icon2,
+        from: row.from,
+      })),
+    );
+  }
+}
