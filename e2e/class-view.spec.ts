@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { StandInServer } from '../server/app';
 import { bookingFor, lessonState } from '../server/lessons/state';
 import { DAILY_TITLES, SEEDED_LESSONS } from '../server/lessons/seed';
-import { DEMO, expect, NOW, test } from './fixtures';
+import { DEMO, expect, NOW, openLogin, submitLogin, test } from './fixtures';
 
 const VIEW = 'page-trainerlesson-view';
 
@@ -11,7 +11,7 @@ const VIEW = 'page-trainerlesson-view';
  * operation) wait in the store, and the login page pushes the class view once the client is in.
  */
 async function openClass(page: Page, id: number, operation?: string): Promise<Locator> {
-  await page.goto('/');
+  await openLogin(page);
   await page.evaluate(
     ([lessonId, op]) => {
       localStorage.setItem('CapacitorStorage.trainerLessonId', JSON.stringify(lessonId));
@@ -19,9 +19,7 @@ async function openClass(page: Page, id: number, operation?: string): Promise<Lo
     },
     [id, operation ?? null] as const,
   );
-  await page.locator('[data-test=email] input').fill(DEMO.email);
-  await page.locator('[data-test=password] input').fill(DEMO.password);
-  await page.locator('[data-test=login]').click();
+  await submitLogin(page);
   return page.locator(VIEW);
 }
 

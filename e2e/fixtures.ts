@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { test as base, expect, Page } from '@playwright/test';
 import { buildServer, DEFAULT_SETTINGS, StandInServer } from '../server/app';
+import type { Client } from '../server/store';
 
 /** The fixed "now" of every test, for the browser and the server alike: a Wednesday morning. */
 export const NOW = new Date('2027-01-13T09:00:00+01:00');
@@ -37,6 +38,41 @@ export const test = base.extend<{ clockAt: void }, WorkerFixtures>({
 /** Stores a signed-in client in the page's storage before the app starts. */
 export async function storeUser(page: Page, user: Record<string, unknown>): Promise<void> {
   await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.user', value), JSON.stringify(user));
+}
+
+/**
+ * Opens the app signed out. The first language choice builds the login page anew, so wait for
+ * the second page (each asks for the privacy link) to be the only one.
+ */
+export async function openLogin(page: Page): Promise<void> {
+  let links = 0;
+  page.on('response', (response) => {
+    if (response.url().endsWith('/download/privacy-policy')) links++;
+  });
+  await page.goto('/');
+  await expect.poll(() => links).toBe(2);
+  await expect(page.locator('page-login')).toHaveCount(1);
+}
+
+/** Signs in through the login form of an opened login page. */
+export async function submitLogin(page: Page, email = DEMO.email, password = DEMO.password): Promise<void> {
+  await page.locator('[data-test=email] input').fill(email);
+  await page.locator('[data-test=password] input').fill(password);
+  await page.locator('[data-test=login]').click();
+}
+
+/** Opens the app signed out and signs in through the form. */
+export async function signIn(page: Page, email = DEMO.email, password = DEMO.password): Promise<void> {
+  await openLogin(page);
+  await submitLogin(page, email, password);
+}
+
+/** Signs a client in (the demo client when none is named) by storing the record the sign-in would keep. */
+export async function storeSignedIn(page: Page, server: StandInServer, client?: Client): Promise<void> {
+  const { store } = server.context;
+  const who = client ?? store.findClientByEmail(DEMO.email)!;
+  const access_token = store.issueToken(who);
+  await storeUser(page, { id: who.id, firstname: who.firstname, lastname: who.lastname, email: who.email, access_token });
 }
 
 export { expect };

@@ -1,31 +1,6 @@
 import type { Page } from '@playwright/test';
 import { NO_TIMEZONE_EMAIL, POLICY_PENDING_EMAIL } from '../server/routes/auth';
-import { DEMO, expect, storeUser, test } from './fixtures';
-
-async function fillIn(page: Page, email: string, password: string): Promise<void> {
-  await page.locator('[data-test=email] input').fill(email);
-  await page.locator('[data-test=password] input').fill(password);
-}
-
-/**
- * Opens the app signed out. The first language choice builds the login page anew, so wait for
- * the second page (each asks for the privacy link) to be the only one.
- */
-async function openLogin(page: Page): Promise<void> {
-  let links = 0;
-  page.on('response', (response) => {
-    if (response.url().endsWith('/download/privacy-policy')) links++;
-  });
-  await page.goto('/');
-  await expect.poll(() => links).toBe(2);
-  await expect(page.locator('page-login')).toHaveCount(1);
-}
-
-async function signIn(page: Page, email: string, password = DEMO.password): Promise<void> {
-  await openLogin(page);
-  await fillIn(page, email, password);
-  await page.locator('[data-test=login]').click();
-}
+import { DEMO, expect, openLogin, signIn, storeUser, test } from './fixtures';
 
 async function storedUser(page: Page): Promise<Record<string, unknown> | null> {
   const text = await page.evaluate(() => localStorage.getItem('CapacitorStorage.user'));
@@ -102,7 +77,8 @@ test('the privacy policy is asked once, goes after ACCEPT and is remembered', as
   await expect(modal).toBeVisible();
   await expect(modal).toHaveCount(1);
   await expect(modal.locator('.policy-text h2')).toHaveText('Privacy policy');
-  await expect(page.locator('page-home')).toBeAttached();
+  // This client follows no one, so the dashboard hands on to the welcome page.
+  await expect(page.locator('page-login')).toHaveCount(0);
 
   const accepted = page.waitForResponse('**/client-privacypolicy/accept');
   await modal.getByRole('button', { name: 'Accept' }).click();
@@ -113,7 +89,7 @@ test('the privacy policy is asked once, goes after ACCEPT and is remembered', as
   const woken = page.waitForResponse('**/client-wakeup');
   await page.reload();
   await woken;
-  await expect(page.locator('page-home')).toBeVisible();
+  await expect(page.locator('page-welcome')).toBeAttached();
   await page.waitForTimeout(500);
   await expect(page.locator('page-privacy-policy-modal')).toHaveCount(0);
 });

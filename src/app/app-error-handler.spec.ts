@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ErrorHandler } from '@angular/core';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideTranslateService, TranslateService } from '@ngx-translate/core';
-import { platformFakes, PlatformFakes, settle } from '../platform/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { configureTesting, PlatformFakes, settle } from '../platform/testing';
 import { RestProvider } from '../providers/rest/rest';
 import { AppErrorHandler } from './app-error-handler';
 
@@ -15,17 +14,7 @@ describe('AppErrorHandler', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    const platform = platformFakes();
-    fakes = platform.fakes;
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService(),
-        ...platform.providers,
-        { provide: ErrorHandler, useClass: AppErrorHandler },
-      ],
-    });
+    fakes = configureTesting({ provide: ErrorHandler, useClass: AppErrorHandler });
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en-US', { ERROR: 'Error', NO_CONNECTION_ERROR: 'No network.' });
     translate.use('en-US');

@@ -1,8 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Type } from '@angular/core';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { CustomizationPage } from '../pages/customization/customization.page';
 import { HomePage } from '../pages/home/home.page';
 import { LoginPage } from '../pages/login/login.page';
@@ -10,7 +8,7 @@ import { RegistrationPage } from '../pages/registration/registration.page';
 import { PrivacyPolicyModalPage } from '../pages/privacy-policy-modal/privacy-policy-modal.page';
 import { SettingsModalPage } from '../pages/settings-modal/settings-modal.page';
 import { EventBus } from '../platform/event-bus';
-import { platformFakes, PlatformFakes, settle } from '../platform/testing';
+import { configureTesting, PlatformFakes, settle } from '../platform/testing';
 import { AppRoot } from './app';
 
 class OtherPage {}
@@ -20,11 +18,7 @@ describe('AppRoot language change', () => {
   let fakes: PlatformFakes;
 
   beforeEach(() => {
-    const platform = platformFakes();
-    fakes = platform.fakes;
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), provideTranslateService(), ...platform.providers],
-    });
+    fakes = configureTesting();
     root = TestBed.runInInjectionContext(() => new AppRoot());
   });
 
@@ -55,11 +49,7 @@ describe('AppRoot wake-up check', () => {
   let events: EventBus;
 
   beforeEach(async () => {
-    const platform = platformFakes();
-    fakes = platform.fakes;
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), provideTranslateService(), ...platform.providers],
-    });
+    fakes = configureTesting();
     http = TestBed.inject(HttpTestingController);
     events = TestBed.inject(EventBus);
     root = TestBed.runInInjectionContext(() => new AppRoot());

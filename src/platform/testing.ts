@@ -1,5 +1,9 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { Provider, Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import type { AlertOptions } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
 import { Analytics, RecordingAnalytics } from './analytics';
 import { Browser, hasScheme } from './browser';
 import { Device, PlatformName } from './device';
@@ -260,6 +264,15 @@ export function platformFakes(): { fakes: PlatformFakes; providers: Provider[] }
       { provide: Analytics, useValue: fakes.analytics },
     ],
   };
+}
+
+/** Sets up the test module with a testing HTTP back end, the translate service, fresh platform fakes and the given providers. */
+export function configureTesting(...providers: Provider[]): PlatformFakes {
+  const platform = platformFakes();
+  TestBed.configureTestingModule({
+    providers: [provideHttpClient(), provideHttpClientTesting(), provideTranslateService(), ...platform.providers, ...providers],
+  });
+  return platform.fakes;
 }
 
 /** Geocoder fake: answers the addresses it was given, "ZERO_RESULTS" otherwise. Bind it as `Maps`. */

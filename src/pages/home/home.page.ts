@@ -1,10 +1,226 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { NgClass, NgTemplateOutlet } from '@angular/common';
+import { Component, inject, OnDestroy, signal, Type } from '@angular/core';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { caretDownOutline } from 'ionicons/icons';
+import { FooterComponent } from '../../components/footer/footer.component';
+import { Analytics } from '../../platform/analytics';
+import { Device } from '../../platform/device';
+import { EventBus } from '../../platform/event-bus';
+import { Nav } from '../../platform/nav';
+import { Overlays } from '../../platform/overlays';
+import { Storage } from '../../platform/storage';
+import { ContactProvider } from '../../providers/contact/contact';
+import type { ContactKind } from '../../providers/contact/contact.types';
+import { LessonProvider } from '../../providers/lesson/lesson';
+import type {
+  Dashboard,
+  DashboardLesson,
+  GroupInvitation,
+  Id,
+  TrainerInvitation,
+  WaitingListOffer,
+} from '../../providers/lesson/lesson.types';
+import { DayNames } from '../../providers/rest/day-names';
+import { TrainerSearchPage } from '../trainer-search/trainer-search.page';
+import { TrainerViewPage } from '../trainer-view/trainer-view.page';
+import { TrainerlessonViewPage } from '../trainerlesson-view/trainerlesson-view.page';
+import { UnsubscribeModalPage } from '../unsubscribe-modal/unsubscribe-modal.page';
+import { WelcomePage } from '../welcome/welcome.page';
 
+/** Null when the member is null or missing; a list that is not an array reads as empty. */
+function list<T>(value: T[] | null | undefined): T[] | null {
+  if (value === null || value === undefined) return null;
+  return Array.isArray(value) ? value : [];
+}
+
+export type Tone = 'text-success' | 'text-warning' | 'text-danger' | '';
+
+/** Dot colour of the offer, booked and waiting-list rows. */
+export function statusTone(status: unknown): Tone {
+  const code = Number(status);
+  return code === 1 ? 'text-success' : code === 6 ? 'text-warning' : '';
+}
+
+/** Dot and button colour of the available classes. */
+export function availableTone(status: unknown): Tone {
+  const code = Number(status);
+  return code === 1 ? 'text-success' : code === 2 ? 'text-warning' : code === 3 ? 'text-danger' : '';
+}
+
+/** The client's dashboard: what waits for an answer, the next classes, the waiting lists and what is open to book. */
 @Component({
   selector: 'page-home',
   templateUrl: './home.page.html',
-  imports: [IonContent],
+  styleUrl: './home.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonButton,
+    IonIcon,
+    NgClass,
+    NgTemplateOutlet,
+    TranslatePipe,
+    FooterComponent,
+  ],
 })
-export class HomePage {
+export class HomePage implements OnDestroy {
+  private readonly lesson = inject(LessonProvider);
+  private readonly contact = inject(ContactProvider);
+  private readonly nav = inject(Nav);
+  private readonly events = inject(EventBus);
+  private readonly storage = inject(Storage);
+  private readonly overlays = inject(Overlays);
+  private readonly analytics = inject(Analytics);
+  private readonly device = inject(Device);
+
+  readonly overbooking = signal<WaitingListOffer[] | null>(null);
+  readonly clientTrainerList = signal<TrainerInvitation[] | null>(null);
+  readonly groupTrainerList = signal<GroupInvitation[] | null>(null);
+  readonly available_classes = signal<DashboardLesson[] | null>(null);
+  readonly overbooking_classes = signal<DashboardLesson[] | null>(null);
+  readonly my_classes = signal<DashboardLesson[] | null>(null);
+
+  /** Set while a class view opened from here is on top. */
+  back = false;
+  /** Set once the first resume has reloaded the page. */
+  onResume = false;
+  readonly day = new DayNames(inject(TranslateService));
+
+  readonly trainerSearchPage = TrainerSearchPage;
+  readonly statusTone = statusTone;
+  readonly availableTone = availableTone;
+
+  private destroyed = false;
+  private readonly stopResume: () => void;
+
+  constructor() {
+    addIcons({ 'arrow-dropdown': caretDownOutline });
+    this.stopResume = this.device.onResume(() => {
+      if (this.onResume) return;
+      this.onResume = true;
+      void this.initialize();
+    });
+    void this.initialize();
+  }
+
+  ionViewWillEnter(): void {
+    if (!this.back) return;
+    this.back = false;
+    void this.initialize();
+  }
+
+  ionViewDidEnter(): void {
+    this.events.publish('tab:change', 'dashboard');
+  }
+
+  // On will-leave, not did-leave: Ionic reports the next page's did-enter before this page's
+  // did-leave, so a later "" would wipe the tab that the next page has just marked.
+  ionViewWillLeave(): void {
+    this.events.publish('tab:change', '');
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.stopResume();
+  }
+
+  get pendingShown(): boolean {
+    return this.overbooking() !== null || this.clientTrainerList() !== null || this.groupTrainerList() !== null;
+  }
+
+  async initialize(refresher?: { complete(): unknown }): Promise<void> {
+    const reply = this.lesson.getDashboard();
+    void refresher?.complete();
+    const dashboard = ((await reply) ?? {}) as Partial<Dashboard>;
+    // A reply that lands after the page has gone must not steer the app (e.g. to the welcome page).
+    if (this.destroyed) return;
+    this.events.publish('tab:change', 'dashboard');
+
+    // Either section may be missing from the reply: it then shows empty.
+    const pending = dashboard.client_pending ?? {};
+    const mine = dashboard.my_classes ?? {};
+    this.overbooking.set(list(pending.overbooking));
+    this.clientTrainerList.set(list(pending.clienttrainerxref));
+    this.groupTrainerList.set(list(pending.grouptrainerxref));
+    this.available_classes.set(list(dashboard.available_classes_data));
+
+    if (this.available_classes() === null && this.clientTrainerList() === null && this.groupTrainerList() === null) {
+      void this.storage.get<unknown>('opened').then((opened) => {
+        if (opened !== true && !this.destroyed) void this.openPage(WelcomePage);
+      });
+    }
+
+    this.overbooking_classes.set(list(mine.overbooking_data));
+    this.my_classes.set(list(mine.data));
+  }
+
+  doRefresh(refresher: { complete(): unknown }): void {
+    void this.initialize(refresher);
+  }
+
+  async register(lessonId: Id): Promise<void> {
+    if ((await this.lesson.register(lessonId)) === 'success') void this.initialize();
+  }
+
+  async trash(registerId: Id | undefined): Promise<void> {
+    const modal = await this.overlays.modal(UnsubscribeModalPage, { register_id: registerId });
+    await modal.onDidDismiss();
+    void this.initialize();
+  }
+
+  async trashOverbook(registerId: Id | undefined): Promise<void> {
+    await this.lesson.unsubscribeOverbooking(registerId as Id);
+    void this.initialize();
+  }
+
+  async trashContact(id: Id, kind: ContactKind): Promise<void> {
+    if ((await this.contact.requestTrashContact(id, kind)) === 'success') void this.initialize();
+  }
+
+  async acceptContact(id: Id, kind: ContactKind): Promise<void> {
+    if ((await this.contact.acceptInvite(id, kind)) === 'success') void this.initialize();
+  }
+
+  view(lessonId: Id): void {
+    this.analytics.trackEvent({ category: 'LessonView', action: 'Open lesson view', label: `ID: ${lessonId}`, value: 0 });
+    this.back = true;
+    void this.nav.push(TrainerlessonViewPage, { lessonId, from: 'dashboard' });
+  }
+
+  viewContact(trainerId: Id): void {
+    void this.nav.push(TrainerViewPage, { trainerId });
+  }
+
+  openPage(page: Type<unknown>): Promise<boolean> {
+    return this.nav.setRoot(page);
+  }
+
+  formatTime(time: string | undefined): string {
+    return String(time ?? '')
+      .split(':')
+      .slice(0, 2)
+      .join(':');
+  }
+
+  /** Status and "active" codes come as numbers or digit texts. */
+  is(value: unknown, code: number): boolean {
+    return value !== null && value !== '' && Number(value) === code;
+  }
+
+  dayName(day: number | undefined): string {
+    return this.day.getDayName(Number(day) - 1);
+  }
 }

@@ -1,12 +1,10 @@
 import { TestBed, ComponentFixture } from '@angular/core/testing';
 import { ErrorHandler } from '@angular/core';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { environment } from '../../environments/environment';
 import { EventBus } from '../../platform/event-bus';
 import { SocialLogin, WebSocialLogin } from '../../platform/social-login';
-import { platformFakes, PlatformFakes, settle } from '../../platform/testing';
+import { configureTesting, PlatformFakes, settle } from '../../platform/testing';
 import { UserProvider } from '../../providers/user/user';
 import { HomePage } from '../home/home.page';
 import { SettingsModalPage } from '../settings-modal/settings-modal.page';
@@ -30,21 +28,12 @@ describe('LoginPage', () => {
   let loggedIn: unknown[];
 
   beforeEach(() => {
-    const platform = platformFakes();
-    fakes = platform.fakes;
     social = new WebSocialLogin();
     loggedIn = [];
-    TestBed.configureTestingModule({
-      imports: [LoginPage],
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService(),
-        ...platform.providers,
-        { provide: SocialLogin, useValue: social },
-        { provide: ErrorHandler, useValue: { handleError: () => undefined } },
-      ],
-    });
+    fakes = configureTesting(
+      { provide: SocialLogin, useValue: social },
+      { provide: ErrorHandler, useValue: { handleError: () => undefined } },
+    );
     http = TestBed.inject(HttpTestingController);
     TestBed.inject(EventBus).subscribe('user:logged_in', (user) => loggedIn.push(user));
     vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -1,9 +1,7 @@
 import { TestBed, ComponentFixture } from '@angular/core/testing';
 import { ErrorHandler } from '@angular/core';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideTranslateService } from '@ngx-translate/core';
-import { platformFakes, PlatformFakes, settle } from '../../platform/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { configureTesting, PlatformFakes, settle } from '../../platform/testing';
 import { PrivacyPolicyModalPage } from './privacy-policy-modal.page';
 
 describe('PrivacyPolicyModalPage', () => {
@@ -13,19 +11,8 @@ describe('PrivacyPolicyModalPage', () => {
   let handled: unknown[];
 
   beforeEach(async () => {
-    const platform = platformFakes();
-    fakes = platform.fakes;
     handled = [];
-    TestBed.configureTestingModule({
-      imports: [PrivacyPolicyModalPage],
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService(),
-        ...platform.providers,
-        { provide: ErrorHandler, useValue: { handleError: (error: unknown) => handled.push(error) } },
-      ],
-    });
+    fakes = configureTesting({ provide: ErrorHandler, useValue: { handleError: (error: unknown) => handled.push(error) } });
     http = TestBed.inject(HttpTestingController);
     await fakes.storage.set('user', { id: 7, access_token: 'tok-7' });
     vi.spyOn(console, 'log').mockImplementation(() => undefined);

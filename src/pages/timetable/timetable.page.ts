@@ -1,17 +1,474 @@
-import { Component, input } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import {
+  AfterViewInit,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ElementRef,
+  inject,
+  input,
+  OnDestroy,
+  OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+  Platform,
+  ScrollDetail,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { register as registerSwiper } from 'swiper/element';
+import type { Swiper } from 'swiper/types';
+import { FooterComponent } from '../../components/footer/footer.component';
+import { Analytics } from '../../platform/analytics';
+import { Device } from '../../platform/device';
+import { EventBus } from '../../platform/event-bus';
+import { Nav, NavParams } from '../../platform/nav';
+import { Overlays } from '../../platform/overlays';
+import { Storage } from '../../platform/storage';
+import { LessonProvider } from '../../providers/lesson/lesson';
+import type { Id, Timetable, TimetableDay, TimetableLesson, TimetableWeek } from '../../providers/lesson/lesson.types';
+import { DayNames } from '../../providers/rest/day-names';
+import { RestProvider } from '../../providers/rest/rest';
+import { EditFilterPage } from '../edit-filter/edit-filter.page';
+import { GroupViewPage } from '../group-view/group-view.page';
+import { TrainerViewPage } from '../trainer-view/trainer-view.page';
+import { TrainerlessonViewPage } from '../trainerlesson-view/trainerlesson-view.page';
+import { UnsubscribeModalPage } from '../unsubscribe-modal/unsubscribe-modal.page';
+import { DayListBox, sundayStretch, syncDays } from './scroll-sync';
+import { calendarDay, pageWeek, parseDateText, replyDate, restingDay, shownDate, toDay } from './week-dates';
+
+export type TimetableMode = 'timetable' | 'my_calendar' | 'trainerlessons';
+
+/** The parameters the page is opened with. */
+export interface TimetableParams {
+  page?: unknown;
+  id?: unknown;
+  type?: unknown;
+  name?: unknown;
+  from?: unknown;
+  where?: unknown;
+  date?: unknown;
+}
+
+/** What the page needs of its week slider. */
+export interface WeekSlider {
+  slideTo(index: number, speed: number): void;
+  slideNext(speed: number): void;
+  slidePrev(speed: number): void;
+  update(): void;
+}
+
+const SLIDE_BACK_DELAY = 100;
+
+/** The weeks of a reply in the order of its members; anything that is not a week is left out. */
+export function weeksOf(reply: unknown): TimetableWeek[] {
+  if (!reply || typeof reply !== 'object') return [];
+  return Object.values(reply).filter((week): week is TimetableWeek => Array.isArray(week));
+}
+
+export function nowWeekOf(reply: unknown): TimetableWeek {
+  const week = reply && typeof reply === 'object' ? (reply as Timetable).now_week : undefined;
+  return Array.isArray(week) ? week : [];
+}
+
+/** A deleted class: no button, and not active. */
+export function isDeleted(lesson: TimetableLesson): boolean {
+  return lesson.button == null && String(lesson.active) === '0';
+}
 
 @Component({
   selector: 'page-timetable',
   templateUrl: './timetable.page.html',
-  imports: [IonContent],
+  styleUrl: './timetable.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonIcon, IonContent, IonSegment, IonSegmentButton, TranslatePipe, FooterComponent],
+  // The week slider is Swiper's custom element.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class TimetablePage {
+export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   readonly page = input<unknown>();
   readonly id = input<unknown>();
-  readonly type = input<unknown>();
-  readonly name = input<unknown>();
-  readonly from = input<unknown>();
-  readonly where = input<unknown>();
+  // These four parameters share their names with page state, so the inputs go by aliases.
+  readonly typeParam = input<unknown>(undefined, { alias: 'type' });
+  readonly nameParam = input<unknown>(undefined, { alias: 'name' });
+  readonly fromParam = input<unknown>(undefined, { alias: 'from' });
+  readonly whereParam = input<unknown>(undefined, { alias: 'where' });
   readonly date = input<unknown>();
+
+  private readonly lesson = inject(LessonProvider);
+  private readonly rest = inject(RestProvider);
+  private readonly storage = inject(Storage);
+  private readonly events = inject(EventBus);
+  private readonly analytics = inject(Analytics);
+  private readonly nav = inject(Nav);
+  private readonly overlays = inject(Overlays);
+  private readonly platform = inject(Platform);
+  private readonly device = inject(Device);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly content = viewChild(IonContent);
+  private readonly sliderElement = viewChild<ElementRef<HTMLElement & { swiper?: Swiper }>>('slider');
+
+  readonly day = new DayNames(inject(TranslateService));
+
+  classType: TimetableMode | string = '';
+  backButton = false;
+  trainerId: Id | null = null;
+  type: string | null = null;
+  name = '';
+  from = '';
+  where = '';
+  readonly favorite = signal(false);
+  today = calendarDay(new Date());
+  currentDate = this.today;
+  actionDate?: Date;
+  isAction = false;
+  readonly titleDate = signal('');
+  readonly dateDay = signal('');
+  filterDate?: Date;
+  readonly weeks = signal<TimetableWeek[]>([]);
+  readonly actualWeek = signal<TimetableWeek>([]);
+  start = true;
+  readonly webWidth = 768;
+
+  /** The slider, once its element has been set up (a fake in unit tests). */
+  slider?: WeekSlider;
+  /** Set only while currentDate was taken from today itself. */
+  private currentIsToday = true;
+  private favoriteRead: Promise<unknown> = Promise.resolve();
+  /** Number of the last week request; older replies are dropped. */
+  private lastRequest = 0;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private scrollElement?: HTMLElement;
+  private destroyed = false;
+
+  constructor() {
+    registerSwiper();
+  }
+
+  get devWidth(): number {
+    return this.platform.width();
+  }
+
+  ngOnInit(): void {
+    this.create({
+      page: this.page(),
+      id: this.id(),
+      type: this.typeParam(),
+      name: this.nameParam(),
+      from: this.fromParam(),
+      where: this.whereParam(),
+      date: this.date(),
+    });
+    try {
+      this.analytics.trackView('TimetablePage');
+    } catch (error) {
+      console.log(error);
+    }
+  }
+
+  async ngAfterViewInit(): Promise<void> {
+    this.setUpSlider();
+    this.scrollElement = await this.content()?.getScrollElement();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  ionViewDidEnter(): void {
+    this.events.publish('tab:change', this.classType === 'timetable' || this.classType === 'my_calendar' ? this.classType : '');
+  }
+
+  ionViewWillLeave(): void {
+    this.events.publish('tab:change', '');
+  }
+
+  /** Reads the parameters and the stored switch, and loads the first week. */
+  create(params: TimetableParams): void {
+    this.classType = String(params.page ?? '');
+    if (this.classType === 'trainerlessons') {
+      this.backButton = true;
+      this.trainerId = (params.id as Id | undefined) ?? null;
+      this.type = params.type == null ? null : String(params.type);
+      this.name = params.name == null ? '' : String(params.name);
+      this.from = params.from == null ? '' : String(params.from);
+      this.where = params.where == null ? '' : String(params.where);
+    }
+    this.favoriteRead = this.storage
+      .get<boolean>('favorite')
+      .then((value) => this.favorite.set(value === true))
+      .catch(() => this.favorite.set(false));
+    this.today = calendarDay(new Date(), this.device.getTimezone());
+    const opening = toDay(params.date);
+    if (opening) {
+      this.currentDate = this.actionDate = opening;
+      this.currentIsToday = false;
+      this.isAction = true;
+    } else {
+      this.currentDate = this.today;
+      this.currentIsToday = true;
+    }
+    void this.getTimetable(this.rest.getFormatDate(this.currentDate));
+  }
+
+  /** Loads the week that holds the date; only the reply of the last request is shown. */
+  async getTimetable(dateText: string): Promise<void> {
+    this.showDate(this.shownDate());
+    const request = ++this.lastRequest;
+    await this.favoriteRead;
+    const reply = await this.lesson.getWholeTimetable(dateText, this.classType, this.favorite(), this.trainerId, this.type);
+    if (request !== this.lastRequest || this.destroyed) return;
+
+    const nowWeek = nowWeekOf(reply);
+    this.showDate(replyDate(this.titleState(), parseDateText(nowWeek[0]?.date)));
+    this.weeks.set(weeksOf(reply));
+    this.actualWeek.set(nowWeek);
+
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.ownSlideTo();
+      this.isAction = false;
+    }, SLIDE_BACK_DELAY);
+    this.timers.add(timer);
+  }
+
+  next(): void {
+    this.stepWeek(1);
+  }
+
+  prev(): void {
+    this.stepWeek(-1);
+  }
+
+  /** The slider's report that a change from slide `previous` to slide `active` is about to happen. */
+  onSlideChanged(previous: number, active: number): void {
+    if (this.start) return;
+    if (active > previous && previous !== 0) this.next();
+    else if (active < previous && previous !== 2) this.prev();
+  }
+
+  /** The slider's report that a change of slide has ended: the lists come to rest at the right day. */
+  onSlideDidChanged(): void {
+    this.start = false;
+    const rest = restingDay({ today: this.today, currentDate: this.currentDate, actionDate: this.actionDate }, this.actualWeek());
+    if (rest) void this.scrollTo(this.day.getDayForId(rest.index), rest.date);
+  }
+
+  /** Back to the middle slide without paging. */
+  ownSlideTo(): void {
+    const slides = this.weeks().length;
+    this.start = true;
+    if (this.slider && slides > 0) {
+      this.slider.update();
+      this.slider.slideTo(Math.min(1, slides - 1), 0);
+    }
+    this.start = false;
+  }
+
+  buttonNext(): void {
+    this.slider?.slideNext(0);
+  }
+
+  buttonPrev(): void {
+    this.slider?.slidePrev(0);
+  }
+
+  getToday(): void {
+    const params: NavParams =
+      this.classType === 'trainerlessons'
+        ? { page: this.classType, type: this.type, id: this.trainerId, name: this.name, from: this.from, where: this.where }
+        : { page: this.classType };
+    void this.nav.setRoot(TimetablePage, params);
+  }
+
+  /** Names an arrow by the first and last day of the week it goes to. */
+  weekSpan(week: TimetableWeek | undefined): string | null {
+    return week?.length ? `${week[0].date} – ${week[week.length - 1].date}` : null;
+  }
+
+  getDay(dateText: string): string {
+    return String(dateText ?? '').split('-')[2] ?? '';
+  }
+
+  /** A tap on a day button. */
+  selectDay(day: TimetableDay): void {
+    this.dateDay.set(day.date);
+    const date = parseDateText(day.date);
+    if (date) void this.scrollTo(this.day.getDayForId(day.day - 1), date);
+  }
+
+  setFavorite(value: boolean): void {
+    this.favorite.set(value);
+    void this.storage.set('favorite', value);
+    void this.nav.setRoot(TimetablePage, { page: this.classType, date: this.filterDate });
+  }
+
+  openPage(): void {
+    this.actionDate = this.filterDate;
+    this.isAction = true;
+    void this.nav.push(EditFilterPage, { page: this.classType, date: this.filterDate });
+  }
+
+  back(): void {
+    if (this.from === 'trainer-view') {
+      void this.nav.setRoot(TrainerViewPage, {
+        trainerId: this.trainerId,
+        from: 'timetable',
+        ...(this.where ? { where: 'trainer-search' } : {}),
+      });
+    } else if (this.from === 'group-view') {
+      void this.nav.setRoot(GroupViewPage, {
+        groupId: this.trainerId,
+        from: 'timetable',
+        ...(this.where === 'trainer-search' ? { where: 'trainer-search' } : {}),
+      });
+    }
+  }
+
+  // The day lists.
+
+  isDeleted = isDeleted;
+
+  view(lessonId: Id, dateText: string): void {
+    this.actionDate = parseDateText(dateText);
+    this.isAction = true;
+    void this.nav.push(TrainerlessonViewPage, {
+      lessonId,
+      from: this.classType,
+      page: this.classType,
+      date: this.actionDate,
+    });
+  }
+
+  /** A row's button: book, cancel with a reason, or leave the waiting list; the week reloads by the result. */
+  async clickButton(type: string, id: Id, overbook: unknown, dateText: string): Promise<void> {
+    this.isAction = true;
+    this.actionDate = parseDateText(dateText);
+    if (type === 'trainerlesson') {
+      if ((await this.lesson.register(id)) === 'success') this.reload();
+    } else if (type === 'register') {
+      if (String(overbook) === '0') {
+        const modal = await this.overlays.modal(UnsubscribeModalPage, { register_id: id });
+        await modal.onDidDismiss();
+      } else {
+        await this.lesson.unsubscribeOverbooking(id);
+      }
+      this.reload();
+    }
+  }
+
+  /** The day-button sync of the narrow layout. */
+  onScroll(event: CustomEvent<ScrollDetail>): void {
+    if (this.devWidth >= this.webWidth || !this.scrollElement) return;
+    const visible = this.scrollElement.clientHeight;
+    const days = this.actualWeek();
+    const lists: { day: TimetableDay; element: HTMLElement; box: DayListBox }[] = [];
+    for (const day of days) {
+      const element = this.listElement(day.day);
+      if (element) lists.push({ day, element, box: this.boxOf(day.day, element) });
+    }
+    const result = syncDays(
+      event.detail.scrollTop,
+      visible,
+      lists.map((list) => list.box),
+    );
+    if (result.sundayHeight !== undefined) this.stretchSunday(result.sundayHeight);
+    if (result.match !== undefined) {
+      const { day } = lists[result.match];
+      const date = parseDateText(day.date);
+      if (date) this.getScrollPosition(date, day.date);
+    }
+  }
+
+  /** Scrolls the content to a day's list (narrow layout only) and shows that day. */
+  async scrollTo(key: string, date: Date): Promise<void> {
+    if (this.devWidth >= this.webWidth) return;
+    const scroller = this.scrollElement ?? (await this.content()?.getScrollElement());
+    if (scroller) {
+      const height = sundayStretch(scroller.clientHeight, this.listElement(7)?.offsetHeight ?? Infinity);
+      if (height !== undefined) this.stretchSunday(height);
+      const element = this.host.nativeElement.querySelector<HTMLElement>(`[id="${key}"]`);
+      if (element) await this.content()?.scrollToPoint(0, this.topOf(element, scroller), 0);
+    }
+    this.getScrollPosition(date, this.rest.getFormatDate(date));
+  }
+
+  private getScrollPosition(date: Date, dateText: string): void {
+    this.titleDate.set(this.rest.getStringFormatDate(date));
+    this.filterDate = date;
+    this.dateDay.set(dateText);
+  }
+
+  private reload(): void {
+    if (!this.destroyed) void this.getTimetable(this.rest.getFormatDate(this.currentDate));
+  }
+
+  private stepWeek(direction: 1 | -1): void {
+    const result = pageWeek({ today: this.today, currentDate: this.currentDate, actionDate: this.actionDate }, direction);
+    this.currentDate = result.currentDate;
+    this.currentIsToday = result.countsAsToday;
+    this.actionDate = undefined;
+    this.isAction = false;
+    void this.getTimetable(this.rest.getFormatDate(this.currentDate));
+  }
+
+  private titleState() {
+    return { isAction: this.isAction, actionDate: this.actionDate, currentDate: this.currentDate, countsAsToday: this.currentIsToday };
+  }
+
+  private shownDate(): Date {
+    return shownDate(this.titleState());
+  }
+
+  private showDate(date: Date): void {
+    this.titleDate.set(this.rest.getStringFormatDate(date));
+    this.dateDay.set(this.rest.getFormatDate(date));
+  }
+
+  private listElement(dayNumber: number): HTMLElement | null {
+    const key = this.day.getDayForId(dayNumber - 1);
+    return key ? this.host.nativeElement.querySelector<HTMLElement>(`[id="${key}"]`) : null;
+  }
+
+  private boxOf(dayNumber: number, element: HTMLElement): DayListBox {
+    return { sunday: dayNumber === 7, top: this.topOf(element, this.scrollElement!), height: element.offsetHeight };
+  }
+
+  /** Offset of an element from the top of the scrolled content. */
+  private topOf(element: HTMLElement, scroller: HTMLElement): number {
+    return element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+  }
+
+  /** Min-height rather than height, so that a longer Sunday of a later week still shows all its rows. */
+  private stretchSunday(height: number): void {
+    const sunday = this.listElement(7);
+    if (sunday) sunday.style.minHeight = `${height}px`;
+  }
+
+  private setUpSlider(): void {
+    const element = this.sliderElement()?.nativeElement;
+    if (!element) return;
+    element.addEventListener('swiperslidechange', (event) => {
+      const [swiper] = (event as CustomEvent<[Swiper]>).detail;
+      this.onSlideChanged(swiper.previousIndex, swiper.activeIndex);
+    });
+    element.addEventListener('swiperslidechangetransitionend', () => this.onSlideDidChanged());
+    // The element makes a new instance each time the page is attached to the stack, so look it up on every use.
+    const swiper = () => (element.swiper?.destroyed ? undefined : element.swiper);
+    this.slider = {
+      slideTo: (index, speed) => swiper()?.slideTo(index, speed),
+      slideNext: (speed) => swiper()?.slideNext(speed),
+      slidePrev: (speed) => swiper()?.slidePrev(speed),
+      update: () => swiper()?.update(),
+    };
+  }
 }

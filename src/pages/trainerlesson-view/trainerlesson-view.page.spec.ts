@@ -1,9 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideTranslateService } from '@ngx-translate/core';
 import { Maps } from '../../platform/maps';
-import { FakeMaps, platformFakes, PlatformFakes, settle } from '../../platform/testing';
+import { FakeMaps, configureTesting, PlatformFakes, settle } from '../../platform/testing';
 import { LessonProvider } from '../../providers/lesson/lesson';
 import type { LessonButton, LessonDetail } from '../../providers/lesson/lesson.types';
 import { HomePage } from '../home/home.page';
@@ -65,24 +62,13 @@ describe('TrainerlessonViewPage', () => {
   let lessons: { getLessonView: ReturnType<typeof vi.fn>; register: ReturnType<typeof vi.fn>; unsubscribeOverbooking: ReturnType<typeof vi.fn> };
 
   beforeEach(async () => {
-    const platform = platformFakes();
-    fakes = platform.fakes;
     maps = new FakeMaps();
     lessons = {
       getLessonView: vi.fn(async () => detail(BOOKABLE)),
       register: vi.fn(async () => 'success'),
       unsubscribeOverbooking: vi.fn(async () => 'cancel'),
     };
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService(),
-        ...platform.providers,
-        { provide: Maps, useValue: maps },
-        { provide: LessonProvider, useValue: lessons },
-      ],
-    });
+    fakes = configureTesting({ provide: Maps, useValue: maps }, { provide: LessonProvider, useValue: lessons });
     // The logic is tested here; the screen itself is driven in the browser tests.
     TestBed.overrideComponent(TrainerlessonViewPage, { set: { template: '', imports: [] } });
     await fakes.storage.set('user', { id: 7, access_token: 't' });

@@ -1,9 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ErrorHandler } from '@angular/core';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
-import { provideTranslateService } from '@ngx-translate/core';
-import { platformFakes, PlatformFakes, settle } from '../../platform/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { configureTesting, PlatformFakes, settle } from '../../platform/testing';
 import { RestProvider } from '../../providers/rest/rest';
 import { UnsubscribeModalPage } from './unsubscribe-modal.page';
 
@@ -18,19 +16,8 @@ describe('UnsubscribeModalPage', () => {
   let handled: unknown[];
 
   beforeEach(() => {
-    const platform = platformFakes();
-    fakes = platform.fakes;
     handled = [];
-    TestBed.configureTestingModule({
-      imports: [UnsubscribeModalPage],
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService(),
-        ...platform.providers,
-        { provide: ErrorHandler, useValue: { handleError: (error: unknown) => handled.push(error) } },
-      ],
-    });
+    fakes = configureTesting({ provide: ErrorHandler, useValue: { handleError: (error: unknown) => handled.push(error) } });
     http = TestBed.inject(HttpTestingController);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });

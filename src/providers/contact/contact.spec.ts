@@ -1,9 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ErrorHandler } from '@angular/core';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideTranslateService } from '@ngx-translate/core';
-import { platformFakes, PlatformFakes, settle } from '../../platform/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { configureTesting, PlatformFakes, settle } from '../../platform/testing';
 import { ContactProvider } from './contact';
 
 describe('ContactProvider', () => {
@@ -13,18 +11,8 @@ describe('ContactProvider', () => {
   let handled: unknown[];
 
   beforeEach(async () => {
-    const platform = platformFakes();
-    fakes = platform.fakes;
     handled = [];
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService(),
-        ...platform.providers,
-        { provide: ErrorHandler, useValue: { handleError: (error: unknown) => handled.push(error) } },
-      ],
-    });
+    fakes = configureTesting({ provide: ErrorHandler, useValue: { handleError: (error: unknown) => handled.push(error) } });
     contacts = TestBed.inject(ContactProvider);
     http = TestBed.inject(HttpTestingController);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);

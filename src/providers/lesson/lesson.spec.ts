@@ -1,9 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ErrorHandler } from '@angular/core';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideTranslateService } from '@ngx-translate/core';
-import { platformFakes, PlatformFakes, settle } from '../../platform/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { configureTesting, PlatformFakes, settle } from '../../platform/testing';
 import { FAILED_SUBSCRIPTION, LessonProvider } from './lesson';
 
 const API = '/api.php/v1/';
@@ -41,18 +39,8 @@ describe('LessonProvider', () => {
   let handled: unknown[];
 
   beforeEach(async () => {
-    const platform = platformFakes();
-    fakes = platform.fakes;
     handled = [];
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService(),
-        ...platform.providers,
-        { provide: ErrorHandler, useValue: { handleError: (error: unknown) => handled.push(error) } },
-      ],
-    });
+    fakes = configureTesting({ provide: ErrorHandler, useValue: { handleError: (error: unknown) => handled.push(error) } });
     lessons = TestBed.inject(LessonProvider);
     http = TestBed.inject(HttpTestingController);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);

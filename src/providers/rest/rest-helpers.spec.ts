@@ -1,10 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { ErrorHandler } from '@angular/core';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TranslateService } from '@ngx-translate/core';
 import { environment } from '../../environments/environment';
-import { platformFakes, PlatformFakes, settle } from '../../platform/testing';
+import { configureTesting, PlatformFakes, settle } from '../../platform/testing';
 import { DayNames } from './day-names';
 import { RestProvider } from './rest';
 
@@ -30,17 +29,7 @@ describe('RestProvider helpers', () => {
   });
 
   beforeEach(() => {
-    const platform = platformFakes();
-    fakes = platform.fakes;
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService(),
-        ...platform.providers,
-        { provide: ErrorHandler, useValue: { handleError: () => undefined } },
-      ],
-    });
+    fakes = configureTesting({ provide: ErrorHandler, useValue: { handleError: () => undefined } });
     translate = TestBed.inject(TranslateService);
     translate.setTranslation('en-US', { JANUARY: 'January', MARCH: 'March', DECEMBER: 'December', SUNDAY: 'Sunday', MON: 'M' });
     translate.setTranslation('de-DE', { JANUARY: 'Januar', MARCH: 'März', SUNDAY: 'Sonntag', MON: 'Mo' });

@@ -1,10 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ErrorHandler } from '@angular/core';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { EventBus } from '../../platform/event-bus';
-import { platformFakes, PlatformFakes, settle } from '../../platform/testing';
+import { configureTesting, PlatformFakes, settle } from '../../platform/testing';
 import { errorTexts, RestProvider } from './rest';
 
 describe('RestProvider', () => {
@@ -14,18 +12,8 @@ describe('RestProvider', () => {
   let handled: unknown[];
 
   beforeEach(() => {
-    const platform = platformFakes();
-    fakes = platform.fakes;
     handled = [];
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService(),
-        ...platform.providers,
-        { provide: ErrorHandler, useValue: { handleError: (error: unknown) => handled.push(error) } },
-      ],
-    });
+    fakes = configureTesting({ provide: ErrorHandler, useValue: { handleError: (error: unknown) => handled.push(error) } });
     rest = TestBed.inject(RestProvider);
     http = TestBed.inject(HttpTestingController);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);

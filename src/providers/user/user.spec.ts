@@ -1,11 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { ErrorHandler } from '@angular/core';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { EventBus } from '../../platform/event-bus';
 import { SocialLogin, WebSocialLogin } from '../../platform/social-login';
-import { platformFakes, PlatformFakes, settle } from '../../platform/testing';
+import { configureTesting, PlatformFakes, settle } from '../../platform/testing';
 import { UserProvider } from './user';
 import type { SignInReply, User } from './user.types';
 
@@ -28,21 +26,13 @@ describe('UserProvider', () => {
   let published: { topic: string; payload: unknown }[];
 
   beforeEach(() => {
-    const platform = platformFakes();
-    fakes = platform.fakes;
     handled = [];
     published = [];
     social = new WebSocialLogin();
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService(),
-        ...platform.providers,
-        { provide: SocialLogin, useValue: social },
-        { provide: ErrorHandler, useValue: { handleError: (error: unknown) => handled.push(error) } },
-      ],
-    });
+    fakes = configureTesting(
+      { provide: SocialLogin, useValue: social },
+      { provide: ErrorHandler, useValue: { handleError: (error: unknown) => handled.push(error) } },
+    );
     user = TestBed.inject(UserProvider);
     http = TestBed.inject(HttpTestingController);
     const events = TestBed.inject(EventBus);

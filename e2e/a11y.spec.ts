@@ -1,0 +1,53 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, storeSignedIn, test } from './fixtures';
+
+/** Rules that the fixed design of the app forces; each is named with its reason. */
+const FORCED_RULES: Record<string, string> = {
+  // Brand colours: white on green #3fa435 (tab bar, buttons), green #3fa435, orange #f58805 and red #f53e05 texts on white.
+  'color-contrast': 'the brand and status colours are fixed and stay below 4.5:1',
+  'meta-viewport': 'the start page forbids zooming (user-scalable=no, maximum-scale=1)',
+};
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).disableRules(Object.keys(FORCED_RULES)).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`));
+}
+
+test('the login screen has no serious accessibility violation', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('textbox', { name: 'E-mail' })).toHaveCount(1);
+  await expect(page.locator('page-login')).toHaveCount(1);
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('the home screen has no serious accessibility violation', async ({ page, server }) => {
+  await storeSignedIn(page, server);
+  await page.goto('/');
+  await expect(page.locator('page-home [data-test="pending"] .row').first()).toBeVisible();
+  await expect(page.locator('page-home footer button')).toHaveCount(6);
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('the timetable screen has no serious accessibility violation', async ({ page, server }) => {
+  await storeSignedIn(page, server);
+  await page.goto('/');
+  await page.locator('page-home footer').getByRole('button', { name: 'All classes' }).click();
+  await expect(page.locator('page-timetable')).toBeVisible();
+  await expect(page.locator('page-timetable').getByText('Vinyasa Yoga').first()).toBeVisible();
+  await expect(page.locator('page-home')).toHaveCount(0);
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('the class view has no serious accessibility violation', async ({ page, server }) => {
+  await storeSignedIn(page, server);
+  await page.goto('/');
+  await page.locator('page-home [data-test="available-classes"] .row', { hasText: 'Vinyasa Yoga' }).locator('button.summary').click();
+  const view = page.locator('page-trainerlesson-view');
+  await expect(view).toBeVisible();
+  await expect(view.getByText('Vinyasa Yoga').first()).toBeVisible();
+  await expect(page.locator('page-home')).toBeHidden();
+  expect(await seriousViolations(page)).toEqual([]);
+});
