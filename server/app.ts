@@ -59,7 +59,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   });
   app.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
     const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
-    void reply.code(status).send({ message: { error: { request: error.message } } });
+    // An internal failure's own text stays on the server.
+    const text = status < 500 ? error.message : 'Server error';
+    void reply.code(status).send({ message: { error: { request: text } } });
   });
 
   await app.register(

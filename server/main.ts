@@ -4,4 +4,6 @@ const port = Number(process.env['PORT'] || 8100);
 const app = await buildServer();
 await app.listen({ host: '127.0.0.1', port });
 console.log(`Sportbook runs at http://127.0.0.1:${port}/`);
-console.log(`Demo account: ${DEFAULT_SETTINGS.demoEmail} / password from DEMO_PASSWORD (default "${DEFAULT_SETTINGS.demoPassword}")`);
+// A password given through DEMO_PASSWORD is a secret of whoever set it: only the built-in one is shown.
+const password = process.env['DEMO_PASSWORD'] ? 'as set in DEMO_PASSWORD' : `"${DEFAULT_SETTINGS.demoPassword}"`;
+console.log(`Demo account: ${DEFAULT_SETTINGS.demoEmail}, password ${password}`);

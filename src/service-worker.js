@@ -13,7 +13,11 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET') return;
   const fromNetwork = fetch(request).then((response) => {
     const copy = response.clone();
-    void caches.open(CACHE).then((cache) => cache.put(request, copy));
+    // Some replies cannot be stored (partial content, other schemes): the page still gets them.
+    caches
+      .open(CACHE)
+      .then((cache) => cache.put(request, copy))
+      .catch(() => undefined);
     return response;
   });
   if (new URL(request.url).origin === self.location.origin) {

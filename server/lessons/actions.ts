@@ -18,10 +18,12 @@ const REFUSAL_TEXTS: Record<Refusal, TextKey> = {
   reason_unknown: 'reasonUnknown',
 };
 
-/** An ActionResult refusing an action, its texts meant for the client. */
-function refused(language: Language, refusal: Refusal) {
-  return { success: 0, publicerror: 1, error: { [refusal]: text(language, REFUSAL_TEXTS[refusal]) } };
+/** An ActionResult refusing an action, its text meant for the client. */
+export function refused(key: string, message: string) {
+  return { success: 0, publicerror: 1, error: { [key]: message } };
 }
+
+const refusedFor = (language: Language, refusal: Refusal) => refused(refusal, text(language, REFUSAL_TEXTS[refusal]));
 
 /** "client-register": success true or false, as the real server sends it here. */
 export function registerReply(store: Store, client: Client, lessonId: unknown, overbook: boolean) {
@@ -46,7 +48,7 @@ export function registerReply(store: Store, client: Client, lessonId: unknown, o
     case 'full':
       return question(4, [text(language, 'full'), text(language, 'askWaitingList')]);
     default:
-      return { trainerlesson_subscribe: { ...refused(language, outcome.refusal), success: false, type: 1 } };
+      return { trainerlesson_subscribe: { ...refusedFor(language, outcome.refusal), success: false, type: 1 } };
   }
 }
 
@@ -55,7 +57,7 @@ export function joinReply(store: Store, client: Client, lessonId: unknown, kind:
   const language = languageOf(client.language);
   const member = kind === 'group' ? 'trainerlesson_joingroup' : 'trainerlesson_jointrainer';
   const outcome = joinForLesson(store, client, lessonId, kind);
-  if (outcome.kind === 'refused') return { [member]: refused(language, outcome.refusal) };
+  if (outcome.kind === 'refused') return { [member]: refusedFor(language, outcome.refusal) };
   // The real server sends this flag as a text.
   return { [member]: { success: '1', text: text(language, kind === 'group' ? 'joinedGroup' : 'joinedTrainer') } };
 }
@@ -64,7 +66,7 @@ export function joinReply(store: Store, client: Client, lessonId: unknown, kind:
 export function leaveWaitingListReply(store: Store, client: Client, registerId: unknown) {
   const language = languageOf(client.language);
   const outcome = leaveWaitingList(store, client, registerId);
-  if (outcome.kind === 'refused') return { trainerlesson_unsubscribe: refused(language, outcome.refusal) };
+  if (outcome.kind === 'refused') return { trainerlesson_unsubscribe: refusedFor(language, outcome.refusal) };
   return { trainerlesson_unsubscribe: { success: 1, text: text(language, 'leftWaitingList') } };
 }
 
@@ -83,6 +85,6 @@ export function cancelReply(store: Store, client: Client, registerId: unknown, r
   const language = languageOf(client.language);
   const known = Object.keys(reasons(language));
   const outcome = cancelBooking(store, client, registerId, reasonId, reasonMessage, known);
-  if (outcome.kind === 'refused') return { trainerlesson_unsubscribe: refused(language, outcome.refusal) };
+  if (outcome.kind === 'refused') return { trainerlesson_unsubscribe: refusedFor(language, outcome.refusal) };
   return { trainerlesson_unsubscribe: { success: 1, text: text(language, 'cancelled') } };
 }

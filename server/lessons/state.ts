@@ -184,12 +184,18 @@ export function addMembership(
   return membership;
 }
 
-/** Accepts a pending relation of the client; false when it is not theirs. */
-export function activateMembership(store: Store, clientId: number, kind: MembershipKind, id: unknown): boolean {
+/** Accepts a pending relation of the client; otherwise why not. */
+export function activateMembership(
+  store: Store,
+  clientId: number,
+  kind: MembershipKind,
+  id: unknown,
+): 'accepted' | 'notFound' | 'notPending' {
   const membership = findMembership(store, kind, id);
-  if (!membership || membership.clientId !== clientId) return false;
+  if (!membership || membership.clientId !== clientId) return 'notFound';
+  if (membership.state !== 'pending') return 'notPending';
   membership.state = 'active';
-  return true;
+  return 'accepted';
 }
 
 /** Removes a relation of the client, and the favourite that went with it. */

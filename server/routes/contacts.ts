@@ -1,6 +1,7 @@
 import type { Area } from '../area';
 import { clientRoute } from '../http';
-import { activateMembership, deleteMembership, findMembership, type MembershipKind } from '../lessons/state';
+import { refused } from '../lessons/actions';
+import { activateMembership, deleteMembership, type MembershipKind } from '../lessons/state';
 import { type Language, languageOf } from '../lessons/texts';
 
 type RelationBody = { id: number | string };
@@ -16,10 +17,6 @@ const TEXTS = {
   },
 } satisfies Record<string, Record<Language, string>>;
 
-function refused(language: Language, key: 'notFound' | 'notPending') {
-  return { success: 0, publicerror: 1, error: { [key]: TEXTS[key][language] } };
-}
-
 /** The client's trainer relations and group memberships: accepting and deleting. */
 export const contacts: Area = {
   routes(app, { store }) {
@@ -28,14 +25,9 @@ export const contacts: Area = {
         `client-${kind}-xref-active`,
         clientRoute<RelationBody>(store, { id: 'id' }, (client, body) => {
           const language = languageOf(client.language);
-          const membership = findMembership(store, kind, body.id);
-          let result;
-          if (!membership || membership.clientId !== client.id) result = refused(language, 'notFound');
-          else if (membership.state !== 'pending') result = refused(language, 'notPending');
-          else {
-            activateMembership(store, client.id, kind, body.id);
-            result = { success: 1, text: TEXTS.accepted[language] };
-          }
+          const outcome = activateMembership(store, client.id, kind, body.id);
+          const result =
+            outcome === 'accepted' ? { success: 1, text: TEXTS.accepted[language] } : refused(outcome, TEXTS[outcome][language]);
           return { [`client${kind}xref_active`]: result };
         }),
       );
@@ -46,7 +38,7 @@ export const contacts: Area = {
           // The real server sends this flag as text.
           const result = deleteMembership(store, client.id, kind, body.id)
             ? { success: '1', text: TEXTS.deleted[language] }
-            : refused(language, 'notFound');
+            : refused('notFound', TEXTS.notFound[language]);
           return { [`client${kind}xref_delete`]: result };
         }),
       );

@@ -100,6 +100,16 @@ describe('AppRoot wake-up check', () => {
     expect(fakes.overlays.alerts).toEqual([]);
   });
 
+  it('takes the language the reply names and stores it; a reply without one keeps the stored language', async () => {
+    const languages: unknown[] = [];
+    events.subscribe('lang:change', (language) => languages.push(language));
+    await check({ ...complete, language: 'de-DE' });
+    await check({ ...complete, language: undefined });
+
+    expect(languages).toEqual(['de-DE', 'de-DE']);
+    expect(await fakes.storage.get('lang')).toBe('de-DE');
+  });
+
   it('counts a missing policy as not accepted', async () => {
     await check({ istimezone: 1, isname: 1 });
     expect(opened().map((modal) => modal.component)).toEqual([PrivacyPolicyModalPage]);

@@ -17,16 +17,10 @@ import { Nav } from '../platform/nav';
 import { Overlays } from '../platform/overlays';
 import { Storage } from '../platform/storage';
 import { RestProvider } from '../providers/rest/rest';
-import { UserProvider } from '../providers/user/user';
-import type { User, WakeUpInfo } from '../providers/user/user.types';
+import { DEFAULT_LANGUAGE, UserProvider } from '../providers/user/user';
+import { isUnset, type User, type WakeUpInfo } from '../providers/user/user.types';
 
-export const DEFAULT_LANGUAGE = 'en-US';
 const STATUS_BAR_COLOR = '#3fa435';
-
-/** The server marks a missing time zone or name with 0, sometimes as text. */
-function isUnset(value: unknown): boolean {
-  return value === 0 || value === '0';
-}
 
 /** The root: one navigation stack, start-up, resume and the wake-up check. */
 @Component({
@@ -133,10 +127,11 @@ export class AppRoot implements AfterViewInit, OnDestroy {
     }
     this.analytics.setUserId(user.id);
     const info = await this.userProvider.getWakeUpInfo();
-    const language = info?.language ?? DEFAULT_LANGUAGE;
+    // A reply without a language keeps the one stored last rather than forcing the default.
+    const language = info?.language ?? (await this.storage.get<string>('lang').catch(() => null)) ?? DEFAULT_LANGUAGE;
     this.shareLink = language === 'hu-HU' ? environment.SHARE_URL_HU : environment.SHARE_URL_INTL;
     this.events.publish('lang:change', language);
-    void this.storage.set('lang', language);
+    if (info?.language) void this.storage.set('lang', language);
     this.events.publish('user:created', user);
     if (info) {
       this.openFirstRunSettings(info);
@@ -194,13 +189,7 @@ export class AppRoot implements AfterViewInit, OnDestroy {
   }
 
   async getDeviceLang(): Promise<void> {
-    let language = DEFAULT_LANGUAGE;
-    try {
-      language = await this.userProvider.getDeviceLang();
-    } catch {
-      // The device cannot tell its language: stay with the default.
-    }
-    this.events.publish('lang:change', String(language));
+    this.events.publish('lang:change', await this.userProvider.getDeviceLang());
   }
 
   /** A new display language sends the stack back to the start page, except where that would lose work. */

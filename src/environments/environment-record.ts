@@ -20,4 +20,6 @@ export interface Environment {
   /** Maps and places web service: script address and web key (no script is loaded without a key). */
   MAPS_SCRIPT_URL: string;
   MAPS_KEY: string;
+  /** Waze's link service (https): it opens the app when installed and its web page otherwise. */
+  WAZE_LINK_URL: string;
 }

@@ -16,4 +16,5 @@ export const environment: Environment = {
   PUSH_SERVICE_URL: '',
   MAPS_SCRIPT_URL: '',
   MAPS_KEY: '',
+  WAZE_LINK_URL: 'https://waze.com',
 };

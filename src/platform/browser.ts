@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { AppLauncher } from '@capacitor/app-launcher';
-import { Browser as BrowserPlugin } from '@capacitor/browser';
 import { Share } from '@capacitor/share';
+import { environment } from '../environments/environment';
 import { Device, PlatformName } from './device';
 
 /** True for an absolute address with one of the given schemes. */
@@ -14,6 +14,9 @@ export function hasScheme(url: unknown, schemes: readonly string[] = ['https:', 
   }
 }
 
+/** How long after a page opens the web build's address replaces the current one. */
+export const WEB_ADDRESS_DELAY_MS = 1500;
+
 /** The system browser, the app stores, other apps and the share sheet. */
 @Injectable({ providedIn: 'root' })
 export class Browser {
@@ -25,14 +28,24 @@ export class Browser {
       console.warn('Refused to open an address with an unexpected scheme');
       return false;
     }
-    if (this.device.isNative) await BrowserPlugin.open({ url });
-    else window.open(url, '_blank', 'noopener');
+    // On a phone the system browser takes it, not a view inside the app.
+    if (this.device.isNative) return this.launch(url);
+    window.open(url, '_blank', 'noopener');
     return true;
   }
 
-  /** Hands an address to the app that handles its scheme (navigation apps, stores). */
-  async launch(url: string): Promise<boolean> {
-    if (!this.device.isNative) return false;
+  /**
+   * In the web build, the browser's current history entry shows the web build's address a moment
+   * later (no new entry, nothing loaded), whether or not the page is still open then.
+   */
+  showWebBuildAddressSoon(): void {
+    if (this.device.isNative) return;
+    setTimeout(() => history.replaceState(null, '', environment.WEBBUILD_URL), WEB_ADDRESS_DELAY_MS);
+  }
+
+  /** Hands an address to the app that handles its scheme (navigation apps, stores); null is refused. */
+  async launch(url: string | null): Promise<boolean> {
+    if (!this.device.isNative || url === null) return false;
     const { completed } = await AppLauncher.openUrl({ url });
     return completed;
   }
@@ -66,15 +79,19 @@ export interface NavigationApp {
 
 export const APPLE_MAPS: NavigationApp = { name: 'Apple Maps', scheme: 'maps://' };
 export const WAZE: NavigationApp = { name: 'Waze', scheme: 'waze://' };
-/** Waze's link service; it opens the app when installed and its web page otherwise. */
-export const WAZE_LINK_URL = 'https://waze.com';
 
 /**
  * The address that shows a position ("lat,lng") in a navigation app: Waze's link or Apple Maps on iOS,
  * the "geo:" address elsewhere. Only these fixed schemes are built; the position is encoded.
+ * Null when Waze's link service is set to anything but an https address.
  */
-export function navigationAddress(platform: PlatformName, position: string, appName: string): string {
+export function navigationAddress(platform: PlatformName, position: string, appName: string): string | null {
   const query = encodeURIComponent(position);
-  if (platform === 'ios') return appName === WAZE.name ? `${WAZE_LINK_URL}/ul?ll=${query}` : `maps://?q=${query}`;
-  return `geo:0,0?q=${query}`;
+  if (platform !== 'ios') return `geo:0,0?q=${query}`;
+  if (appName !== WAZE.name) return `maps://?q=${query}`;
+  if (!hasScheme(environment.WAZE_LINK_URL, ['https:'])) {
+    console.warn("Refused Waze's link service: its address is not https");
+    return null;
+  }
+  return `${environment.WAZE_LINK_URL}/ul?ll=${query}`;
 }

@@ -27,10 +27,6 @@ export class Nav {
     return this.whenAttached((nav) => nav.pop());
   }
 
-  canGoBack(): Promise<boolean> {
-    return this.whenAttached((nav) => nav.canGoBack());
-  }
-
   /** The class of the page on top of the stack (modals do not count). */
   getActive(): Promise<Type<unknown> | undefined> {
     return this.whenAttached(async (nav) => (await nav.getActive())?.component as Type<unknown> | undefined);

@@ -1,8 +1,6 @@
 import { inject, Injectable, SecurityContext, Type } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import {
-  ActionSheetController,
-  ActionSheetOptions,
   AlertController,
   AlertOptions,
   LoadingController,
@@ -13,13 +11,22 @@ import {
 
 export type AlertStyle = 'success' | 'danger' | 'question' | 'info';
 
-/** Alerts, the loading overlay, modals and action sheets. */
+/** A question with two buttons: the declining one first, then the accepting one. */
+export interface Question {
+  message: string;
+  cssClass: AlertStyle;
+  no: string;
+  yes: string;
+  /** Which of the two buttons is shown in bold. */
+  bold: 'no' | 'yes';
+}
+
+/** Alerts, the loading overlay, modals and toasts. */
 @Injectable({ providedIn: 'root' })
 export class Overlays {
   private readonly alerts = inject(AlertController);
   private readonly loadings = inject(LoadingController);
   private readonly modals = inject(ModalController);
-  private readonly sheets = inject(ActionSheetController);
   private readonly toasts = inject(ToastController);
   private readonly sanitizer = inject(DomSanitizer);
 
@@ -29,6 +36,21 @@ export class Overlays {
     const alert = await this.alerts.create({ ...options, message });
     await alert.present();
     return alert;
+  }
+
+  /** Asks a question; true once the accepting button was pressed, false for any other way out. */
+  async confirm({ message, cssClass, no, yes, bold }: Question): Promise<boolean> {
+    let accepted = false;
+    const alert = await this.alert({
+      message,
+      cssClass,
+      buttons: [
+        { text: no, role: 'cancel', ...(bold === 'no' && { cssClass: 'bold' }) },
+        { text: yes, ...(bold === 'yes' && { cssClass: 'bold' }), handler: () => void (accepted = true) },
+      ],
+    });
+    await alert.onDidDismiss();
+    return accepted;
   }
 
   /** The green spinner over the unchanged page; it takes every touch until dismissed. */
@@ -47,12 +69,6 @@ export class Overlays {
   /** Closes the modal on top, from inside it. */
   dismissModal(data?: unknown): Promise<boolean> {
     return this.modals.dismiss(data);
-  }
-
-  async actionSheet(options: ActionSheetOptions): Promise<HTMLIonActionSheetElement> {
-    const sheet = await this.sheets.create(options);
-    await sheet.present();
-    return sheet;
   }
 
   /** Presents a toast; its message is sanitised like an alert's. */

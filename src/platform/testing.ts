@@ -4,7 +4,7 @@ import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { AlertOptions } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Analytics, RecordingAnalytics } from './analytics';
+import { Analytics, type AnalyticsEvent } from './analytics';
 import { Browser, hasScheme } from './browser';
 import { Device, PlatformName } from './device';
 import { Nav, NavParams } from './nav';
@@ -80,7 +80,6 @@ export class FakeOverlays {
   readonly alerts: FakeAlert[] = [];
   readonly loadings: FakeOverlay[] = [];
   readonly modals: (FakeOverlay & { component: Type<unknown> })[] = [];
-  readonly actionSheets: FakeAlert[] = [];
   readonly toasts: FakeOverlay[] = [];
   modalDismissals: unknown[] = [];
 
@@ -89,6 +88,9 @@ export class FakeOverlays {
     this.alerts.push(alert);
     return alert;
   }
+
+  /** The real question over the fake alert, so tests answer it with `press`. */
+  readonly confirm = Overlays.prototype.confirm;
 
   async loading(): Promise<FakeOverlay> {
     const loading = new FakeOverlay();
@@ -105,12 +107,6 @@ export class FakeOverlays {
   async dismissModal(data?: unknown): Promise<boolean> {
     this.modalDismissals.push(data);
     return true;
-  }
-
-  async actionSheet(options: Record<string, unknown>): Promise<FakeAlert> {
-    const sheet = new FakeAlert(options);
-    this.actionSheets.push(sheet);
-    return sheet;
   }
 
   async toast(options: Record<string, unknown>): Promise<FakeOverlay> {
@@ -155,10 +151,6 @@ export class FakeNav {
     this.calls.push({ op: 'pop' });
     this.stack.pop();
     return true;
-  }
-
-  async canGoBack(): Promise<boolean> {
-    return this.stack.length > 1;
   }
 
   async getActive(): Promise<Type<unknown> | undefined> {
@@ -208,13 +200,19 @@ export class FakeBrowser {
   readonly launched: string[] = [];
   readonly shared: string[] = [];
   launchable = new Set<string>();
+  webBuildAddressRequests = 0;
+
+  showWebBuildAddressSoon(): void {
+    this.webBuildAddressRequests++;
+  }
 
   async open(url: unknown, schemes: readonly string[] = ['https:', 'http:']): Promise<boolean> {
     if (!hasScheme(url, schemes)) return false;
     this.opened.push(url);
     return true;
   }
-  async launch(url: string): Promise<boolean> {
+  async launch(url: string | null): Promise<boolean> {
+    if (url === null) return false;
     this.launched.push(url);
     return true;
   }
@@ -264,6 +262,25 @@ export function platformFakes(): { fakes: PlatformFakes; providers: Provider[] }
       { provide: Analytics, useValue: fakes.analytics },
     ],
   };
+}
+
+/** Keeps what was reported, for tests. */
+export class RecordingAnalytics extends Analytics {
+  readonly events: AnalyticsEvent[] = [];
+  readonly views: string[] = [];
+  userId?: string | number;
+
+  override setUserId(id: string | number): void {
+    this.userId = id;
+  }
+
+  override trackEvent(event: AnalyticsEvent): void {
+    this.events.push(event);
+  }
+
+  override trackView(name: string): void {
+    this.views.push(name);
+  }
 }
 
 /** Sets up the test module with a testing HTTP back end, the translate service, fresh platform fakes and the given providers. */

@@ -119,16 +119,16 @@ export class FooterComponent implements AfterViewInit, OnDestroy {
   }
 
   private async buildTabs(): Promise<void> {
-    let components: Type<unknown>[];
     try {
       // Resolves once the current language's catalog is loaded; fails when it cannot be.
       await firstValueFrom(this.translate.get('DASHBOARD'));
-      const lang = this.translate.getCurrentLang();
-      if (!lang || !this.translate.getTranslations(lang)) return;
-      components = await Promise.all(TAB_ROWS.map((row) => row.load()));
     } catch {
       return;
     }
+    const lang = this.translate.getCurrentLang();
+    if (!lang || !this.translate.getTranslations(lang)) return;
+    // A page that cannot be loaded is a failure for the error handler, not an empty bar.
+    const components = await Promise.all(TAB_ROWS.map((row) => row.load()));
     this.tabs.set(
       TAB_ROWS.map((row, index) => ({
         title: this.translate.instant(row.titleKey) as string,

@@ -1,5 +1,5 @@
 import { NgClass, NgTemplateOutlet } from '@angular/common';
-import { Component, inject, OnDestroy, signal, Type } from '@angular/core';
+import { Component, inject, input, OnDestroy, signal, Type } from '@angular/core';
 import {
   IonButton,
   IonContent,
@@ -77,6 +77,9 @@ export function availableTone(status: unknown): Tone {
   ],
 })
 export class HomePage implements OnDestroy {
+  /** Given by the tab bar; the dashboard does not read it. */
+  readonly page = input<unknown>();
+
   private readonly lesson = inject(LessonProvider);
   private readonly contact = inject(ContactProvider);
   private readonly nav = inject(Nav);

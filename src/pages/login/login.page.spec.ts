@@ -1,7 +1,6 @@
 import { TestBed, ComponentFixture } from '@angular/core/testing';
 import { ErrorHandler } from '@angular/core';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { environment } from '../../environments/environment';
 import { EventBus } from '../../platform/event-bus';
 import { SocialLogin, WebSocialLogin } from '../../platform/social-login';
 import { configureTesting, PlatformFakes, settle } from '../../platform/testing';
@@ -202,37 +201,9 @@ describe('LoginPage', () => {
     http.expectNone('/api.php/v1/client-login-auth');
   });
 
-  describe('browser history', () => {
-    beforeEach(() => {
-      vi.useFakeTimers();
-      vi.spyOn(history, 'replaceState');
-    });
-    afterEach(() => {
-      vi.useRealTimers();
-      vi.restoreAllMocks();
-    });
-
-    function create(): void {
-      fixture = TestBed.createComponent(LoginPage);
-      page = fixture.componentInstance;
-      fixture.detectChanges();
-    }
-
-    it('is pointed at the web build 1500 ms after the page opens', () => {
-      create();
-      vi.advanceTimersByTime(1499);
-      expect(history.replaceState).not.toHaveBeenCalled();
-      vi.advanceTimersByTime(1);
-      expect(history.replaceState).toHaveBeenCalledWith(null, '', environment.WEBBUILD_URL);
-    });
-
-    it('is left alone when the page is gone before, and on phones', () => {
-      create();
-      fixture.destroy();
-      fakes.device.platform = 'android';
-      create();
-      vi.advanceTimersByTime(2000);
-      expect(history.replaceState).not.toHaveBeenCalled();
-    });
+  it('asks once for the web build address when it opens', () => {
+    fixture = TestBed.createComponent(LoginPage);
+    fixture.detectChanges();
+    expect(fakes.browser.webBuildAddressRequests).toBe(1);
   });
 });

@@ -1,8 +1,7 @@
-import { Component, inject, input, OnDestroy, OnInit, signal } from '@angular/core';
+import { Component, inject, input, OnInit, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton, IonContent, IonInput, IonItem } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { environment } from '../../environments/environment';
 import { Browser } from '../../platform/browser';
 import { Device } from '../../platform/device';
 import { EventBus } from '../../platform/event-bus';
@@ -12,18 +11,12 @@ import { Storage } from '../../platform/storage';
 import { RestProvider } from '../../providers/rest/rest';
 import type { HttpOptions } from '../../providers/rest/rest.types';
 import { failureTexts, UserProvider } from '../../providers/user/user';
-import type { LoginRequest, SignInReply, User, WakeUpInfo } from '../../providers/user/user.types';
+import { isUnset, type LoginRequest, type SignInReply, type User, type WakeUpInfo } from '../../providers/user/user.types';
 import { HomePage } from '../home/home.page';
 import { LostPasswordPage } from '../lost-password/lost-password.page';
 import { RegistrationPage } from '../registration/registration.page';
 import { SettingsModalPage } from '../settings-modal/settings-modal.page';
 import { TrainerlessonViewPage } from '../trainerlesson-view/trainerlesson-view.page';
-
-const HISTORY_DELAY_MS = 1500;
-
-function isUnset(value: unknown): boolean {
-  return value === 0 || value === '0';
-}
 
 type Field = 'email' | 'password';
 
@@ -34,7 +27,7 @@ type Field = 'email' | 'password';
   styleUrl: './login.page.scss',
   imports: [IonContent, IonItem, IonInput, IonButton, ReactiveFormsModule, TranslatePipe],
 })
-export class LoginPage implements OnInit, OnDestroy {
+export class LoginPage implements OnInit {
   private readonly rest = inject(RestProvider);
   private readonly userProvider = inject(UserProvider);
   private readonly storage = inject(Storage);
@@ -60,18 +53,11 @@ export class LoginPage implements OnInit, OnDestroy {
 
   /** A sign-in is under way; further taps on LOGIN are ignored. */
   private signingIn = false;
-  private historyTimer?: ReturnType<typeof setTimeout>;
 
   ngOnInit(): void {
     this.formgroup.controls.email.setValue(String(this.email() ?? ''));
     this.privacyPolicy();
-    if (!this.device.isNative) {
-      this.historyTimer = setTimeout(() => history.replaceState(null, '', environment.WEBBUILD_URL), HISTORY_DELAY_MS);
-    }
-  }
-
-  ngOnDestroy(): void {
-    clearTimeout(this.historyTimer);
+    this.browser.showWebBuildAddressSoon();
   }
 
   /** The field's message shows once it was touched or a send was attempted. */

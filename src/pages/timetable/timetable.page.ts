@@ -67,6 +67,7 @@ export interface WeekSlider {
 }
 
 const SLIDE_BACK_DELAY = 100;
+const SUNDAY = 'SUN';
 
 /** The weeks of a reply in the order of its members; anything that is not a week is left out. */
 export function weeksOf(reply: unknown): TimetableWeek[] {
@@ -125,7 +126,7 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   from = '';
   where = '';
   readonly favorite = signal(false);
-  today = calendarDay(new Date());
+  today = calendarDay(new Date(), this.device.getTimezone());
   currentDate = this.today;
   actionDate?: Date;
   isAction = false;
@@ -188,6 +189,7 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
     this.events.publish('tab:change', this.classType === 'timetable' || this.classType === 'my_calendar' ? this.classType : '');
   }
 
+  // On will-leave: Ionic reports the next page's did-enter before this page's did-leave.
   ionViewWillLeave(): void {
     this.events.publish('tab:change', '');
   }
@@ -207,7 +209,6 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
       .get<boolean>('favorite')
       .then((value) => this.favorite.set(value === true))
       .catch(() => this.favorite.set(false));
-    this.today = calendarDay(new Date(), this.device.getTimezone());
     const opening = toDay(params.date);
     if (opening) {
       this.currentDate = this.actionDate = opening;
@@ -371,10 +372,10 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
     if (this.devWidth >= this.webWidth || !this.scrollElement) return;
     const visible = this.scrollElement.clientHeight;
     const days = this.actualWeek();
-    const lists: { day: TimetableDay; element: HTMLElement; box: DayListBox }[] = [];
+    const lists: { day: TimetableDay; box: DayListBox }[] = [];
     for (const day of days) {
-      const element = this.listElement(day.day);
-      if (element) lists.push({ day, element, box: this.boxOf(day.day, element) });
+      const element = this.listOf(this.day.getDayForId(day.day - 1));
+      if (element) lists.push({ day, box: this.boxOf(day.day, element) });
     }
     const result = syncDays(
       event.detail.scrollTop,
@@ -385,7 +386,7 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
     if (result.match !== undefined) {
       const { day } = lists[result.match];
       const date = parseDateText(day.date);
-      if (date) this.getScrollPosition(date, day.date);
+      if (date) this.getScrollPosition(date);
     }
   }
 
@@ -394,18 +395,18 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
     if (this.devWidth >= this.webWidth) return;
     const scroller = this.scrollElement ?? (await this.content()?.getScrollElement());
     if (scroller) {
-      const height = sundayStretch(scroller.clientHeight, this.listElement(7)?.offsetHeight ?? Infinity);
+      const height = sundayStretch(scroller.clientHeight, this.listOf(SUNDAY)?.offsetHeight ?? Infinity);
       if (height !== undefined) this.stretchSunday(height);
-      const element = this.host.nativeElement.querySelector<HTMLElement>(`[id="${key}"]`);
+      const element = this.listOf(key);
       if (element) await this.content()?.scrollToPoint(0, this.topOf(element, scroller), 0);
     }
-    this.getScrollPosition(date, this.rest.getFormatDate(date));
+    this.getScrollPosition(date);
   }
 
-  private getScrollPosition(date: Date, dateText: string): void {
-    this.titleDate.set(this.rest.getStringFormatDate(date));
+  /** The day reached by scrolling: shown, and kept for the favourites switch and page. */
+  private getScrollPosition(date: Date): void {
+    this.showDate(date);
     this.filterDate = date;
-    this.dateDay.set(dateText);
   }
 
   private reload(): void {
@@ -434,8 +435,8 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
     this.dateDay.set(this.rest.getFormatDate(date));
   }
 
-  private listElement(dayNumber: number): HTMLElement | null {
-    const key = this.day.getDayForId(dayNumber - 1);
+  /** The list of a day key ("MON".."SUN"). */
+  private listOf(key: string): HTMLElement | null {
     return key ? this.host.nativeElement.querySelector<HTMLElement>(`[id="${key}"]`) : null;
   }
 
@@ -450,7 +451,7 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
 
   /** Min-height rather than height, so that a longer Sunday of a later week still shows all its rows. */
   private stretchSunday(height: number): void {
-    const sunday = this.listElement(7);
+    const sunday = this.listOf(SUNDAY);
     if (sunday) sunday.style.minHeight = `${height}px`;
   }
 

@@ -158,26 +158,14 @@ describe('TrainerlessonViewPage', () => {
     expect(fakes.nav.calls).toEqual([{ op: 'setRoot', page: root, params: undefined }]);
   });
 
-  it.each([
-    ['web', '/'],
-    ['android', '/classes/11'],
-  ] as const)('on %s the address after 1500 ms is %s, also on the way to the login page', async (platform, address) => {
-    fakes.device.platform = platform;
+  it('asks for the web build address also on the way to the login page', async () => {
     await fakes.storage.remove('user');
-    history.replaceState(null, '', '/classes/11');
-    vi.useFakeTimers();
-    try {
-      const fixture = TestBed.createComponent(TrainerlessonViewPage);
-      fixture.componentRef.setInput('lessonId', 11);
-      fixture.detectChanges();
-      await vi.advanceTimersByTimeAsync(1499);
-      expect(location.pathname).toBe('/classes/11');
-      await vi.advanceTimersByTimeAsync(1);
-      expect(location.pathname).toBe(address);
-      expect(fakes.nav.calls.map((call) => call.page)).toEqual([LoginPage]);
-    } finally {
-      vi.useRealTimers();
-    }
+    const fixture = TestBed.createComponent(TrainerlessonViewPage);
+    fixture.componentRef.setInput('lessonId', 11);
+    fixture.detectChanges();
+    await settle();
+    expect(fakes.browser.webBuildAddressRequests).toBe(1);
+    expect(fakes.nav.calls.map((call) => call.page)).toEqual([LoginPage]);
   });
 
   it('opens the calendar link only as https', async () => {

@@ -1,8 +1,7 @@
-import { Component, DOCUMENT, inject, input, OnInit, signal } from '@angular/core';
+import { Component, inject, input, OnInit, signal } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { FooterComponent } from '../../components/footer/footer.component';
-import { environment } from '../../environments/environment';
 import { APPLE_MAPS, Browser, navigationAddress, WAZE } from '../../platform/browser';
 import { Device } from '../../platform/device';
 import { Maps } from '../../platform/maps';
@@ -42,7 +41,6 @@ function isSet(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '';
 }
 
-const HISTORY_DELAY = 1500;
 
 /** One class: its data, its one action, the trainer, the calendar entry and the way there. */
 @Component({
@@ -60,7 +58,6 @@ export class TrainerlessonViewPage implements OnInit {
   private readonly maps = inject(Maps);
   private readonly lessons = inject(LessonProvider);
   private readonly translate = inject(TranslateService);
-  private readonly document = inject(DOCUMENT);
 
   readonly lessonId = input<unknown>();
   readonly from = input<unknown>();
@@ -85,9 +82,7 @@ export class TrainerlessonViewPage implements OnInit {
   }
 
   private async create(): Promise<void> {
-    if (!this.device.isNative) {
-      setTimeout(() => this.document.defaultView?.history.replaceState({}, '', environment.WEBBUILD_URL), HISTORY_DELAY);
-    }
+    this.browser.showWebBuildAddressSoon();
     if (this.from() === 'deeplink') {
       this.backButton.set(false);
       if (this.operation() === 'create') this.subscribe = true;

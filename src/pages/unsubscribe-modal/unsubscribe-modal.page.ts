@@ -6,16 +6,14 @@ import { Overlays } from '../../platform/overlays';
 import { Storage } from '../../platform/storage';
 import { LessonProvider } from '../../providers/lesson/lesson';
 import type { Id, UnsubscribeReason, UnsubscribeReasonReply, UnsubscribeReply, UnsubscribeRequest } from '../../providers/lesson/lesson.types';
-import { RestProvider } from '../../providers/rest/rest';
+import { displayOrder, RestProvider } from '../../providers/rest/rest';
 import type { ActionResult, HttpOptions } from '../../providers/rest/rest.types';
 import type { User } from '../../providers/user/user.types';
 
-/** The reasons in display order: whole-number ids ascending, then the others as sent. */
+/** The reasons in display order. */
 export function toReasons(map: Record<string, string> | null | undefined): UnsubscribeReason[] {
   if (!map || typeof map !== 'object') return [];
-  const keys = Object.keys(map);
-  const numeric = keys.filter((key) => /^\d+$/.test(key)).sort((a, b) => Number(a) - Number(b));
-  return [...numeric, ...keys.filter((key) => !/^\d+$/.test(key))].map((id) => ({ id, value: String(map[id] ?? '') }));
+  return displayOrder(map).map((id) => ({ id, value: String(map[id] ?? '') }));
 }
 
 /** An ActionResult that says in so many words that the cancellation was refused. */

@@ -29,29 +29,14 @@ export class ContactProvider {
   /** Asks first; only "DELETE_CONTACT" sends the delete. */
   async requestTrashContact(id: RelationId, kind: ContactKind): Promise<ContactResult> {
     await this.rest.getHttpOptions();
-    return new Promise<ContactResult>((resolve) => {
-      let deleting = false;
-      void this.overlays
-        .alert({
-          message: this.translate.instant('ARE_YOU_SURE_YOU_WANT_TO_DELETE_CONTACT'),
-          cssClass: 'danger',
-          buttons: [
-            { text: this.translate.instant('CANCEL'), role: 'cancel', cssClass: 'bold' },
-            {
-              text: this.translate.instant('DELETE_CONTACT'),
-              handler: () => {
-                deleting = true;
-                resolve(this.trashContact(id, kind));
-              },
-            },
-          ],
-        })
-        // Any other way out of the question counts as declining.
-        .then((alert) => alert.onDidDismiss())
-        .then(() => {
-          if (!deleting) resolve('cancel');
-        });
+    const deleting = await this.overlays.confirm({
+      message: this.translate.instant('ARE_YOU_SURE_YOU_WANT_TO_DELETE_CONTACT'),
+      cssClass: 'danger',
+      no: this.translate.instant('CANCEL'),
+      yes: this.translate.instant('DELETE_CONTACT'),
+      bold: 'no',
     });
+    return deleting ? this.trashContact(id, kind) : 'cancel';
   }
 
   /** Deletes a relation; refusals are shown only when the server marks them public. */

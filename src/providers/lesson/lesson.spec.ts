@@ -145,6 +145,12 @@ describe('LessonProvider', () => {
         alerts: [QUESTION, ['danger', FAILED_SUBSCRIPTION, ['OK']]],
       },
       {
+        name: 'a follow-up reply without its member shows no empty alert',
+        steps: [register(offer(3)), { press: 'YES' }, { post: 'client-register/joingroup', reply: {} }],
+        result: null,
+        alerts: [QUESTION],
+      },
+      {
         name: 'a follow-up answered with another success status',
         steps: [register(offer(4)), { press: 'YES' }, { post: 'client-register', reply: {}, status: 202 }],
         result: null,
@@ -158,6 +164,19 @@ describe('LessonProvider', () => {
       expect(seen()).toEqual(alerts);
       expect(fakes.overlays.noLoadingLeft).toBe(true);
       expect(handled).toHaveLength(failures ?? 0);
+    });
+
+    it.each([
+      ['a booking question: YES', () => lessons.register(7), [register(offer(4))], ['NO', 'YES'], 'YES'],
+      ['leaving a waiting list: CANCEL', () => lessons.unsubscribeOverbooking('55'), [], ['CANCEL', 'DELETE_BOOKING'], 'CANCEL'],
+    ])('the bold button of %s, the declining one with the cancel role', async (_case, call, steps, texts, bold) => {
+      await play(call, steps);
+      const buttons = fakes.overlays.lastAlert()!.alertOptions.buttons as { text: string; role?: string; cssClass?: string }[];
+      expect(buttons.map((button) => [button.text, button.role, button.cssClass])).toEqual(
+        texts.map((text, i) => [text, i === 0 ? 'cancel' : undefined, text === bold ? 'bold' : undefined]),
+      );
+      await fakes.overlays.lastAlert()!.press(texts[0]);
+      await settle();
     });
 
     it('keeps the follow-up overlay up until the second attempt settles', async () => {
@@ -215,6 +234,12 @@ describe('LessonProvider', () => {
       ]);
       expect(outcome.result).toBeNull();
       expect(seen().at(-1)).toEqual(['danger', 'Not on the list.\n', ['OK']]);
+    });
+
+    it('a reply without its member shows no empty alert and resolves null', async () => {
+      const outcome = await play(() => lessons.trashOverbooking('55'), [{ ...leave, reply: {} }]);
+      expect(outcome.result).toBeNull();
+      expect(seen()).toEqual([]);
     });
 
     it('a failed request reaches the global handler and never resolves', async () => {

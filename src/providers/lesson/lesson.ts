@@ -2,7 +2,7 @@ import { ErrorHandler, inject, Injectable, Injector } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Browser } from '../../platform/browser';
 import { Overlays } from '../../platform/overlays';
-import { errorTexts, isDone, RestProvider } from '../rest/rest';
+import { errorTexts, isDone, linesOf, RestProvider } from '../rest/rest';
 import { JsonText } from '../rest/rest.types';
 import type { ActionResult } from '../rest/rest.types';
 import type {
@@ -97,10 +97,6 @@ export class LessonProvider {
     const loading = await this.overlays.loading();
     const options = await this.rest.getHttpOptions();
     const step = FOLLOW_UPS[type];
-    if (!step) {
-      await loading.dismiss();
-      return null;
-    }
     const outcome = await this.rest.postWithStatus<Record<string, ActionResult | undefined>>(step.path, step.body(lessonId), options);
     if (!outcome.ok) {
       // This failure has its own alert instead of the global handler.
@@ -114,7 +110,7 @@ export class LessonProvider {
     }
     const result = outcome.body?.[step.member];
     if (!isDone(result)) {
-      this.rest.displayMessage(result, 'danger');
+      if (result) this.rest.displayMessage(result, 'danger');
       await loading.dismiss();
       return null;
     }
@@ -184,16 +180,13 @@ export class LessonProvider {
   /** Asks first; "cancel" when declined, else the result of leaving the waiting list. */
   async unsubscribeOverbooking(registerId: Id): Promise<'cancel' | ActionResult | null> {
     await this.rest.getHttpOptions();
-    let confirmed = false;
-    const alert = await this.overlays.alert({
+    const confirmed = await this.overlays.confirm({
       message: this.translate.instant('ARE_YOU_SURE_YOU_WANT_TO_DELETE_BOOKING'),
       cssClass: 'danger',
-      buttons: [
-        { text: this.translate.instant('CANCEL'), role: 'cancel', cssClass: 'bold' },
-        { text: this.translate.instant('DELETE_BOOKING'), handler: () => void (confirmed = true) },
-      ],
+      no: this.translate.instant('CANCEL'),
+      yes: this.translate.instant('DELETE_BOOKING'),
+      bold: 'no',
     });
-    await alert.onDidDismiss();
     return confirmed ? this.trashOverbooking(registerId) : 'cancel';
   }
 
@@ -203,7 +196,7 @@ export class LessonProvider {
     const reply = await this.rest.post<UnsubscribeReply | null>('client-unsubscribe-no-reason', { register_id: registerId }, options);
     const result = reply?.trainerlesson_unsubscribe;
     if (!isDone(result)) {
-      this.rest.displayMessage(result, 'danger');
+      if (result) this.rest.displayMessage(result, 'danger');
       return null;
     }
     this.rest.createAlert('', this.translate.instant('SUCCESS'), 'success');
@@ -230,21 +223,14 @@ export class LessonProvider {
   }
 
   /** The follow-up question built from the server's texts; true for "YES". */
-  private async ask(result: BookingResult): Promise<boolean> {
-    const question = errorTexts(result.error)
-      .map((text) => `${text}\n`)
-      .join('');
-    let yes = false;
-    const alert = await this.overlays.alert({
-      message: question,
+  private ask(result: BookingResult): Promise<boolean> {
+    return this.overlays.confirm({
+      message: linesOf(errorTexts(result.error)),
       cssClass: 'question',
-      buttons: [
-        { text: this.translate.instant('NO'), role: 'cancel' },
-        { text: this.translate.instant('YES'), cssClass: 'bold', handler: () => void (yes = true) },
-      ],
+      no: this.translate.instant('NO'),
+      yes: this.translate.instant('YES'),
+      bold: 'yes',
     });
-    await alert.onDidDismiss();
-    return yes;
   }
 
   private handleError(error: unknown): void {

@@ -35,14 +35,6 @@ export interface BookingReply {
   trainerlesson_subscribe?: BookingResult;
 }
 
-export interface JoinGroupReply {
-  trainerlesson_joingroup?: ActionResult;
-}
-
-export interface JoinTrainerReply {
-  trainerlesson_jointrainer?: ActionResult;
-}
-
 /** Reply of "client-unsubscribe-no-reason" and of "client-unsubscribe". */
 export interface UnsubscribeReply {
   trainerlesson_unsubscribe?: ActionResult;

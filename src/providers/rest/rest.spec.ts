@@ -49,6 +49,14 @@ describe('RestProvider', () => {
     });
   });
 
+  it('an unreadable stored user counts as none: resolves null and publishes user:logged_out', async () => {
+    vi.spyOn(fakes.storage, 'get').mockRejectedValue(new SyntaxError('Unexpected token'));
+    const loggedOut = vi.fn();
+    TestBed.inject(EventBus).subscribe('user:logged_out', loggedOut);
+    await expect(rest.getHttpOptions()).resolves.toBeNull();
+    expect(loggedOut).toHaveBeenCalledTimes(1);
+  });
+
   it('without a stored user publishes user:logged_out, resolves null and sends no headers', async () => {
     const loggedOut = vi.fn();
     TestBed.inject(EventBus).subscribe('user:logged_out', loggedOut);

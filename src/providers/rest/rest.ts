@@ -39,17 +39,22 @@ export function isDone(result: ActionResult | null | undefined): boolean {
   return result?.success == 1;
 }
 
-/** The texts of ErrorMessages in display order: whole-number keys ascending, then the rest as sent. */
+/** The keys in display order: whole-number keys ascending, then the others as sent. */
+export function displayOrder(record: object): string[] {
+  const keys = Object.keys(record);
+  const whole = (key: string) => /^\d+$/.test(key);
+  return [...keys.filter(whole).sort((a, b) => Number(a) - Number(b)), ...keys.filter((key) => !whole(key))];
+}
+
+/** The texts as one message, each followed by a line feed. */
+export function linesOf(texts: readonly string[]): string {
+  return texts.map((text) => `${text}\n`).join('');
+}
+
+/** The texts of ErrorMessages in display order. */
 export function errorTexts(error: ErrorMessages | null | undefined): string[] {
   if (error === null || typeof error !== 'object') return [];
-  const values = Array.isArray(error)
-    ? error
-    : [
-        ...Object.keys(error)
-          .filter((key) => /^\d+$/.test(key))
-          .sort((a, b) => Number(a) - Number(b)),
-        ...Object.keys(error).filter((key) => !/^\d+$/.test(key)),
-      ].map((key) => error[key]);
+  const values = Array.isArray(error) ? error : displayOrder(error).map((key) => error[key]);
   return values.flatMap((value) => (Array.isArray(value) ? value.map(String) : [String(value ?? '')]));
 }
 
@@ -81,7 +86,8 @@ export class RestProvider {
 
   /** Bearer options for the stored user; without one, tells the app it is signed out. */
   async getHttpOptions(): Promise<HttpOptions | null> {
-    const user = await this.storage.get<User>('user');
+    // An unreadable record counts as no user: this never rejects.
+    const user = await this.storage.get<User>('user').catch(() => null);
     if (!user) {
       this.events.publish('user:logged_out');
       return null;
@@ -114,10 +120,7 @@ export class RestProvider {
   /** Shows every text of the reply's error list in one alert, each followed by a line feed. */
   displayMessage(reply: ActionResult | null | undefined, cssClass: AlertStyle): void {
     console.log(reply);
-    const text = errorTexts(reply?.error)
-      .map((value) => `${value}\n`)
-      .join('');
-    this.createAlert('', text, cssClass);
+    this.createAlert('', linesOf(errorTexts(reply?.error)), cssClass);
   }
 
   /**
@@ -245,7 +248,7 @@ export class RestProvider {
     if (!environment.production) return;
     void (async () => {
       if (label === 'id') {
-        const user = await this.storage.get<User>('user');
+        const user = await this.storage.get<User>('user').catch(() => null);
         if (!user) return;
         label = `ID: ${user.id}`;
       }

@@ -7,20 +7,18 @@ import { Overlays } from '../../platform/overlays';
 import { SocialLogin, SocialLoginResponse } from '../../platform/social-login';
 import { Storage } from '../../platform/storage';
 import { isDone, RestProvider } from '../rest/rest';
-import type { ActionResult, HttpOptions } from '../rest/rest.types';
+import { type ActionResult, type HttpOptions, JsonText } from '../rest/rest.types';
 import type {
   Counters,
   DeviceTokenRequest,
-  PasswordResetRequest,
   PrivacyPolicyText,
   SignInReply,
-  SignUpRequest,
   SocialLoginRequest,
   User,
   WakeUpInfo,
 } from './user.types';
 
-const DEFAULT_LANGUAGE = 'en-US';
+export const DEFAULT_LANGUAGE = 'en-US';
 const SOCIAL_PERMISSIONS = ['public_profile', 'user_photos', 'email'];
 
 /** A promise that never settles: the caller gets no result. */
@@ -238,7 +236,7 @@ export class UserProvider {
       }
     })();
     this.logoutSocial();
-    // The root resets its per-sign-in state on this; nothing else announces a logout.
+    // The root resets its per-sign-in state on this.
     this.events.publish('user:logged_out');
     return 'success';
   }
@@ -246,8 +244,8 @@ export class UserProvider {
   /** Creates an account; resolves "success" once the client has closed the success alert. */
   async registration(body: string): Promise<'success' | null> {
     const loading = await this.overlays.loading();
-    const request = JSON.parse(body) as SignUpRequest;
-    const outcome = await this.rest.postWithStatus<ActionResult>('client-signup', request, this.rest.plainOptions());
+    // The caller's JSON text goes out as it is.
+    const outcome = await this.rest.postWithStatus<ActionResult>('client-signup', new JsonText(body), this.rest.plainOptions());
     if (!outcome.ok) {
       await loading.dismiss();
       const texts = failureTexts(outcome.error);
@@ -277,10 +275,9 @@ export class UserProvider {
   passwordReset(body: string): void {
     void (async () => {
       const loading = await this.overlays.loading();
-      const request = JSON.parse(body) as PasswordResetRequest;
       const reply = await this.rest.post<{ request_password_reset?: ActionResult }>(
         'request-password-reset',
-        request,
+        new JsonText(body),
         this.rest.plainOptions(),
         loading,
       );

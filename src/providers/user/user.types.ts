@@ -85,6 +85,12 @@ export interface PrivacyPolicyText {
   text?: string;
 }
 
+/** The wake-up check's mark of a missing time zone or name: 0, compared loosely ("0" counts too). */
+export function isUnset(flag: unknown): boolean {
+  // eslint-disable-next-line eqeqeq
+  return flag == 0;
+}
+
 /** The reply member "wakeup" of "client-wakeup". */
 export interface WakeUpInfo {
   language?: string;
