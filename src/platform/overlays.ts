@@ -9,6 +9,14 @@ import {
   ToastOptions,
 } from '@ionic/angular';
 
+/**
+ * Lets a modal page show as a card over the dimmed page, whatever the screen size: its modal fills
+ * the screen, see-through (style "card-modal"), and the page draws the card.
+ */
+export function showAsCard(page: HTMLElement): void {
+  page.closest('ion-modal')?.classList.add('card-modal');
+}
+
 export type AlertStyle = 'success' | 'danger' | 'question' | 'info';
 
 /** A question with two buttons: the declining one first, then the accepting one. */

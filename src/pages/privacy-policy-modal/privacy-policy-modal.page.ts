@@ -2,7 +2,7 @@ import { Component, ElementRef, inject, input, OnDestroy, OnInit } from '@angula
 import { IonButton, IonCard, IonCardContent, IonContent, Platform } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Subscription } from 'rxjs';
-import { Overlays } from '../../platform/overlays';
+import { Overlays, showAsCard } from '../../platform/overlays';
 import { isDone, RestProvider } from '../../providers/rest/rest';
 import { UserProvider } from '../../providers/user/user';
 
@@ -29,6 +29,7 @@ export class PrivacyPolicyModalPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.backButton = this.platform.backButton.subscribeWithPriority(BLOCK_BACK_PRIORITY, () => undefined);
+    showAsCard(this.host.nativeElement);
     const modal = this.host.nativeElement.closest('ion-modal');
     if (modal) modal.backdropDismiss = false;
   }

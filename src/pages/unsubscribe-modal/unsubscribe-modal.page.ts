@@ -2,7 +2,7 @@ import { Component, ElementRef, ErrorHandler, inject, input, OnInit, signal } fr
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton, IonContent, IonInput, IonItem, IonLabel, IonSelect, IonSelectOption } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Overlays } from '../../platform/overlays';
+import { Overlays, showAsCard } from '../../platform/overlays';
 import { Storage } from '../../platform/storage';
 import { LessonProvider } from '../../providers/lesson/lesson';
 import type { Id, UnsubscribeReason, UnsubscribeReasonReply, UnsubscribeReply, UnsubscribeRequest } from '../../providers/lesson/lesson.types';
@@ -53,7 +53,7 @@ export class UnsubscribeModalPage implements OnInit {
   });
 
   ngOnInit(): void {
-    this.dressAsCard();
+    showAsCard(this.host.nativeElement);
     void this.load();
   }
 
@@ -126,21 +126,5 @@ export class UnsubscribeModalPage implements OnInit {
       return null;
     }
     return { headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: `Bearer ${user.access_token}` } };
-  }
-
-  /** A card in the middle of the screen over the dimmed page, whatever the screen size. */
-  private dressAsCard(): void {
-    const modal = this.host.nativeElement.closest('ion-modal');
-    if (!modal) return;
-    modal.classList.add('unsubscribe-modal');
-    for (const [name, value] of Object.entries({
-      '--width': '100%',
-      '--height': '100%',
-      '--background': 'transparent',
-      '--box-shadow': 'none',
-      '--backdrop-opacity': '0.4',
-    })) {
-      modal.style.setProperty(name, value);
-    }
   }
 }
