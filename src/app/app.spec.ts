@@ -8,7 +8,7 @@ import { RegistrationPage } from '../pages/registration/registration.page';
 import { PrivacyPolicyModalPage } from '../pages/privacy-policy-modal/privacy-policy-modal.page';
 import { SettingsModalPage } from '../pages/settings-modal/settings-modal.page';
 import { EventBus } from '../platform/event-bus';
-import { configureTesting, PlatformFakes, settle } from '../platform/testing';
+import { awaitRequests, configureTesting, PlatformFakes, settle } from '../platform/testing';
 import { AppRoot } from './app';
 
 class OtherPage {}
@@ -59,16 +59,8 @@ describe('AppRoot wake-up check', () => {
   });
 
   async function answer(path: string, reply: unknown): Promise<void> {
-    for (let i = 0; i < 20; i++) {
-      const found = http.match(`/api.php/v1/${path}`);
-      if (found.length) {
-        found.forEach((request) => request.flush(JSON.stringify(reply)));
-        await settle();
-        return;
-      }
-      await settle();
-    }
-    throw new Error(`No request to ${path}`);
+    for (const request of await awaitRequests(http, path)) request.flush(JSON.stringify(reply));
+    await settle();
   }
 
   /** One wake-up check; any policy text it asks for is answered too. */

@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { AlertOptions } from '@ionic/angular';
@@ -281,6 +281,16 @@ export class RecordingAnalytics extends Analytics {
   override trackView(name: string): void {
     this.views.push(name);
   }
+}
+
+/** Waits a few turns at most for the requests to an API endpoint, which go out after some storage steps. */
+export async function awaitRequests(http: HttpTestingController, path: string): Promise<TestRequest[]> {
+  for (let i = 0; i < 20; i++) {
+    const found = http.match(`/api.php/v1/${path}`);
+    if (found.length) return found;
+    await settle();
+  }
+  throw new Error(`No request to ${path}`);
 }
 
 /** Sets up the test module with a testing HTTP back end, the translate service, fresh platform fakes and the given providers. */

@@ -1,7 +1,7 @@
 import { TestBed, ComponentFixture } from '@angular/core/testing';
 import { ErrorHandler } from '@angular/core';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { configureTesting, PlatformFakes, settle } from '../../platform/testing';
+import { awaitRequests, configureTesting, PlatformFakes, settle } from '../../platform/testing';
 import { PrivacyPolicyModalPage } from './privacy-policy-modal.page';
 
 describe('PrivacyPolicyModalPage', () => {
@@ -24,14 +24,8 @@ describe('PrivacyPolicyModalPage', () => {
 
   async function accept(reply: { body: string; status?: number }): Promise<void> {
     void fixture.componentInstance.acceptPrivacyPolicy();
-    for (let i = 0; i < 20 && !http.match('/api.php/v1/client-privacypolicy/accept').length; i++) {
-      await settle();
-      const found = http.match('/api.php/v1/client-privacypolicy/accept');
-      if (found.length) {
-        found[0].flush(reply.body, { status: reply.status ?? 200, statusText: 'x' });
-        break;
-      }
-    }
+    const [request] = await awaitRequests(http, 'client-privacypolicy/accept');
+    request.flush(reply.body, { status: reply.status ?? 200, statusText: 'x' });
     await settle();
     await settle();
   }

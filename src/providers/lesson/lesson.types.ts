@@ -205,15 +205,7 @@ export interface DashboardLesson {
 }
 
 /** A waiting-list place on offer: book it ("button") or give it up ("button_unsub"). */
-export interface WaitingListOffer {
-  trainerlesson_id: Id;
-  status?: number;
-  trainer_image?: string;
-  sport_name?: string;
-  trainer_name?: string;
-  day?: number;
-  time?: string;
-  date?: string;
+export interface WaitingListOffer extends Omit<DashboardLesson, 'register_id' | 'wrong_timezone' | 'button'> {
   button?: LessonButton;
   button_unsub?: LessonButton;
 }

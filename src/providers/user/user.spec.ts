@@ -3,7 +3,7 @@ import { ErrorHandler } from '@angular/core';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { EventBus } from '../../platform/event-bus';
 import { SocialLogin, WebSocialLogin } from '../../platform/social-login';
-import { configureTesting, PlatformFakes, settle } from '../../platform/testing';
+import { awaitRequests, configureTesting, PlatformFakes, settle } from '../../platform/testing';
 import { UserProvider } from './user';
 import type { SignInReply, User } from './user.types';
 
@@ -44,12 +44,7 @@ describe('UserProvider', () => {
 
   /** Waits for the request to the endpoint, which goes out after a few storage steps. */
   async function request(path: string): Promise<TestRequest> {
-    for (let i = 0; i < 20; i++) {
-      const found = http.match(`/api.php/v1/${path}`);
-      if (found.length) return found[0];
-      await settle();
-    }
-    throw new Error(`No request to ${path}`);
+    return (await awaitRequests(http, path))[0];
   }
 
   async function answer(path: string, reply: unknown | Answer): Promise<TestRequest> {
