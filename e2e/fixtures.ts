@@ -40,17 +40,11 @@ export async function storeUser(page: Page, user: Record<string, unknown>): Prom
   await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.user', value), JSON.stringify(user));
 }
 
-/**
- * Opens the app signed out. The first language choice builds the login page anew, so wait for
- * the second page (each asks for the privacy link) to be the only one.
- */
+/** Opens the app signed out; the login page is ready once it has its privacy link. */
 export async function openLogin(page: Page): Promise<void> {
-  let links = 0;
-  page.on('response', (response) => {
-    if (response.url().endsWith('/download/privacy-policy')) links++;
-  });
+  const link = page.waitForResponse('**/download/privacy-policy');
   await page.goto('/');
-  await expect.poll(() => links).toBe(2);
+  await link;
   await expect(page.locator('page-login')).toHaveCount(1);
 }
 

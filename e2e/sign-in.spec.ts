@@ -26,6 +26,29 @@ test('the demo client signs in and lands on the home page', async ({ page }) => 
   }
 });
 
+test('on a slow connection, what the client types while the app starts stays in the form', async ({ page }) => {
+  let links = 0;
+  page.on('request', (request) => {
+    if (request.url().endsWith('/download/privacy-policy')) links++;
+  });
+  await page.route('**/api.php/v1/**', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.locator('[data-test=email] input')).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.locator('[data-test=email] input').fill(DEMO.email);
+  await page.locator('[data-test=password] input').fill(DEMO.password);
+
+  await page.waitForResponse('**/download/privacy-policy');
+  await page.waitForLoadState('networkidle');
+  await expect(page.locator('[data-test=email] input')).toHaveValue(DEMO.email);
+  await expect(page.locator('[data-test=password] input')).toHaveValue(DEMO.password);
+  expect(links).toBe(1);
+  await expect(page.locator('page-login')).toHaveCount(1);
+});
+
 test('a wrong password shows the server texts in one alert and keeps the form', async ({ page }) => {
   const consoleTexts: string[] = [];
   page.on('console', (message) => consoleTexts.push(message.text()));

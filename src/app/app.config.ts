@@ -3,7 +3,9 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { PAGE_REGISTRY } from '../platform/page-loader';
 import { AppErrorHandler } from './app-error-handler';
+import { PAGES } from './pages';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -15,5 +17,6 @@ export const appConfig: ApplicationConfig = {
       loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
     }),
     { provide: ErrorHandler, useClass: AppErrorHandler },
+    { provide: PAGE_REGISTRY, useValue: PAGES },
   ],
 };

@@ -1,17 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { Type } from '@angular/core';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { CustomizationPage } from '../pages/customization/customization.page';
-import { HomePage } from '../pages/home/home.page';
-import { LoginPage } from '../pages/login/login.page';
-import { RegistrationPage } from '../pages/registration/registration.page';
-import { PrivacyPolicyModalPage } from '../pages/privacy-policy-modal/privacy-policy-modal.page';
-import { SettingsModalPage } from '../pages/settings-modal/settings-modal.page';
 import { EventBus } from '../platform/event-bus';
+import type { PageName } from './pages';
 import { awaitRequests, configureTesting, PlatformFakes, settle } from '../platform/testing';
 import { AppRoot } from './app';
 
-class OtherPage {}
 
 describe('AppRoot language change', () => {
   let root: AppRoot;
@@ -22,14 +15,14 @@ describe('AppRoot language change', () => {
     root = TestBed.runInInjectionContext(() => new AppRoot());
   });
 
-  it.each<[string, Type<unknown>, boolean, boolean, Type<unknown> | undefined]>([
-    ['login page, signed in', LoginPage, true, false, HomePage],
-    ['login page, signed out', LoginPage, false, false, LoginPage],
-    ['login page after a deep link', LoginPage, true, true, undefined],
-    ['home page', HomePage, true, false, HomePage],
-    ['settings page', CustomizationPage, true, false, undefined],
-    ['registration page', RegistrationPage, false, false, undefined],
-    ['any other page', OtherPage, true, false, HomePage],
+  it.each<[string, PageName, boolean, boolean, PageName | undefined]>([
+    ['login page, signed in', 'LoginPage', true, false, 'HomePage'],
+    ['login page, signed out', 'LoginPage', false, false, undefined],
+    ['login page after a deep link', 'LoginPage', true, true, undefined],
+    ['home page', 'HomePage', true, false, 'HomePage'],
+    ['settings page', 'CustomizationPage', true, false, undefined],
+    ['registration page', 'RegistrationPage', false, false, undefined],
+    ['any other page', 'MenuPage', true, false, 'HomePage'],
   ])('on the %s', async (_case, active, signedIn, deepLink, expectedRoot) => {
     if (signedIn) await fakes.storage.set('user', { id: 1, access_token: 't' });
     await fakes.nav.setRoot(active);
@@ -81,9 +74,9 @@ describe('AppRoot wake-up check', () => {
 
   it.each<[string, Record<string, unknown>, { component: unknown; props: unknown }[]]>([
     ['nothing missing', complete, []],
-    ['the name missing (as text)', { ...complete, isname: '0' }, [{ component: SettingsModalPage, props: { istiemzone: 1, isname: '0' } }]],
-    ['the time zone missing', { ...complete, istimezone: 0 }, [{ component: SettingsModalPage, props: { istiemzone: 0, isname: 1 } }]],
-    ['the policy not accepted', { ...complete, privacypolicy: null }, [{ component: PrivacyPolicyModalPage, props: { text: '<p>Policy</p>' } }]],
+    ['the name missing (as text)', { ...complete, isname: '0' }, [{ component: 'SettingsModalPage', props: { istiemzone: 1, isname: '0' } }]],
+    ['the time zone missing', { ...complete, istimezone: 0 }, [{ component: 'SettingsModalPage', props: { istiemzone: 0, isname: 1 } }]],
+    ['the policy not accepted', { ...complete, privacypolicy: null }, [{ component: 'PrivacyPolicyModalPage', props: { text: '<p>Policy</p>' } }]],
   ])('opens the modals for %s, once however many checks follow', async (_case, wakeup, expected) => {
     await check(wakeup);
     await check(wakeup);
@@ -104,7 +97,7 @@ describe('AppRoot wake-up check', () => {
 
   it('counts a missing policy as not accepted', async () => {
     await check({ istimezone: 1, isname: 1 });
-    expect(opened().map((modal) => modal.component)).toEqual([PrivacyPolicyModalPage]);
+    expect(opened().map((modal) => modal.component)).toEqual(['PrivacyPolicyModalPage']);
   });
 
   it('makes the home page the root when the first-run settings close', async () => {
@@ -112,8 +105,8 @@ describe('AppRoot wake-up check', () => {
     fakes.nav.calls.length = 0;
     await fakes.overlays.modals[0].dismiss();
     await settle();
-    expect(fakes.nav.calls).toEqual([{ op: 'setRoot', page: HomePage, params: undefined }]);
-    expect(root.startPage).toBe(HomePage);
+    expect(fakes.nav.calls).toEqual([{ op: 'setRoot', page: 'HomePage', params: undefined }]);
+    expect(root.startPage).toBe('HomePage');
   });
 
   it('asks the next client again after a logout', async () => {
@@ -123,10 +116,10 @@ describe('AppRoot wake-up check', () => {
     await check(missing);
 
     expect(opened().map((modal) => modal.component)).toEqual([
-      SettingsModalPage,
-      PrivacyPolicyModalPage,
-      SettingsModalPage,
-      PrivacyPolicyModalPage,
+      'SettingsModalPage',
+      'PrivacyPolicyModalPage',
+      'SettingsModalPage',
+      'PrivacyPolicyModalPage',
     ]);
   });
 

@@ -1,14 +1,9 @@
-import { AfterViewInit, Component, inject, OnDestroy, Type, viewChild } from '@angular/core';
+import { AfterViewInit, Component, inject, OnDestroy, viewChild } from '@angular/core';
 import { IonApp, IonNav, IonSplitPane } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../environments/environment';
-import { CustomizationPage } from '../pages/customization/customization.page';
-import { HomePage } from '../pages/home/home.page';
-import { LoginPage } from '../pages/login/login.page';
-import { PrivacyPolicyModalPage } from '../pages/privacy-policy-modal/privacy-policy-modal.page';
-import { RegistrationPage } from '../pages/registration/registration.page';
-import { SettingsModalPage } from '../pages/settings-modal/settings-modal.page';
+import type { PageName } from './pages';
 import { Analytics } from '../platform/analytics';
 import { Browser } from '../platform/browser';
 import { Device } from '../platform/device';
@@ -41,8 +36,8 @@ export class AppRoot implements AfterViewInit, OnDestroy {
   private readonly rest = inject(RestProvider);
   private readonly ionNav = viewChild.required(IonNav);
 
-  rootPage: Type<unknown> = LoginPage;
-  startPage: Type<unknown> = LoginPage;
+  rootPage: PageName = 'LoginPage';
+  startPage: PageName = 'LoginPage';
   /** The privacy modal has been opened since the last logout. */
   privacyp = false;
   /** The update alert has been shown in this run. */
@@ -76,7 +71,7 @@ export class AppRoot implements AfterViewInit, OnDestroy {
       () => langChange.unsubscribe(),
       this.device.onResume(() => void this.checkDatas()),
       this.events.subscribe('user:logged_out', () => {
-        this.startPage = LoginPage;
+        this.startPage = 'LoginPage';
         // The next client to sign in in this run must be asked again.
         this.settings = false;
         this.privacyp = false;
@@ -92,6 +87,7 @@ export class AppRoot implements AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     this.nav.attach(this.ionNav());
+    void this.nav.setRoot(this.rootPage);
   }
 
   ngOnDestroy(): void {
@@ -109,10 +105,10 @@ export class AppRoot implements AfterViewInit, OnDestroy {
       void this.device.setStatusBar(STATUS_BAR_COLOR);
       const user = await this.storage.get<User>('user').catch(() => null);
       if (user) {
-        void this.checkDatas().then(() => (this.startPage = HomePage));
+        void this.checkDatas().then(() => (this.startPage = 'HomePage'));
       } else {
         void this.getDeviceLang();
-        this.startPage = LoginPage;
+        this.startPage = 'LoginPage';
       }
     });
   }
@@ -143,17 +139,17 @@ export class AppRoot implements AfterViewInit, OnDestroy {
 
   private openFirstRunSettings(info: WakeUpInfo): void {
     if (!isUnset(info.istimezone) && !isUnset(info.isname)) {
-      this.startPage = HomePage;
+      this.startPage = 'HomePage';
       return;
     }
     if (this.settings) return;
     this.settings = true;
     void this.overlays
-      .modal(SettingsModalPage, { istiemzone: info.istimezone, isname: info.isname })
+      .modal('SettingsModalPage', { istiemzone: info.istimezone, isname: info.isname })
       .then((modal) => modal.onDidDismiss())
       .then(() => {
-        this.startPage = HomePage;
-        return this.nav.setRoot(HomePage);
+        this.startPage = 'HomePage';
+        return this.nav.setRoot('HomePage');
       });
   }
 
@@ -162,7 +158,7 @@ export class AppRoot implements AfterViewInit, OnDestroy {
     this.privacyp = true;
     void this.userProvider
       .getPrivacyPolicy()
-      .then((policy) => this.overlays.modal(PrivacyPolicyModalPage, { text: policy?.text ?? '' }));
+      .then((policy) => this.overlays.modal('PrivacyPolicyModalPage', { text: policy?.text ?? '' }));
   }
 
   /** On phones, offers the store page once per run when the server knows a newer version. */
@@ -195,14 +191,17 @@ export class AppRoot implements AfterViewInit, OnDestroy {
   /** A new display language sends the stack back to the start page, except where that would lose work. */
   async onLanguageChange(): Promise<void> {
     const user = await this.storage.get<User>('user').catch(() => null);
-    if (user) this.startPage = HomePage;
+    if (user) this.startPage = 'HomePage';
     const active = await this.nav.getActive();
-    if (active === CustomizationPage || active === RegistrationPage) return;
-    if (active === LoginPage && this.isDeeplink) return;
+    if (active === 'CustomizationPage' || active === 'RegistrationPage') return;
+    if (active === 'LoginPage' && this.isDeeplink) return;
+    // A signed-out start keeps its login page: its texts follow the language in place, and what the
+    // client has typed stays.
+    if (active === 'LoginPage' && this.startPage === 'LoginPage') return;
     await this.nav.setRoot(this.startPage);
   }
 
-  openPage(page: Type<unknown>): void {
+  openPage(page: PageName): void {
     void this.storage.set('active-tab', '');
     void this.nav.setRoot(page);
   }
@@ -215,7 +214,7 @@ export class AppRoot implements AfterViewInit, OnDestroy {
     const user = await this.storage.get<User>('user');
     this.analytics.trackEvent({ category: 'Logout', action: 'User logged out', label: `ID: ${user?.id}`, value: 0 });
     await this.userProvider.logout();
-    await this.nav.setRoot(LoginPage);
+    await this.nav.setRoot('LoginPage');
   }
 
   /** The start page holds no splash element; kept for shells that add one. */

@@ -1,39 +1,46 @@
-import { Injectable, Type } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import type { IonNav } from '@ionic/angular';
+import type { PageName } from '../app/pages';
+import { PageLoader } from './page-loader';
 
 export type NavParams = Record<string, unknown>;
 
 /** The app's one navigation stack: the ion-nav of the root component. */
 @Injectable({ providedIn: 'root' })
 export class Nav {
-  private nav?: IonNav;
-  private pending: (() => void)[] = [];
+  private readonly pages = inject(PageLoader);
+  private attachNav!: (nav: IonNav) => void;
+  private readonly attached = new Promise<IonNav>((resolve) => (this.attachNav = resolve));
+  // Steps run in the order they were asked for, even when a later page's chunk arrives first.
+  private queue: Promise<unknown> = Promise.resolve();
 
   /** Called once by the root component when its ion-nav exists. */
   attach(nav: IonNav): void {
-    this.nav = nav;
-    for (const run of this.pending.splice(0)) run();
+    this.attachNav(nav);
   }
 
-  setRoot(page: Type<unknown>, params?: NavParams): Promise<boolean> {
-    return this.whenAttached((nav) => nav.setRoot(page, params));
+  setRoot(page: PageName, params?: NavParams): Promise<boolean> {
+    const component = this.pages.load(page);
+    return this.enqueue(async (nav) => nav.setRoot(await component, params));
   }
 
-  push(page: Type<unknown>, params?: NavParams): Promise<boolean> {
-    return this.whenAttached((nav) => nav.push(page, params));
+  push(page: PageName, params?: NavParams): Promise<boolean> {
+    const component = this.pages.load(page);
+    return this.enqueue(async (nav) => nav.push(await component, params));
   }
 
   pop(): Promise<boolean> {
-    return this.whenAttached((nav) => nav.pop());
+    return this.enqueue((nav) => nav.pop());
   }
 
-  /** The class of the page on top of the stack (modals do not count). */
-  getActive(): Promise<Type<unknown> | undefined> {
-    return this.whenAttached(async (nav) => (await nav.getActive())?.component as Type<unknown> | undefined);
+  /** The name of the page on top of the stack once the steps asked for so far are done (modals do not count). */
+  getActive(): Promise<PageName | undefined> {
+    return this.enqueue(async (nav) => this.pages.nameOf((await nav.getActive())?.component));
   }
 
-  private whenAttached<T>(run: (nav: IonNav) => Promise<T>): Promise<T> {
-    if (this.nav) return run(this.nav);
-    return new Promise<T>((resolve, reject) => this.pending.push(() => run(this.nav!).then(resolve, reject)));
+  private enqueue<T>(run: (nav: IonNav) => Promise<T>): Promise<T> {
+    const step = this.queue.then(() => this.attached).then(run);
+    this.queue = step.catch(() => undefined);
+    return step;
   }
 }

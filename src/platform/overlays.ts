@@ -1,4 +1,4 @@
-import { inject, Injectable, SecurityContext, Type } from '@angular/core';
+import { inject, Injectable, SecurityContext } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import {
   AlertController,
@@ -8,6 +8,8 @@ import {
   ToastController,
   ToastOptions,
 } from '@ionic/angular';
+import type { PageName } from '../app/pages';
+import { PageLoader } from './page-loader';
 
 /**
  * Lets a modal page show as a card over the dimmed page, whatever the screen size: its modal fills
@@ -37,6 +39,7 @@ export class Overlays {
   private readonly modals = inject(ModalController);
   private readonly toasts = inject(ToastController);
   private readonly sanitizer = inject(DomSanitizer);
+  private readonly pages = inject(PageLoader);
 
   /** Presents an alert; its message is HTML from the server and is sanitised first. */
   async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
@@ -68,8 +71,8 @@ export class Overlays {
     return loading;
   }
 
-  async modal(component: Type<unknown>, componentProps?: Record<string, unknown>): Promise<HTMLIonModalElement> {
-    const modal = await this.modals.create({ component, componentProps });
+  async modal(page: PageName, componentProps?: Record<string, unknown>): Promise<HTMLIonModalElement> {
+    const modal = await this.modals.create({ component: await this.pages.load(page), componentProps });
     await modal.present();
     return modal;
   }

@@ -1,9 +1,10 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
-import { Provider, Type } from '@angular/core';
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { AlertOptions } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
+import type { PageName } from '../app/pages';
 import { Analytics, type AnalyticsEvent } from './analytics';
 import { Browser, hasScheme } from './browser';
 import { Device, PlatformName } from './device';
@@ -79,7 +80,7 @@ export class FakeAlert extends FakeOverlay {
 export class FakeOverlays {
   readonly alerts: FakeAlert[] = [];
   readonly loadings: FakeOverlay[] = [];
-  readonly modals: (FakeOverlay & { component: Type<unknown> })[] = [];
+  readonly modals: (FakeOverlay & { component: PageName })[] = [];
   readonly toasts: FakeOverlay[] = [];
   modalDismissals: unknown[] = [];
 
@@ -98,7 +99,7 @@ export class FakeOverlays {
     return loading;
   }
 
-  async modal(component: Type<unknown>, componentProps?: Record<string, unknown>): Promise<FakeOverlay> {
+  async modal(component: PageName, componentProps?: Record<string, unknown>): Promise<FakeOverlay> {
     const modal = Object.assign(new FakeOverlay(componentProps ?? {}), { component });
     this.modals.push(modal);
     return modal;
@@ -130,18 +131,18 @@ export class FakeOverlays {
 }
 
 export class FakeNav {
-  stack: { page: Type<unknown>; params?: NavParams }[] = [];
-  readonly calls: { op: 'setRoot' | 'push' | 'pop'; page?: Type<unknown>; params?: NavParams }[] = [];
+  stack: { page: PageName; params?: NavParams }[] = [];
+  readonly calls: { op: 'setRoot' | 'push' | 'pop'; page?: PageName; params?: NavParams }[] = [];
 
   async attach(): Promise<void> {}
 
-  async setRoot(page: Type<unknown>, params?: NavParams): Promise<boolean> {
+  async setRoot(page: PageName, params?: NavParams): Promise<boolean> {
     this.calls.push({ op: 'setRoot', page, params });
     this.stack = [{ page, params }];
     return true;
   }
 
-  async push(page: Type<unknown>, params?: NavParams): Promise<boolean> {
+  async push(page: PageName, params?: NavParams): Promise<boolean> {
     this.calls.push({ op: 'push', page, params });
     this.stack.push({ page, params });
     return true;
@@ -153,7 +154,7 @@ export class FakeNav {
     return true;
   }
 
-  async getActive(): Promise<Type<unknown> | undefined> {
+  async getActive(): Promise<PageName | undefined> {
     return this.stack.at(-1)?.page;
   }
 }

@@ -4,11 +4,6 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideTranslateService, TranslateLoader, TranslateService } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
 import { registerCustomIcons } from '../../app/custom-icons';
-import { HomePage } from '../../pages/home/home.page';
-import { MenuPage } from '../../pages/menu/menu.page';
-import { NoticeListPage } from '../../pages/notice-list/notice-list.page';
-import { TimetablePage } from '../../pages/timetable/timetable.page';
-import { TrainerSearchPage } from '../../pages/trainer-search/trainer-search.page';
 import { EventBus } from '../../platform/event-bus';
 import { platformFakes, PlatformFakes, settle } from '../../platform/testing';
 import { RestProvider } from '../../providers/rest/rest';
@@ -76,12 +71,12 @@ describe('FooterComponent', () => {
     const fixture = await render();
     const tabs = fixture.componentInstance.tabs();
     expect(tabs.map((tab) => [tab.title, tab.component, tab.icon, tab.icon2, tab.from])).toEqual([
-      ['Home', HomePage, 'custom-tab-home', 'custom-tab-home-filled', 'dashboard'],
-      ['My classes', TimetablePage, 'custom-tab-calendar', 'custom-tab-calendar-filled', 'my_calendar'],
-      ['All classes', TimetablePage, 'custom-tab-classes', 'custom-tab-classes-filled', 'timetable'],
-      ['Messages', NoticeListPage, 'custom-tab-messages', 'custom-tab-messages-filled', 'messages'],
-      ['Search', TrainerSearchPage, 'custom-tab-search', 'custom-tab-search-filled', 'search'],
-      ['Menu', MenuPage, 'custom-tab-menu', 'custom-tab-menu-filled', 'menu'],
+      ['Home', 'HomePage', 'custom-tab-home', 'custom-tab-home-filled', 'dashboard'],
+      ['My classes', 'TimetablePage', 'custom-tab-calendar', 'custom-tab-calendar-filled', 'my_calendar'],
+      ['All classes', 'TimetablePage', 'custom-tab-classes', 'custom-tab-classes-filled', 'timetable'],
+      ['Messages', 'NoticeListPage', 'custom-tab-messages', 'custom-tab-messages-filled', 'messages'],
+      ['Search', 'TrainerSearchPage', 'custom-tab-search', 'custom-tab-search-filled', 'search'],
+      ['Menu', 'MenuPage', 'custom-tab-menu', 'custom-tab-menu-filled', 'menu'],
     ]);
     expect(buttons(fixture).map((button) => button.textContent!.trim())).toEqual(Object.values(TITLES));
     expect(buttons(fixture).every((button) => button.type === 'button')).toBe(true);
@@ -144,9 +139,9 @@ describe('FooterComponent', () => {
       ['Bottom menu', 'Click bottom menu: All classes', 'id'],
     ]);
     expect(fakes.nav.calls).toEqual([
-      { op: 'setRoot', page: TimetablePage, params: { page: 'my_calendar' } },
-      { op: 'setRoot', page: TimetablePage, params: { page: 'timetable' } },
-      { op: 'setRoot', page: TimetablePage, params: { page: 'timetable' } },
+      { op: 'setRoot', page: 'TimetablePage', params: { page: 'my_calendar' } },
+      { op: 'setRoot', page: 'TimetablePage', params: { page: 'timetable' } },
+      { op: 'setRoot', page: 'TimetablePage', params: { page: 'timetable' } },
     ]);
     expect(fakes.storage.data.get('active-tab')).toBe('timetable');
   });

@@ -1,7 +1,8 @@
-import { AfterViewInit, Component, inject, OnDestroy, signal, Type } from '@angular/core';
+import { AfterViewInit, Component, inject, OnDestroy, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import type { PageName } from '../../app/pages';
 import { EventBus } from '../../platform/event-bus';
 import { Nav } from '../../platform/nav';
 import { Storage } from '../../platform/storage';
@@ -12,7 +13,7 @@ export interface FooterTab {
   /** The title, translated when the bar was built. */
   title: string;
   /** The page that the tab sets as root. */
-  component: Type<unknown>;
+  component: PageName;
   /** Icon while not active; `icon2` while active. */
   icon: string;
   icon2: string;
@@ -22,8 +23,7 @@ export interface FooterTab {
 
 interface TabRow {
   titleKey: string;
-  // The pages hold this bar in their templates: loading them lazily keeps the modules free of cycles.
-  load: () => Promise<Type<unknown>>;
+  component: PageName;
   icon: string;
   icon2: string;
   from: string;
@@ -32,42 +32,42 @@ interface TabRow {
 const TAB_ROWS: TabRow[] = [
   {
     titleKey: 'DASHBOARD',
-    load: () => import('../../pages/home/home.page').then((m) => m.HomePage),
+    component: 'HomePage',
     icon: 'custom-tab-home',
     icon2: 'custom-tab-home-filled',
     from: 'dashboard',
   },
   {
     titleKey: 'MY_CALENDAR',
-    load: () => import('../../pages/timetable/timetable.page').then((m) => m.TimetablePage),
+    component: 'TimetablePage',
     icon: 'custom-tab-calendar',
     icon2: 'custom-tab-calendar-filled',
     from: 'my_calendar',
   },
   {
     titleKey: 'WHOLE_TIMETABLE',
-    load: () => import('../../pages/timetable/timetable.page').then((m) => m.TimetablePage),
+    component: 'TimetablePage',
     icon: 'custom-tab-classes',
     icon2: 'custom-tab-classes-filled',
     from: 'timetable',
   },
   {
     titleKey: 'MESSAGES',
-    load: () => import('../../pages/notice-list/notice-list.page').then((m) => m.NoticeListPage),
+    component: 'NoticeListPage',
     icon: 'custom-tab-messages',
     icon2: 'custom-tab-messages-filled',
     from: 'messages',
   },
   {
     titleKey: 'SEARCH',
-    load: () => import('../../pages/trainer-search/trainer-search.page').then((m) => m.TrainerSearchPage),
+    component: 'TrainerSearchPage',
     icon: 'custom-tab-search',
     icon2: 'custom-tab-search-filled',
     from: 'search',
   },
   {
     titleKey: 'MENU',
-    load: () => import('../../pages/menu/menu.page').then((m) => m.MenuPage),
+    component: 'MenuPage',
     icon: 'custom-tab-menu',
     icon2: 'custom-tab-menu-filled',
     from: 'menu',
@@ -112,7 +112,7 @@ export class FooterComponent implements AfterViewInit, OnDestroy {
     this.unsubscribe();
   }
 
-  openPage(component: Type<unknown>, from: string, tab: FooterTab): void {
+  openPage(component: PageName, from: string, tab: FooterTab): void {
     this.rest.analytics('Bottom menu', `Click bottom menu: ${tab.title}`, 'id');
     void this.storage.set('active-tab', from);
     void this.nav.setRoot(component, { page: from });
@@ -127,12 +127,10 @@ export class FooterComponent implements AfterViewInit, OnDestroy {
     }
     const lang = this.translate.getCurrentLang();
     if (!lang || !this.translate.getTranslations(lang)) return;
-    // A page that cannot be loaded is a failure for the error handler, not an empty bar.
-    const components = await Promise.all(TAB_ROWS.map((row) => row.load()));
     this.tabs.set(
-      TAB_ROWS.map((row, index) => ({
+      TAB_ROWS.map((row) => ({
         title: this.translate.instant(row.titleKey) as string,
-        component: components[index],
+        component: row.component,
         icon: row.icon,
         icon2: row.icon2,
         from: row.from,

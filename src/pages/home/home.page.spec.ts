@@ -6,10 +6,6 @@ import { configureTesting, PlatformFakes, settle } from '../../platform/testing'
 import { ContactProvider } from '../../providers/contact/contact';
 import { LessonProvider } from '../../providers/lesson/lesson';
 import type { Dashboard, DashboardLesson } from '../../providers/lesson/lesson.types';
-import { TrainerlessonViewPage } from '../trainerlesson-view/trainerlesson-view.page';
-import { TrainerViewPage } from '../trainer-view/trainer-view.page';
-import { UnsubscribeModalPage } from '../unsubscribe-modal/unsubscribe-modal.page';
-import { WelcomePage } from '../welcome/welcome.page';
 import { HomePage } from './home.page';
 
 const lessonRow = (fields: Partial<DashboardLesson>): DashboardLesson => ({
@@ -182,7 +178,7 @@ describe('HomePage', () => {
   ])('welcome rule: %s', async (_case, reply, opened, welcome) => {
     if (opened !== undefined) await fakes.storage.set('opened', opened);
     const fixture = await open(reply);
-    expect(fakes.nav.calls.filter((call) => call.page === WelcomePage)).toHaveLength(welcome ? 1 : 0);
+    expect(fakes.nav.calls.filter((call) => call.page === 'WelcomePage')).toHaveLength(welcome ? 1 : 0);
     if (reply.client_pending?.overbooking) expect(headings(fixture)[0]).toBe('PENDING');
   });
 
@@ -206,7 +202,7 @@ describe('HomePage', () => {
     (rows(fixture, 'booked')[0].querySelector('.actions ion-button') as HTMLElement).click();
     await settle();
     const modal = fakes.overlays.modals[0];
-    expect(modal.component).toBe(UnsubscribeModalPage);
+    expect(modal.component).toBe('UnsubscribeModalPage');
     expect(modal.options).toEqual({ register_id: 141 });
     expect(lesson['getDashboard']).toHaveBeenCalledTimes(1);
     await modal.dismiss(undefined, 'backdrop');
@@ -237,7 +233,7 @@ describe('HomePage', () => {
     const fixture = await open(FULL);
     const page = fixture.componentInstance;
     (rows(fixture, 'booked')[1].querySelector('button.summary') as HTMLElement).click();
-    expect(fakes.nav.calls.at(-1)).toEqual({ op: 'push', page: TrainerlessonViewPage, params: { lessonId: 42, from: 'dashboard' } });
+    expect(fakes.nav.calls.at(-1)).toEqual({ op: 'push', page: 'TrainerlessonViewPage', params: { lessonId: 42, from: 'dashboard' } });
     expect(fakes.analytics.events).toEqual([{ category: 'LessonView', action: 'Open lesson view', label: 'ID: 42', value: 0 }]);
 
     page.ionViewWillEnter();
@@ -245,7 +241,7 @@ describe('HomePage', () => {
     expect(lesson['getDashboard']).toHaveBeenCalledTimes(2);
 
     (rows(fixture, 'trainer-invitation')[0].querySelector('button.summary') as HTMLElement).click();
-    expect(fakes.nav.calls.at(-1)).toEqual({ op: 'push', page: TrainerViewPage, params: { trainerId: 2 } });
+    expect(fakes.nav.calls.at(-1)).toEqual({ op: 'push', page: 'TrainerViewPage', params: { trainerId: 2 } });
     page.ionViewWillEnter();
     expect(lesson['getDashboard']).toHaveBeenCalledTimes(2);
   });

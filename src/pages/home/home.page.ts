@@ -1,5 +1,6 @@
 import { NgClass, NgTemplateOutlet } from '@angular/common';
-import { Component, inject, input, OnDestroy, signal, Type } from '@angular/core';
+import { Component, inject, input, OnDestroy, signal } from '@angular/core';
+import type { PageName } from '../../app/pages';
 import {
   IonButton,
   IonContent,
@@ -31,11 +32,6 @@ import type {
   WaitingListOffer,
 } from '../../providers/lesson/lesson.types';
 import { DayNames } from '../../providers/rest/day-names';
-import { TrainerSearchPage } from '../trainer-search/trainer-search.page';
-import { TrainerViewPage } from '../trainer-view/trainer-view.page';
-import { TrainerlessonViewPage } from '../trainerlesson-view/trainerlesson-view.page';
-import { UnsubscribeModalPage } from '../unsubscribe-modal/unsubscribe-modal.page';
-import { WelcomePage } from '../welcome/welcome.page';
 
 /** Null when the member is null or missing; a list that is not an array reads as empty. */
 function list<T>(value: T[] | null | undefined): T[] | null {
@@ -102,7 +98,6 @@ export class HomePage implements OnDestroy {
   onResume = false;
   readonly day = new DayNames(inject(TranslateService));
 
-  readonly trainerSearchPage = TrainerSearchPage;
   readonly statusTone = statusTone;
   readonly availableTone = availableTone;
 
@@ -162,7 +157,7 @@ export class HomePage implements OnDestroy {
 
     if (this.available_classes() === null && this.clientTrainerList() === null && this.groupTrainerList() === null) {
       void this.storage.get<unknown>('opened').then((opened) => {
-        if (opened !== true && !this.destroyed) void this.openPage(WelcomePage);
+        if (opened !== true && !this.destroyed) void this.openPage('WelcomePage');
       });
     }
 
@@ -179,7 +174,7 @@ export class HomePage implements OnDestroy {
   }
 
   async trash(registerId: Id | undefined): Promise<void> {
-    const modal = await this.overlays.modal(UnsubscribeModalPage, { register_id: registerId });
+    const modal = await this.overlays.modal('UnsubscribeModalPage', { register_id: registerId });
     await modal.onDidDismiss();
     void this.initialize();
   }
@@ -200,14 +195,14 @@ export class HomePage implements OnDestroy {
   view(lessonId: Id): void {
     this.analytics.trackEvent({ category: 'LessonView', action: 'Open lesson view', label: `ID: ${lessonId}`, value: 0 });
     this.back = true;
-    void this.nav.push(TrainerlessonViewPage, { lessonId, from: 'dashboard' });
+    void this.nav.push('TrainerlessonViewPage', { lessonId, from: 'dashboard' });
   }
 
   viewContact(trainerId: Id): void {
-    void this.nav.push(TrainerViewPage, { trainerId });
+    void this.nav.push('TrainerViewPage', { trainerId });
   }
 
-  openPage(page: Type<unknown>): Promise<boolean> {
+  openPage(page: PageName): Promise<boolean> {
     return this.nav.setRoot(page);
   }
 

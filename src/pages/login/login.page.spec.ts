@@ -5,9 +5,6 @@ import { EventBus } from '../../platform/event-bus';
 import { SocialLogin, WebSocialLogin } from '../../platform/social-login';
 import { awaitRequests, configureTesting, PlatformFakes, settle } from '../../platform/testing';
 import { UserProvider } from '../../providers/user/user';
-import { HomePage } from '../home/home.page';
-import { SettingsModalPage } from '../settings-modal/settings-modal.page';
-import { TrainerlessonViewPage } from '../trainerlesson-view/trainerlesson-view.page';
 import { LoginPage } from './login.page';
 
 const LANGUAGES = { language_list: [{ code: 'en-US' }, { code: 'hu-HU' }] };
@@ -139,7 +136,7 @@ describe('LoginPage', () => {
 
       expect(await fakes.storage.get('user')).toMatchObject({ id: 7, access_token: 'tok-7' });
       expect(loggedIn).toEqual([expect.objectContaining({ id: 7 })]);
-      expect(fakes.nav.calls).toEqual([{ op: 'setRoot', page: HomePage, params: undefined }]);
+      expect(fakes.nav.calls).toEqual([{ op: 'setRoot', page: 'HomePage', params: undefined }]);
       expect(fakes.overlays.modals).toEqual([]);
     });
 
@@ -147,7 +144,7 @@ describe('LoginPage', () => {
       await fakes.storage.set('trainerLessonId', 42);
       await signedIn();
 
-      expect(fakes.nav.calls).toEqual([{ op: 'push', page: TrainerlessonViewPage, params: { lessonId: 42, from: 'dashboard' } }]);
+      expect(fakes.nav.calls).toEqual([{ op: 'push', page: 'TrainerlessonViewPage', params: { lessonId: 42, from: 'dashboard' } }]);
       http.expectNone('/api.php/v1/client-wakeup');
     });
 
@@ -155,12 +152,12 @@ describe('LoginPage', () => {
       await signedIn({ istimezone: '0', isname: 1 });
 
       expect(fakes.overlays.modals.map((modal) => [modal.component, modal.options])).toEqual([
-        [SettingsModalPage, { istiemzone: '0', isname: 1 }],
+        ['SettingsModalPage', { istiemzone: '0', isname: 1 }],
       ]);
       expect(fakes.nav.calls).toEqual([]);
       await fakes.overlays.modals[0].dismiss();
       await settle();
-      expect(fakes.nav.calls).toEqual([{ op: 'setRoot', page: HomePage, params: undefined }]);
+      expect(fakes.nav.calls).toEqual([{ op: 'setRoot', page: 'HomePage', params: undefined }]);
     });
 
     it('leaves the first-run settings to the root when it already opened them', async () => {
@@ -183,8 +180,8 @@ describe('LoginPage', () => {
     await settle();
 
     expect(fakes.nav.calls).toEqual([
-      { op: 'setRoot', page: HomePage, params: undefined },
-      { op: 'push', page: TrainerlessonViewPage, params: { lessonId: 42, from: 'dashboard' } },
+      { op: 'setRoot', page: 'HomePage', params: undefined },
+      { op: 'push', page: 'TrainerlessonViewPage', params: { lessonId: 42, from: 'dashboard' } },
     ]);
   });
 

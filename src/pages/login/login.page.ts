@@ -12,11 +12,6 @@ import { RestProvider } from '../../providers/rest/rest';
 import type { HttpOptions } from '../../providers/rest/rest.types';
 import { failureTexts, UserProvider } from '../../providers/user/user';
 import { isUnset, type LoginRequest, type SignInReply, type User, type WakeUpInfo } from '../../providers/user/user.types';
-import { HomePage } from '../home/home.page';
-import { LostPasswordPage } from '../lost-password/lost-password.page';
-import { RegistrationPage } from '../registration/registration.page';
-import { SettingsModalPage } from '../settings-modal/settings-modal.page';
-import { TrainerlessonViewPage } from '../trainerlesson-view/trainerlesson-view.page';
 
 type Field = 'email' | 'password';
 
@@ -104,7 +99,7 @@ export class LoginPage implements OnInit {
 
     const lessonId = await this.storage.get('trainerLessonId');
     if (lessonId) {
-      await this.nav.push(TrainerlessonViewPage, { lessonId, from: 'dashboard' });
+      await this.nav.push('TrainerlessonViewPage', { lessonId, from: 'dashboard' });
       return;
     }
     const info = await this.userProvider.getWakeUpInfo();
@@ -114,32 +109,32 @@ export class LoginPage implements OnInit {
   /** The first-run settings when time zone or name is missing; the root's check shares the guard. */
   private checkSettings(info: WakeUpInfo | undefined): void {
     if (!isUnset(info?.istimezone) && !isUnset(info?.isname)) {
-      void this.nav.setRoot(HomePage);
+      void this.nav.setRoot('HomePage');
       return;
     }
     if (this.settings || this.userProvider.settingsModalOpened) return;
     this.settings = true;
     this.userProvider.settingsModalOpened = true;
     void this.overlays
-      .modal(SettingsModalPage, { istiemzone: info?.istimezone, isname: info?.isname })
+      .modal('SettingsModalPage', { istiemzone: info?.istimezone, isname: info?.isname })
       .then((modal) => modal.onDidDismiss())
-      .then(() => this.nav.setRoot(HomePage));
+      .then(() => this.nav.setRoot('HomePage'));
   }
 
   fbLogin(): void {
     void this.userProvider.fbLogin().then(async () => {
-      await this.nav.setRoot(HomePage);
+      await this.nav.setRoot('HomePage');
       const lessonId = await this.storage.get('trainerLessonId');
-      if (lessonId) await this.nav.push(TrainerlessonViewPage, { lessonId, from: 'dashboard' });
+      if (lessonId) await this.nav.push('TrainerlessonViewPage', { lessonId, from: 'dashboard' });
     });
   }
 
   registration(): void {
-    void this.nav.setRoot(RegistrationPage);
+    void this.nav.setRoot('RegistrationPage');
   }
 
   lostPassword(): void {
-    void this.nav.push(LostPasswordPage);
+    void this.nav.push('LostPasswordPage');
   }
 
   /** Opens the privacy document outside the app; nothing happens before its address is known. */

@@ -5,11 +5,6 @@ import { EventBus } from '../../platform/event-bus';
 import { configureTesting, PlatformFakes } from '../../platform/testing';
 import { LessonProvider } from '../../providers/lesson/lesson';
 import type { Timetable, TimetableWeek } from '../../providers/lesson/lesson.types';
-import { EditFilterPage } from '../edit-filter/edit-filter.page';
-import { GroupViewPage } from '../group-view/group-view.page';
-import { TrainerViewPage } from '../trainer-view/trainer-view.page';
-import { TrainerlessonViewPage } from '../trainerlesson-view/trainerlesson-view.page';
-import { UnsubscribeModalPage } from '../unsubscribe-modal/unsubscribe-modal.page';
 import { TimetablePage, TimetableParams, WeekSlider } from './timetable.page';
 import { addDays, parseDateText } from './week-dates';
 
@@ -231,7 +226,7 @@ describe('TimetablePage', () => {
       const done = page.clickButton('register', 'reg-3', 0, '2019-03-15');
       await flush();
       const modal = fakes.overlays.modals[0];
-      expect(modal.component).toBe(UnsubscribeModalPage);
+      expect(modal.component).toBe('UnsubscribeModalPage');
       expect(modal.options).toEqual({ register_id: 'reg-3' });
       expect(lesson.requests).toHaveLength(1);
 
@@ -248,7 +243,7 @@ describe('TimetablePage', () => {
       page.view(42, '2019-03-22');
       expect(fakes.nav.calls.at(-1)).toEqual({
         op: 'push',
-        page: TrainerlessonViewPage,
+        page: 'TrainerlessonViewPage',
         params: { lessonId: 42, from: 'my_calendar', page: 'my_calendar', date: new Date(2019, 2, 22) },
       });
       page.prev();
@@ -260,10 +255,10 @@ describe('TimetablePage', () => {
     const trainerParams = { page: 'trainerlessons', type: 'Trainer', id: 7, name: 'Bence' };
 
     it.each([
-      ['a trainer opened from the client’s list', 'trainer-view', 'mytrainers', TrainerViewPage, { trainerId: 7, from: 'timetable', where: 'trainer-search' }],
-      ['a trainer opened from elsewhere', 'trainer-view', undefined, TrainerViewPage, { trainerId: 7, from: 'timetable' }],
-      ['a group opened from the client’s list', 'group-view', 'mytrainers', GroupViewPage, { groupId: 7, from: 'timetable' }],
-      ['a group opened from the search', 'group-view', 'trainer-search', GroupViewPage, { groupId: 7, from: 'timetable', where: 'trainer-search' }],
+      ['a trainer opened from the client’s list', 'trainer-view', 'mytrainers', 'TrainerViewPage', { trainerId: 7, from: 'timetable', where: 'trainer-search' }],
+      ['a trainer opened from elsewhere', 'trainer-view', undefined, 'TrainerViewPage', { trainerId: 7, from: 'timetable' }],
+      ['a group opened from the client’s list', 'group-view', 'mytrainers', 'GroupViewPage', { groupId: 7, from: 'timetable' }],
+      ['a group opened from the search', 'group-view', 'trainer-search', 'GroupViewPage', { groupId: 7, from: 'timetable', where: 'trainer-search' }],
     ])('BACK to %s', async (_case, from, where, target, params) => {
       const page = await open({ ...trainerParams, from, where });
       page.back();
@@ -291,11 +286,11 @@ describe('TimetablePage', () => {
       const next = await open({ page: 'timetable' });
       expect(next.favorite()).toBe(true);
       expect(lesson.last.favorite).toBe(true);
-      expect(fakes.nav.calls[0]).toEqual({ op: 'setRoot', page: TimetablePage, params: { page: 'timetable', date: undefined } });
+      expect(fakes.nav.calls[0]).toEqual({ op: 'setRoot', page: 'TimetablePage', params: { page: 'timetable', date: undefined } });
 
       page.filterDate = new Date(2019, 2, 17);
       page.openPage();
-      expect(fakes.nav.calls[1]).toEqual({ op: 'push', page: EditFilterPage, params: { page: 'timetable', date: new Date(2019, 2, 17) } });
+      expect(fakes.nav.calls[1]).toEqual({ op: 'push', page: 'EditFilterPage', params: { page: 'timetable', date: new Date(2019, 2, 17) } });
     });
 
     it.each([

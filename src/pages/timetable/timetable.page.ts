@@ -37,11 +37,6 @@ import { LessonProvider } from '../../providers/lesson/lesson';
 import type { Id, Timetable, TimetableDay, TimetableLesson, TimetableWeek } from '../../providers/lesson/lesson.types';
 import { DayNames } from '../../providers/rest/day-names';
 import { RestProvider } from '../../providers/rest/rest';
-import { EditFilterPage } from '../edit-filter/edit-filter.page';
-import { GroupViewPage } from '../group-view/group-view.page';
-import { TrainerViewPage } from '../trainer-view/trainer-view.page';
-import { TrainerlessonViewPage } from '../trainerlesson-view/trainerlesson-view.page';
-import { UnsubscribeModalPage } from '../unsubscribe-modal/unsubscribe-modal.page';
 import { DayListBox, sundayStretch, syncDays } from './scroll-sync';
 import { calendarDay, pageWeek, parseDateText, replyDate, restingDay, shownDate, toDay } from './week-dates';
 
@@ -288,7 +283,7 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
       this.classType === 'trainerlessons'
         ? { page: this.classType, type: this.type, id: this.trainerId, name: this.name, from: this.from, where: this.where }
         : { page: this.classType };
-    void this.nav.setRoot(TimetablePage, params);
+    void this.nav.setRoot('TimetablePage', params);
   }
 
   /** Names an arrow by the first and last day of the week it goes to. */
@@ -310,24 +305,24 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   setFavorite(value: boolean): void {
     this.favorite.set(value);
     void this.storage.set('favorite', value);
-    void this.nav.setRoot(TimetablePage, { page: this.classType, date: this.filterDate });
+    void this.nav.setRoot('TimetablePage', { page: this.classType, date: this.filterDate });
   }
 
   openPage(): void {
     this.actionDate = this.filterDate;
     this.isAction = true;
-    void this.nav.push(EditFilterPage, { page: this.classType, date: this.filterDate });
+    void this.nav.push('EditFilterPage', { page: this.classType, date: this.filterDate });
   }
 
   back(): void {
     if (this.from === 'trainer-view') {
-      void this.nav.setRoot(TrainerViewPage, {
+      void this.nav.setRoot('TrainerViewPage', {
         trainerId: this.trainerId,
         from: 'timetable',
         ...(this.where ? { where: 'trainer-search' } : {}),
       });
     } else if (this.from === 'group-view') {
-      void this.nav.setRoot(GroupViewPage, {
+      void this.nav.setRoot('GroupViewPage', {
         groupId: this.trainerId,
         from: 'timetable',
         ...(this.where === 'trainer-search' ? { where: 'trainer-search' } : {}),
@@ -342,7 +337,7 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   view(lessonId: Id, dateText: string): void {
     this.actionDate = parseDateText(dateText);
     this.isAction = true;
-    void this.nav.push(TrainerlessonViewPage, {
+    void this.nav.push('TrainerlessonViewPage', {
       lessonId,
       from: this.classType,
       page: this.classType,
@@ -358,7 +353,7 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
       if ((await this.lesson.register(id)) === 'success') this.reload();
     } else if (type === 'register') {
       if (String(overbook) === '0') {
-        const modal = await this.overlays.modal(UnsubscribeModalPage, { register_id: id });
+        const modal = await this.overlays.modal('UnsubscribeModalPage', { register_id: id });
         await modal.onDidDismiss();
       } else {
         await this.lesson.unsubscribeOverbooking(id);

@@ -3,8 +3,6 @@ import { Maps } from '../../platform/maps';
 import { FakeMaps, configureTesting, PlatformFakes, settle } from '../../platform/testing';
 import { LessonProvider } from '../../providers/lesson/lesson';
 import type { LessonButton, LessonDetail } from '../../providers/lesson/lesson.types';
-import { HomePage } from '../home/home.page';
-import { LoginPage } from '../login/login.page';
 import { buttonLook, splitLessonDate, TrainerlessonViewPage } from './trainerlesson-view.page';
 
 describe('splitLessonDate', () => {
@@ -148,8 +146,8 @@ describe('TrainerlessonViewPage', () => {
   });
 
   it.each([
-    ['no stored user', null, detail(BOOKABLE), LoginPage],
-    ['a reply without a class', { id: 7, access_token: 't' }, [], HomePage],
+    ['no stored user', null, detail(BOOKABLE), 'LoginPage'],
+    ['a reply without a class', { id: 7, access_token: 't' }, [], 'HomePage'],
   ])('%s sets the root', async (_case, user, reply, root) => {
     if (user) await fakes.storage.set('user', user);
     else await fakes.storage.remove('user');
@@ -165,7 +163,7 @@ describe('TrainerlessonViewPage', () => {
     fixture.detectChanges();
     await settle();
     expect(fakes.browser.webBuildAddressRequests).toBe(1);
-    expect(fakes.nav.calls.map((call) => call.page)).toEqual([LoginPage]);
+    expect(fakes.nav.calls.map((call) => call.page)).toEqual(['LoginPage']);
   });
 
   it('opens the calendar link only as https', async () => {

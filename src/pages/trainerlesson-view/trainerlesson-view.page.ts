@@ -11,12 +11,6 @@ import { Storage } from '../../platform/storage';
 import { LessonProvider } from '../../providers/lesson/lesson';
 import type { Id, LessonButton, LessonDetail, LessonTrainer, LessonViewData } from '../../providers/lesson/lesson.types';
 import type { User } from '../../providers/user/user.types';
-import { CustomizationPage } from '../customization/customization.page';
-import { HomePage } from '../home/home.page';
-import { LoginPage } from '../login/login.page';
-import { SendMessagePage } from '../send-message/send-message.page';
-import { TrainerViewPage } from '../trainer-view/trainer-view.page';
-import { UnsubscribeModalPage } from '../unsubscribe-modal/unsubscribe-modal.page';
 
 /** The server's date text: two words of date, the day's name, the time. */
 export function splitLessonDate(text: unknown): { date: string; day: string; time: string } {
@@ -99,7 +93,7 @@ export class TrainerlessonViewPage implements OnInit {
     this.fromdate = this.date();
     const user = await this.storage.get<User>('user').catch(() => null);
     if (!user) {
-      await this.nav.setRoot(LoginPage);
+      await this.nav.setRoot('LoginPage');
       return;
     }
     await this.getLessonView();
@@ -108,7 +102,7 @@ export class TrainerlessonViewPage implements OnInit {
   async getLessonView(): Promise<void> {
     const detail = await this.lessons.getLessonView(this.id as Id);
     if (!hasClass(detail)) {
-      await this.nav.setRoot(HomePage);
+      await this.nav.setRoot('HomePage');
       return;
     }
     this.lesson.set(detail);
@@ -160,7 +154,7 @@ export class TrainerlessonViewPage implements OnInit {
       }
     } else if (type === 'register') {
       if (overbook === 0 || overbook === '0') {
-        const modal = await this.overlays.modal(UnsubscribeModalPage, { register_id: id });
+        const modal = await this.overlays.modal('UnsubscribeModalPage', { register_id: id });
         await modal.onDidDismiss();
       } else {
         await this.lessons.unsubscribeOverbooking(id);
@@ -170,7 +164,7 @@ export class TrainerlessonViewPage implements OnInit {
   }
 
   view(trainerId: Id): void {
-    void this.nav.push(TrainerViewPage, {
+    void this.nav.push('TrainerViewPage', {
       trainerId,
       from: 'lessonview',
       lessonId: this.id,
@@ -180,11 +174,11 @@ export class TrainerlessonViewPage implements OnInit {
   }
 
   sendMessage(trainer: LessonTrainer): void {
-    void this.nav.push(SendMessagePage, { trainerId: trainer.id, trainerName: trainer.name });
+    void this.nav.push('SendMessagePage', { trainerId: trainer.id, trainerName: trainer.name });
   }
 
   click(): void {
-    void this.nav.push(CustomizationPage, { from: 'trainerlesson-view' });
+    void this.nav.push('CustomizationPage', { from: 'trainerlesson-view' });
   }
 
   addToGoogleCalendar(): void {

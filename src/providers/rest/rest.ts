@@ -141,6 +141,18 @@ export class RestProvider {
     });
   }
 
+  /**
+   * The request step of the services: the stored user's bearer options, an optional loading overlay that is
+   * down again on every outcome, and the post. A failure goes to the error handler and the promise stays
+   * pending, so callers only ever see replies.
+   */
+  async bearerPost<T>(path: string, body: unknown, { loading = false }: { loading?: boolean } = {}): Promise<T> {
+    const overlay = loading ? await this.overlays.loading() : undefined;
+    const reply = await this.post<T>(path, body, await this.getHttpOptions(), overlay);
+    await overlay?.dismiss();
+    return reply;
+  }
+
   /** The same request for callers with a failure branch of their own; never rejects. */
   postWithStatus<T>(path: string, body: unknown, options: HttpOptions | null): Promise<PostOutcome<T>> {
     const text = body instanceof JsonText ? body.text : body === '' || body === undefined ? '' : JSON.stringify(body);

@@ -1,0 +1,25 @@
+import { inject, Injectable, InjectionToken, Type } from '@angular/core';
+import type { PageName } from '../app/pages';
+
+export type PageRegistry = Record<PageName, () => Promise<Type<unknown>>>;
+
+/** The page registry, bound by the app's configuration (tests bind their own). */
+export const PAGE_REGISTRY = new InjectionToken<PageRegistry>('PAGE_REGISTRY');
+
+/** Turns page names into components and back. */
+@Injectable({ providedIn: 'root' })
+export class PageLoader {
+  private readonly registry = inject(PAGE_REGISTRY);
+  private readonly names = new Map<Type<unknown>, PageName>();
+
+  async load(name: PageName): Promise<Type<unknown>> {
+    const component = await this.registry[name]();
+    this.names.set(component, name);
+    return component;
+  }
+
+  /** The name of a component that was loaded by name. */
+  nameOf(component: unknown): PageName | undefined {
+    return this.names.get(component as Type<unknown>);
+  }
+}
