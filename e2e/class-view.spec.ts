@@ -24,7 +24,9 @@ async function openClass(page: Page, id: number, operation?: string): Promise<Lo
 }
 
 const storedLinkKeys = (page: Page) =>
-  page.evaluate(() => ['trainerLessonId', 'trainerLessonOperation'].filter((key) => localStorage.getItem(`CapacitorStorage.${key}`) !== null));
+  page.evaluate(() =>
+    ['trainerLessonId', 'trainerLessonOperation'].filter((key) => localStorage.getItem(`CapacitorStorage.${key}`) !== null),
+  );
 
 function demoOf(server: StandInServer) {
   return server.context.store.findClientByEmail(DEMO.email)!;

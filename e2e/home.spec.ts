@@ -23,7 +23,11 @@ let clients = 0;
 function dashboardClient(server: StandInServer): { client: Client; booked: Lesson; bookable: Lesson } {
   const { store } = server.context;
   const n = ++clients;
-  const client = demoClient(server.context, { email: `dashboard${n}-${test.info().workerIndex}@sportbook.test`, firstname: 'Dora', lastname: `Test ${n}` });
+  const client = demoClient(server.context, {
+    email: `dashboard${n}-${test.info().workerIndex}@sportbook.test`,
+    firstname: 'Dora',
+    lastname: `Test ${n}`,
+  });
   const trainer = (name: string) => [...store.trainers.values()].find((t) => t.name === name)!.id;
   const group = [...store.groups.values()].find((g) => g.name === 'City Runners')!.id;
   addMembership(store, client.id, 'trainer', trainer('Clara Weber'), 'active');

@@ -96,7 +96,14 @@ test.describe('sign-in endpoints', () => {
   });
 
   test('a signed-up client can sign in, once per address', async () => {
-    const body = { email: 'new@sportbook.test', password: 'secret1', firstname: 'Nora', lastname: 'New', language: 'de-DE', timezone: null };
+    const body = {
+      email: 'new@sportbook.test',
+      password: 'secret1',
+      firstname: 'Nora',
+      lastname: 'New',
+      language: 'de-DE',
+      timezone: null,
+    };
     const created = await post('client-signup', body);
     expect(created.body).toMatchObject({ success: 1 });
     expect(await wakeup(await signIn('new@sportbook.test', 'secret1'))).toMatchObject({ language: 'de-DE', istimezone: 0 });
@@ -119,8 +126,7 @@ test.describe('sign-in endpoints', () => {
   });
 
   test('the social sign-in needs a connected answer of a linked profile', async () => {
-    const social = (response: unknown) =>
-      post('client-login-auth', { source: 'facebook', language: 'en-US', timezone: 'null', response });
+    const social = (response: unknown) => post('client-login-auth', { source: 'facebook', language: 'en-US', timezone: 'null', response });
     const linked = await social({ status: 'connected', authResponse: { accessToken: 'fb', userID: DEMO_SOCIAL_ID } });
     expect(linked.body).toMatchObject({ status: 1, user_data: { email: DEMO.email } });
     expect((await post('client-wakeup', '', linked.body.access_token)).status).toBe(200);

@@ -27,7 +27,10 @@ test.describe('contact endpoints', () => {
   const pending = (kind: 'trainer' | 'group') => clientMemberships(app.context.store, demo.id, kind, 'pending')[0];
 
   test('accepting a pending invitation activates it once', async () => {
-    for (const [kind, member] of [['trainer', 'clienttrainerxref_active'], ['group', 'clientgroupxref_active']] as const) {
+    for (const [kind, member] of [
+      ['trainer', 'clienttrainerxref_active'],
+      ['group', 'clientgroupxref_active'],
+    ] as const) {
       const invitation = pending(kind);
       const accepted = await post(`client-${kind}-xref-active`, { id: invitation.id });
       expect(accepted.body[member].success).toBe(1);
@@ -39,7 +42,7 @@ test.describe('contact endpoints', () => {
     }
   });
 
-  test('deleting removes only the client\'s own relation', async () => {
+  test("deleting removes only the client's own relation", async () => {
     const store = app.context.store;
     const bence = [...store.trainers.values()].find((t) => t.name === 'Bence Szabó')!;
     const own = membershipOf(store, demo.id, 'trainer', bence.id)!;
@@ -63,7 +66,12 @@ test.describe('contact endpoints', () => {
   });
 
   test('the bearer and the body are checked', async () => {
-    for (const url of ['client-trainer-xref-active', 'client-group-xref-active', 'client-trainer-xref-delete', 'client-group-xref-delete']) {
+    for (const url of [
+      'client-trainer-xref-active',
+      'client-group-xref-active',
+      'client-trainer-xref-delete',
+      'client-group-xref-delete',
+    ]) {
       expect((await post(url, { id: 301 }, JSON_HEADERS)).status, url).toBe(401);
       const wrong = await post(url, { id: 'x' });
       expect(wrong.status, url).toBe(400);

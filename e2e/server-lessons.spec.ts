@@ -35,7 +35,8 @@ test.describe('lesson endpoints', () => {
   const register = async (id: number, headers = demo, overbook?: boolean) =>
     (await post('client-register', overbook === undefined ? { trainerlesson_id: id } : { trainerlesson_id: id, overbook }, headers)).body
       .trainerlesson_subscribe;
-  const view = async (id: number, headers = demo) => (await post('client-trainerlesson-view', { trainerlesson_id: id }, headers)).body.classes_data;
+  const view = async (id: number, headers = demo) =>
+    (await post('client-trainerlesson-view', { trainerlesson_id: id }, headers)).body.classes_data;
   const week = async (url: string, body: Record<string, unknown> = {}) =>
     (await post(url, { date: '2027-01-13', favorite: false, cid: null, type: null, ...body })).body;
   const titles = (days: { classes: { sport_name: string }[] }[]) => days.flatMap((day) => day.classes.map((c) => c.sport_name));
@@ -149,7 +150,13 @@ test.describe('lesson endpoints', () => {
     const all = await week('client-trainerlesson');
     expect(Object.keys(all)).toEqual(['last_week', 'now_week', 'next_week']);
     expect(all.now_week.map((day: { day: number; date: string }) => `${day.day} ${day.date}`)).toEqual([
-      '1 2027-01-11', '2 2027-01-12', '3 2027-01-13', '4 2027-01-14', '5 2027-01-15', '6 2027-01-16', '7 2027-01-17',
+      '1 2027-01-11',
+      '2 2027-01-12',
+      '3 2027-01-13',
+      '4 2027-01-14',
+      '5 2027-01-15',
+      '6 2027-01-16',
+      '7 2027-01-17',
     ]);
     const rows = all.now_week.flatMap((day: { classes: unknown[] }) => day.classes);
     const row = (kind: keyof typeof SEEDED_TITLES) => rows.find((r: { sport_name: string }) => r.sport_name === SEEDED_TITLES[kind]);

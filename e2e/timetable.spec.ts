@@ -64,7 +64,12 @@ let classes = 0;
  * A class of its own for one test, so that tests sharing a server (one per worker) don't meet:
  * by Bence at 16:00 on the given day of this week, optionally with a booking of the demo client.
  */
-function ownClass(server: StandInServer, date: string, booking?: Exclude<BookingState, 'cancelled'>, fields: { trainerId?: number; deleted?: boolean } = {}): string {
+function ownClass(
+  server: StandInServer,
+  date: string,
+  booking?: Exclude<BookingState, 'cancelled'>,
+  fields: { trainerId?: number; deleted?: boolean } = {},
+): string {
   const { store } = server.context;
   const sport = `Test class ${++classes}-${process.pid}`;
   const lesson = addLesson(store, {
@@ -130,7 +135,11 @@ for (const layout of LAYOUTS) {
         await expect.poll(() => listOffset(timetable, 'FRI')).toBe(0);
         await expect(title(timetable)).toHaveText('2027. January 15.');
         // Scrolling on moves the title and the selected day with it.
-        await timetable.locator('ion-content').evaluate((content) => (content as HTMLElement & { scrollByPoint(x: number, y: number, ms: number): Promise<void> }).scrollByPoint(0, -200, 0));
+        await timetable
+          .locator('ion-content')
+          .evaluate((content) =>
+            (content as HTMLElement & { scrollByPoint(x: number, y: number, ms: number): Promise<void> }).scrollByPoint(0, -200, 0),
+          );
         await expect(title(timetable)).toHaveText('2027. January 14.');
         await expect(timetable.locator('ion-segment-button.segment-button-checked')).toHaveAttribute('data-date', '2027-01-14');
 
@@ -214,7 +223,10 @@ for (const layout of LAYOUTS) {
       const { store } = server.context;
       const demo = store.findClientByEmail(DEMO.email)!.id;
       // Bence (1) is a favourite and Clara (2) is not, whatever ran before on this server.
-      for (const [trainer, wanted] of [[1, true], [2, false]] as const) {
+      for (const [trainer, wanted] of [
+        [1, true],
+        [2, false],
+      ] as const) {
         if (isFavorite(store, demo, 'trainer', trainer) !== wanted) toggleFavorite(store, demo, 'trainer', trainer);
       }
       const bences = ownClass(server, '2027-01-13', undefined, { trainerId: 1 });
@@ -301,7 +313,10 @@ test.describe('the week replies of the stand-in server', () => {
       payload: JSON.stringify({ date: '2027-01-13', favorite: false, cid: null, type: null, ...body }),
     });
     expect(reply.statusCode).toBe(200);
-    return reply.json() as Record<string, { day: number; date: string; classes: { trainerlesson_id: number; sport_name: string; trainer_name: string }[] }[]>;
+    return reply.json() as Record<
+      string,
+      { day: number; date: string; classes: { trainerlesson_id: number; sport_name: string; trainer_name: string }[] }[]
+    >;
   }
 
   const ids = (reply: Awaited<ReturnType<typeof week>>) => reply['now_week'].flatMap((day) => day.classes.map((c) => c.trainerlesson_id));
@@ -314,7 +329,10 @@ test.describe('the week replies of the stand-in server', () => {
     expect(names.some((name) => /^\d+$/.test(name))).toBe(false);
     expect(Object.values(reply).map((w) => w.map((d) => `${d.day} ${d.date}`))).toEqual(
       ['2027-01-04', '2027-01-11', '2027-01-18'].map((monday) =>
-        Array.from({ length: 7 }, (_, i) => `${i + 1} ${new Date(Date.parse(`${monday}T12:00:00Z`) + i * 864e5).toISOString().slice(0, 10)}`),
+        Array.from(
+          { length: 7 },
+          (_, i) => `${i + 1} ${new Date(Date.parse(`${monday}T12:00:00Z`) + i * 864e5).toISOString().slice(0, 10)}`,
+        ),
       ),
     );
   });
@@ -324,7 +342,8 @@ test.describe('the week replies of the stand-in server', () => {
     const favourites = await week('client-trainerlesson', { favorite: true });
     const trainer = await week('client-trainerlesson/public', { cid: 2, type: 'Trainer' });
     const mine = await week('client-my-classes', { favorite: true });
-    const names = (reply: Awaited<ReturnType<typeof week>>) => new Set(reply['now_week'].flatMap((d) => d.classes.map((c) => c.trainer_name)));
+    const names = (reply: Awaited<ReturnType<typeof week>>) =>
+      new Set(reply['now_week'].flatMap((d) => d.classes.map((c) => c.trainer_name)));
 
     expect(names(all).has('Clara Weber')).toBe(true);
     expect(names(favourites).has('Clara Weber')).toBe(false);

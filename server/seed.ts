@@ -55,6 +55,18 @@ export function seedBase(context: Context): void {
       ...trainer,
     });
   }
-  store.add(store.groups, { id: store.nextId('group'), name: 'Morning Movers', image: '', trainerIds: [1, 2], introduction: 'A studio group for early risers.' });
-  store.add(store.groups, { id: store.nextId('group'), name: 'City Runners', image: '', trainerIds: [3], introduction: 'Running and strength together.' });
+  store.add(store.groups, {
+    id: store.nextId('group'),
+    name: 'Morning Movers',
+    image: '',
+    trainerIds: [1, 2],
+    introduction: 'A studio group for early risers.',
+  });
+  store.add(store.groups, {
+    id: store.nextId('group'),
+    name: 'City Runners',
+    image: '',
+    trainerIds: [3],
+    introduction: 'Running and strength together.',
+  });
 }

@@ -55,7 +55,10 @@ export function lessonButton(store: Store, client: Client, lesson: Lesson): Less
 }
 
 function calendarStamp(instant: Date): string {
-  return instant.toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+  return instant
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d{3}/, '');
 }
 
 /** A web address that adds the class to the client's calendar. */

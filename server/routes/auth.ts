@@ -179,17 +179,17 @@ export const auth: Area = {
         return { success: 0, error: { email: 'An account with this e-mail address already exists.' } };
       }
       demoClient(context, {
-          ...fields,
-          timezone: typeof body['timezone'] === 'string' ? body['timezone'] : '',
-          phonenumber: '',
-          dateofbirth: '',
-          registration_date: store.now().toISOString().slice(0, 10),
-          zipcode: '',
-          city: '',
-          address: '',
-          country_id: 0,
-          // The sign-up form has the client accept the policy.
-          privacyAccepted: true,
+        ...fields,
+        timezone: typeof body['timezone'] === 'string' ? body['timezone'] : '',
+        phonenumber: '',
+        dateofbirth: '',
+        registration_date: store.now().toISOString().slice(0, 10),
+        zipcode: '',
+        city: '',
+        address: '',
+        country_id: 0,
+        // The sign-up form has the client accept the policy.
+        privacyAccepted: true,
       });
       return { success: 1, text: 'Your registration was successful. You can sign in now.' };
     });
@@ -203,7 +203,10 @@ export const auth: Area = {
       // The same answer whether or not an account exists, so addresses cannot be probed.
       if (store.findClientByEmail(email)) authState(store).passwordResets.set(email.toLowerCase(), store.now());
       return {
-        request_password_reset: { success: 1, text: 'If an account exists for this address, we have sent it a link to set a new password.' },
+        request_password_reset: {
+          success: 1,
+          text: 'If an account exists for this address, we have sent it a link to set a new password.',
+        },
       };
     });
   },

@@ -34,11 +34,15 @@ export const lessons: Area = {
     );
     app.post(
       'client-register/joingroup',
-      clientRoute<LessonBody>(store, { trainerlesson_id: 'id' }, (client, body) => joinReply(store, client, body.trainerlesson_id, 'group')),
+      clientRoute<LessonBody>(store, { trainerlesson_id: 'id' }, (client, body) =>
+        joinReply(store, client, body.trainerlesson_id, 'group'),
+      ),
     );
     app.post(
       'client-register/jointrainer',
-      clientRoute<LessonBody>(store, { trainerlesson_id: 'id' }, (client, body) => joinReply(store, client, body.trainerlesson_id, 'trainer')),
+      clientRoute<LessonBody>(store, { trainerlesson_id: 'id' }, (client, body) =>
+        joinReply(store, client, body.trainerlesson_id, 'trainer'),
+      ),
     );
     app.post(
       'client-unsubscribe-no-reason',

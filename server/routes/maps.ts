@@ -2,7 +2,10 @@ import type { Area } from '../area';
 import { validBody } from '../http';
 
 function words(text: string): string {
-  return text.toLocaleLowerCase('hu').replace(/[\s,]+/g, ' ').trim();
+  return text
+    .toLocaleLowerCase('hu')
+    .replace(/[\s,]+/g, ' ')
+    .trim();
 }
 
 /**

@@ -5,7 +5,6 @@ import type { PageName } from './pages';
 import { awaitRequests, configureTesting, PlatformFakes, settle } from '../platform/testing';
 import { AppRoot } from './app';
 
-
 describe('AppRoot language change', () => {
   let root: AppRoot;
   let fakes: PlatformFakes;
@@ -74,9 +73,17 @@ describe('AppRoot wake-up check', () => {
 
   it.each<[string, Record<string, unknown>, { component: unknown; props: unknown }[]]>([
     ['nothing missing', complete, []],
-    ['the name missing (as text)', { ...complete, isname: '0' }, [{ component: 'SettingsModalPage', props: { istiemzone: 1, isname: '0' } }]],
+    [
+      'the name missing (as text)',
+      { ...complete, isname: '0' },
+      [{ component: 'SettingsModalPage', props: { istiemzone: 1, isname: '0' } }],
+    ],
     ['the time zone missing', { ...complete, istimezone: 0 }, [{ component: 'SettingsModalPage', props: { istiemzone: 0, isname: 1 } }]],
-    ['the policy not accepted', { ...complete, privacypolicy: null }, [{ component: 'PrivacyPolicyModalPage', props: { text: '<p>Policy</p>' } }]],
+    [
+      'the policy not accepted',
+      { ...complete, privacypolicy: null },
+      [{ component: 'PrivacyPolicyModalPage', props: { text: '<p>Policy</p>' } }],
+    ],
   ])('opens the modals for %s, once however many checks follow', async (_case, wakeup, expected) => {
     await check(wakeup);
     await check(wakeup);

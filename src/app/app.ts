@@ -156,9 +156,7 @@ export class AppRoot implements AfterViewInit, OnDestroy {
   private openPrivacyPolicy(info: WakeUpInfo): void {
     if ((info.privacypolicy !== null && info.privacypolicy !== undefined) || this.privacyp) return;
     this.privacyp = true;
-    void this.userProvider
-      .getPrivacyPolicy()
-      .then((policy) => this.overlays.modal('PrivacyPolicyModalPage', { text: policy?.text ?? '' }));
+    void this.userProvider.getPrivacyPolicy().then((policy) => this.overlays.modal('PrivacyPolicyModalPage', { text: policy?.text ?? '' }));
   }
 
   /** On phones, offers the store page once per run when the server knows a newer version. */

@@ -15,18 +15,15 @@ export const PAGES = {
   MenuPage: () => import('../pages/menu/menu.page').then((m) => m.MenuPage),
   MyTrainersPage: () => import('../pages/my-trainers/my-trainers.page').then((m) => m.MyTrainersPage),
   NoticeListPage: () => import('../pages/notice-list/notice-list.page').then((m) => m.NoticeListPage),
-  PrivacyPolicyModalPage: () =>
-    import('../pages/privacy-policy-modal/privacy-policy-modal.page').then((m) => m.PrivacyPolicyModalPage),
+  PrivacyPolicyModalPage: () => import('../pages/privacy-policy-modal/privacy-policy-modal.page').then((m) => m.PrivacyPolicyModalPage),
   RegistrationPage: () => import('../pages/registration/registration.page').then((m) => m.RegistrationPage),
   SendMessagePage: () => import('../pages/send-message/send-message.page').then((m) => m.SendMessagePage),
   SettingsModalPage: () => import('../pages/settings-modal/settings-modal.page').then((m) => m.SettingsModalPage),
   TimetablePage: () => import('../pages/timetable/timetable.page').then((m) => m.TimetablePage),
   TrainerSearchPage: () => import('../pages/trainer-search/trainer-search.page').then((m) => m.TrainerSearchPage),
   TrainerViewPage: () => import('../pages/trainer-view/trainer-view.page').then((m) => m.TrainerViewPage),
-  TrainerlessonViewPage: () =>
-    import('../pages/trainerlesson-view/trainerlesson-view.page').then((m) => m.TrainerlessonViewPage),
-  UnsubscribeModalPage: () =>
-    import('../pages/unsubscribe-modal/unsubscribe-modal.page').then((m) => m.UnsubscribeModalPage),
+  TrainerlessonViewPage: () => import('../pages/trainerlesson-view/trainerlesson-view.page').then((m) => m.TrainerlessonViewPage),
+  UnsubscribeModalPage: () => import('../pages/unsubscribe-modal/unsubscribe-modal.page').then((m) => m.UnsubscribeModalPage),
   WelcomePage: () => import('../pages/welcome/welcome.page').then((m) => m.WelcomePage),
 } satisfies Record<string, () => Promise<Type<unknown>>>;
 

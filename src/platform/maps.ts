@@ -23,9 +23,7 @@ const NO_RESULT: GeocodeReply = { status: 'ERROR', results: [] };
 
 function validResults(results: unknown): LatLng[] {
   if (!Array.isArray(results)) return [];
-  return results.filter(
-    (item): item is LatLng => !!item && Number.isFinite(item.lat) && Number.isFinite(item.lng),
-  );
+  return results.filter((item): item is LatLng => !!item && Number.isFinite(item.lat) && Number.isFinite(item.lng));
 }
 
 /** The stand-in server's geocoder, for builds without a maps key. */

@@ -1,13 +1,6 @@
 import { inject, Injectable, SecurityContext } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import {
-  AlertController,
-  AlertOptions,
-  LoadingController,
-  ModalController,
-  ToastController,
-  ToastOptions,
-} from '@ionic/angular';
+import { AlertController, AlertOptions, LoadingController, ModalController, ToastController, ToastOptions } from '@ionic/angular';
 import type { PageName } from '../app/pages';
 import { PageLoader } from './page-loader';
 

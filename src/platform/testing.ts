@@ -64,7 +64,7 @@ export class FakeAlert extends FakeOverlay {
   }
 
   buttonTexts(): string[] {
-    return (this.alertOptions.buttons ?? []).map((button) => (typeof button === 'string' ? button : button.text ?? ''));
+    return (this.alertOptions.buttons ?? []).map((button) => (typeof button === 'string' ? button : (button.text ?? '')));
   }
 
   /** Presses the button with the given text, as the user would. */

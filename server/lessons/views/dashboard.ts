@@ -64,7 +64,9 @@ function available(store: Store, client: Client) {
     .filter((lesson) => !lesson.deleted && !hasStarted(store, lesson) && lesson.start.getTime() <= until)
     .filter((lesson) => bookingFor(store, client.id, lesson.id) === undefined)
     .filter((lesson) =>
-      lesson.groupId !== null ? isActiveMember(store, client.id, 'group', lesson.groupId) : isActiveMember(store, client.id, 'trainer', lesson.trainerId),
+      lesson.groupId !== null
+        ? isActiveMember(store, client.id, 'group', lesson.groupId)
+        : isActiveMember(store, client.id, 'trainer', lesson.trainerId),
     )
     .sort((a, b) => a.start.getTime() - b.start.getTime())
     .map((lesson) => lessonRow(store, client, lesson, undefined, availableStatus(store, lesson)));
@@ -82,7 +84,13 @@ export function dashboardReply(store: Store, client: Client) {
     }));
   const trainerInvitations = clientMemberships(store, client.id, 'trainer', 'pending').map((membership) => {
     const trainer = store.trainers.get(membership.targetId);
-    return { userTrainerXref_id: membership.id, trainer_id: membership.targetId, picture: picture(trainer?.image), fullname: trainer?.name ?? '', active: 0 };
+    return {
+      userTrainerXref_id: membership.id,
+      trainer_id: membership.targetId,
+      picture: picture(trainer?.image),
+      fullname: trainer?.name ?? '',
+      active: 0,
+    };
   });
   const groupInvitations = clientMemberships(store, client.id, 'group', 'pending').map((membership) => {
     const group = store.groups.get(membership.targetId);
@@ -90,7 +98,8 @@ export function dashboardReply(store: Store, client: Client) {
   });
   // A client without any trainer or group has nothing to be offered: null, not an empty list.
   const hasContacts =
-    clientMemberships(store, client.id, 'trainer', 'active').length > 0 || clientMemberships(store, client.id, 'group', 'active').length > 0;
+    clientMemberships(store, client.id, 'trainer', 'active').length > 0 ||
+    clientMemberships(store, client.id, 'group', 'active').length > 0;
 
   return {
     client_pending: {
@@ -100,8 +109,14 @@ export function dashboardReply(store: Store, client: Client) {
     },
     available_classes_data: hasContacts ? available(store, client) : null,
     my_classes: {
-      data: orNull(upcoming(store, client, 'booked').map(({ booking, lesson }) => lessonRow(store, client, lesson, booking, bookedStatus(store, lesson)))),
-      overbooking_data: orNull(upcoming(store, client, 'waiting').map(({ booking, lesson }) => lessonRow(store, client, lesson, booking, 1))),
+      data: orNull(
+        upcoming(store, client, 'booked').map(({ booking, lesson }) =>
+          lessonRow(store, client, lesson, booking, bookedStatus(store, lesson)),
+        ),
+      ),
+      overbooking_data: orNull(
+        upcoming(store, client, 'waiting').map(({ booking, lesson }) => lessonRow(store, client, lesson, booking, 1)),
+      ),
     },
   };
 }

@@ -40,7 +40,12 @@ export function lessonViewReply(store: Store, client: Client, lessonId: unknown)
         currency_code: lesson.currency,
         googleCalendarUrl: calendarUrl(store, lesson),
       },
-      trainer: { id: trainer.id, name: trainer.name, pic: picture(trainer.image), wrongtimezone: isWrongTimezone(store, lesson, client) ? 1 : 0 },
+      trainer: {
+        id: trainer.id,
+        name: trainer.name,
+        pic: picture(trainer.image),
+        wrongtimezone: isWrongTimezone(store, lesson, client) ? 1 : 0,
+      },
       button: button && { ...button, button: lateBooking ? null : 1 },
       // A deleted class has no attendee list to show.
       client: lesson.deleted ? null : attendees(store, client, lesson),

@@ -65,7 +65,11 @@ function row(store: Store, client: Client, lesson: Lesson): TimetableLessonRecor
 }
 
 function week(store: Store, client: Client, monday: string, wanted: (lesson: Lesson) => boolean): TimetableDayRecord[] {
-  const days: TimetableDayRecord[] = Array.from({ length: 7 }, (_, index) => ({ day: index + 1, date: addDays(monday, index), classes: [] }));
+  const days: TimetableDayRecord[] = Array.from({ length: 7 }, (_, index) => ({
+    day: index + 1,
+    date: addDays(monday, index),
+    classes: [],
+  }));
   const lessons = [...lessonState(store).lessons.values()].filter(wanted).sort((a, b) => a.start.getTime() - b.start.getTime());
   for (const lesson of lessons) {
     const day = days.find((candidate) => candidate.date === localStart(lesson, client).date);

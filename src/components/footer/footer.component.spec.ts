@@ -45,7 +45,9 @@ describe('FooterComponent', () => {
     events = TestBed.inject(EventBus);
     analytics = vi.spyOn(TestBed.inject(RestProvider), 'analytics').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    TestBed.inject(TranslateService).use('en-US').subscribe({ error: () => undefined });
+    TestBed.inject(TranslateService)
+      .use('en-US')
+      .subscribe({ error: () => undefined });
   }
 
   async function render(built = true): Promise<ComponentFixture<FooterComponent>> {

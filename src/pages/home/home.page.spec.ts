@@ -156,8 +156,18 @@ describe('HomePage', () => {
   });
 
   it.each<[string, unknown, string[], number]>([
-    ['without client_pending', { my_classes: { data: [lessonRow({})] }, available_classes_data: [] }, ['MY_NEXT_CLASSES', 'AVAILABLE_CLASSES'], 1],
-    ['without my_classes', { client_pending: { overbooking: [] }, available_classes_data: [] }, ['PENDING', 'MY_NEXT_CLASSES', 'AVAILABLE_CLASSES'], 0],
+    [
+      'without client_pending',
+      { my_classes: { data: [lessonRow({})] }, available_classes_data: [] },
+      ['MY_NEXT_CLASSES', 'AVAILABLE_CLASSES'],
+      1,
+    ],
+    [
+      'without my_classes',
+      { client_pending: { overbooking: [] }, available_classes_data: [] },
+      ['PENDING', 'MY_NEXT_CLASSES', 'AVAILABLE_CLASSES'],
+      0,
+    ],
     ['that is an empty object', {}, ['MY_NEXT_CLASSES', 'AVAILABLE_CLASSES'], 0],
     ['that is null', null, ['MY_NEXT_CLASSES', 'AVAILABLE_CLASSES'], 0],
   ])('a reply %s shows the missing sections empty', async (_case, reply, shown, booked) => {
@@ -172,7 +182,12 @@ describe('HomePage', () => {
     ['nothing at all → welcome', { client_pending: {}, my_classes: {} }, undefined, true],
     ['nothing, but "opened" is true → stays', { client_pending: {}, my_classes: {} }, true, false],
     ['an empty list of available classes → stays', { client_pending: {}, my_classes: {}, available_classes_data: [] }, undefined, false],
-    ['only booked classes and offers → welcome', { client_pending: { overbooking: [] }, my_classes: { data: [lessonRow({})] } }, undefined, true],
+    [
+      'only booked classes and offers → welcome',
+      { client_pending: { overbooking: [] }, my_classes: { data: [lessonRow({})] } },
+      undefined,
+      true,
+    ],
     ['an empty trainer invitation list → stays', { client_pending: { clienttrainerxref: [] }, my_classes: {} }, undefined, false],
     ['an empty group invitation list → stays', { client_pending: { grouptrainerxref: [] }, my_classes: {} }, undefined, false],
   ])('welcome rule: %s', async (_case, reply, opened, welcome) => {
@@ -184,12 +199,42 @@ describe('HomePage', () => {
 
   it.each<[string, (page: HomePage) => Promise<void>, () => void, boolean]>([
     ['booked → reloads', (page) => page.register(61), () => lesson['register'].mockResolvedValueOnce('success'), true],
-    ['booking refused or answered NO → no reload', (page) => page.register(61), () => lesson['register'].mockResolvedValueOnce(null), false],
-    ['waiting list kept with CANCEL → reloads', (page) => page.trashOverbook(151), () => lesson['unsubscribeOverbooking'].mockResolvedValueOnce('cancel'), true],
-    ['invitation accepted → reloads', (page) => page.acceptContact(21, 'trainer'), () => contact['acceptInvite'].mockResolvedValueOnce('success'), true],
-    ['invitation refused → no reload', (page) => page.acceptContact(21, 'trainer'), () => contact['acceptInvite'].mockResolvedValueOnce(null), false],
-    ['declined after the question → reloads', (page) => page.trashContact(31, 'group'), () => contact['requestTrashContact'].mockResolvedValueOnce('success'), true],
-    ['question cancelled → no reload', (page) => page.trashContact(31, 'group'), () => contact['requestTrashContact'].mockResolvedValueOnce('cancel'), false],
+    [
+      'booking refused or answered NO → no reload',
+      (page) => page.register(61),
+      () => lesson['register'].mockResolvedValueOnce(null),
+      false,
+    ],
+    [
+      'waiting list kept with CANCEL → reloads',
+      (page) => page.trashOverbook(151),
+      () => lesson['unsubscribeOverbooking'].mockResolvedValueOnce('cancel'),
+      true,
+    ],
+    [
+      'invitation accepted → reloads',
+      (page) => page.acceptContact(21, 'trainer'),
+      () => contact['acceptInvite'].mockResolvedValueOnce('success'),
+      true,
+    ],
+    [
+      'invitation refused → no reload',
+      (page) => page.acceptContact(21, 'trainer'),
+      () => contact['acceptInvite'].mockResolvedValueOnce(null),
+      false,
+    ],
+    [
+      'declined after the question → reloads',
+      (page) => page.trashContact(31, 'group'),
+      () => contact['requestTrashContact'].mockResolvedValueOnce('success'),
+      true,
+    ],
+    [
+      'question cancelled → no reload',
+      (page) => page.trashContact(31, 'group'),
+      () => contact['requestTrashContact'].mockResolvedValueOnce('cancel'),
+      false,
+    ],
   ])('after an action: %s', async (_case, act, arrange, reloads) => {
     const fixture = await open(FULL);
     arrange();
@@ -226,7 +271,10 @@ describe('HomePage', () => {
     expect(lesson['register'].mock.calls).toEqual([[11], [52], [62]]);
     expect(lesson['unsubscribeOverbooking'].mock.calls).toEqual([[111], [151]]);
     expect(contact['requestTrashContact'].mock.calls).toEqual([[21, 'trainer']]);
-    expect(contact['acceptInvite'].mock.calls).toEqual([[21, 'trainer'], [31, 'group']]);
+    expect(contact['acceptInvite'].mock.calls).toEqual([
+      [21, 'trainer'],
+      [31, 'group'],
+    ]);
   });
 
   it('opens a class (deleted ones too) and reloads only when coming back from it', async () => {

@@ -1,15 +1,7 @@
 import { NgClass, NgTemplateOutlet } from '@angular/common';
 import { Component, inject, input, OnDestroy, signal } from '@angular/core';
 import type { PageName } from '../../app/pages';
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton, IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonToolbar } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { caretDownOutline } from 'ionicons/icons';

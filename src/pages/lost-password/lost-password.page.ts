@@ -6,5 +6,4 @@ import { IonContent } from '@ionic/angular';
   templateUrl: './lost-password.page.html',
   imports: [IonContent],
 })
-export class LostPasswordPage {
-}
+export class LostPasswordPage {}

@@ -6,5 +6,4 @@ import { IonContent } from '@ionic/angular';
   templateUrl: './my-trainers.page.html',
   imports: [IonContent],
 })
-export class MyTrainersPage {
-}
+export class MyTrainersPage {}

@@ -54,7 +54,11 @@ describe('PrivacyPolicyModalPage', () => {
   });
 
   it.each([
-    ['a refusal', { body: JSON.stringify({ 'privacypolicy-accept': { success: 0, error: { a: 'Try again later.' } } }) }, ['Try again later.\n']],
+    [
+      'a refusal',
+      { body: JSON.stringify({ 'privacypolicy-accept': { success: 0, error: { a: 'Try again later.' } } }) },
+      ['Try again later.\n'],
+    ],
     ['a failed request', { body: '', status: 503 }, []],
   ])('stays open after %s', async (_case, reply, alerts) => {
     await accept(reply);

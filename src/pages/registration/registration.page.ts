@@ -6,5 +6,4 @@ import { IonContent } from '@ionic/angular';
   templateUrl: './registration.page.html',
   imports: [IonContent],
 })
-export class RegistrationPage {
-}
+export class RegistrationPage {}

@@ -255,10 +255,22 @@ describe('TimetablePage', () => {
     const trainerParams = { page: 'trainerlessons', type: 'Trainer', id: 7, name: 'Bence' };
 
     it.each([
-      ['a trainer opened from the client’s list', 'trainer-view', 'mytrainers', 'TrainerViewPage', { trainerId: 7, from: 'timetable', where: 'trainer-search' }],
+      [
+        'a trainer opened from the client’s list',
+        'trainer-view',
+        'mytrainers',
+        'TrainerViewPage',
+        { trainerId: 7, from: 'timetable', where: 'trainer-search' },
+      ],
       ['a trainer opened from elsewhere', 'trainer-view', undefined, 'TrainerViewPage', { trainerId: 7, from: 'timetable' }],
       ['a group opened from the client’s list', 'group-view', 'mytrainers', 'GroupViewPage', { groupId: 7, from: 'timetable' }],
-      ['a group opened from the search', 'group-view', 'trainer-search', 'GroupViewPage', { groupId: 7, from: 'timetable', where: 'trainer-search' }],
+      [
+        'a group opened from the search',
+        'group-view',
+        'trainer-search',
+        'GroupViewPage',
+        { groupId: 7, from: 'timetable', where: 'trainer-search' },
+      ],
     ])('BACK to %s', async (_case, from, where, target, params) => {
       const page = await open({ ...trainerParams, from, where });
       page.back();
@@ -290,7 +302,11 @@ describe('TimetablePage', () => {
 
       page.filterDate = new Date(2019, 2, 17);
       page.openPage();
-      expect(fakes.nav.calls[1]).toEqual({ op: 'push', page: 'EditFilterPage', params: { page: 'timetable', date: new Date(2019, 2, 17) } });
+      expect(fakes.nav.calls[1]).toEqual({
+        op: 'push',
+        page: 'EditFilterPage',
+        params: { page: 'timetable', date: new Date(2019, 2, 17) },
+      });
     });
 
     it.each([

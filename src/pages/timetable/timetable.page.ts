@@ -84,7 +84,19 @@ export function isDeleted(lesson: TimetableLesson): boolean {
   selector: 'page-timetable',
   templateUrl: './timetable.page.html',
   styleUrl: './timetable.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonIcon, IonContent, IonSegment, IonSegmentButton, TranslatePipe, FooterComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonIcon,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    TranslatePipe,
+    FooterComponent,
+  ],
   // The week slider is Swiper's custom element.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

@@ -1,15 +1,4 @@
-import {
-  addDays,
-  calendarDay,
-  mondayOf,
-  pageWeek,
-  parseDateText,
-  replyDate,
-  restingDay,
-  toDay,
-  weekdayIndex,
-  WeekDay,
-} from './week-dates';
+import { addDays, calendarDay, mondayOf, pageWeek, parseDateText, replyDate, restingDay, toDay, weekdayIndex, WeekDay } from './week-dates';
 
 const day = (text: string) => parseDateText(text)!;
 const text = (date: Date | undefined) =>
@@ -32,10 +21,7 @@ describe('timetable paging', () => {
     ['a plain step across a leap day', '2020-02-26', undefined, 1, '2020-03-04', false],
     ['a plain step across a clock change', '2019-03-28', undefined, 1, '2019-04-04', false],
   ] as const)('%s', (_case, current, action, direction, expected, countsAsToday) => {
-    const result = pageWeek(
-      { today: TODAY, currentDate: day(current), actionDate: action ? day(action) : undefined },
-      direction,
-    );
+    const result = pageWeek({ today: TODAY, currentDate: day(current), actionDate: action ? day(action) : undefined }, direction);
     expect(text(result.currentDate)).toBe(expected);
     expect(result.countsAsToday).toBe(countsAsToday);
   });
@@ -47,19 +33,43 @@ describe('timetable paging', () => {
 
   it.each([
     ['opened without a date', { isAction: false, currentDate: TODAY, countsAsToday: true }, '2019-03-18', '2019-03-13'],
-    ['a plain step: the week’s Monday', { isAction: false, currentDate: day('2019-03-20'), countsAsToday: false }, '2019-03-18', '2019-03-18'],
-    ['a plain step back onto today’s date: still the Monday', { isAction: false, currentDate: TODAY, countsAsToday: false }, '2019-03-11', '2019-03-11'],
-    ['a pending row action shows the row’s day', { isAction: true, actionDate: day('2019-03-22'), currentDate: day('2019-03-20'), countsAsToday: false }, '2019-03-18', '2019-03-22'],
-    ['an action day that is no longer pending', { isAction: false, actionDate: day('2019-03-22'), currentDate: day('2019-03-20'), countsAsToday: false }, '2019-03-18', '2019-03-18'],
-    ['a reply without a week: the day asked for', { isAction: false, currentDate: day('2019-03-20'), countsAsToday: false }, undefined, '2019-03-20'],
+    [
+      'a plain step: the week’s Monday',
+      { isAction: false, currentDate: day('2019-03-20'), countsAsToday: false },
+      '2019-03-18',
+      '2019-03-18',
+    ],
+    [
+      'a plain step back onto today’s date: still the Monday',
+      { isAction: false, currentDate: TODAY, countsAsToday: false },
+      '2019-03-11',
+      '2019-03-11',
+    ],
+    [
+      'a pending row action shows the row’s day',
+      { isAction: true, actionDate: day('2019-03-22'), currentDate: day('2019-03-20'), countsAsToday: false },
+      '2019-03-18',
+      '2019-03-22',
+    ],
+    [
+      'an action day that is no longer pending',
+      { isAction: false, actionDate: day('2019-03-22'), currentDate: day('2019-03-20'), countsAsToday: false },
+      '2019-03-18',
+      '2019-03-18',
+    ],
+    [
+      'a reply without a week: the day asked for',
+      { isAction: false, currentDate: day('2019-03-20'), countsAsToday: false },
+      undefined,
+      '2019-03-20',
+    ],
   ] as const)('title after a reply: %s', (_case, state, firstDay, expected) => {
     expect(text(replyDate(state, firstDay ? day(firstDay) : undefined))).toBe(expected);
   });
 });
 
 describe('where the day lists come to rest', () => {
-  const week = (monday: string): WeekDay[] =>
-    Array.from({ length: 7 }, (_, i) => ({ day: i + 1, date: text(addDays(day(monday), i))! }));
+  const week = (monday: string): WeekDay[] => Array.from({ length: 7 }, (_, i) => ({ day: i + 1, date: text(addDays(day(monday), i))! }));
 
   it.each([
     ['the action day, even a Sunday', { currentDate: TODAY, actionDate: day('2019-03-17') }, week('2019-03-11'), [6, '2019-03-17']],
@@ -89,7 +99,9 @@ describe('calendar days', () => {
     const sunday = calendarDay(new Date('2019-03-18T03:30:00Z'), 'America/New_York');
     expect(text(mondayOf(sunday))).toBe('2019-03-11');
     expect(text(pageWeek({ today: sunday, currentDate: sunday, actionDate: sunday }, -1).currentDate)).toBe('2019-03-04');
-    expect(text(pageWeek({ today: sunday, currentDate: day('2019-03-20'), actionDate: day('2019-03-20') }, -1).currentDate)).toBe('2019-03-17');
+    expect(text(pageWeek({ today: sunday, currentDate: day('2019-03-20'), actionDate: day('2019-03-20') }, -1).currentDate)).toBe(
+      '2019-03-17',
+    );
   });
 
   it.each([

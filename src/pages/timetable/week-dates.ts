@@ -7,7 +7,9 @@
 export function calendarDay(instant: Date, timeZone?: string): Date {
   if (timeZone) {
     try {
-      const parts = new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric', month: 'numeric', day: 'numeric' }).formatToParts(instant);
+      const parts = new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric', month: 'numeric', day: 'numeric' }).formatToParts(
+        instant,
+      );
       const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
       return new Date(part('year'), part('month') - 1, part('day'));
     } catch {

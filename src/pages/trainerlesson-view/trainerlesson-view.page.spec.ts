@@ -24,7 +24,12 @@ describe('buttonLook', () => {
     ['full', { type: 'trainerlesson', overbook: 1, button: 1 }, ['btn-warning'], 'custom-plus-circle'],
     ['full, overbook as text', { type: 'trainerlesson', overbook: '1', button: 1 }, ['btn-warning'], 'custom-plus-circle'],
     ['without its own button field', { type: 'trainerlesson', overbook: 0 }, ['btn-success', 'not-active'], 'custom-plus-circle'],
-    ['with a null button field', { type: 'register', overbook: 0, button: null }, ['btn-danger', 'not-active'], 'custom-minus-circle-orange'],
+    [
+      'with a null button field',
+      { type: 'register', overbook: 0, button: null },
+      ['btn-danger', 'not-active'],
+      'custom-minus-circle-orange',
+    ],
   ])('%s', (_case, button, classes, icon) => {
     expect(buttonLook({ id: 1, text: 'x', ...button } as LessonButton)).toEqual({ classes, icon });
   });
@@ -57,7 +62,11 @@ const BOOKED: LessonButton = { type: 'register', id: 501, text: 'Cancel', overbo
 describe('TrainerlessonViewPage', () => {
   let fakes: PlatformFakes;
   let maps: FakeMaps;
-  let lessons: { getLessonView: ReturnType<typeof vi.fn>; register: ReturnType<typeof vi.fn>; unsubscribeOverbooking: ReturnType<typeof vi.fn> };
+  let lessons: {
+    getLessonView: ReturnType<typeof vi.fn>;
+    register: ReturnType<typeof vi.fn>;
+    unsubscribeOverbooking: ReturnType<typeof vi.fn>;
+  };
 
   beforeEach(async () => {
     maps = new FakeMaps();

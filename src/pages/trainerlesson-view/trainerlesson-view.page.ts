@@ -35,7 +35,6 @@ function isSet(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '';
 }
 
-
 /** One class: its data, its one action, the trainer, the calendar entry and the way there. */
 @Component({
   selector: 'page-trainerlesson-view',

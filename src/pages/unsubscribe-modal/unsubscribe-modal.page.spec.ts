@@ -144,14 +144,24 @@ describe('UnsubscribeModalPage', () => {
       alert: ['danger', 'Too late to cancel.\n'],
       closes: false,
     },
-    { name: 'another success status: nothing shown, the modal stays', answer: (r) => r.flush('{}', { status: 202, statusText: 'Accepted' }), closes: false },
+    {
+      name: 'another success status: nothing shown, the modal stays',
+      answer: (r) => r.flush('{}', { status: 202, statusText: 'Accepted' }),
+      closes: false,
+    },
     {
       name: 'an error status reaches the global handler, the modal stays',
       answer: (r) => r.flush('{"message":{"error":{"x":"Down"}}}', { status: 500, statusText: 'Error' }),
       closes: false,
       failures: 1,
     },
-    { name: 'a lost connection reaches the global handler', answer: (r) => r.error(new ProgressEvent('error')), closes: false, failures: 1, lost: true },
+    {
+      name: 'a lost connection reaches the global handler',
+      answer: (r) => r.error(new ProgressEvent('error')),
+      closes: false,
+      failures: 1,
+      lost: true,
+    },
   ];
 
   it.each(outcomes)('cancelling, $name', async ({ answer, alert, closes, failures, lost }) => {

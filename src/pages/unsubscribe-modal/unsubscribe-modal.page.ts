@@ -5,7 +5,13 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Overlays, showAsCard } from '../../platform/overlays';
 import { Storage } from '../../platform/storage';
 import { LessonProvider } from '../../providers/lesson/lesson';
-import type { Id, UnsubscribeReason, UnsubscribeReasonReply, UnsubscribeReply, UnsubscribeRequest } from '../../providers/lesson/lesson.types';
+import type {
+  Id,
+  UnsubscribeReason,
+  UnsubscribeReasonReply,
+  UnsubscribeReply,
+  UnsubscribeRequest,
+} from '../../providers/lesson/lesson.types';
 import { displayOrder, RestProvider } from '../../providers/rest/rest';
 import type { ActionResult, HttpOptions } from '../../providers/rest/rest.types';
 import type { User } from '../../providers/user/user.types';

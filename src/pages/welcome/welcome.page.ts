@@ -6,5 +6,4 @@ import { IonContent } from '@ionic/angular';
   templateUrl: './welcome.page.html',
   imports: [IonContent],
 })
-export class WelcomePage {
-}
+export class WelcomePage {}

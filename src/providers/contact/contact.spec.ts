@@ -103,7 +103,9 @@ describe('ContactProvider', () => {
     it('DELETE_CONTACT deletes and shows the server text', async () => {
       const result = contacts.requestTrashContact(5, 'trainer');
       await (await question()).press('DELETE_CONTACT');
-      expect(await answer('client-trainer-xref-delete', { clienttrainerxref_delete: { success: true, text: 'Contact removed' } })).toEqual({ id: 5 });
+      expect(await answer('client-trainer-xref-delete', { clienttrainerxref_delete: { success: true, text: 'Contact removed' } })).toEqual({
+        id: 5,
+      });
       expect(await result).toBe('success');
       const alert = fakes.overlays.lastAlert()!;
       expect([alert.message, alert.alertOptions.cssClass, alert.buttonTexts()]).toEqual(['Contact removed', 'success', ['OK']]);

@@ -133,11 +133,28 @@ describe('LessonProvider', () => {
         result: null,
         alerts: [['danger', 'Too late.\n', ['OK']]],
       },
-      { name: 'success given as 1 is read strictly', steps: [register({ trainerlesson_subscribe: { success: 1 } })], result: null, alerts: [] },
+      {
+        name: 'success given as 1 is read strictly',
+        steps: [register({ trainerlesson_subscribe: { success: 1 } })],
+        result: null,
+        alerts: [],
+      },
       { name: 'a reply without the member', steps: [register({})], result: null, alerts: [] },
       { name: 'another success status', steps: [{ ...register(booked()), status: 201 }], result: null, alerts: [] },
-      { name: 'a lost connection goes to the global handler', steps: [{ post: 'client-register', fail: 0 }], result: null, alerts: [], handled: 1 },
-      { name: 'an error status goes to the global handler', steps: [{ post: 'client-register', fail: 500 }], result: null, alerts: [], handled: 1 },
+      {
+        name: 'a lost connection goes to the global handler',
+        steps: [{ post: 'client-register', fail: 0 }],
+        result: null,
+        alerts: [],
+        handled: 1,
+      },
+      {
+        name: 'an error status goes to the global handler',
+        steps: [{ post: 'client-register', fail: 500 }],
+        result: null,
+        alerts: [],
+        handled: 1,
+      },
       {
         name: 'a failed follow-up has its own alert, not the global handler',
         steps: [register(offer(3)), { press: 'YES' }, { post: 'client-register/joingroup', fail: 500 }],
@@ -180,11 +197,10 @@ describe('LessonProvider', () => {
     });
 
     it('keeps the follow-up overlay up until the second attempt settles', async () => {
-      const outcome = await play(() => lessons.register(7), [
-        register(offer(3)),
-        { press: 'YES' },
-        { post: 'client-register/joingroup', reply: { trainerlesson_joingroup: { success: 1 } } },
-      ]);
+      const outcome = await play(
+        () => lessons.register(7),
+        [register(offer(3)), { press: 'YES' }, { post: 'client-register/joingroup', reply: { trainerlesson_joingroup: { success: 1 } } }],
+      );
       // Overlays: the first attempt, the follow-up, the second attempt.
       expect(fakes.overlays.loadings.map((loading) => loading.dismissed)).toEqual([true, false, false]);
       http.expectOne(API + 'client-register').flush(JSON.stringify(booked()));
@@ -218,20 +234,20 @@ describe('LessonProvider', () => {
 
     it('DELETE_BOOKING leaves it, shows SUCCESS and resolves the result', async () => {
       const result = { success: 1, text: 'Left.' };
-      const outcome = await play(() => lessons.unsubscribeOverbooking('55'), [
-        { press: 'DELETE_BOOKING' },
-        { ...leave, reply: { trainerlesson_unsubscribe: result } },
-      ]);
+      const outcome = await play(
+        () => lessons.unsubscribeOverbooking('55'),
+        [{ press: 'DELETE_BOOKING' }, { ...leave, reply: { trainerlesson_unsubscribe: result } }],
+      );
       expect(outcome.result).toEqual(result);
       expect(seen().at(-1)).toEqual(['success', 'SUCCESS', ['OK']]);
       expect(fakes.overlays.loadings).toHaveLength(0);
     });
 
     it('a refusal shows its texts instead of SUCCESS and resolves null', async () => {
-      const outcome = await play(() => lessons.unsubscribeOverbooking('55'), [
-        { press: 'DELETE_BOOKING' },
-        { ...leave, reply: { trainerlesson_unsubscribe: { success: 0, error: { a: 'Not on the list.' } } } },
-      ]);
+      const outcome = await play(
+        () => lessons.unsubscribeOverbooking('55'),
+        [{ press: 'DELETE_BOOKING' }, { ...leave, reply: { trainerlesson_unsubscribe: { success: 0, error: { a: 'Not on the list.' } } } }],
+      );
       expect(outcome.result).toBeNull();
       expect(seen().at(-1)).toEqual(['danger', 'Not on the list.\n', ['OK']]);
     });
@@ -257,9 +273,10 @@ describe('LessonProvider', () => {
       ['anything else', 'client-trainerlesson', null, null],
     ])('the week of mode "%s" goes to %s with all four members', async (mode, path, cid, type) => {
       const week = { now_week: [] };
-      const outcome = await play(() => lessons.getWholeTimetable('2027-01-13', mode, true, cid, type), [
-        { post: path, body: { date: '2027-01-13', favorite: true, cid: cid ?? null, type: type ?? null }, reply: week },
-      ]);
+      const outcome = await play(
+        () => lessons.getWholeTimetable('2027-01-13', mode, true, cid, type),
+        [{ post: path, body: { date: '2027-01-13', favorite: true, cid: cid ?? null, type: type ?? null }, reply: week }],
+      );
       expect(outcome.result).toEqual(week);
     });
 

@@ -124,7 +124,11 @@ describe('RestProvider helpers', () => {
     expect((await list).map((c) => c.name)).toEqual(['Germany', 'Hungary', 'Zambia', 'Österreich']);
     expect(rest.countryListOrder).toEqual(rest.countryList);
 
-    for (const [id, name] of [[97, 'Hungary'], ['81', 'Germany'], [5, '']] as const) {
+    for (const [id, name] of [
+      [97, 'Hungary'],
+      ['81', 'Germany'],
+      [5, ''],
+    ] as const) {
       const found = rest.getCountryById(id);
       await settle();
       http.expectOne('/api.php/v1/config-lists/country').flush(JSON.stringify({ country_list: countries }));

@@ -201,11 +201,7 @@ export class RestProvider {
 
   /** The server's countries sorted by name, code unit by code unit (so "Ö…" comes after "Z…"). */
   async getCountryList(): Promise<CountryOption[]> {
-    const reply = await this.post<{ country_list?: Record<string, unknown> }>(
-      'config-lists/country',
-      '',
-      await this.getHttpOptions(),
-    );
+    const reply = await this.post<{ country_list?: Record<string, unknown> }>('config-lists/country', '', await this.getHttpOptions());
     this.jsonObject = reply;
     const map = reply?.country_list && typeof reply.country_list === 'object' ? reply.country_list : {};
     const list = Object.keys(map).map((id) => ({ id, name: String(map[id] ?? '') }));

@@ -27,9 +27,7 @@ export interface LanguageOption {
 }
 
 /** How a request ended when its caller handles failures itself. */
-export type PostOutcome<T> =
-  | { ok: true; status: number; body: T }
-  | { ok: false; status: number; error: unknown };
+export type PostOutcome<T> = { ok: true; status: number; body: T } | { ok: false; status: number; error: unknown };
 
 /** A country of the server's country map: id is the map's key (digits as text). */
 export interface CountryOption {

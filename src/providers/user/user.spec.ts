@@ -113,8 +113,20 @@ describe('UserProvider', () => {
 
   describe('logout', () => {
     const ALL_KEYS = [
-      'user', 'token', 'counters', 'lang', 'isError', 'active-tab', 'opened', 'favorite', 'searched_city',
-      'searched_results', 'searched_only_name', 'searched_only_name_result', 'trainerLessonId', 'trainerLessonOperation',
+      'user',
+      'token',
+      'counters',
+      'lang',
+      'isError',
+      'active-tab',
+      'opened',
+      'favorite',
+      'searched_city',
+      'searched_results',
+      'searched_only_name',
+      'searched_only_name_result',
+      'trainerLessonId',
+      'trainerLessonOperation',
     ];
     const KEPT = ['token', 'counters', 'isError', 'active-tab', 'searched_only_name', 'searched_only_name_result'];
 
@@ -227,7 +239,14 @@ describe('UserProvider', () => {
   });
 
   describe('registration', () => {
-    const BODY = JSON.stringify({ email: 'e@x.test', password: 'secret1', firstname: 'A', lastname: 'B', language: 'en-US', timezone: null });
+    const BODY = JSON.stringify({
+      email: 'e@x.test',
+      password: 'secret1',
+      firstname: 'A',
+      lastname: 'B',
+      language: 'en-US',
+      timezone: null,
+    });
 
     it('keeps the overlay under the success alert until it is closed', async () => {
       const result = tracked(user.registration(BODY));
@@ -255,7 +274,11 @@ describe('UserProvider', () => {
     });
 
     it.each<[string, Answer, string | undefined]>([
-      ['a message holding the JSON text of two texts', { status: 422, body: JSON.stringify({ message: '{"email":"Bad address.","password":"Too short."}' }) }, 'Bad address.\nToo short.\n'],
+      [
+        'a message holding the JSON text of two texts',
+        { status: 422, body: JSON.stringify({ message: '{"email":"Bad address.","password":"Too short."}' }) },
+        'Bad address.\nToo short.\n',
+      ],
       ['a message that is no JSON text', { status: 422, body: '{"message":"not json"}' }, undefined],
       ['a message in the error-list form', { status: 400, body: '{"message":{"error":{"a":"x"}}}' }, undefined],
       ['a body that is no JSON', { status: 502, body: '<html>Bad gateway</html>' }, undefined],
@@ -274,7 +297,11 @@ describe('UserProvider', () => {
   describe('passwordReset', () => {
     it.each<[string, unknown, { message: string; cssClass: string } | undefined]>([
       ['a success', { request_password_reset: { success: 1, text: 'Mail sent.' } }, { message: 'Mail sent.', cssClass: 'success' }],
-      ['a public refusal', { request_password_reset: { success: 0, publicerror: 1, error: { e: 'Unknown.' } } }, { message: 'Unknown.\n', cssClass: 'danger' }],
+      [
+        'a public refusal',
+        { request_password_reset: { success: 0, publicerror: 1, error: { e: 'Unknown.' } } },
+        { message: 'Unknown.\n', cssClass: 'danger' },
+      ],
       ['a refusal that is not public', { request_password_reset: { success: 0, publicerror: 0, error: { e: 'Internal.' } } }, undefined],
       ['a reply without its member', {}, undefined],
     ])('answers %s and takes the overlay down', async (_case, reply, shown) => {

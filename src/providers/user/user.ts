@@ -8,15 +8,7 @@ import { SocialLogin, SocialLoginResponse } from '../../platform/social-login';
 import { Storage } from '../../platform/storage';
 import { isDone, RestProvider } from '../rest/rest';
 import { type ActionResult, type HttpOptions, JsonText } from '../rest/rest.types';
-import type {
-  Counters,
-  DeviceTokenRequest,
-  PrivacyPolicyText,
-  SignInReply,
-  SocialLoginRequest,
-  User,
-  WakeUpInfo,
-} from './user.types';
+import type { Counters, DeviceTokenRequest, PrivacyPolicyText, SignInReply, SocialLoginRequest, User, WakeUpInfo } from './user.types';
 
 export const DEFAULT_LANGUAGE = 'en-US';
 const SOCIAL_PERMISSIONS = ['public_profile', 'user_photos', 'email'];
@@ -186,11 +178,7 @@ export class UserProvider {
   async getPrivacyPolicy(): Promise<PrivacyPolicyText | undefined> {
     const options = await this.rest.getHttpOptions();
     this.options = options;
-    const reply = await this.rest.post<{ 'privacypolicy-index'?: PrivacyPolicyText }>(
-      'client-privacypolicy/index',
-      '',
-      options,
-    );
+    const reply = await this.rest.post<{ 'privacypolicy-index'?: PrivacyPolicyText }>('client-privacypolicy/index', '', options);
     this.jsonObject = reply;
     return reply?.['privacypolicy-index'];
   }
@@ -200,12 +188,7 @@ export class UserProvider {
     const loading = await this.overlays.loading();
     const options = await this.rest.getHttpOptions();
     this.options = options;
-    const reply = await this.rest.post<{ 'privacypolicy-accept'?: ActionResult }>(
-      'client-privacypolicy/accept',
-      '',
-      options,
-      loading,
-    );
+    const reply = await this.rest.post<{ 'privacypolicy-accept'?: ActionResult }>('client-privacypolicy/accept', '', options, loading);
     this.jsonObject = reply;
     await loading.dismiss();
     return reply?.['privacypolicy-accept'];
