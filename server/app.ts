@@ -7,13 +7,14 @@ import type { Area, Context, Settings } from './area';
 import { auth } from './routes/auth';
 import { config } from './routes/config';
 import { contacts } from './routes/contacts';
+import { help } from './routes/help';
 import { lessons } from './routes/lessons';
 import { maps } from './routes/maps';
 import { seedBase } from './seed';
 import { Store } from './store';
 
 export const API_PREFIX = '/api.php/v1/';
-const AREAS: Area[] = [auth, config, lessons, contacts, maps];
+const AREAS: Area[] = [auth, config, help, lessons, contacts, maps];
 
 export interface ServerOptions {
   /** The server's clock; the demo data is built around its today. */
