@@ -1,18 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, inject, input, signal } from '@angular/core';
-import {
-  IonAvatar,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonListHeader,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonAvatar, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonTitle, IonToggle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { Nav } from '../../platform/nav';
@@ -43,7 +31,6 @@ export function isOn(active: FavoriteEntry['active']): boolean {
     IonTitle,
     IonContent,
     IonList,
-    IonListHeader,
     IonItem,
     IonAvatar,
     IonToggle,
@@ -64,6 +51,10 @@ export class EditFilterPage {
   protected readonly trainers = signal<FavoriteEntry[]>([]);
   protected readonly group_trainers = signal<FavoriteEntry[]>([]);
   protected readonly isOn = isOn;
+  protected readonly sections = [
+    { test: 'trainers', titleKey: 'MY_TRAINER_CONTACTS', type: 'trainer', entries: this.trainers },
+    { test: 'groups', titleKey: 'MY_STUDIO_GROUP_MEMBERSHIPS', type: 'gtrainer', entries: this.group_trainers },
+  ] as const;
 
   constructor() {
     this.rest.analytics('Favorite', 'Load set favorites page', 'id');
