@@ -90,7 +90,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
       return reply.code(404).send({ message: 'Not found' });
     });
   }
-  return Object.assign(app, { context }) as StandInServer;
+  return Object.assign(app as FastifyInstance, { context });
 }
 
 export function defaultWebRoot(): string {
