@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { StandInServer } from '../server/app';
-import { bookingFor, lessonState } from '../server/lessons/state';
+import { bookingFor } from '../server/lessons/state';
 import { DAILY_TITLES, SEEDED_LESSONS } from '../server/lessons/seed';
 import { DEMO, eveningClass, expect, openLogin, submitLogin, test } from './fixtures';
 

@@ -5,6 +5,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Browser } from '../../platform/browser';
 import { Nav } from '../../platform/nav';
 import { Overlays } from '../../platform/overlays';
+import { isLooseOne, textOf } from '../../providers/rest/loose';
 import { RestProvider } from '../../providers/rest/rest';
 import type { LanguageOption } from '../../providers/rest/rest.types';
 import { DEFAULT_LANGUAGE, UserProvider } from '../../providers/user/user';
@@ -21,8 +22,7 @@ const TEXT_ROWS: readonly { field: TextField; placeholder: string; message: stri
 
 /** Valid when the value is 1: a ticked box (true) counts. */
 export function isChecked(control: AbstractControl): ValidationErrors | null {
-  // eslint-disable-next-line eqeqeq
-  return control.value == 1 ? null : { notChecked: true };
+  return isLooseOne(control.value) ? null : { notChecked: true };
 }
 
 /** A new client's account, by e-mail and password or by the social sign-in. */
@@ -73,7 +73,7 @@ export class RegistrationPage {
 
   /** Server names go into a select whose dialogue renders markup. */
   protected optionLabel(name: unknown): string {
-    return this.overlays.sanitize(String(name ?? ''));
+    return this.overlays.sanitize(textOf(name));
   }
 
   /** Only the current language changes: the stored and default languages stay. */
