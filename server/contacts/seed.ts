@@ -79,7 +79,7 @@ export function seedContacts(context: Context): void {
     id: store.nextId('group'),
     name: CONTACT_GROUP,
     image: '',
-    trainerIds: [trainerNamed(context, 'Dávid Tóth').id],
+    trainerIds: [trainerNamed(context, 'Dávid Tóth').id, trainerNamed(context, 'Gábor Kiss').id],
     introduction: 'Bouldering by the river.',
     details: { placeId: 2 },
   });
