@@ -74,8 +74,11 @@ export function boundsOf(positions: readonly LatLng[]): LatLngBounds | null {
 
 function validResults(results: unknown): GeocodeResult[] {
   if (!Array.isArray(results)) return [];
-  return results
-    .filter((item): item is LatLng => !!item && Number.isFinite(item.lat) && Number.isFinite(item.lng))
+  return (results as unknown[])
+    .filter(
+      (item): item is LatLng =>
+        !!item && typeof item === 'object' && Number.isFinite((item as LatLng).lat) && Number.isFinite((item as LatLng).lng),
+    )
     .map((item) => ({ lat: item.lat, lng: item.lng, formatted_address: String((item as Partial<GeocodeResult>).formatted_address ?? '') }));
 }
 

@@ -9,7 +9,7 @@ import { Nav } from '../../platform/nav';
 import { ContactProvider } from '../../providers/contact/contact';
 import type { ContactRef, Group, SportEntry } from '../../providers/contact/contact.types';
 import { calendarLink, geocodeText, placeLine, ShownPlace, shownPlace } from '../../providers/contact/place';
-import { isOpenRelation, isSet, records } from '../../providers/contact/relation';
+import { isOpenRelation, isPresent, isSet, records } from '../../providers/contact/relation';
 import { RestProvider } from '../../providers/rest/rest';
 
 const isRecord = <T extends object>(value: unknown): value is T => !!value && typeof value === 'object' && !Array.isArray(value);
@@ -46,6 +46,7 @@ export class GroupViewPage implements OnInit {
   protected readonly showsFollow = computed(() => isOpenRelation(this.group()?.xref));
   protected readonly showsShare = computed(() => this.isShareButton && isSet(this.group()?.group_publiclesson_hash));
   protected readonly isSet = isSet;
+  protected readonly isPresent = isPresent;
   protected readonly placeLine = placeLine;
 
   ngOnInit(): void {

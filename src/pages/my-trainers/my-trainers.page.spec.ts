@@ -47,7 +47,7 @@ describe('MyTrainersPage', () => {
 
   it('shows the relation and the accept button by xref, and for groups only while inactive', async () => {
     const fixture = await open();
-    const lines = (kind: string) => rows(fixture, kind).map((row) => row.querySelector('.line')!.textContent!.trim());
+    const lines = (kind: string) => rows(fixture, kind).map((row) => row.querySelector('.line')!.textContent.trim());
     expect(lines('trainer')).toEqual(['RELATION: ACTIVE', 'RELATION: INACTIVE', 'RELATION: INACTIVE']);
     expect(rows(fixture, 'trainer').map((row) => !!button(row, 'accept'))).toEqual([true, true, false]);
     expect(rows(fixture, 'trainer').map((row) => !!button(row, 'message'))).toEqual([true, true, true]);

@@ -5,7 +5,8 @@ import { FooterComponent } from '../../components/footer/footer.component';
 import { Nav } from '../../platform/nav';
 import { ContactProvider } from '../../providers/contact/contact';
 import type { ContactKind, GroupRelation, RelationId, TrainerRelation } from '../../providers/contact/contact.types';
-import { flagIs, isOpenRelation, records } from '../../providers/contact/relation';
+import { isOpenRelation, records } from '../../providers/contact/relation';
+import { isLooseZero } from '../../providers/rest/loose';
 
 /** How long after the view has loaded the content scrolls to 1 px from the top. */
 const SCROLL_DELAY_MS = 200;
@@ -46,7 +47,7 @@ export class MyTrainersPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   protected isInactive(status: unknown): boolean {
-    return flagIs(status, 0) && status !== '';
+    return isLooseZero(status);
   }
 
   /** A trainer's relation waits for the client, or there is none yet. */
@@ -56,7 +57,7 @@ export class MyTrainersPage implements OnInit, AfterViewInit, OnDestroy {
 
   /** A group's membership also has to be inactive. */
   protected canAcceptGroup(row: GroupRelation): boolean {
-    return flagIs(row.status, 0) && row.status !== '' && isOpenRelation(row.xref);
+    return isLooseZero(row.status) && isOpenRelation(row.xref);
   }
 
   protected openSearch(): void {

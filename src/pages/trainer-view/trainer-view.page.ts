@@ -9,7 +9,8 @@ import { Nav } from '../../platform/nav';
 import { ContactProvider } from '../../providers/contact/contact';
 import type { ContactRef, Place, SportEntry, Trainer } from '../../providers/contact/contact.types';
 import { calendarLink, geocodeText, placeLine, ShownPlace, shownPlace } from '../../providers/contact/place';
-import { flagIs, isOpenRelation, isSet, records } from '../../providers/contact/relation';
+import { isOpenRelation, isPresent, isSet, records } from '../../providers/contact/relation';
+import { isLooseOne, isLooseZero } from '../../providers/rest/loose';
 import { RestProvider } from '../../providers/rest/rest';
 
 const isRecord = (value: unknown): value is Trainer => !!value && typeof value === 'object' && !Array.isArray(value);
@@ -51,13 +52,14 @@ export class TrainerViewPage implements OnInit {
 
   protected readonly sports = computed(() => records<SportEntry>(this.trainer()?.trainer_sport_content));
   protected readonly groups = computed(() => records<ContactRef>(this.trainer()?.trainer_groups));
-  protected readonly noClasses = computed(() => flagIs(this.trainer()?.haveTrainerlesson, 0));
+  protected readonly noClasses = computed(() => isLooseZero(this.trainer()?.haveTrainerlesson));
   protected readonly showsTimetable = computed(
-    () => flagIs(this.trainer()?.trainer_publiclesson, 1) && flagIs(this.trainer()?.haveTrainerlesson, 1),
+    () => isLooseOne(this.trainer()?.trainer_publiclesson) && isLooseOne(this.trainer()?.haveTrainerlesson),
   );
   protected readonly showsFollow = computed(() => isOpenRelation(this.trainer()?.xref));
   protected readonly showsShare = computed(() => this.isShareButton && isSet(this.trainer()?.trainer_publiclesson_hash));
   protected readonly isSet = isSet;
+  protected readonly isPresent = isPresent;
   protected readonly placeLine = placeLine;
 
   ngOnInit(): void {

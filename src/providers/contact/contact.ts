@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Overlays } from '../../platform/overlays';
+import { isLooseOne } from '../rest/loose';
 import { isDone, RestProvider } from '../rest/rest';
 import { JsonText } from '../rest/rest.types';
 import type { PendingLists } from '../lesson/lesson.types';
@@ -8,7 +9,6 @@ import type {
   ContactKind,
   ContactResult,
   FollowReply,
-  FollowType,
   GroupViewReply,
   MyContacts,
   RelationId,
@@ -18,7 +18,6 @@ import type {
   XrefActiveReply,
   XrefDeleteReply,
 } from './contact.types';
-import { flagIs } from './relation';
 
 /** The client's relations with trainers and groups. */
 @Injectable({ providedIn: 'root' })
@@ -57,12 +56,12 @@ export class ContactProvider {
       this.rest.createAlert('', String(outcome?.text ?? ''), 'success');
       return 'success';
     }
-    if (outcome && flagIs(outcome.publicerror, 1)) this.rest.displayMessage(outcome, 'danger');
+    if (outcome && isLooseOne(outcome.publicerror)) this.rest.displayMessage(outcome, 'danger');
     return null;
   }
 
-  /** Follows a trainer or a group; a refusal is silent. */
-  async addNewContact(id: RelationId, type: FollowType | string): Promise<'success' | null> {
+  /** Follows a trainer or a group (`FollowType`; a search item's type is passed as it came); a refusal is silent. */
+  async addNewContact(id: RelationId, type: string): Promise<'success' | null> {
     const reply = await this.rest.bearerPost<FollowReply | null>('client-trainer-and-group-xref', { id, type }, { loading: true });
     if (!isDone(reply?.trainergroupxref)) return null;
     this.rest.createAlert('', this.translate.instant('SUCCESS'), 'success');

@@ -1,6 +1,6 @@
 import { environment } from '../../environments/environment';
 import type { Place } from './contact.types';
-import { textOf } from './relation';
+import { textOf } from '../rest/loose';
 
 /** A page's copy of a place: the country's name in place of its id, empty until it is known. */
 export interface ShownPlace {
