@@ -23,6 +23,7 @@ export const PAGES = {
   SendMessagePage: () => import('../pages/send-message/send-message.page').then((m) => m.SendMessagePage),
   SettingsModalPage: () => import('../pages/settings-modal/settings-modal.page').then((m) => m.SettingsModalPage),
   TimetablePage: () => import('../pages/timetable/timetable.page').then((m) => m.TimetablePage),
+  TrainerPolicyPage: () => import('../pages/trainer-policy/trainer-policy.page').then((m) => m.TrainerPolicyPage),
   TrainerSearchPage: () => import('../pages/trainer-search/trainer-search.page').then((m) => m.TrainerSearchPage),
   TrainerViewPage: () => import('../pages/trainer-view/trainer-view.page').then((m) => m.TrainerViewPage),
   TrainerlessonViewPage: () => import('../pages/trainerlesson-view/trainerlesson-view.page').then((m) => m.TrainerlessonViewPage),
