@@ -4,6 +4,7 @@ import staticFiles from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Area, Context, Settings } from './area';
+import { account } from './routes/account';
 import { auth } from './routes/auth';
 import { config } from './routes/config';
 import { contacts } from './routes/contacts';
@@ -13,7 +14,7 @@ import { seedBase } from './seed';
 import { Store } from './store';
 
 export const API_PREFIX = '/api.php/v1/';
-const AREAS: Area[] = [auth, config, lessons, contacts, maps];
+const AREAS: Area[] = [auth, config, lessons, contacts, maps, account];
 
 export interface ServerOptions {
   /** The server's clock; the demo data is built around its today. */
