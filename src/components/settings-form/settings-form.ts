@@ -2,6 +2,7 @@ import { computed, inject, Injectable, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { EventBus } from '../../platform/event-bus';
 import { Storage } from '../../platform/storage';
+import { isLooseZero, textOf } from '../../providers/rest/loose';
 import { RestProvider } from '../../providers/rest/rest';
 import type { ConfigLists, DateFormatOption, LanguageOption, TimeZoneGroup } from '../../providers/rest/rest.types';
 import { UserProvider } from '../../providers/user/user';
@@ -9,9 +10,9 @@ import type { ClientConfig, ConfigLabels } from '../../providers/user/user.types
 
 /** The continent of a zone key: empty for the server's 0 (no zone), else the part before the first "/". */
 export function continentOf(zone: unknown): string {
-  // eslint-disable-next-line eqeqeq
-  if (zone === null || zone === undefined || zone === '' || zone == 0) return '';
-  return String(zone).split('/')[0];
+  const key = textOf(zone);
+  if (key === '' || isLooseZero(zone)) return '';
+  return key.split('/')[0];
 }
 
 /** The values of a save; an absent one (undefined or null) leaves its key out. */
@@ -43,7 +44,7 @@ function entriesOf(value: unknown): [string, unknown][] {
 
 /** The date formats in the order the server lists them. */
 export function dateFormatsOf(lists: ConfigLists | null | undefined): DateFormatOption[] {
-  return entriesOf(lists?.dateformat_list).map(([id, name]) => ({ id, name: String(name ?? '') }));
+  return entriesOf(lists?.dateformat_list).map(([id, name]) => ({ id, name: textOf(name) }));
 }
 
 /** The continents with their zones, in the order the server lists them. */
@@ -51,7 +52,7 @@ export function timeZonesOf(lists: ConfigLists | null | undefined): TimeZoneGrou
   return entriesOf(lists?.timeZone_list).map(([id, zones]) => ({
     id,
     name: id,
-    zones: entriesOf(zones).map(([zone, name]) => ({ id: zone, name: String(name ?? '') })),
+    zones: entriesOf(zones).map(([zone, name]) => ({ id: zone, name: textOf(name) })),
   }));
 }
 

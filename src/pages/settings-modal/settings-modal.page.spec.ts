@@ -2,6 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ErrorHandler } from '@angular/core';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { EventBus } from '../../platform/event-bus';
+import { textOf } from '../../providers/rest/loose';
 import { awaitRequests, configureTesting, PlatformFakes, settle } from '../../platform/testing';
 import { SettingsModalPage } from './settings-modal.page';
 
@@ -22,7 +23,7 @@ describe('SettingsModalPage', () => {
     steps = [];
     fakes = configureTesting({ provide: ErrorHandler, useValue: { handleError: () => steps.push('error') } });
     http = TestBed.inject(HttpTestingController);
-    TestBed.inject(EventBus).subscribe('lang:change', (code) => steps.push(`lang ${code}`));
+    TestBed.inject(EventBus).subscribe('lang:change', (code) => steps.push(`lang ${textOf(code)}`));
     const dismiss = fakes.overlays.dismissModal.bind(fakes.overlays);
     fakes.overlays.dismissModal = (data?: unknown) => (steps.push('close'), dismiss(data));
     await fakes.storage.set('user', { id: 7, access_token: 'tok-7' });

@@ -283,7 +283,7 @@ export class UserProvider {
       this.jsonObject = reply;
       const result = reply?.request_password_reset;
       if (isDone(result)) {
-        this.rest.createAlert('', String(result?.text ?? ''), 'success');
+        this.rest.createAlert('', textOf(result?.text), 'success');
       } else if (isLooseOne(result?.publicerror)) {
         this.rest.displayMessage(result, 'danger');
       }
@@ -325,7 +325,7 @@ export class UserProvider {
       await this.storage.set('user', user);
     }
     this.events.publish('user:created', user);
-    this.rest.createAlert('', String(result?.text ?? ''), 'success');
+    this.rest.createAlert('', textOf(result?.text), 'success');
     return 'success';
   }
 
@@ -351,8 +351,7 @@ export class UserProvider {
     this.jsonObject = reply;
     void this.getAccount();
     const result = asRecord<ActionResult>(reply?.save_image);
-    // eslint-disable-next-line eqeqeq
-    if (result && result.success == 0) this.rest.displayMessage(result, 'danger');
+    if (result && isLooseZero(result.success)) this.rest.displayMessage(result, 'danger');
     return 'success';
   }
 
@@ -392,7 +391,7 @@ export class UserProvider {
       this.rest.displayMessage(result, 'danger');
       return null;
     }
-    if (tag !== FIRST_SETTINGS_TAG) this.rest.createAlert('', String(result?.text ?? ''), 'success');
+    if (tag !== FIRST_SETTINGS_TAG) this.rest.createAlert('', textOf(result?.text), 'success');
     return 'success';
   }
 
@@ -446,7 +445,7 @@ export class UserProvider {
   /** Shows the server's text with one OK button; resolves once the alert has closed. */
   private async successAlertClosed(text: unknown): Promise<void> {
     const alert = await this.overlays.alert({
-      message: String(text ?? ''),
+      message: textOf(text),
       cssClass: 'success',
       buttons: [{ text: this.translate.instant('OK'), role: 'cancel' }],
     });
