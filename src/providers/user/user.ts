@@ -260,9 +260,9 @@ export class UserProvider {
     const reply = outcome.body;
     this.jsonObject = reply;
     if (isDone(reply)) {
-      // The overlay stays beneath the alert until its button is tapped.
-      await this.successAlertClosed(reply?.text);
+      // The overlay goes before the alert: drawn above it, it would take the tap that the alert waits for.
       await loading.dismiss();
+      await this.successAlertClosed(reply?.text);
       return 'success';
     }
     this.rest.displayMessage(reply, 'danger');
