@@ -35,7 +35,6 @@ test('on a slow connection, what the client types while the app starts stays in 
     await new Promise((resolve) => setTimeout(resolve, 800));
     await route.continue();
   });
-  // Waited for from the start: on a busy machine the delayed reply may land before the form is filled.
   const link = page.waitForResponse('**/download/privacy-policy');
   await page.goto('/');
   await expect(page.locator('[data-test=email] input')).toBeVisible();
