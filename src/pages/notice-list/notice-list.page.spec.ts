@@ -89,7 +89,7 @@ describe('NoticeListPage', () => {
   it('opened after a send shows the sent box, with the empty text and its one button', async () => {
     const fixture = await open({ notice_type: 'sent' });
     const sent = el(fixture).querySelector('[data-test=sent]')!;
-    expect(sent.querySelector('.empty')!.textContent!.trim()).toBe('Nothing sent');
+    expect(sent.querySelector('.empty')!.textContent.trim()).toBe('Nothing sent');
     expect(sent.querySelectorAll('ion-button')).toHaveLength(1);
   });
 
@@ -101,7 +101,7 @@ describe('NoticeListPage', () => {
     fixture.detectChanges();
     expect(el(fixture).querySelector('.empty')).toBeNull();
     // Sent rows are never bold.
-    expect(rows(fixture).map((row) => [row.className, row.textContent!.includes('Clara')])).toEqual([['notice', true]]);
+    expect(rows(fixture).map((row) => [row.className, row.textContent.includes('Clara')])).toEqual([['notice', true]]);
   });
 
   it('reloads only the box that changed, and only on "success"', async () => {

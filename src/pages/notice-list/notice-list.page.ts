@@ -5,6 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { Nav } from '../../platform/nav';
 import { NoticeProvider } from '../../providers/notice/notice';
+import { looselyEquals, textOf } from '../../providers/rest/loose';
 import type { EmptyBox, NoticeId, NoticeKind, NoticeListItem } from '../../providers/notice/notice.types';
 
 /** How a box's member reads: the server's empty-box text, or its rows (entries that are not records left out). */
@@ -23,8 +24,7 @@ export function readBox(member: unknown, emptyKey: keyof EmptyBox['error']): { e
 
 /** The class of a received row by its read state: "new" (1) is bold, "read" (10) is not. */
 export function readState(status: unknown): 'new' | 'read' | '' {
-  const code = status === null || status === '' ? NaN : Number(status);
-  return code === 1 ? 'new' : code === 10 ? 'read' : '';
+  return looselyEquals(status, 1) ? 'new' : looselyEquals(status, 10) ? 'read' : '';
 }
 
 const SEGMENT_RESET_MS = 200;
@@ -129,7 +129,7 @@ export class NoticeListPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   protected setSegment(kind: unknown): void {
-    const value = String(kind ?? '');
+    const value = textOf(kind);
     this.noticeType.set(value);
     if (value === 'received' || value === 'sent') void this.getNoticeList(value);
   }

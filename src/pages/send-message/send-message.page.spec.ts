@@ -23,7 +23,7 @@ describe('SendMessagePage', () => {
 
   const el = (fixture: ComponentFixture<SendMessagePage>) => fixture.nativeElement as HTMLElement;
   const errors = (fixture: ComponentFixture<SendMessagePage>) =>
-    [...el(fixture).querySelectorAll('.has-error .help-block')].map((e) => e.textContent!.trim());
+    [...el(fixture).querySelectorAll('.has-error .help-block')].map((e) => e.textContent.trim());
   const form = (fixture: ComponentFixture<SendMessagePage>) =>
     (fixture.componentInstance as unknown as { form: SendMessagePage['form'] }).form;
 
@@ -35,7 +35,7 @@ describe('SendMessagePage', () => {
 
   it('a message to support carries user_id 98 and no received_id, and the sent box becomes the root', async () => {
     const fixture = open({ trainerId: 98, trainerName: 'Sportbook Support' });
-    expect(el(fixture).querySelector('[data-test=recipient]')!.textContent!.trim()).toBe('SEND_TO : Sportbook Support');
+    expect(el(fixture).querySelector('[data-test=recipient]')!.textContent.trim()).toBe('SEND_TO : Sportbook Support');
     form(fixture).setValue({ topic: '  ', content: 'Hi\nthere' });
     await send(fixture);
     expect(sent).toEqual(['{"user_id":98,"received_id":null,"content":"Hi\\nthere","topic":"  "}']);
@@ -45,7 +45,7 @@ describe('SendMessagePage', () => {
   it('an answer starts with the topic as it was, names the sender, and carries the answered id', async () => {
     const notice = { topic: 'Re: Mat', sender_name: 'Bence', receiver_name: 'Anna', content: '<p>x</p>' };
     const fixture = open({ notice, noticeId: '41', noticeType: 'received', trainerId: 3, trainerName: 'Ignored' });
-    expect(el(fixture).querySelector('[data-test=recipient]')!.textContent!.trim()).toBe('SEND_TO : Bence');
+    expect(el(fixture).querySelector('[data-test=recipient]')!.textContent.trim()).toBe('SEND_TO : Bence');
     expect(form(fixture).getRawValue()).toEqual({ topic: 'Re: Mat', content: '' });
     form(fixture).controls.content.setValue('Thanks');
     await send(fixture);

@@ -82,7 +82,7 @@ export class NoticeProvider {
   /** The whole reply of the box's list; an odd reply reads as one without members. */
   async getNoticeList(kind: NoticeKind): Promise<NoticeListReply> {
     const reply = await this.rest.bearerPost<unknown>(boxOf(kind).list, '');
-    return reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? (reply as NoticeListReply) : {};
+    return reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? reply : {};
   }
 
   /** Sends the JSON text of a NoticeSendRequest unchanged. */
