@@ -66,3 +66,23 @@ test('the menu and the favourites filter have no serious accessibility violation
   await expect(page.locator('page-timetable')).toBeHidden();
   expect(await seriousViolations(page)).toEqual([]);
 });
+
+test('the message list, a message and the answer form have no serious accessibility violation', async ({ page, server }) => {
+  await storeSignedIn(page, server);
+  await page.goto('/');
+  await page.locator('page-home footer').getByRole('button', { name: 'Messages' }).click();
+  const list = page.locator('page-notice-list');
+  await expect(list.locator('[data-test=notice]').first()).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await list.locator('[data-test=open]').first().click();
+  const view = page.locator('page-notice-view');
+  await expect(view.locator('[data-test=reply]')).toBeEnabled();
+  await expect(list).toBeHidden();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await view.locator('[data-test=reply]').click();
+  await expect(page.locator('page-send-message [data-test=topic] input')).not.toHaveValue('');
+  await expect(view).toBeHidden();
+  expect(await seriousViolations(page)).toEqual([]);
+});
