@@ -9,11 +9,12 @@ import { config } from './routes/config';
 import { contacts } from './routes/contacts';
 import { lessons } from './routes/lessons';
 import { maps } from './routes/maps';
+import { passes } from './routes/passes';
 import { seedBase } from './seed';
 import { Store } from './store';
 
 export const API_PREFIX = '/api.php/v1/';
-const AREAS: Area[] = [auth, config, lessons, contacts, maps];
+const AREAS: Area[] = [auth, config, lessons, contacts, maps, passes];
 
 export interface ServerOptions {
   /** The server's clock; the demo data is built around its today. */
