@@ -7,6 +7,7 @@ import type { Area, Context, Settings } from './area';
 import { auth } from './routes/auth';
 import { config } from './routes/config';
 import { contacts } from './routes/contacts';
+import { help } from './routes/help';
 import { lessons } from './routes/lessons';
 import { maps } from './routes/maps';
 import { passes } from './routes/passes';
@@ -14,7 +15,7 @@ import { seedBase } from './seed';
 import { Store } from './store';
 
 export const API_PREFIX = '/api.php/v1/';
-const AREAS: Area[] = [auth, config, lessons, contacts, maps, passes];
+const AREAS: Area[] = [auth, config, help, lessons, contacts, maps, passes];
 
 export interface ServerOptions {
   /** The server's clock; the demo data is built around its today. */
