@@ -110,7 +110,11 @@ describe('PassProvider', () => {
     });
 
     it.each([
-      ['publicerror 1 shows both texts in one alert', { success: 0, publicerror: 1, error: { a: 'Too late', b: 'Try again' } }, ['Too late\nTry again\n']],
+      [
+        'publicerror 1 shows both texts in one alert',
+        { success: 0, publicerror: 1, error: { a: 'Too late', b: 'Try again' } },
+        ['Too late\nTry again\n'],
+      ],
       ['publicerror "1" shows the text', { success: '0', publicerror: '1', error: { a: 'Too late' } }, ['Too late\n']],
       ['publicerror 0 is silent', { success: 0, publicerror: 0, error: { a: 'Internal' } }, []],
       ['no publicerror is silent', { success: 0, error: { a: 'Internal' } }, []],

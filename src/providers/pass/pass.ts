@@ -21,8 +21,13 @@ import type {
 export const PASS_STATUS_CODES = [10, 20, 30, 110] as const;
 
 /** A member of a reply that should be a record; anything else reads as missing. */
-function record<T>(value: T | null | undefined): T | undefined {
+export function record<T>(value: T | null | undefined): T | undefined {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? value : undefined;
+}
+
+/** The records of a reply's list, in order; a missing list or one that is not a list reads as empty. */
+export function records<T>(list: readonly (T | null | undefined)[] | null | undefined): T[] {
+  return Array.isArray(list) ? list.filter((entry): entry is T => record(entry) !== undefined) : [];
 }
 
 /** The client's passes, the passes on offer, buying and withdrawing. Pages hand over their bodies as JSON texts. */
