@@ -51,3 +51,18 @@ test('the class view has no serious accessibility violation', async ({ page, ser
   await expect(page.locator('page-home')).toBeHidden();
   expect(await seriousViolations(page)).toEqual([]);
 });
+
+test('the menu and the favourites filter have no serious accessibility violation', async ({ page, server }) => {
+  await storeSignedIn(page, server);
+  await page.goto('/');
+  await page.locator('page-home footer').getByRole('button', { name: 'Menu' }).click();
+  await expect(page.locator('page-menu ion-item')).toHaveCount(7);
+  await expect(page.locator('page-home')).toHaveCount(0);
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.locator('page-menu footer').getByRole('button', { name: 'All classes' }).click();
+  await page.locator('page-timetable').getByRole('button', { name: 'Edit favorite list' }).click();
+  await expect(page.locator('page-edit-filter ion-toggle').first()).toBeVisible();
+  await expect(page.locator('page-timetable')).toBeHidden();
+  expect(await seriousViolations(page)).toEqual([]);
+});
