@@ -86,7 +86,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
       },
     });
   }
-  return Object.assign(app, { context }) as StandInServer;
+  return Object.assign(app as FastifyInstance, { context });
 }
 
 export function defaultWebRoot(): string {
