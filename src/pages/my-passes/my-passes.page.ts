@@ -5,6 +5,7 @@ import { FooterComponent } from '../../components/footer/footer.component';
 import { Analytics } from '../../platform/analytics';
 import { settleScrollSoon } from '../../platform/content';
 import { Nav } from '../../platform/nav';
+import { looselyEquals } from '../../providers/rest/loose';
 import { PassProvider, record, records } from '../../providers/pass/pass';
 import type { GroupPassOwner, Id, Pass, PassIdRequest, PassOwnerType, TrainerPassOwner } from '../../providers/pass/pass.types';
 
@@ -89,6 +90,6 @@ export class MyPassesPage implements AfterViewInit {
 
   /** Only a pending pass (10, as number or text) may be withdrawn. */
   protected isPending(pass: Pass): boolean {
-    return pass.status_code !== null && pass.status_code !== '' && Number(pass.status_code) === 10;
+    return looselyEquals(pass.status_code, 10);
   }
 }

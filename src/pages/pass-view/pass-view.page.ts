@@ -4,14 +4,15 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { settleScrollSoon } from '../../platform/content';
 import { Nav } from '../../platform/nav';
+import { isLooseZero, textOf } from '../../providers/rest/loose';
 import { PassProvider, record, records } from '../../providers/pass/pass';
 import type { Id, PassClass, PassDetail, PassIdRequest, PassModification } from '../../providers/pass/pass.types';
 
 /** The class's date, followed by ", " and "came" when that holds something (not empty, 0, false or null). */
 export function classWhen(entry: PassClass): string {
   const { came } = entry;
-  const hasCame = came !== undefined && came !== null && came !== '' && came !== false && came !== 0 && came !== '0';
-  return `${entry.date ?? ''}${hasCame ? `, ${came}` : ''}`;
+  const hasCame = came !== undefined && came !== null && !isLooseZero(came);
+  return `${entry.date ?? ''}${hasCame ? `, ${textOf(came)}` : ''}`;
 }
 
 /** One of the client's passes: its changes and the classes booked on it. */

@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Overlays } from '../../platform/overlays';
 import { HelpProvider } from '../help/help';
+import { isLooseOne } from '../rest/loose';
 import { isDone, RestProvider } from '../rest/rest';
 import { type ActionResult, JsonText } from '../rest/rest.types';
 import type {
@@ -100,7 +101,6 @@ export class PassProvider {
   }
 
   private showPublicRefusal(outcome: ActionResult | undefined): void {
-    // eslint-disable-next-line eqeqeq
-    if (outcome?.publicerror == 1) this.rest.displayMessage(outcome, 'danger');
+    if (isLooseOne(outcome?.publicerror)) this.rest.displayMessage(outcome, 'danger');
   }
 }
