@@ -46,11 +46,11 @@ describe('EditFilterPage', () => {
   it('fills both lists in the order sent, skipping non-records, without posting', async () => {
     const fixture = await open();
     expect(analytics.mock.calls).toEqual([['Favorite', 'Load set favorites page', 'id']]);
-    expect(toggles(fixture, 'trainers').map((t) => [t.textContent!.trim(), t.checked])).toEqual([
+    expect(toggles(fixture, 'trainers').map((t) => [t.textContent.trim(), t.checked])).toEqual([
       ['Bence', true],
       ['Clara', false],
     ]);
-    expect(toggles(fixture, 'groups').map((t) => [t.textContent!.trim(), t.checked])).toEqual([['Morning Movers', true]]);
+    expect(toggles(fixture, 'groups').map((t) => [t.textContent.trim(), t.checked])).toEqual([['Morning Movers', true]]);
     expect(lesson.setFavorites).not.toHaveBeenCalled();
   });
 

@@ -6,16 +6,12 @@ import { FooterComponent } from '../../components/footer/footer.component';
 import { Nav } from '../../platform/nav';
 import { LessonProvider } from '../../providers/lesson/lesson';
 import type { FavoriteChange, FavoriteEntry } from '../../providers/lesson/lesson.types';
+import { isLooseOne } from '../../providers/rest/loose';
 import { RestProvider } from '../../providers/rest/rest';
 
 /** The list's entries that are records; anything else in its place reads as no entries. */
 function entriesOf(list: unknown): FavoriteEntry[] {
   return Array.isArray(list) ? list.filter((entry): entry is FavoriteEntry => entry !== null && typeof entry === 'object') : [];
-}
-
-/** True for the server's on values: true, 1 or "1". */
-export function isOn(active: FavoriteEntry['active']): boolean {
-  return active === true || (active !== false && Number(active) === 1);
 }
 
 /** The client's choice of which trainers and groups count as favourites. */
@@ -50,7 +46,7 @@ export class EditFilterPage {
 
   protected readonly trainers = signal<FavoriteEntry[]>([]);
   protected readonly group_trainers = signal<FavoriteEntry[]>([]);
-  protected readonly isOn = isOn;
+  protected readonly isOn = isLooseOne;
   protected readonly sections = [
     { test: 'trainers', titleKey: 'MY_TRAINER_CONTACTS', type: 'trainer', entries: this.trainers },
     { test: 'groups', titleKey: 'MY_STUDIO_GROUP_MEMBERSHIPS', type: 'gtrainer', entries: this.group_trainers },

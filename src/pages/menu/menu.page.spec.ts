@@ -9,7 +9,7 @@ import { MenuPage } from './menu.page';
 
 describe('MenuPage', () => {
   let fakes: PlatformFakes;
-  let logout: ReturnType<typeof vi.fn>;
+  let logout: ReturnType<typeof vi.fn<() => Promise<string>>>;
 
   beforeEach(() => {
     registerCustomIcons();
@@ -30,7 +30,7 @@ describe('MenuPage', () => {
 
   const el = (fixture: ComponentFixture<MenuPage>) => fixture.nativeElement as HTMLElement;
   const row = (fixture: ComponentFixture<MenuPage>, test: string) => el(fixture).querySelector<HTMLElement>(`[data-test="${test}"]`);
-  const titles = (fixture: ComponentFixture<MenuPage>) => [...el(fixture).querySelectorAll('ion-label')].map((l) => l.textContent!.trim());
+  const titles = (fixture: ComponentFixture<MenuPage>) => [...el(fixture).querySelectorAll('ion-label')].map((l) => l.textContent.trim());
 
   it('lists the six entries, log-out and no share or version row on the web', async () => {
     const fixture = await open();
@@ -51,7 +51,7 @@ describe('MenuPage', () => {
     const fixture = await open(lang);
     row(fixture, 'menu-share')!.click();
     expect(fakes.browser.shared).toEqual([link]);
-    expect(row(fixture, 'menu-version')!.textContent!.trim()).toBe('2.4.1 VERSION');
+    expect(row(fixture, 'menu-version')!.textContent.trim()).toBe('2.4.1 VERSION');
   });
 
   it('sets each entry as root without parameters and leaves no tab marked', async () => {
