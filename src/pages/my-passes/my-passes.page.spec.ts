@@ -62,7 +62,7 @@ describe('MyPassesPage', () => {
 
   const el = (fixture: ComponentFixture<MyPassesPage>) => fixture.nativeElement as HTMLElement;
   const texts = (fixture: ComponentFixture<MyPassesPage>, selector: string) =>
-    [...el(fixture).querySelectorAll(selector)].map((node) => node.textContent!.replace(/\s+/g, ' ').trim());
+    [...el(fixture).querySelectorAll(selector)].map((node) => node.textContent.replace(/\s+/g, ' ').trim());
   const passRows = (fixture: ComponentFixture<MyPassesPage>) => [...el(fixture).querySelectorAll('[data-test="pass"]')];
   const withdrawable = (fixture: ComponentFixture<MyPassesPage>) =>
     passRows(fixture).map((row) => row.querySelector('[data-test="withdraw"]') !== null);
@@ -81,7 +81,7 @@ describe('MyPassesPage', () => {
     expect(el(fixture).querySelectorAll('li')).toHaveLength(0);
 
     await answer(fixture, OVERVIEW);
-    const fields = (row: Element) => [...row.querySelectorAll('.name, .second, .columns > span')].map((node) => node.textContent!.trim());
+    const fields = (row: Element) => [...row.querySelectorAll('.name, .second, .columns > span')].map((node) => node.textContent.trim());
     expect(passRows(fixture).map(fields)).toEqual([
       ['Clara', '10 Pilates', '2027-01-03', 'Available', '2027-04-02'],
       ['Bence', '10 yoga', '2027-01-16', 'Pending', '2027-03-16'],

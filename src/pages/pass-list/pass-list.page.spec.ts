@@ -63,7 +63,7 @@ describe('PassListPage', () => {
   const el = (fixture: ComponentFixture<PassListPage>) => fixture.nativeElement as HTMLElement;
   const offerRows = (fixture: ComponentFixture<PassListPage>) => [...el(fixture).querySelectorAll('[data-test="offer"]')];
   const shownDates = (fixture: ComponentFixture<PassListPage>) =>
-    offerRows(fixture).map((row) => row.querySelector('[data-test="start-date"]')!.textContent!.trim());
+    offerRows(fixture).map((row) => row.querySelector('[data-test="start-date"]')!.textContent.trim());
   const sentBodies = () => passes.requestBuyPass.mock.calls.map(([body]) => JSON.parse(body as string));
 
   async function buy(fixture: ComponentFixture<PassListPage>, row: number): Promise<void> {
@@ -86,22 +86,22 @@ describe('PassListPage', () => {
     reply = undefined;
     const before = await open();
     expect(passes.getPassList).toHaveBeenCalledWith('{"type":"Trainer","cid":7}');
-    expect(el(before).querySelector('h1')!.textContent!.trim()).toBe('- AVAILABLE_PASSES');
+    expect(el(before).querySelector('h1')!.textContent.trim()).toBe('- AVAILABLE_PASSES');
     expect(offerRows(before)).toHaveLength(0);
 
     reply = OFFERS;
     const fixture = await open();
-    expect(el(fixture).querySelector('h1')!.textContent!.trim()).toBe('Bence - AVAILABLE_PASSES');
+    expect(el(fixture).querySelector('h1')!.textContent.trim()).toBe('Bence - AVAILABLE_PASSES');
     const [first] = offerRows(fixture);
-    expect(first.querySelector('.heading')!.textContent!.trim()).toBe('10 yoga');
-    expect([...first.querySelectorAll('.limits div')].map((line) => line.textContent!.trim())).toEqual(['LIMIT_QTY: 10', 'LIMIT_DAY: 60']);
-    expect(first.querySelector('.price')!.textContent!.trim()).toBe('22000 HUF');
+    expect(first.querySelector('.heading')!.textContent.trim()).toBe('10 yoga');
+    expect([...first.querySelectorAll('.limits div')].map((line) => line.textContent.trim())).toEqual(['LIMIT_QTY: 10', 'LIMIT_DAY: 60']);
+    expect(first.querySelector('.price')!.textContent.trim()).toBe('22000 HUF');
   });
 
   it('shows the heading and no rows for a reply without pass_list', async () => {
     reply = { name: 'Bence' };
     const fixture = await open();
-    expect(el(fixture).querySelector('h1')!.textContent!.trim()).toBe('Bence - AVAILABLE_PASSES');
+    expect(el(fixture).querySelector('h1')!.textContent.trim()).toBe('Bence - AVAILABLE_PASSES');
     expect(offerRows(fixture)).toHaveLength(0);
   });
 

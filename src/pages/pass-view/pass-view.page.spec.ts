@@ -45,7 +45,7 @@ describe('PassViewPage', () => {
   const lines = (page: HTMLElement) =>
     [...page.querySelectorAll('h1, h2, li > div, li > div > span, .notice')]
       .filter((node) => !node.querySelector('span'))
-      .map((node) => node.textContent!.trim());
+      .map((node) => node.textContent.trim());
 
   it('shows the changes, the title and every class, the date alone when came is empty', async () => {
     const page = await open(FULL);
