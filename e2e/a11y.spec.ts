@@ -86,3 +86,24 @@ test('the message list, a message and the answer form have no serious accessibil
   await expect(view).toBeHidden();
   expect(await seriousViolations(page)).toEqual([]);
 });
+
+test('the pass screens have no serious accessibility violation', async ({ page, server }) => {
+  await storeSignedIn(page, server);
+  await page.goto('/');
+  await page.locator('page-home footer').getByRole('button', { name: 'Menu' }).click();
+  await page.locator('page-menu ion-list').getByRole('button', { name: 'Pass' }).click();
+  await expect(page.locator('page-my-passes [data-test="pass"]')).toHaveCount(2);
+  await expect(page.locator('page-menu')).toHaveCount(0);
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.locator('page-my-passes [data-test="trainers-passes"]').getByRole('button', { name: 'Bence Szabó' }).click();
+  await expect(page.locator('page-pass-list [data-test="offer"]')).toHaveCount(2);
+  await expect(page.locator('page-my-passes')).toBeHidden();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.locator('page-pass-list').getByRole('button', { name: 'Back' }).click();
+
+  await page.locator('page-my-passes [data-test="pass"] .summary').first().click();
+  await expect(page.locator('page-pass-view [data-test="classes"] li').first()).toBeVisible();
+  await expect(page.locator('page-my-passes')).toBeHidden();
+  expect(await seriousViolations(page)).toEqual([]);
+});

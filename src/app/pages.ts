@@ -19,6 +19,8 @@ export const PAGES = {
   MyTrainersPage: () => import('../pages/my-trainers/my-trainers.page').then((m) => m.MyTrainersPage),
   NoticeListPage: () => import('../pages/notice-list/notice-list.page').then((m) => m.NoticeListPage),
   NoticeViewPage: () => import('../pages/notice-view/notice-view.page').then((m) => m.NoticeViewPage),
+  PassListPage: () => import('../pages/pass-list/pass-list.page').then((m) => m.PassListPage),
+  PassViewPage: () => import('../pages/pass-view/pass-view.page').then((m) => m.PassViewPage),
   PrivacyPolicyModalPage: () => import('../pages/privacy-policy-modal/privacy-policy-modal.page').then((m) => m.PrivacyPolicyModalPage),
   ProfilePage: () => import('../pages/profile/profile.page').then((m) => m.ProfilePage),
   RegistrationPage: () => import('../pages/registration/registration.page').then((m) => m.RegistrationPage),
