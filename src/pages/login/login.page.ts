@@ -10,9 +10,8 @@ import { Overlays } from '../../platform/overlays';
 import { Storage } from '../../platform/storage';
 import { isLooseOne } from '../../providers/rest/loose';
 import { RestProvider } from '../../providers/rest/rest';
-import type { HttpOptions } from '../../providers/rest/rest.types';
 import { failureTexts, UserProvider } from '../../providers/user/user';
-import { isUnset, type LoginRequest, type SignInReply, type User, type WakeUpInfo } from '../../providers/user/user.types';
+import { isUnset, type LoginRequest, type User, type WakeUpInfo } from '../../providers/user/user.types';
 
 type Field = 'email' | 'password';
 
@@ -82,8 +81,7 @@ export class LoginPage implements OnInit {
     const { email, password } = this.formgroup.getRawValue();
     const lang = await this.userProvider.getDeviceLang();
     const body: LoginRequest = { email: email.replace(/\s/g, ''), password, lang };
-    const options: HttpOptions = { headers: { Accept: 'application/json', 'Content-Type': 'application/json' } };
-    const outcome = await this.rest.postWithStatus<SignInReply>('client-login', body, options);
+    const outcome = await this.userProvider.signIn(body);
     if (!outcome.ok) {
       const texts = failureTexts(outcome.error);
       if (texts === undefined) console.log('Sign-in failed, status', outcome.status);

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Overlays } from '../../platform/overlays';
-import { isLooseOne } from '../rest/loose';
+import { isLooseOne, textOf } from '../rest/loose';
 import { isDone, RestProvider } from '../rest/rest';
 import type { ContactKind, ContactResult, RelationId, XrefActiveReply, XrefDeleteReply } from './contact.types';
 
@@ -14,16 +14,10 @@ export class ContactProvider {
 
   /** Accepts a pending relation; a refusal always shows its texts. */
   async acceptInvite(id: RelationId, kind: ContactKind): Promise<'success' | null> {
-    const loading = await this.overlays.loading();
-    const options = await this.rest.getHttpOptions();
-    const reply = await this.rest.post<XrefActiveReply | null>(`client-${kind}-xref-active`, { id }, options, loading);
+    const reply = await this.rest.bearerPost<XrefActiveReply | null>(`client-${kind}-xref-active`, { id }, { loading: true });
     const outcome = kind === 'trainer' ? reply?.clienttrainerxref_active : reply?.clientgroupxref_active;
-    if (isDone(outcome)) {
-      await loading.dismiss();
-      return 'success';
-    }
+    if (isDone(outcome)) return 'success';
     if (outcome) this.rest.displayMessage(outcome, 'danger');
-    await loading.dismiss();
     return null;
   }
 
@@ -42,17 +36,13 @@ export class ContactProvider {
 
   /** Deletes a relation; refusals are shown only when the server marks them public. */
   async trashContact(id: RelationId, kind: ContactKind): Promise<'success' | null> {
-    const loading = await this.overlays.loading();
-    const options = await this.rest.getHttpOptions();
-    const reply = await this.rest.post<XrefDeleteReply | null>(`client-${kind}-xref-delete`, { id }, options, loading);
+    const reply = await this.rest.bearerPost<XrefDeleteReply | null>(`client-${kind}-xref-delete`, { id }, { loading: true });
     const outcome = kind === 'trainer' ? reply?.clienttrainerxref_delete : reply?.clientgroupxref_delete;
     if (isDone(outcome)) {
-      await loading.dismiss();
-      this.rest.createAlert('', String(outcome?.text ?? ''), 'success');
+      this.rest.createAlert('', textOf(outcome?.text), 'success');
       return 'success';
     }
     if (isLooseOne(outcome?.publicerror)) this.rest.displayMessage(outcome, 'danger');
-    await loading.dismiss();
     return null;
   }
 }
