@@ -195,6 +195,24 @@ export class FakeDevice {
   reload(): void {
     this.reloaded++;
   }
+  windowWidth = 375;
+  width(): number {
+    return this.windowWidth;
+  }
+  /** The priorities that hold the back button now. */
+  readonly backButtonBlocks = new Set<number>();
+  blockBackButton(priority: number): () => void {
+    this.backButtonBlocks.add(priority);
+    return () => this.backButtonBlocks.delete(priority);
+  }
+  readonly alerts: string[] = [];
+  alert(message: string): void {
+    this.alerts.push(message);
+  }
+  splashRemovals = 0;
+  removeStartSplash(): void {
+    this.splashRemovals++;
+  }
 }
 
 export class FakeBrowser {

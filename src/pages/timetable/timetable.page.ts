@@ -20,7 +20,6 @@ import {
   IonSegmentButton,
   IonTitle,
   IonToolbar,
-  Platform,
   ScrollDetail,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -119,7 +118,6 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   private readonly analytics = inject(Analytics);
   private readonly nav = inject(Nav);
   private readonly overlays = inject(Overlays);
-  private readonly platform = inject(Platform);
   private readonly device = inject(Device);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly content = viewChild(IonContent);
@@ -163,7 +161,7 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   get devWidth(): number {
-    return this.platform.width();
+    return this.device.width();
   }
 
   ngOnInit(): void {
