@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { StandInServer } from '../server/app';
 import { bookingFor, lessonState } from '../server/lessons/state';
 import { DAILY_TITLES, SEEDED_LESSONS } from '../server/lessons/seed';
-import { DEMO, expect, NOW, openLogin, submitLogin, test } from './fixtures';
+import { API, DEMO, expect, NOW, openLogin, submitLogin, test } from './fixtures';
 
 const VIEW = 'page-trainerlesson-view';
 
@@ -92,7 +92,7 @@ test('a bookable class shows its rows, is booked, and is cancelled through the m
   await reasons.getByRole('radio', { name: 'I am ill' }).click();
   await reasons.getByRole('button', { name: 'Ok' }).click();
   await modal.locator('[data-test=message] input').fill('Sorry');
-  const cancel = page.waitForRequest('**/api.php/v1/client-unsubscribe');
+  const cancel = page.waitForRequest(`**${API}client-unsubscribe`);
   await modal.locator('[data-test=delete-booking]').click();
   expect((await cancel).postDataJSON()).toMatchObject({ reason_id: '1', reason_message: 'Sorry' });
   await pressAlert(page, 'success', 'OK');
@@ -190,7 +190,7 @@ test.describe('what the class view shows', () => {
   });
 
   test('a hidden attendee list shows the server text as sanitised HTML', async ({ page }) => {
-    await page.route('**/api.php/v1/client-trainerlesson-view', async (route) => {
+    await page.route(`**${API}client-trainerlesson-view`, async (route) => {
       const reply = await (await route.fetch()).json();
       reply.classes_data.client.text += '<img src="x" onerror="window.__injected = 1"><script>window.__injected = 2</script>';
       await route.fulfill({ json: reply });

@@ -1,9 +1,12 @@
 import type { AddressInfo } from 'node:net';
 import { test as base, expect, Page } from '@playwright/test';
-import { buildServer, DEFAULT_SETTINGS, StandInServer } from '../server/app';
+import { API_PREFIX, buildServer, DEFAULT_SETTINGS, StandInServer } from '../server/app';
 import type { Client } from '../server/store';
 
 /** The fixed "now" of every test, for the browser and the server alike: a Wednesday morning. */
+/** The REST interface's path on the stand-in server, before the endpoint. */
+export const API = API_PREFIX;
+
 export const NOW = new Date('2027-01-13T09:00:00+01:00');
 export const DEMO = { email: DEFAULT_SETTINGS.demoEmail, password: DEFAULT_SETTINGS.demoPassword };
 

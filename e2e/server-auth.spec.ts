@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { buildServer, StandInServer } from '../server/app';
 import { authState, DEMO_SOCIAL_ID, NO_TIMEZONE_EMAIL, POLICY_PENDING_EMAIL } from '../server/routes/auth';
-import { DEMO } from './fixtures';
+import { API, DEMO } from './fixtures';
 
 const JSON_HEADERS = { accept: 'application/json', 'content-type': 'application/json' };
 
@@ -18,7 +18,7 @@ test.describe('sign-in endpoints', () => {
     const headers = token ? { ...JSON_HEADERS, authorization: `Bearer ${token}` } : JSON_HEADERS;
     const reply = await app.inject({
       method: 'POST',
-      url: `/api.php/v1/${url}`,
+      url: `${API}${url}`,
       headers,
       payload: typeof body === 'string' ? body : JSON.stringify(body),
     });

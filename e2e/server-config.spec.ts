@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { buildServer, StandInServer } from '../server/app';
-import { DEMO } from './fixtures';
+import { API, DEMO } from './fixtures';
 
 const JSON_HEADERS = { accept: 'application/json', 'content-type': 'application/json' };
 
@@ -16,8 +16,7 @@ test.describe('configuration endpoints', () => {
 
   test.afterAll(() => app.close());
 
-  const post = (url: string, headers: Record<string, string>) =>
-    app.inject({ method: 'POST', url: `/api.php/v1/${url}`, headers, payload: '' });
+  const post = (url: string, headers: Record<string, string>) => app.inject({ method: 'POST', url: `${API}${url}`, headers, payload: '' });
 
   test('lists need a bearer except the language list', async () => {
     for (const url of ['config-lists/country', 'config-lists']) {
@@ -43,7 +42,7 @@ test.describe('configuration endpoints', () => {
 
   test('the privacy link is an http address on the server itself that serves the document', async () => {
     const { link } = (await post('download/privacy-policy', { ...JSON_HEADERS, host: 'localhost:8100' })).json();
-    expect(link).toBe('http://localhost:8100/api.php/v1/privacy-policy');
+    expect(link).toBe(`http://localhost:8100${API}privacy-policy`);
 
     const document = await app.inject({ method: 'GET', url: new URL(link).pathname });
     expect(document.headers['content-type']).toContain('text/html');

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { buildServer, StandInServer } from '../server/app';
 import { clientMemberships, membershipOf } from '../server/lessons/state';
 import type { Client } from '../server/store';
-import { DEMO } from './fixtures';
+import { API, DEMO } from './fixtures';
 
 const JSON_HEADERS = { accept: 'application/json', 'content-type': 'application/json' };
 
@@ -20,7 +20,7 @@ test.describe('contact endpoints', () => {
   test.afterEach(() => app.close());
 
   const post = async (url: string, payload: unknown, headers = bearer) => {
-    const reply = await app.inject({ method: 'POST', url: `/api.php/v1/${url}`, headers, payload: JSON.stringify(payload) });
+    const reply = await app.inject({ method: 'POST', url: `${API}${url}`, headers, payload: JSON.stringify(payload) });
     return { status: reply.statusCode, body: reply.json() };
   };
 

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { buildServer, StandInServer } from '../server/app';
 import { demoBooking, SEEDED_LESSONS as L, SEEDED_TITLES } from '../server/lessons/seed';
-import { NOW } from './fixtures';
+import { API, NOW } from './fixtures';
 
 const JSON_HEADERS = { accept: 'application/json', 'content-type': 'application/json' };
 
@@ -25,7 +25,7 @@ test.describe('lesson endpoints', () => {
   async function post(url: string, body: unknown = '', headers = demo) {
     const reply = await app.inject({
       method: 'POST',
-      url: `/api.php/v1/${url}`,
+      url: `${API}${url}`,
       headers,
       payload: body === '' ? '' : JSON.stringify(body),
     });

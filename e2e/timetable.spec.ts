@@ -3,7 +3,7 @@ import { buildServer, type StandInServer } from '../server/app';
 import { DAILY_TITLES, SEEDED_LESSONS, SEEDED_TITLES } from '../server/lessons/seed';
 import { addBooking, addLesson, bookingFor, isFavorite, lessonState, toggleFavorite, type BookingState } from '../server/lessons/state';
 import { instantOf } from '../server/lessons/time';
-import { DEMO, expect, NOW, storeSignedIn, test } from './fixtures';
+import { API, DEMO, expect, NOW, storeSignedIn, test } from './fixtures';
 
 const WEEK_PATHS = ['client-trainerlesson', 'client-my-classes', 'client-trainerlesson/public'];
 
@@ -27,8 +27,7 @@ async function openTab(page: Page, server: StandInServer, tab: 'timetable' | 'my
 function weekRequest(page: Page, date?: string): Promise<Request> {
   return page.waitForRequest(
     (request) =>
-      WEEK_PATHS.some((path) => request.url().endsWith(`/api.php/v1/${path}`)) &&
-      (date === undefined || request.postDataJSON()?.date === date),
+      WEEK_PATHS.some((path) => request.url().endsWith(`${API}${path}`)) && (date === undefined || request.postDataJSON()?.date === date),
   );
 }
 
@@ -279,7 +278,7 @@ test('a week reply without "now_week" shows no rows, and the page goes on workin
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
   const timetable = await openTab(page, server);
-  await page.route('**/api.php/v1/client-trainerlesson', (route) =>
+  await page.route(`**${API}client-trainerlesson`, (route) =>
     route.request().postDataJSON()?.date === '2027-01-20' ? route.fulfill({ json: [] }) : route.continue(),
   );
   const empty = weekRequest(page, '2027-01-20');
@@ -308,7 +307,7 @@ test.describe('the week replies of the stand-in server', () => {
   async function week(path: string, body: Record<string, unknown>) {
     const reply = await server.inject({
       method: 'POST',
-      url: `/api.php/v1/${path}`,
+      url: `${API}${path}`,
       headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
       payload: JSON.stringify({ date: '2027-01-13', favorite: false, cid: null, type: null, ...body }),
     });

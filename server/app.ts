@@ -3,6 +3,7 @@ import compress from '@fastify/compress';
 import staticFiles from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { API_PATH } from '../src/environments/api-path';
 import type { Area, Context, Settings } from './area';
 import { auth } from './routes/auth';
 import { config } from './routes/config';
@@ -12,7 +13,7 @@ import { maps } from './routes/maps';
 import { seedBase } from './seed';
 import { Store } from './store';
 
-export const API_PREFIX = '/api.php/v1/';
+export const API_PREFIX = API_PATH;
 const AREAS: Area[] = [auth, config, lessons, contacts, maps];
 
 export interface ServerOptions {

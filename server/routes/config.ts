@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyRequest } from 'fastify';
 import type { Area } from '../area';
 import { clientRoute } from '../http';
+import { API_PATH } from '../../src/environments/api-path';
 
 const LANGUAGES = [
   { code: 'en-US', name: 'English' },
@@ -68,7 +69,7 @@ const PRIVACY_POLICY = `<!doctype html>
 </html>
 `;
 
-const PRIVACY_PATH = '/api.php/v1/privacy-policy';
+const PRIVACY_PATH = `${API_PATH}privacy-policy`;
 
 /** The request's host when it is a plain host[:port]; anything else would shape the link. */
 function ownHost(request: FastifyRequest): string {
