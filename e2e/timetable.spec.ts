@@ -4,6 +4,7 @@ import { DAILY_TITLES, SEEDED_LESSONS, SEEDED_TITLES } from '../server/lessons/s
 import { addBooking, addLesson, bookingFor, isFavorite, lessonState, toggleFavorite, type BookingState } from '../server/lessons/state';
 import { instantOf } from '../server/lessons/time';
 import { API, DEMO, expect, NOW, storeSignedIn, test } from './fixtures';
+import { postTo, withBearer } from './server-client';
 
 const WEEK_PATHS = ['client-trainerlesson', 'client-my-classes', 'client-trainerlesson/public'];
 
@@ -305,16 +306,12 @@ test.describe('the week replies of the stand-in server', () => {
   test.afterAll(() => server.close());
 
   async function week(path: string, body: Record<string, unknown>) {
-    const reply = await server.inject({
-      method: 'POST',
-      url: `${API}${path}`,
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      payload: JSON.stringify({ date: '2027-01-13', favorite: false, cid: null, type: null, ...body }),
-    });
-    expect(reply.statusCode).toBe(200);
-    return reply.json<
-      Record<string, { day: number; date: string; classes: { trainerlesson_id: number; sport_name: string; trainer_name: string }[] }[]>
-    >();
+    const reply = await postTo(server, path, { date: '2027-01-13', favorite: false, cid: null, type: null, ...body }, withBearer(token));
+    expect(reply.status).toBe(200);
+    return reply.body as Record<
+      string,
+      { day: number; date: string; classes: { trainerlesson_id: number; sport_name: string; trainer_name: string }[] }[]
+    >;
   }
 
   const ids = (reply: Awaited<ReturnType<typeof week>>) => reply['now_week'].flatMap((day) => day.classes.map((c) => c.trainerlesson_id));
