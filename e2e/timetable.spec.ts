@@ -3,7 +3,7 @@ import { buildServer, type StandInServer } from '../server/app';
 import { DAILY_TITLES, SEEDED_LESSONS, SEEDED_TITLES } from '../server/lessons/seed';
 import { addBooking, addLesson, bookingFor, isFavorite, lessonState, toggleFavorite, type BookingState } from '../server/lessons/state';
 import { instantOf } from '../server/lessons/time';
-import { API, DEMO, expect, NOW, storeSignedIn, test } from './fixtures';
+import { API, chooseReason, DEMO, expect, NOW, pressAlert, recordPageErrors, storeSignedIn, test } from './fixtures';
 import { postTo, withBearer } from './server-client';
 
 const WEEK_PATHS = ['client-trainerlesson', 'client-my-classes', 'client-trainerlesson/public'];
@@ -43,12 +43,6 @@ function title(timetable: Locator): Locator {
 
 function row(timetable: Locator, dayKey: string, sport: string): Locator {
   return timetable.locator(`[id="${dayKey}"] [data-test=lesson]`).filter({ hasText: sport });
-}
-
-async function pressAlert(page: Page, style: string, button: string): Promise<void> {
-  const alert = page.locator(`ion-alert.${style}`);
-  await alert.getByRole('button', { name: button }).click();
-  await expect(alert).toHaveCount(0);
 }
 
 /** Where a day's list starts, relative to the top of the content area. */
@@ -175,7 +169,7 @@ for (const layout of LAYOUTS) {
       const reload = weekRequest(page, '2027-01-13');
       await button.click();
       await expect(page.locator('ion-alert.success').getByRole('button')).toHaveText(['Add to google calendar', 'OK']);
-      await pressAlert(page, 'success', 'OK');
+      await pressAlert(page, 'OK', { style: 'success' });
       await reload;
 
       await expect(button).toHaveText('Cancel booking');
@@ -193,13 +187,10 @@ for (const layout of LAYOUTS) {
         await expect(button).toHaveText('Cancel booking');
         await button.click();
         const modal = page.locator('page-unsubscribe-modal');
-        await modal.locator('[data-test=reason]').click();
-        const reasons = page.locator('ion-alert').filter({ has: page.getByRole('radio') });
-        await reasons.getByRole('radio', { name: 'I am ill' }).click();
-        await reasons.getByRole('button', { name: 'Ok' }).click();
+        await chooseReason(page, modal, 'I am ill');
         const reload = weekRequest(page, '2027-01-13');
         await modal.locator('[data-test=delete-booking]').click();
-        await pressAlert(page, 'success', 'OK');
+        await pressAlert(page, 'OK', { style: 'success' });
         await reload;
         await expect(modal).toHaveCount(0);
         await expect(button).toHaveText('Book');
@@ -211,8 +202,8 @@ for (const layout of LAYOUTS) {
         await button.click();
         await expect(page.locator('ion-alert.danger .alert-message')).toHaveText('Are you sure you want to delete booking?');
         const reload = weekRequest(page, '2027-01-13');
-        await pressAlert(page, 'danger', 'Delete booking');
-        await pressAlert(page, 'success', 'OK');
+        await pressAlert(page, 'Delete booking', { style: 'danger' });
+        await pressAlert(page, 'OK', { style: 'success' });
         await reload;
         await expect(button).toHaveText('Book');
         await expect(title(timetable)).toHaveText('2027. January 16.');
@@ -276,8 +267,7 @@ test('a row of another time zone says so instead of its time, and a tap opens th
 });
 
 test('a week reply without "now_week" shows no rows, and the page goes on working', async ({ page, server }) => {
-  const errors: Error[] = [];
-  page.on('pageerror', (error) => errors.push(error));
+  const errors = recordPageErrors(page);
   const timetable = await openTab(page, server);
   await page.route(`**${API}client-trainerlesson`, (route) =>
     route.request().postDataJSON()?.date === '2027-01-20' ? route.fulfill({ json: [] }) : route.continue(),
