@@ -52,6 +52,13 @@ export default defineConfig(
     rules: {
       // The browser and Ionic's Platform are reached through src/platform/, so tests can bind fakes.
       'no-restricted-globals': ['error', 'window', 'document', 'history', 'location', 'navigator', 'localStorage'],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.name='input'][typeArguments.params.0.type='TSUnknownKeyword']",
+          message: 'Give the page parameter its type, e.g. input<number | string>().',
+        },
+      ],
       'no-restricted-imports': [
         'error',
         { paths: [{ name: '@ionic/angular', importNames: ['Platform'], message: 'Use Device from src/platform/device.' }] },

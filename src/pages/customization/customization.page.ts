@@ -7,5 +7,5 @@ import { IonContent } from '@ionic/angular';
   imports: [IonContent],
 })
 export class CustomizationPage {
-  readonly from = input<unknown>();
+  readonly from = input<string>();
 }

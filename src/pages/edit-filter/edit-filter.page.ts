@@ -7,6 +7,6 @@ import { IonContent } from '@ionic/angular';
   imports: [IonContent],
 })
 export class EditFilterPage {
-  readonly page = input<unknown>();
-  readonly date = input<unknown>();
+  readonly page = input<string>();
+  readonly date = input<Date | string>();
 }

@@ -7,7 +7,7 @@ import { IonContent } from '@ionic/angular';
   imports: [IonContent],
 })
 export class GroupViewPage {
-  readonly groupId = input<unknown>();
-  readonly from = input<unknown>();
-  readonly where = input<unknown>();
+  readonly groupId = input<number | string>();
+  readonly from = input<string>();
+  readonly where = input<string>();
 }

@@ -43,7 +43,7 @@ export class LoginPage implements OnInit {
   /** This page has opened the first-run settings modal. */
   settings = false;
   /** Off phones the password field is an ordinary password input. */
-  readonly isPassType = !this.device.isNative;
+  protected readonly isPassType = !this.device.isNative;
   link?: string;
 
   /** A sign-in is under way; further taps on LOGIN are ignored. */
@@ -56,7 +56,7 @@ export class LoginPage implements OnInit {
   }
 
   /** The field's message shows once it was touched or a send was attempted. */
-  showError(field: Field): boolean {
+  protected showError(field: Field): boolean {
     const control = this.formgroup.controls[field];
     return control.invalid && (control.touched || this.submitted());
   }
@@ -127,16 +127,16 @@ export class LoginPage implements OnInit {
     });
   }
 
-  registration(): void {
+  protected registration(): void {
     void this.nav.setRoot('RegistrationPage');
   }
 
-  lostPassword(): void {
+  protected lostPassword(): void {
     void this.nav.push('LostPasswordPage');
   }
 
   /** Opens the privacy document outside the app; nothing happens before its address is known. */
-  openLink(link: string | undefined): void {
+  protected openLink(link: string | undefined): void {
     if (link) void this.browser.open(link);
   }
 }

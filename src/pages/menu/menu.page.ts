@@ -7,5 +7,5 @@ import { IonContent } from '@ionic/angular';
   imports: [IonContent],
 })
 export class MenuPage {
-  readonly page = input<unknown>();
+  readonly page = input<string>();
 }

@@ -7,6 +7,6 @@ import { IonContent } from '@ionic/angular';
   imports: [IonContent],
 })
 export class NoticeListPage {
-  readonly page = input<unknown>();
-  readonly notice_type = input<unknown>();
+  readonly page = input<string>();
+  readonly notice_type = input<string>();
 }

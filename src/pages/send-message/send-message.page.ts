@@ -7,7 +7,7 @@ import { IonContent } from '@ionic/angular';
   imports: [IonContent],
 })
 export class SendMessagePage {
-  readonly trainerId = input<unknown>();
-  readonly trainerName = input<unknown>();
-  readonly notice = input<unknown>();
+  readonly trainerId = input<number | string>();
+  readonly trainerName = input<string>();
+  readonly notice = input<Record<string, unknown>>();
 }

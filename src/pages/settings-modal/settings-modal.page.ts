@@ -7,6 +7,6 @@ import { IonContent } from '@ionic/angular';
   imports: [IonContent],
 })
 export class SettingsModalPage {
-  readonly istiemzone = input<unknown>();
-  readonly isname = input<unknown>();
+  readonly istiemzone = input<number | string>();
+  readonly isname = input<number | string>();
 }

@@ -142,7 +142,7 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   filterDate?: Date;
   readonly weeks = signal<TimetableWeek[]>([]);
   readonly actualWeek = signal<TimetableWeek>([]);
-  start = true;
+  protected start = true;
   readonly webWidth = 768;
 
   /** The slider, once its element has been set up (a fake in unit tests). */
@@ -299,7 +299,7 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   /** Names an arrow by the first and last day of the week it goes to. */
-  weekSpan(week: TimetableWeek | undefined): string | null {
+  protected weekSpan(week: TimetableWeek | undefined): string | null {
     return week?.length ? `${week[0].date} – ${week[week.length - 1].date}` : null;
   }
 
@@ -308,7 +308,7 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   /** A tap on a day button. */
-  selectDay(day: TimetableDay): void {
+  protected selectDay(day: TimetableDay): void {
     this.dateDay.set(day.date);
     const date = parseDateText(day.date);
     if (date) void this.scrollTo(this.day.getDayForId(day.day - 1), date);
@@ -344,7 +344,7 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
 
   // The day lists.
 
-  isDeleted = isDeleted;
+  protected isDeleted = isDeleted;
 
   view(lessonId: Id, dateText: string): void {
     this.actionDate = parseDateText(dateText);
@@ -375,7 +375,7 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   /** The day-button sync of the narrow layout. */
-  onScroll(event: CustomEvent<ScrollDetail>): void {
+  protected onScroll(event: CustomEvent<ScrollDetail>): void {
     if (this.devWidth >= this.webWidth || !this.scrollElement) return;
     const visible = this.scrollElement.clientHeight;
     const days = this.actualWeek();

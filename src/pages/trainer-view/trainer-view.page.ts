@@ -7,10 +7,10 @@ import { IonContent } from '@ionic/angular';
   imports: [IonContent],
 })
 export class TrainerViewPage {
-  readonly trainerId = input<unknown>();
-  readonly from = input<unknown>();
-  readonly where = input<unknown>();
-  readonly lessonId = input<unknown>();
-  readonly from2 = input<unknown>();
-  readonly date = input<unknown>();
+  readonly trainerId = input<number | string>();
+  readonly from = input<string>();
+  readonly where = input<string>();
+  readonly lessonId = input<number | string>();
+  readonly from2 = input<string>();
+  readonly date = input<Date | string>();
 }

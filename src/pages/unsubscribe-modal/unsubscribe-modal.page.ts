@@ -52,13 +52,13 @@ export class UnsubscribeModalPage implements OnInit {
   }
 
   /** The reason's message shows once the select was touched or a send was refused, while none is chosen. */
-  reasonError(): boolean {
+  protected reasonError(): boolean {
     const reason = this.form.controls.reason;
     return !reason.value && (reason.touched || !this.isValid());
   }
 
   /** Closing the choice dialog, with or without a choice, counts as a touch. */
-  reasonDialogClosed(): void {
+  protected reasonDialogClosed(): void {
     this.form.controls.reason.markAsTouched();
   }
 
