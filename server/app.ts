@@ -15,6 +15,7 @@ import { seedBase } from './seed';
 import { Store } from './store';
 
 export const API_PREFIX = API_PATH;
+const DEEP_LINK_PATH = /^\/(trainerlesson-view|login)(\/[^?#]*)?(\?.*)?$/;
 const AREAS: Area[] = [auth, config, lessons, contacts, maps];
 
 export interface ServerOptions {
@@ -89,6 +90,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
       setHeaders: (response, path) => {
         if (path.endsWith('.html')) response.setHeader('Cache-Control', 'no-cache, no-store, must-revalidate');
       },
+    });
+    // The app's deep links open the web build at their own address; the app reads the route from it.
+    app.setNotFoundHandler((request, reply) => {
+      if (request.method === 'GET' && DEEP_LINK_PATH.test(request.url)) return reply.sendFile('index.html');
+      return reply.code(404).send({ message: 'Not found' });
     });
   }
   return Object.assign(app as FastifyInstance, { context });

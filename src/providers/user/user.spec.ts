@@ -248,7 +248,7 @@ describe('UserProvider', () => {
       timezone: null,
     });
 
-    it('keeps the overlay under the success alert until it is closed', async () => {
+    it('takes the overlay down before the success alert, and resolves once the alert is closed', async () => {
       const result = tracked(user.registration(BODY));
       const req = await answer('client-signup', { success: 1, text: 'Welcome!' });
 
@@ -256,12 +256,11 @@ describe('UserProvider', () => {
       const alert = fakes.overlays.lastAlert()!;
       expect(alert.message).toBe('Welcome!');
       expect(alert.alertOptions.cssClass).toBe('success');
-      expect(fakes.overlays.noLoadingLeft).toBe(false);
+      expect(fakes.overlays.noLoadingLeft).toBe(true);
       expect(result.settled).toBe(false);
 
       await alert.press('OK');
       await settle();
-      expect(fakes.overlays.noLoadingLeft).toBe(true);
       expect(result.value).toBe('success');
     });
 

@@ -245,14 +245,14 @@ export class UserProvider {
     const reply = outcome.body;
     this.jsonObject = reply;
     if (isDone(reply)) {
-      // The overlay stays beneath the alert until its button is tapped.
+      // The overlay goes before the alert: drawn above it, it would take the tap that the alert waits for.
+      await loading.dismiss();
       const alert = await this.overlays.alert({
         message: String(reply?.text ?? ''),
         cssClass: 'success',
         buttons: [{ text: this.translate.instant('OK'), role: 'cancel' }],
       });
       await alert.onDidDismiss();
-      await loading.dismiss();
       return 'success';
     }
     this.rest.displayMessage(reply, 'danger');
