@@ -66,7 +66,11 @@ function craftedWeek(monday: Date) {
       const lessonId = ++id;
       const kind = n % 10;
       const button =
-        kind === 9 ? null : kind === 8 ? { type: 'register', id: lessonId, text: 'Cancel', overbook: 0 } : { type: 'trainerlesson', id: lessonId, text: 'Book', overbook: 0 };
+        kind === 9
+          ? null
+          : kind === 8
+            ? { type: 'register', id: lessonId, text: 'Cancel', overbook: 0 }
+            : { type: 'trainerlesson', id: lessonId, text: 'Book', overbook: 0 };
       return {
         trainerlesson_id: lessonId,
         trainer_img: '',
@@ -211,7 +215,15 @@ async function startServer(webRoot: string): Promise<{ server: StandInServer; ba
 }
 
 async function newContext(browser: Browser, base: string): Promise<BrowserContext> {
-  return browser.newContext({ baseURL: base, viewport: { width: 412, height: 839 }, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true, locale: 'en-US', timezoneId: 'Europe/Budapest' });
+  return browser.newContext({
+    baseURL: base,
+    viewport: { width: 412, height: 839 },
+    deviceScaleFactor: 2.6,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    timezoneId: 'Europe/Budapest',
+  });
 }
 
 async function signedIn(context: BrowserContext, server: StandInServer): Promise<void> {
@@ -449,10 +461,22 @@ async function main(): Promise<void> {
     const blank = existsSync(join(BLANK_ROOT, 'index.html')) ? await measureBuild(browser, BLANK_ROOT, false) : undefined;
 
     const rows: [string, string, string | undefined, (r: Results) => Figure | undefined, (r: Results) => Figure | undefined][] = [
-      ['JS + CSS of the start page\'s files, login page (as sent)', 'initialJsCss', 'blank', (r) => r['initialJsCss'], () => blank?.['initialJsCss']],
+      [
+        "JS + CSS of the start page's files, login page (as sent)",
+        'initialJsCss',
+        'blank',
+        (r) => r['initialJsCss'],
+        () => blank?.['initialJsCss'],
+      ],
       ['all JS + CSS of the first load, login page', 'jsCss', 'blank', (r) => r['jsCss'], () => blank?.['jsCss']],
       ['all bytes of the first load, login page', 'firstLoadBytes', 'blank', (r) => r['firstLoadBytes'], () => blank?.['firstLoadBytes']],
-      ['requests of the first load, login page', 'firstLoadRequests', 'blank', (r) => r['firstLoadRequests'], () => blank?.['firstLoadRequests']],
+      [
+        'requests of the first load, login page',
+        'firstLoadRequests',
+        'blank',
+        (r) => r['firstLoadRequests'],
+        () => blank?.['firstLoadRequests'],
+      ],
       ['signed-in start: all bytes up to the home dashboard', 'startBytes', undefined, (r) => r['startBytes'], () => undefined],
       ['signed-in start: requests', 'startRequests', undefined, (r) => r['startRequests'], () => undefined],
       ['signed-in start: login pictures fetched', 'startLoginPictures', undefined, (r) => r['startLoginPictures'], () => undefined],

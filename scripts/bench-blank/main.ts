@@ -7,7 +7,9 @@ import { IonApp, IonButton, IonContent, IonHeader, IonTitle, IonToolbar, provide
   selector: 'app-root',
   imports: [IonApp, IonHeader, IonToolbar, IonTitle, IonContent, IonButton],
   template: `<ion-app>
-    <ion-header><ion-toolbar><ion-title>Blank</ion-title></ion-toolbar></ion-header>
+    <ion-header
+      ><ion-toolbar><ion-title>Blank</ion-title></ion-toolbar></ion-header
+    >
     <ion-content class="ion-padding"><ion-button>Button</ion-button></ion-content>
   </ion-app>`,
 })

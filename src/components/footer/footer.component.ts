@@ -1,5 +1,5 @@
 import { AfterViewInit, Component, inject, OnDestroy, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import type { PageName } from '../../app/pages';

@@ -1,5 +1,9 @@
 import { Component, ElementRef, inject, input, OnDestroy, OnInit } from '@angular/core';
-import { IonButton, IonCard, IonCardContent, IonContent, Platform } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Subscription } from 'rxjs';
 import { Overlays, showAsCard } from '../../platform/overlays';

@@ -1,6 +1,6 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { EventBus } from '../../platform/event-bus';
 import { configureTesting, PlatformFakes } from '../../platform/testing';
 import { LessonProvider } from '../../providers/lesson/lesson';
