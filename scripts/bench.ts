@@ -247,7 +247,11 @@ async function loginLoad(browser: Browser, base: string, root: string, ready: st
 }
 
 /** A signed-in start, up to the settled home dashboard, with its layout shift. */
-async function signedInLoad(browser: Browser, app: { server: StandInServer; base: string }, root: string): Promise<Load & { cls: number }> {
+async function signedInLoad(
+  browser: Browser,
+  app: { server: StandInServer; base: string },
+  root: string,
+): Promise<Load & { cls: number; loginForm: number }> {
   const context = await newContext(browser, app.base);
   await signedIn(context, app.server);
   await context.addInitScript(() => {
@@ -257,16 +261,25 @@ async function signedInLoad(browser: Browser, app: { server: StandInServer; base
         if (!entry.hadRecentInput) (window as unknown as { __cls: number }).__cls += entry.value;
       }
     }).observe({ type: 'layout-shift', buffered: true });
+    // Whether the login page's form was built on the way to the home page.
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('page-login [data-test=login]')) return;
+      (window as unknown as { __loginForm: number }).__loginForm = 1;
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
   });
   const page = await context.newPage();
   const done = recordLoad(page, initialFilesOf(root));
   await page.goto('/');
   await page.locator('page-home').waitFor();
   await page.waitForLoadState('networkidle');
-  const cls = await page.evaluate(() => (window as unknown as { __cls: number }).__cls);
+  const { cls, loginForm } = await page.evaluate(() => {
+    const marks = window as unknown as { __cls: number; __loginForm?: number };
+    return { cls: marks.__cls, loginForm: marks.__loginForm ?? 0 };
+  });
   const load = await done();
   await context.close();
-  return { ...load, cls };
+  return { ...load, cls, loginForm };
 }
 
 /**
@@ -368,7 +381,7 @@ async function measureBuild(browser: Browser, root: string, withWeek: boolean): 
   const results: Results = {};
   try {
     const logins: Load[] = [];
-    const starts: (Load & { cls: number })[] = [];
+    const starts: (Load & { cls: number; loginForm: number })[] = [];
     for (let run = 0; run < RUNS; run++) {
       logins.push(await loginLoad(browser, app.base, root, withWeek ? 'page-login [data-test=login]' : 'ion-button'));
       if (withWeek) starts.push(await signedInLoad(browser, app, root));
@@ -398,8 +411,8 @@ async function measureBuild(browser: Browser, root: string, withWeek: boolean): 
       starts.map((s) => s.requests),
       'n',
     );
-    results['startLoginPictures'] = fig(
-      starts.map((s) => s.urls.filter((url) => /assets\/imgs\/(logintop|applogo)\./.test(url)).length),
+    results['startLoginForm'] = fig(
+      starts.map((s) => s.loginForm),
       'n',
     );
     results['startCls'] = fig(
@@ -479,7 +492,7 @@ async function main(): Promise<void> {
       ],
       ['signed-in start: all bytes up to the home dashboard', 'startBytes', undefined, (r) => r['startBytes'], () => undefined],
       ['signed-in start: requests', 'startRequests', undefined, (r) => r['startRequests'], () => undefined],
-      ['signed-in start: login pictures fetched', 'startLoginPictures', undefined, (r) => r['startLoginPictures'], () => undefined],
+      ['signed-in start: login form built (share of runs)', 'startLoginForm', undefined, (r) => r['startLoginForm'], () => undefined],
       ['signed-in start: layout shift of the dashboard (CLS)', 'startCls', undefined, (r) => r['startCls'], () => undefined],
       [`week of ${CLASSES}: tab tap → rows painted`, 'weekTap', 'plain', (r) => r['weekTap'], (r) => r['plainTap']],
       [`week of ${CLASSES}: paging one week`, 'weekPage', 'plain', (r) => r['weekPage'], (r) => r['plainPage']],

@@ -115,7 +115,7 @@ export class FooterComponent implements AfterViewInit, OnDestroy {
   openPage(component: PageName, from: string, tab: FooterTab): void {
     this.rest.analytics('Bottom menu', `Click bottom menu: ${tab.title}`, 'id');
     void this.storage.set('active-tab', from);
-    void this.nav.setRoot(component, { page: from });
+    void this.nav.setRoot(component, { page: from }, { animated: false });
   }
 
   private async buildTabs(): Promise<void> {

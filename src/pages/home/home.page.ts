@@ -89,6 +89,8 @@ export class HomePage implements OnDestroy {
   readonly available_classes = signal<DashboardLesson[] | null>(null);
   readonly overbooking_classes = signal<DashboardLesson[] | null>(null);
   readonly my_classes = signal<DashboardLesson[] | null>(null);
+  /** The first reply is in: the sections show all at once, so none moves while the others fill. */
+  readonly loaded = signal(false);
 
   /** Set while a class view opened from here is on top. */
   back = false;
@@ -161,6 +163,7 @@ export class HomePage implements OnDestroy {
 
     this.overbooking_classes.set(list(mine.overbooking_data));
     this.my_classes.set(list(mine.data));
+    this.loaded.set(true);
   }
 
   doRefresh(refresher: { complete(): unknown }): void {
