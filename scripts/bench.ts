@@ -305,7 +305,7 @@ const TIME_TAP = `async ({ trigger, rows, label }) => {
 }`;
 
 async function timeTap(page: Page, trigger: string, rows: string, label = ''): Promise<number> {
-  return page.evaluate(`(${TIME_TAP})(${JSON.stringify({ trigger, rows, label })})`) as Promise<number>;
+  return page.evaluate<number>(`(${TIME_TAP})(${JSON.stringify({ trigger, rows, label })})`);
 }
 
 /** The next Monday label after the week of `dateText`. */

@@ -13,6 +13,7 @@ import { seedBase } from './seed';
 import { Store } from './store';
 
 export const API_PREFIX = '/api.php/v1/';
+const DEEP_LINK_PATH = /^\/(trainerlesson-view|login)(\/[^?#]*)?(\?.*)?$/;
 const AREAS: Area[] = [auth, config, lessons, contacts, maps];
 
 export interface ServerOptions {
@@ -83,10 +84,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
       // Our own cache headers (the plugin's would replace them): the start page is never served from a
       // cache, the files whose names carry a content hash are kept, everything else is checked each time.
       cacheControl: false,
-      setHeaders: (response, path) => response.setHeader('Cache-Control', cacheControlOf(path)),
+      setHeaders: (response, path) => {
+        response.setHeader('Cache-Control', cacheControlOf(path));
+      },
+    });
+    // The app's deep links open the web build at their own address; the app reads the route from it.
+    app.setNotFoundHandler((request, reply) => {
+      if (request.method === 'GET' && DEEP_LINK_PATH.test(request.url)) return reply.sendFile('index.html');
+      return reply.code(404).send({ message: 'Not found' });
     });
   }
-  return Object.assign(app, { context }) as StandInServer;
+  return Object.assign(app as FastifyInstance, { context });
 }
 
 function cacheControlOf(path: string): string {

@@ -60,7 +60,7 @@ function signInReply(store: Store, client: Client) {
 }
 
 function text(body: Record<string, unknown>, field: string): string {
-  return typeof body[field] === 'string' ? (body[field] as string) : '';
+  return typeof body[field] === 'string' ? body[field] : '';
 }
 
 function isEmail(value: string): boolean {

@@ -1,10 +1,6 @@
 import { createEnvironmentInjector, EnvironmentInjector, inject, Injectable, SecurityContext, type Type } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import type { AlertOptions, ToastOptions } from '@ionic/angular';
-import type { AlertController } from '@ionic/angular/alert-controller';
-import type { LoadingController } from '@ionic/angular/loading-controller';
-import type { ModalController } from '@ionic/angular/modal-controller';
-import type { ToastController } from '@ionic/angular/toast-controller';
 import type { PageName } from '../app/pages';
 import { PageLoader } from './page-loader';
 

@@ -11,6 +11,7 @@ import { EventBus } from '../../platform/event-bus';
 import { Nav } from '../../platform/nav';
 import { Overlays } from '../../platform/overlays';
 import { Storage } from '../../platform/storage';
+import { isLooseOne } from '../../providers/rest/loose';
 import { RestProvider } from '../../providers/rest/rest';
 import type { HttpOptions } from '../../providers/rest/rest.types';
 import { failureTexts, UserProvider } from '../../providers/user/user';
@@ -113,8 +114,7 @@ export class LoginPage implements OnInit {
       else this.rest.createAlert('', texts, 'danger');
       return;
     }
-    // eslint-disable-next-line eqeqeq
-    if (outcome.body?.status != 1) return;
+    if (!isLooseOne(outcome.body?.status)) return;
 
     await this.userProvider.saveUser(outcome.body);
     const user = await this.storage.get<User>('user');

@@ -16,6 +16,7 @@ import { Storage } from '../../platform/storage';
 import { LessonProvider } from '../../providers/lesson/lesson';
 import type { Id, LessonButton, LessonDetail, LessonTrainer, LessonViewData } from '../../providers/lesson/lesson.types';
 import type { User } from '../../providers/user/user.types';
+import { isLooseOne } from '../../providers/rest/loose';
 
 /** The server's date text: two words of date, the day's name, the time. */
 export function splitLessonDate(text: unknown): { date: string; day: string; time: string } {
@@ -63,6 +64,7 @@ export class TrainerlessonViewPage implements OnInit {
   readonly date = input<unknown>();
   readonly page = input<unknown>();
 
+  protected readonly isLooseOne = isLooseOne;
   readonly backButton = signal(true);
   readonly lesson = signal<LessonDetail | undefined>(undefined);
   readonly dateText = signal('');

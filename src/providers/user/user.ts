@@ -6,6 +6,7 @@ import { EventBus } from '../../platform/event-bus';
 import { Overlays } from '../../platform/overlays';
 import { SocialLogin, SocialLoginResponse } from '../../platform/social-login';
 import { Storage } from '../../platform/storage';
+import { isLooseOne, isLooseZero, textOf } from '../rest/loose';
 import { isDone, RestProvider } from '../rest/rest';
 import { type ActionResult, type HttpOptions, JsonText } from '../rest/rest.types';
 import type { Counters, DeviceTokenRequest, PrivacyPolicyText, SignInReply, SocialLoginRequest, User, WakeUpInfo } from './user.types';
@@ -43,7 +44,7 @@ export function failureTexts(error: unknown): string | undefined {
   const message = parseJson(failureBody(error)?.['message']);
   if (!message || typeof message !== 'object') return undefined;
   return Object.values(message as Record<string, unknown>)
-    .map((value) => `${String(value ?? '')}\n`)
+    .map((value) => `${textOf(value)}\n`)
     .join('');
 }
 
@@ -132,16 +133,14 @@ export class UserProvider {
     };
     const reply = await this.rest.post<SignInReply>('client-login-auth', body, this.rest.plainOptions());
     this.jsonObject = reply;
-    // eslint-disable-next-line eqeqeq
-    if (reply?.status == 1) {
+    if (isLooseOne(reply?.status)) {
       await this.saveUser(reply);
       const user = (await this.storage.get<User>('user')) ?? undefined;
       this.user = user;
       this.events.publish('user:logged_in', user);
       return this.sendToken();
     }
-    // eslint-disable-next-line eqeqeq
-    if (reply?.success == 0) {
+    if (isLooseZero(reply?.success)) {
       this.logoutSocial();
       // Only the texts: the reply itself is written to the console.
       this.rest.displayMessage({ error: reply.error }, 'danger');
@@ -244,14 +243,14 @@ export class UserProvider {
     const reply = outcome.body;
     this.jsonObject = reply;
     if (isDone(reply)) {
-      // The overlay stays beneath the alert until its button is tapped.
+      // The overlay goes before the alert: drawn above it, it would take the tap that the alert waits for.
+      await loading.dismiss();
       const alert = await this.overlays.alert({
         message: String(reply?.text ?? ''),
         cssClass: 'success',
         buttons: [{ text: this.translate.instant('OK'), role: 'cancel' }],
       });
       await alert.onDidDismiss();
-      await loading.dismiss();
       return 'success';
     }
     this.rest.displayMessage(reply, 'danger');
@@ -273,8 +272,7 @@ export class UserProvider {
       const result = reply?.request_password_reset;
       if (isDone(result)) {
         this.rest.createAlert('', String(result?.text ?? ''), 'success');
-        // eslint-disable-next-line eqeqeq
-      } else if (result?.publicerror == 1) {
+      } else if (isLooseOne(result?.publicerror)) {
         this.rest.displayMessage(result, 'danger');
       }
       await loading.dismiss();
