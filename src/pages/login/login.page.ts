@@ -58,9 +58,10 @@ export class LoginPage implements OnInit {
   /**
    * On a signed-in start the page shows only its top picture while the wake-up check moves on to the
    * home page; the form shows when no client is stored or when the check's request fails or is refused,
-   * so that a client whose sign-in has ended can always sign in again.
+   * so that a client whose sign-in has ended can always sign in again. The address link ("/login/:email")
+   * asks for the form whoever is stored.
    */
-  protected readonly showForm = computed(() => this.signedOut() || this.userProvider.wakeUpFailed());
+  protected readonly showForm = computed(() => this.signedOut() || this.userProvider.wakeUpFailed() || this.email() !== undefined);
 
   constructor() {
     let linkAsked = false;
