@@ -7,7 +7,7 @@ import { importX } from 'eslint-plugin-import-x';
 import { defineConfig, globalIgnores } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 
-const typedProjects = ['./tsconfig.app.json', './tsconfig.spec.json', './server/tsconfig.json'];
+const typedProjects = ['./tsconfig.app.json', './tsconfig.spec.json', './server/tsconfig.json', './scripts/bench-blank/tsconfig.json'];
 
 export default defineConfig(
   globalIgnores(['dist/', '.angular/', 'coverage/', 'test-results/', 'playwright-report/', 'android/', 'ios/']),

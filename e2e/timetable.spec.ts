@@ -162,7 +162,7 @@ for (const layout of LAYOUTS) {
       const sport = ownClass(server, '2027-01-14');
       const timetable = await openTab(page, server);
       const lesson = row(timetable, 'THU', sport);
-      const button = lesson.locator('.button-line ion-button');
+      const button = lesson.locator('.button-line button');
       await expect(button).toHaveText('Book');
       await expect(button).toHaveClass(/btn-success/);
 
@@ -183,7 +183,7 @@ for (const layout of LAYOUTS) {
       const timetable = await openTab(page, server);
       if (phone) {
         // A firm booking: the cancellation modal, then the reload.
-        const button = row(timetable, 'FRI', sport).locator('.button-line ion-button');
+        const button = row(timetable, 'FRI', sport).locator('.button-line button');
         await expect(button).toHaveText('Cancel booking');
         await button.click();
         const modal = page.locator('page-unsubscribe-modal');
@@ -197,7 +197,7 @@ for (const layout of LAYOUTS) {
         await expect(title(timetable)).toHaveText('2027. January 15.');
       } else {
         // A waiting-list place: the confirmation, then the reload.
-        const button = row(timetable, 'SAT', sport).locator('.button-line ion-button');
+        const button = row(timetable, 'SAT', sport).locator('.button-line button');
         await expect(button).toHaveText('Leave waiting list');
         await button.click();
         await expect(page.locator('ion-alert.danger .alert-message')).toHaveText('Are you sure you want to delete booking?');
@@ -252,7 +252,7 @@ test('the calendar tab lists only the client’s own classes, a deleted one grey
   const row_ = row(timetable, 'SAT', deleted);
   await expect(row_.locator('.deleted-label')).toHaveText('Deleted class');
   await expect(row_.locator('.lesson')).toHaveClass(/inactive/);
-  await expect(row_.locator('.button-line ion-button')).toHaveCount(0);
+  await expect(row_.locator('.button-line button')).toHaveCount(0);
   await expect(row(timetable, 'SAT', notMine)).toHaveCount(0);
 });
 

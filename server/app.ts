@@ -89,10 +89,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
       root: webRoot,
       prefix: '/',
       wildcard: true,
-      index: 'index.html',
-      // The start page must never be served from a cache; the hashed bundles may be.
+      index: ['index.html'],
+      // The build leaves brotli and gzip copies next to each text file; they are sent as they are.
+      preCompressed: true,
+      // Our own cache headers (the plugin's would replace them): the start page is never served from a
+      // cache, the files whose names carry a content hash are kept, everything else is checked each time.
+      cacheControl: false,
       setHeaders: (response, path) => {
-        if (path.endsWith('.html')) response.setHeader('Cache-Control', 'no-cache, no-store, must-revalidate');
+        response.setHeader('Cache-Control', cacheControlOf(path));
       },
     });
     // The app's deep links open the web build at their own address; the app reads the route from it.
@@ -102,6 +106,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     });
   }
   return Object.assign(app as FastifyInstance, { context });
+}
+
+function cacheControlOf(path: string): string {
+  const name = path.replace(/\.(br|gz)$/, '');
+  if (name.endsWith('.html')) return 'no-cache, no-store, must-revalidate';
+  if (/-[A-Z0-9]{8}\.(js|css|woff2?)$/.test(name)) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=0';
 }
 
 export function defaultWebRoot(): string {

@@ -1,7 +1,13 @@
 import { NgClass, NgTemplateOutlet } from '@angular/common';
 import { Component, inject, input, OnDestroy, signal } from '@angular/core';
 import type { PageName } from '../../app/pages';
-import { IonButton, IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { caretDownOutline } from 'ionicons/icons';
@@ -83,6 +89,8 @@ export class HomePage implements OnDestroy {
   protected readonly available_classes = signal<DashboardLesson[] | null>(null);
   protected readonly overbooking_classes = signal<DashboardLesson[] | null>(null);
   readonly my_classes = signal<DashboardLesson[] | null>(null);
+  /** The first reply is in: the sections show all at once, so none moves while the others fill. */
+  readonly loaded = signal(false);
 
   /** Set while a class view opened from here is on top. */
   back = false;
@@ -155,6 +163,7 @@ export class HomePage implements OnDestroy {
 
     this.overbooking_classes.set(list(mine.overbooking_data));
     this.my_classes.set(list(mine.data));
+    this.loaded.set(true);
   }
 
   doRefresh(refresher: { complete(): unknown }): void {

@@ -1,6 +1,9 @@
-import { Component, inject, input, OnInit, signal } from '@angular/core';
+import { Component, computed, effect, inject, input, OnInit, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton, IonContent, IonInput, IonItem } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Browser } from '../../platform/browser';
 import { Device } from '../../platform/device';
@@ -49,9 +52,31 @@ export class LoginPage implements OnInit {
   /** A sign-in is under way; further taps on LOGIN are ignored. */
   private signingIn = false;
 
+  /** No client is stored: this is a signed-out start or the client signed out. */
+  private readonly signedOut = signal(false);
+  /**
+   * On a signed-in start the page shows only its top picture while the wake-up check moves on to the
+   * home page; the form shows when no client is stored or when the check's request fails or is refused,
+   * so that a client whose sign-in has ended can always sign in again. The address link ("/login/:email")
+   * asks for the form whoever is stored.
+   */
+  protected readonly showForm = computed(() => this.signedOut() || this.userProvider.wakeUpFailed() || this.email() !== undefined);
+
+  constructor() {
+    let linkAsked = false;
+    effect(() => {
+      if (!this.showForm() || linkAsked) return;
+      linkAsked = true;
+      this.privacyPolicy();
+    });
+  }
+
   ngOnInit(): void {
     this.formgroup.controls.email.setValue(String(this.email() ?? ''));
-    this.privacyPolicy();
+    void this.storage
+      .get<User>('user')
+      .catch(() => null)
+      .then((user) => this.signedOut.set(!user));
     this.browser.showWebBuildAddressSoon();
   }
 

@@ -1,6 +1,9 @@
 import { Component, computed, ElementRef, inject, input, OnDestroy, OnInit, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
-import { IonButton, IonContent, IonInput, IonItem } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SettingsChoicesComponent } from '../../components/settings-form/settings-choices.component';
 import { continentOf, SettingsForm, settingsBody } from '../../components/settings-form/settings-form';

@@ -147,16 +147,15 @@ export class RestProvider {
    * promise pending, so callers never see it.
    */
   post<T>(path: string, body: unknown, options: HttpOptions | null, loading?: HTMLIonLoadingElement): Promise<T> {
-    return new Promise<T>((resolve) => {
-      void this.postWithStatus<T>(path, body, options).then((outcome) => {
-        if (outcome.ok) {
-          resolve(outcome.body);
-          return;
-        }
-        void loading?.dismiss();
-        this.injector.get(ErrorHandler).handleError(outcome.error);
-      });
-    });
+    return this.postWithStatus<T>(path, body, options).then((outcome) => this.replyOf(outcome, loading));
+  }
+
+  /** The body of a reply; a failure goes to the error handler and the promise stays pending. */
+  replyOf<T>(outcome: PostOutcome<T>, loading?: HTMLIonLoadingElement): Promise<T> {
+    if (outcome.ok) return Promise.resolve(outcome.body);
+    void loading?.dismiss();
+    this.injector.get(ErrorHandler).handleError(outcome.error);
+    return new Promise<T>(() => undefined);
   }
 
   /**

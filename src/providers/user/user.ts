@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, signal } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { TranslateService } from '@ngx-translate/core';
 import { Device } from '../../platform/device';
@@ -81,6 +81,9 @@ export class UserProvider {
   private readonly overlays = inject(Overlays);
   private readonly translate = inject(TranslateService);
   private readonly socialLogin = inject(SocialLogin);
+
+  /** The last wake-up request failed or was refused: a signed-in start cannot move on by itself. */
+  readonly wakeUpFailed = signal(false);
 
   /** The cached signed-in client; the next sign-in replaces it. */
   user?: User;
@@ -194,7 +197,12 @@ export class UserProvider {
   }
 
   async getWakeUpInfo(): Promise<WakeUpInfo | undefined> {
-    const reply = await this.rest.bearerPost<{ wakeup?: WakeUpInfo }>('client-wakeup', '', { record: this });
+    const options = await this.rest.getHttpOptions();
+    this.options = options;
+    const outcome = await this.rest.postWithStatus<{ wakeup?: WakeUpInfo }>('client-wakeup', '', options);
+    this.wakeUpFailed.set(!outcome.ok);
+    const reply = await this.rest.replyOf(outcome);
+    this.jsonObject = reply;
     return reply?.wakeup;
   }
 
