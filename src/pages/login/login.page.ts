@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Browser } from '../../platform/browser';
 import { Device } from '../../platform/device';
@@ -23,7 +24,7 @@ type Field = 'email' | 'password';
   selector: 'page-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [IonContent, IonItem, IonInput, IonButton, ReactiveFormsModule, TranslatePipe],
+  imports: [IonContent, IonItem, IonInput, IonButton, IonSpinner, ReactiveFormsModule, TranslatePipe],
 })
 export class LoginPage implements OnInit {
   private readonly rest = inject(RestProvider);
@@ -49,8 +50,8 @@ export class LoginPage implements OnInit {
   protected readonly isPassType = !this.device.isNative;
   link?: string;
 
-  /** A sign-in is under way; further taps on LOGIN are ignored. */
-  private signingIn = false;
+  /** A sign-in is under way; further taps on LOGIN are ignored and LOGIN shows that it is busy. */
+  protected readonly busy = signal(false);
 
   /** No client is stored: this is a signed-out start or the client signed out. */
   private readonly signedOut = signal(false);
@@ -92,12 +93,12 @@ export class LoginPage implements OnInit {
 
   async login(): Promise<void> {
     this.submitted.set(true);
-    if (this.formgroup.invalid || this.signingIn) return;
-    this.signingIn = true;
+    if (this.formgroup.invalid || this.busy()) return;
+    this.busy.set(true);
     try {
       await this.signIn();
     } finally {
-      this.signingIn = false;
+      this.busy.set(false);
     }
   }
 

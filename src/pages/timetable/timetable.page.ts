@@ -23,6 +23,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { register as registerSwiper } from 'swiper/element';
 import type { Swiper } from 'swiper/types';
+import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { Analytics } from '../../platform/analytics';
 import { Device } from '../../platform/device';
@@ -95,6 +96,7 @@ export function isDeleted(lesson: TimetableLesson): boolean {
     IonSegmentButton,
     TranslatePipe,
     FooterComponent,
+    WaitingComponent,
   ],
   // The week slider is Swiper's custom element.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -140,6 +142,10 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   filterDate?: Date;
   readonly weeks = signal<TimetableWeek[]>([]);
   readonly actualWeek = signal<TimetableWeek>([]);
+  /** A week is on its way: its rows are not known yet, so the old week's rows make way for the waiting bars. */
+  protected readonly waiting = signal(true);
+  /** The slide of the strip in view; the others are kept out of the keyboard's reach. */
+  protected readonly shownSlide = signal(1);
   protected start = true;
   readonly webWidth = 768;
 
@@ -230,6 +236,7 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   async getTimetable(dateText: string): Promise<void> {
     this.showDate(this.shownDate());
     const request = ++this.lastRequest;
+    this.waiting.set(true);
     await this.favoriteRead;
     const reply = await this.lesson.getWholeTimetable(dateText, this.classType, this.favorite(), this.trainerId, this.type);
     if (request !== this.lastRequest || this.destroyed) return;
@@ -238,6 +245,7 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
     this.showDate(replyDate(this.titleState(), parseDateText(nowWeek[0]?.date)));
     this.weeks.set(weeksOf(reply));
     this.actualWeek.set(nowWeek);
+    this.waiting.set(false);
 
     const timer = setTimeout(() => {
       this.timers.delete(timer);
@@ -276,6 +284,7 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
     if (this.slider && slides > 0) {
       this.slider.update();
       this.slider.slideTo(Math.min(1, slides - 1), 0);
+      this.shownSlide.set(Math.min(1, slides - 1));
     }
     this.start = false;
   }
@@ -465,6 +474,7 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
     if (!element) return;
     element.addEventListener('swiperslidechange', (event) => {
       const [swiper] = (event as CustomEvent<[Swiper]>).detail;
+      this.shownSlide.set(swiper.activeIndex);
       this.onSlideChanged(swiper.previousIndex, swiper.activeIndex);
     });
     element.addEventListener('swiperslidechangetransitionend', () => this.onSlideDidChanged());

@@ -17,6 +17,7 @@ import { LessonProvider } from '../../providers/lesson/lesson';
 import type { Id, LessonButton, LessonDetail, LessonTrainer, LessonViewData } from '../../providers/lesson/lesson.types';
 import type { User } from '../../providers/user/user.types';
 import { isLooseOne } from '../../providers/rest/loose';
+import { WaitingComponent } from '../../components/waiting/waiting.component';
 
 /** The server's date text: two words of date, the day's name, the time. */
 export function splitLessonDate(text: unknown): { date: string; day: string; time: string } {
@@ -46,7 +47,7 @@ function isSet(value: unknown): boolean {
   selector: 'page-trainerlesson-view',
   templateUrl: './trainerlesson-view.page.html',
   styleUrl: './trainerlesson-view.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe, FooterComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe, FooterComponent, WaitingComponent],
 })
 export class TrainerlessonViewPage implements OnInit {
   private readonly nav = inject(Nav);

@@ -1,0 +1,86 @@
+import type { Page, Route } from '@playwright/test';
+import { API, DEMO, expect, openLogin, storeSignedIn, test } from './fixtures';
+
+/** Holds every reply of an endpoint until released, as a slow connection would. */
+async function holdReplies(page: Page, path: string): Promise<{ held: Promise<void>; release: () => Promise<void> }> {
+  const routes: Route[] = [];
+  let arrived!: () => void;
+  const held = new Promise<void>((resolve) => (arrived = resolve));
+  let open = false;
+  await page.route(`**${API}${path}`, (route) => {
+    if (open) return route.continue();
+    routes.push(route);
+    arrived();
+  });
+  return {
+    held,
+    release: async () => {
+      open = true;
+      await Promise.all(routes.splice(0).map((route) => route.continue()));
+    },
+  };
+}
+
+test('Enter in the password field signs in, and LOGIN is busy until the reply', async ({ page }) => {
+  await openLogin(page);
+  const login = await holdReplies(page, 'client-login');
+  await page.locator('[data-test=email] input').fill(DEMO.email);
+  await page.locator('[data-test=password] input').fill(DEMO.password);
+  await page.locator('[data-test=password] input').press('Enter');
+  await login.held;
+  const button = page.locator('[data-test=login]');
+  await expect(button).toHaveAttribute('aria-busy', 'true');
+  await expect(button.locator('ion-spinner')).toBeVisible();
+  await login.release();
+  await expect(page.locator('page-home')).toBeVisible();
+});
+
+test('the timetable waits with bars in place of its rows, and paging never shows the old week under the new dates', async ({
+  page,
+  server,
+}) => {
+  await storeSignedIn(page, server);
+  await page.goto('/');
+  await expect(page.locator('page-home')).toBeVisible();
+  let week = await holdReplies(page, 'client-trainerlesson');
+  await page.locator('page-home footer button[data-tab="timetable"]').click();
+  await week.held;
+  const timetable = page.locator('page-timetable');
+  await expect(timetable.locator('[data-test=waiting]')).toBeVisible();
+  await expect(timetable.locator('[data-test=lesson]')).toHaveCount(0);
+  await week.release();
+  await expect(timetable.locator('[data-test=waiting]')).toHaveCount(0);
+  await expect(timetable.locator('[data-test=lesson]').first()).toBeVisible();
+  await expect(timetable.locator('.day-list').first()).toHaveAttribute('data-date', '2027-01-11');
+  await page.unroute(`**${API}client-trainerlesson`);
+
+  week = await holdReplies(page, 'client-trainerlesson');
+  await timetable.locator('[data-test=next-week]').click();
+  await week.held;
+  // The strip already shows the next week; the old week's rows are gone until its reply.
+  await expect(timetable.locator('swiper-slide.swiper-slide-active ion-segment-button').first()).toHaveAttribute('data-date', '2027-01-18');
+  await expect(timetable.locator('[data-test=waiting]')).toBeVisible();
+  await expect(timetable.locator('.week')).toBeHidden();
+  await week.release();
+  await expect(timetable.locator('[data-test=waiting]')).toHaveCount(0);
+  await expect(timetable.locator('.day-list').first()).toHaveAttribute('data-date', '2027-01-18');
+  await expect(timetable.locator('swiper-slide.swiper-slide-active ion-segment-button').first()).toHaveAttribute('data-date', '2027-01-18');
+});
+
+test('the class view waits with bars and no stray punctuation, then shows the class', async ({ page, server }) => {
+  await storeSignedIn(page, server);
+  await page.goto('/');
+  const row = page.locator('page-home [data-test="available-classes"] .row', { hasText: 'Vinyasa Yoga' }).locator('button.summary');
+  await expect(row).toBeVisible();
+  const detail = await holdReplies(page, 'client-trainerlesson-view');
+  await row.click();
+  await detail.held;
+  const view = page.locator('page-trainerlesson-view');
+  await expect(view.locator('[data-test=waiting]')).toBeVisible();
+  await expect(view.locator('ion-content')).not.toContainText('()');
+  await expect(view.locator('ion-content')).not.toContainText('|');
+  await detail.release();
+  await expect(view.locator('[data-test=waiting]')).toHaveCount(0);
+  await expect(view.locator('[data-test=date]')).toContainText('(');
+  await expect(view.getByText('Vinyasa Yoga').first()).toBeVisible();
+});
