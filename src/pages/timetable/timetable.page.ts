@@ -236,7 +236,8 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   async getTimetable(dateText: string): Promise<void> {
     this.showDate(this.shownDate());
     const request = ++this.lastRequest;
-    this.waiting.set(true);
+    // A reload of the week on show keeps its rows (and the place scrolled to) until the new ones come.
+    if (!this.actualWeek().some((day) => day.date === dateText)) this.waiting.set(true);
     await this.favoriteRead;
     const reply = await this.lesson.getWholeTimetable(dateText, this.classType, this.favorite(), this.trainerId, this.type);
     if (request !== this.lastRequest || this.destroyed) return;
