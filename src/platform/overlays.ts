@@ -12,6 +12,65 @@ export function showAsCard(page: HTMLElement): void {
   page.closest('ion-modal')?.classList.add('card-modal');
 }
 
+const OVERLAYS = new Set(['ION-MODAL', 'ION-ALERT', 'ION-LOADING', 'ION-TOAST', 'ION-POPOVER', 'ION-ACTION-SHEET']);
+
+const CONTROLS =
+  'button:not([disabled]):not([tabindex="-1"]), [href], input:not([disabled]), textarea:not([disabled]), select:not([disabled]), ' +
+  '[tabindex]:not([tabindex="-1"]), ion-button:not([disabled]), ion-select:not([disabled]), ion-toggle:not([disabled]), ion-checkbox:not([disabled])';
+
+/** The controls of an overlay that Tab reaches, in order; the framework's controls by their hosts. */
+function controlsOf(overlay: HTMLElement): HTMLElement[] {
+  return [...overlay.querySelectorAll<HTMLElement>(CONTROLS)].filter(
+    (control) => control.getClientRects().length > 0 && !control.closest('[inert], ion-input, ion-textarea')?.matches('[inert]'),
+  );
+}
+
+/** Focuses a control; a framework control's focusable part is in its shadow tree. */
+function focusControl(control: HTMLElement): void {
+  (
+    control.shadowRoot?.querySelector<HTMLElement>('button, input, [tabindex]') ??
+    control.querySelector<HTMLElement>('input, textarea') ??
+    control
+  ).focus();
+}
+
+/**
+ * Keeps keyboard focus inside an overlay while it is open: the page behind it (the overlay's siblings that
+ * are not overlays themselves) cannot be focused, and Tab past the last control comes round to the first.
+ * Returns the release.
+ */
+export function holdFocus(overlay: HTMLElement): () => void {
+  const held = [...(overlay.parentElement?.children ?? [])].filter(
+    (element): element is HTMLElement => element instanceof HTMLElement && !OVERLAYS.has(element.tagName) && !element.inert,
+  );
+  for (const element of held) element.inert = true;
+  const wrap = (event: KeyboardEvent) => {
+    const controls = event.key === 'Tab' ? controlsOf(overlay) : [];
+    // Another overlay above this one has the keyboard.
+    if (!controls.length || overlay.nextElementSibling?.matches('ion-modal, ion-alert, ion-popover, ion-action-sheet')) return;
+    const active = document.activeElement;
+    const inside = !!active && overlay.contains(active);
+    const at = (control: HTMLElement) => !!active && (control === active || control.contains(active));
+    const edge = event.shiftKey ? controls[0] : controls[controls.length - 1];
+    if (inside && !at(edge)) return;
+    event.preventDefault();
+    focusControl(event.shiftKey ? controls[controls.length - 1] : controls[0]);
+  };
+  document.addEventListener('keydown', wrap, true);
+  return () => {
+    document.removeEventListener('keydown', wrap, true);
+    for (const element of held) element.inert = false;
+  };
+}
+
+/** Gives focus back to the control that opened an overlay, unless the user has moved it on meanwhile. */
+export function returnFocus(opener: Element | null): void {
+  const active = document.activeElement;
+  if (!(opener instanceof HTMLElement) || !opener.isConnected) return;
+  if (active && active !== document.body && active.isConnected) return;
+  focusControl(opener);
+}
+
 export type AlertStyle = 'success' | 'danger' | 'question' | 'info';
 
 /** A question with two buttons: the declining one first, then the accepting one. */
@@ -73,7 +132,13 @@ export class Overlays {
   async modal(page: PageName, componentProps?: Record<string, unknown>): Promise<HTMLIonModalElement> {
     const [modals, component] = await Promise.all([this.modals(), this.pages.load(page)]);
     this.modalsLoaded = true;
+    const opener = document.activeElement;
     const modal = await modals.create({ component, componentProps });
+    const released = holdFocus(modal);
+    void modal.onDidDismiss().then(() => {
+      released();
+      returnFocus(opener);
+    });
     await modal.present();
     return modal;
   }

@@ -1,0 +1,89 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, openLogin, storeSignedIn, test } from './fixtures';
+
+/** The first booking of the home page's next classes, whose button opens the cancellation modal. */
+function cancelButton(page: Page): Locator {
+  return page.locator('page-home [data-test="my-next-classes"] .row').getByRole('button', { name: 'Cancel booking' }).first();
+}
+
+async function focusedText(page: Page): Promise<string> {
+  return page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
+}
+
+test.describe('by keyboard', () => {
+  test('only the week on show can be reached in the date strip', async ({ page, server }) => {
+    await storeSignedIn(page, server);
+    await page.goto('/');
+    await page.locator('page-home footer').getByRole('button', { name: 'All classes' }).click();
+    const timetable = page.locator('page-timetable');
+    await expect(timetable.locator('[data-test=lesson]').first()).toBeVisible();
+    await expect(timetable.locator('swiper-slide[inert]')).toHaveCount(2);
+    await expect(timetable.locator('swiper-slide.swiper-slide-active')).not.toHaveAttribute('inert');
+
+    await timetable.locator('[data-test=prev-week]').focus();
+    const reached: string[] = [];
+    for (let step = 0; step < 8; step++) {
+      await page.keyboard.press('Tab');
+      reached.push(await page.evaluate(() => document.activeElement?.closest('swiper-slide')?.className ?? 'outside'));
+    }
+    // Seven days of the week on show, then the next arrow.
+    expect(reached.slice(0, 7).every((name) => name.includes('swiper-slide-active'))).toBe(true);
+    expect(reached[7]).toBe('outside');
+    await expect(timetable.locator('swiper-slide.swiper-slide-active ion-segment-button').first()).toHaveAttribute(
+      'data-date',
+      '2027-01-11',
+    );
+  });
+
+  test('focus stays in the cancellation modal and goes back to its button when it closes', async ({ page, server }) => {
+    await storeSignedIn(page, server);
+    await page.goto('/');
+    const opener = cancelButton(page);
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const modal = page.locator('ion-modal');
+    await expect(modal.locator('[data-test=stay]')).toBeVisible();
+    for (let step = 0; step < 12; step++) {
+      await page.keyboard.press('Tab');
+      expect(
+        await page.evaluate(() => {
+          const a = document.activeElement;
+          return a?.closest('ion-modal') ? 'in' : a?.outerHTML.slice(0, 200);
+        }),
+      ).toBe('in');
+    }
+    await modal.locator('[data-test=stay]').getByRole('button').focus();
+    await page.keyboard.press('Enter');
+    await expect(modal).toHaveCount(0);
+    await expect.poll(() => focusedText(page)).toBe('Cancel booking');
+  });
+});
+
+test.describe('on a wide screen', () => {
+  test.use({ viewport: { width: 1366, height: 900 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+
+  async function expectReadableAndCentred(box: { x: number; width: number } | null): Promise<void> {
+    expect(box!.width).toBeGreaterThanOrEqual(420);
+    expect(box!.width).toBeLessThanOrEqual(560);
+    expect(Math.abs(box!.x + box!.width / 2 - 683)).toBeLessThanOrEqual(2);
+  }
+
+  test('the login page keeps a phone’s width and proportions, its last link in view', async ({ page }) => {
+    await openLogin(page);
+    const top = await page.locator('page-login .login-top').boundingBox();
+    await expectReadableAndCentred(top);
+    expect(top!.height / top!.width).toBeCloseTo(360 / 750, 2);
+    await expectReadableAndCentred(await page.locator('page-login .login-form').boundingBox());
+    const privacy = await page.locator('page-login .login-privacy').boundingBox();
+    expect(privacy!.y + privacy!.height).toBeLessThanOrEqual(900);
+  });
+
+  test('the cancellation modal’s card keeps a readable width', async ({ page, server }) => {
+    await storeSignedIn(page, server);
+    await page.goto('/');
+    await cancelButton(page).click();
+    const card = page.locator('ion-modal .unsubscribe-card');
+    await expect(card).toBeVisible();
+    await expectReadableAndCentred(await card.boundingBox());
+  });
+});
