@@ -70,7 +70,9 @@ def wordmark(x: float, y: float, size: float, color: str) -> str:
 
 def applogo():
     w, h = 480, 140
-    body = emblem(120, 10, 10) + wordmark(146, 92, 64, '#2b2b2b')
+    # A white plate under the mark: the logo overlaps the green top picture, where a green "book" would vanish.
+    plate = f'<rect x="2" y="2" width="{w - 4}" height="{h - 4}" rx="{(h - 4) / 2}" fill="#fff"/>'
+    body = plate + emblem(120, 10, 10) + wordmark(146, 92, 64, '#2b2b2b')
     return w, h, page(w, h, body)
 
 
