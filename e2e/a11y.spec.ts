@@ -107,3 +107,47 @@ test('the pass screens have no serious accessibility violation', async ({ page, 
   await expect(page.locator('page-my-passes')).toBeHidden();
   expect(await seriousViolations(page)).toEqual([]);
 });
+
+test('the registration and lost password forms have no serious accessibility violation', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Registration', exact: true }).click();
+  await expect(page.locator('page-registration [data-test=email] input')).toBeVisible();
+  await expect(page.locator('page-login')).toHaveCount(0);
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Forgotten password' }).click();
+  await expect(page.locator('page-lost-password ion-input').first()).toBeVisible();
+  await expect(page.locator('page-login')).toBeHidden();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('the cancellation modal has no serious accessibility violation', async ({ page, server }) => {
+  await storeSignedIn(page, server);
+  await page.goto('/');
+  await page.locator('page-home [data-test="my-next-classes"] .row').getByRole('button', { name: 'Cancel booking' }).first().click();
+  await expect(page.locator('ion-modal [data-test=stay]')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('the settings, help and trainers screens have no serious accessibility violation', async ({ page, server }) => {
+  await storeSignedIn(page, server);
+  await page.goto('/');
+  for (const [entry, selector] of [
+    ['Settings', 'page-customization'],
+    ['Help', 'page-help'],
+    ['My trainers', 'page-my-trainers'],
+  ] as const) {
+    await page.locator('footer button[data-tab="menu"]').first().click();
+    await page.locator('page-menu ion-list').getByRole('button', { name: entry }).click();
+    await expect(page.locator(selector)).toBeVisible();
+    await expect(page.locator('page-menu')).toHaveCount(0);
+    await expect(page.locator(`${selector} ion-content`)).not.toBeEmpty();
+    expect(await seriousViolations(page), entry).toEqual([]);
+  }
+
+  await page.locator('page-my-trainers').getByRole('button').filter({ hasText: 'Bence Szabó' }).first().click();
+  await expect(page.locator('page-trainer-view')).toBeVisible();
+  await expect(page.locator('page-my-trainers')).toBeHidden();
+  expect(await seriousViolations(page)).toEqual([]);
+});

@@ -8,8 +8,12 @@ import { PageLoader } from './page-loader';
  * Lets a modal page show as a card over the dimmed page, whatever the screen size: its modal fills
  * the screen, see-through (style "card-modal"), and the page draws the card.
  */
-export function showAsCard(page: HTMLElement): void {
-  page.closest('ion-modal')?.classList.add('card-modal');
+export function showAsCard(page: HTMLElement, label?: string): void {
+  const modal = page.closest('ion-modal');
+  modal?.classList.add('card-modal');
+  // The framework's wrapper is the dialog that assistive technology announces: it is named by the card's title.
+  const dialog = modal?.shadowRoot?.querySelector('[role="dialog"]');
+  if (dialog && label) dialog.setAttribute('aria-label', label);
 }
 
 const OVERLAYS = new Set(['ION-MODAL', 'ION-ALERT', 'ION-LOADING', 'ION-TOAST', 'ION-POPOVER', 'ION-ACTION-SHEET']);

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Device } from '../../platform/device';
 import { Overlays, showAsCard } from '../../platform/overlays';
 import { isDone, RestProvider } from '../../providers/rest/rest';
@@ -22,6 +22,7 @@ const BLOCK_BACK_PRIORITY = 101;
 export class PrivacyPolicyModalPage implements OnInit, OnDestroy {
   private readonly device = inject(Device);
   private readonly overlays = inject(Overlays);
+  private readonly translate = inject(TranslateService);
   private readonly rest = inject(RestProvider);
   private readonly userProvider = inject(UserProvider);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -32,7 +33,7 @@ export class PrivacyPolicyModalPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.releaseBackButton = this.device.blockBackButton(BLOCK_BACK_PRIORITY);
-    showAsCard(this.host.nativeElement);
+    showAsCard(this.host.nativeElement, this.translate.instant('DATA_PROTECTION'));
     const modal = this.host.nativeElement.closest('ion-modal');
     if (modal) modal.backdropDismiss = false;
   }

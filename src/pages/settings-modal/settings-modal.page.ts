@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { SettingsChoicesComponent } from '../../components/settings-form/settings-choices.component';
 import { continentOf, SettingsForm, settingsBody } from '../../components/settings-form/settings-form';
 import { Device } from '../../platform/device';
@@ -53,6 +53,7 @@ interface StartValues {
 export class SettingsModalPage implements OnInit, OnDestroy {
   private readonly device = inject(Device);
   private readonly overlays = inject(Overlays);
+  private readonly translate = inject(TranslateService);
   private readonly userProvider = inject(UserProvider);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly settings = inject(SettingsForm);
@@ -71,7 +72,7 @@ export class SettingsModalPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.releaseBackButton = this.device.blockBackButton(BLOCK_BACK_PRIORITY);
-    showAsCard(this.host.nativeElement);
+    showAsCard(this.host.nativeElement, this.translate.instant('SETTINGS'));
     const modal = this.host.nativeElement.closest('ion-modal');
     if (modal) {
       modal.backdropDismiss = false;

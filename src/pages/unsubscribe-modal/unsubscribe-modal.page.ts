@@ -53,7 +53,7 @@ export class UnsubscribeModalPage implements OnInit {
   });
 
   ngOnInit(): void {
-    showAsCard(this.host.nativeElement);
+    showAsCard(this.host.nativeElement, this.translate.instant('I_DONT_DO_ANY_EXERCISE'));
     void this.load();
   }
 
