@@ -46,10 +46,10 @@ test('the timetable waits with bars in place of its rows, and paging never shows
   await page.locator('page-home footer button[data-tab="timetable"]').click();
   await week.held;
   const timetable = page.locator('page-timetable');
-  await expect(timetable.locator('[data-test=waiting]')).toBeVisible();
+  await expect(timetable.locator('[data-test=waiting-rows]')).toBeVisible();
   await expect(timetable.locator('[data-test=lesson]')).toHaveCount(0);
   await week.release();
-  await expect(timetable.locator('[data-test=waiting]')).toHaveCount(0);
+  await expect(timetable.locator('[data-test=waiting-rows]')).toHaveCount(0);
   await expect(timetable.locator('[data-test=lesson]').first()).toBeVisible();
   await expect(timetable.locator('.day-list').first()).toHaveAttribute('data-date', '2027-01-11');
   await page.unroute(`**${API}client-trainerlesson`);
@@ -59,10 +59,10 @@ test('the timetable waits with bars in place of its rows, and paging never shows
   await week.held;
   // The strip already shows the next week; the old week's rows are gone until its reply.
   await expect(timetable.locator('swiper-slide.swiper-slide-active ion-segment-button').first()).toHaveAttribute('data-date', '2027-01-18');
-  await expect(timetable.locator('[data-test=waiting]')).toBeVisible();
+  await expect(timetable.locator('[data-test=waiting-rows]')).toBeVisible();
   await expect(timetable.locator('.week')).toBeHidden();
   await week.release();
-  await expect(timetable.locator('[data-test=waiting]')).toHaveCount(0);
+  await expect(timetable.locator('[data-test=waiting-rows]')).toHaveCount(0);
   await expect(timetable.locator('.day-list').first()).toHaveAttribute('data-date', '2027-01-18');
   await expect(timetable.locator('swiper-slide.swiper-slide-active ion-segment-button').first()).toHaveAttribute('data-date', '2027-01-18');
 });
@@ -76,11 +76,42 @@ test('the class view waits with bars and no stray punctuation, then shows the cl
   await row.click();
   await detail.held;
   const view = page.locator('page-trainerlesson-view');
-  await expect(view.locator('[data-test=waiting]')).toBeVisible();
+  await expect(view.locator('[data-test=waiting-rows]')).toBeVisible();
   await expect(view.locator('ion-content')).not.toContainText('()');
   await expect(view.locator('ion-content')).not.toContainText('|');
   await detail.release();
-  await expect(view.locator('[data-test=waiting]')).toHaveCount(0);
+  await expect(view.locator('[data-test=waiting-rows]')).toHaveCount(0);
   await expect(view.locator('[data-test=date]')).toContainText('(');
   await expect(view.getByText('Vinyasa Yoga').first()).toBeVisible();
 });
+
+for (const { screen, path, open, rows } of [
+  { screen: 'home', path: 'client-dashboard', open: async () => undefined, rows: 'page-home [data-test="pending"] .row' },
+  {
+    screen: 'my passes',
+    path: 'client-pass-index',
+    open: async (page: Page) => {
+      await page.locator('page-home footer').getByRole('button', { name: 'Menu' }).click();
+      await page.locator('page-menu ion-list').getByRole('button', { name: 'Pass' }).click();
+    },
+    rows: 'page-my-passes [data-test="pass"]',
+  },
+]) {
+  test(`${screen} waits with bars in place of its rows, then shows them`, async ({ page, server }) => {
+    await storeSignedIn(page, server);
+    if (screen !== 'home') {
+      await page.goto('/');
+      await expect(page.locator('page-home [data-test="pending"] .row').first()).toBeVisible();
+    }
+    const replies = await holdReplies(page, path);
+    if (screen === 'home') await page.goto('/');
+    await open(page);
+    await replies.held;
+    const waiting = page.locator(`${rows.split(' ')[0]} [data-test=waiting-rows]`);
+    await expect(waiting).toBeVisible();
+    await expect(page.locator(rows)).toHaveCount(0);
+    await replies.release();
+    await expect(page.locator(rows).first()).toBeVisible();
+    await expect(waiting).toHaveCount(0);
+  });
+}

@@ -9,7 +9,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 @Component({
   selector: 'app-waiting',
   template: `
-    <div class="waiting" role="status" aria-busy="true" data-test="waiting">
+    <div class="waiting" role="status" aria-busy="true" data-test="waiting-rows">
       <span class="waiting-label">{{ 'LOADING' | translate }}</span>
       @for (row of list(); track $index) {
         <div class="waiting-row" aria-hidden="true">

@@ -6,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { Browser } from '../../platform/browser';
 import { Device } from '../../platform/device';
@@ -24,7 +25,7 @@ const isRecord = <T extends object>(value: unknown): value is T => !!value && ty
   selector: 'page-group-view',
   templateUrl: './group-view.page.html',
   styleUrl: './group-view.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe, FooterComponent],
+  imports: [WaitingComponent, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe, FooterComponent],
 })
 export class GroupViewPage implements OnInit {
   readonly groupId = input<number | string>();
@@ -39,6 +40,8 @@ export class GroupViewPage implements OnInit {
   private readonly injector = inject(Injector);
   private readonly mapArea = viewChild<ElementRef<HTMLElement>>('map');
 
+  /** Until the first reply: the waiting bars stand in place of the page's rows. */
+  protected readonly waiting = signal(true);
   protected readonly group = signal<Group | undefined>(undefined);
   protected readonly place = signal<ShownPlace | undefined>(undefined);
   /** The web build has no share sheet: there SHARE is hidden, as on the trainer page. */
@@ -60,6 +63,7 @@ export class GroupViewPage implements OnInit {
 
   async getGroup(): Promise<void> {
     const reply = await this.contact.getGroup(this.groupId() ?? '');
+    this.waiting.set(false);
     const record = reply?.trainer_data;
     if (!isRecord<Group>(record)) return;
     this.group.set(record);

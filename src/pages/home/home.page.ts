@@ -11,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { caretDownOutline } from 'ionicons/icons';
+import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { Analytics } from '../../platform/analytics';
 import { Device } from '../../platform/device';
@@ -57,6 +58,7 @@ export function availableTone(status: unknown): Tone {
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   imports: [
+    WaitingComponent,
     IonHeader,
     IonToolbar,
     IonContent,

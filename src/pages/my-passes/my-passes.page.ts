@@ -9,6 +9,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { Analytics } from '../../platform/analytics';
 import { settleScrollSoon } from '../../platform/content';
@@ -25,6 +26,7 @@ export type PassSegment = 'pen_ava' | 'exp_canc';
   templateUrl: './my-passes.page.html',
   styleUrl: './my-passes.page.scss',
   imports: [
+    WaitingComponent,
     IonHeader,
     IonToolbar,
     IonTitle,

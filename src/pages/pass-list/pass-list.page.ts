@@ -8,6 +8,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { settleScrollSoon } from '../../platform/content';
 import { Nav } from '../../platform/nav';
@@ -44,7 +45,19 @@ export function pickedDay(value: unknown, earliest: Date): Date | undefined {
   selector: 'page-pass-list',
   templateUrl: './pass-list.page.html',
   styleUrl: './pass-list.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonModal, IonDatetime, TranslatePipe, FooterComponent],
+  imports: [
+    WaitingComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonModal,
+    IonDatetime,
+    TranslatePipe,
+    FooterComponent,
+  ],
 })
 export class PassListPage implements OnInit, AfterViewInit {
   readonly ownerId = input<Id>();
@@ -61,6 +74,8 @@ export class PassListPage implements OnInit, AfterViewInit {
   protected readonly today = new Date();
   protected readonly todayText = this.rest.getFormatDate(this.today);
   protected readonly latestText = `${this.today.getFullYear() + YEARS_AHEAD}-12-31`;
+  /** Until the first reply: the waiting bars stand in place of the page's rows. */
+  protected readonly waiting = signal(true);
   protected readonly data = signal<PassOfferList | undefined>(undefined);
   protected readonly pass_list = signal<PassRow[]>([]);
   /** The calendar's month and day names follow the app's language. */
@@ -79,6 +94,7 @@ export class PassListPage implements OnInit, AfterViewInit {
   async getPassList(): Promise<void> {
     const body: PassOfferRequest = { type: this.type()!, cid: this.ownerId()! };
     const list = await this.passes.getPassList(JSON.stringify(body));
+    this.waiting.set(false);
     this.data.set(list);
     this.pass_list.set(records(list?.pass_list).map((offer) => ({ offer, start: this.today })));
   }

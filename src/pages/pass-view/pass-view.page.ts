@@ -6,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { settleScrollSoon } from '../../platform/content';
 import { Nav } from '../../platform/nav';
@@ -25,7 +26,7 @@ export function classWhen(entry: PassClass): string {
   selector: 'page-pass-view',
   templateUrl: './pass-view.page.html',
   styleUrl: './pass-view.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe, FooterComponent],
+  imports: [WaitingComponent, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe, FooterComponent],
 })
 export class PassViewPage implements OnInit, AfterViewInit {
   readonly passId = input<Id>();
@@ -35,6 +36,8 @@ export class PassViewPage implements OnInit, AfterViewInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly content = viewChild(IonContent);
 
+  /** Until the first reply: the waiting bars stand in place of the page's rows. */
+  protected readonly waiting = signal(true);
   protected readonly pass = signal<PassDetail | undefined>(undefined);
   /** The changes, when the pass has any. */
   protected readonly modification = signal<PassModification[] | undefined>(undefined);
@@ -55,6 +58,7 @@ export class PassViewPage implements OnInit, AfterViewInit {
   async getPassDetails(): Promise<void> {
     const body: PassIdRequest = { id: this.passId()! };
     const pass = await this.passes.getPassView(JSON.stringify(body));
+    this.waiting.set(false);
     if (!pass) return;
     this.pass.set(pass);
     const changes = record(pass.modification);

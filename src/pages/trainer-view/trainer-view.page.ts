@@ -6,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { Browser, webAddress } from '../../platform/browser';
 import { Device } from '../../platform/device';
@@ -25,7 +26,7 @@ const isRecord = (value: unknown): value is Trainer => !!value && typeof value =
   selector: 'page-trainer-view',
   templateUrl: './trainer-view.page.html',
   styleUrl: './trainer-view.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe, FooterComponent],
+  imports: [WaitingComponent, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe, FooterComponent],
 })
 export class TrainerViewPage implements OnInit {
   readonly trainerId = input<number | string>();
@@ -45,6 +46,8 @@ export class TrainerViewPage implements OnInit {
   private readonly injector = inject(Injector);
   private readonly mapArea = viewChild<ElementRef<HTMLElement>>('map');
 
+  /** Until the first reply: the waiting bars stand in place of the page's rows. */
+  protected readonly waiting = signal(true);
   protected readonly trainer = signal<Trainer | undefined>(undefined);
   /** On for a "trainer_fulldata" reply: e-mail, phone number and the INFORMATION label show. */
   protected readonly fullData = signal(false);
@@ -73,6 +76,7 @@ export class TrainerViewPage implements OnInit {
 
   async getTrainer(): Promise<void> {
     const reply = await this.contact.getTrainer(this.trainerId() ?? '');
+    this.waiting.set(false);
     const full = isRecord(reply?.trainer_fulldata);
     const record = full ? reply?.trainer_fulldata : reply?.trainer_data;
     if (!isRecord(record)) return;
