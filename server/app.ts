@@ -4,6 +4,7 @@ import staticFiles from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Area, Context, Settings } from './area';
+import { account } from './routes/account';
 import { auth } from './routes/auth';
 import { config } from './routes/config';
 import { contacts } from './routes/contacts';
@@ -15,7 +16,7 @@ import { Store } from './store';
 
 export const API_PREFIX = '/api.php/v1/';
 const DEEP_LINK_PATH = /^\/(trainerlesson-view|login)(\/[^?#]*)?(\?.*)?$/;
-const AREAS: Area[] = [auth, config, help, lessons, contacts, maps];
+const AREAS: Area[] = [auth, config, help, lessons, contacts, maps, account];
 
 export interface ServerOptions {
   /** The server's clock; the demo data is built around its today. */
