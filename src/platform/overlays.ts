@@ -1,6 +1,15 @@
 import { inject, Injectable, SecurityContext } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { AlertController, AlertOptions, LoadingController, ModalController, ToastController, ToastOptions } from '@ionic/angular';
+import {
+  ActionSheetController,
+  ActionSheetOptions,
+  AlertController,
+  AlertOptions,
+  LoadingController,
+  ModalController,
+  ToastController,
+  ToastOptions,
+} from '@ionic/angular';
 import type { PageName } from '../app/pages';
 import { PageLoader } from './page-loader';
 
@@ -31,6 +40,7 @@ export class Overlays {
   private readonly loadings = inject(LoadingController);
   private readonly modals = inject(ModalController);
   private readonly toasts = inject(ToastController);
+  private readonly actionSheets = inject(ActionSheetController);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly pages = inject(PageLoader);
 
@@ -81,6 +91,13 @@ export class Overlays {
     const toast = await this.toasts.create({ ...options, message });
     await toast.present();
     return toast;
+  }
+
+  /** Presents an action sheet of the app's own texts. */
+  async actionSheet(options: ActionSheetOptions): Promise<HTMLIonActionSheetElement> {
+    const sheet = await this.actionSheets.create(options);
+    await sheet.present();
+    return sheet;
   }
 
   sanitize(html: string): string {

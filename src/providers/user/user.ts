@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, signal } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { TranslateService } from '@ngx-translate/core';
 import { Device } from '../../platform/device';
@@ -89,6 +89,8 @@ export class UserProvider {
   jsonObject?: unknown;
   /** Whoever opens the first-run settings modal sets this, so it opens once per sign-in. */
   settingsModalOpened = false;
+  /** Counts the in-place changes of the cached record, so screens that show it know when to draw again. */
+  readonly userChanges = signal(0);
 
   constructor() {
     this.options = this.rest.options;
@@ -302,6 +304,7 @@ export class UserProvider {
       const target = user as unknown as Record<string, unknown>;
       for (const member of ACCOUNT_MEMBERS) if (member in account) target[member] = account[member];
     }
+    this.userChanges.update((count) => count + 1);
     await this.storage.set('user', user);
     return user;
   }
@@ -322,6 +325,7 @@ export class UserProvider {
         if (update[member] === undefined) delete target[member];
         else target[member] = update[member];
       }
+      this.userChanges.update((count) => count + 1);
       await this.storage.set('user', user);
     }
     this.events.publish('user:created', user);
