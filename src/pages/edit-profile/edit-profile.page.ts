@@ -23,7 +23,7 @@ import { isSameId } from '../../providers/rest/loose';
 import { RestProvider } from '../../providers/rest/rest';
 import type { CountryOption } from '../../providers/rest/rest.types';
 import { UserProvider } from '../../providers/user/user';
-import type { AccountUpdate, User } from '../../providers/user/user.types';
+import { ACCOUNT_UPDATE_MEMBERS, type AccountUpdate, type User } from '../../providers/user/user.types';
 
 type TextField = 'nickname' | 'lastname' | 'firstname' | 'phonenumber' | 'url_facebook' | 'url_instagram' | 'zipcode' | 'city' | 'address';
 type Value = string | null;
@@ -125,19 +125,8 @@ export class EditProfilePage implements OnDestroy {
 
   async update(): Promise<void> {
     const value = this.formgroup.getRawValue();
-    const record = {
-      nickname: value.nickname,
-      firstname: value.firstname,
-      lastname: value.lastname,
-      phonenumber: value.phonenumber,
-      dateofbirth: value.dateofbirth,
-      url_facebook: value.url_facebook,
-      url_instagram: value.url_instagram,
-      country_id: value.country_id,
-      zipcode: value.zipcode,
-      city: value.city,
-      address: value.address,
-    } as AccountUpdate;
+    // The server's order, which puts the first name before the last.
+    const record = Object.fromEntries(ACCOUNT_UPDATE_MEMBERS.map((member) => [member, value[member]])) as AccountUpdate;
     this.saving = true;
     await this.userProvider.updateAccount(record);
     this.saving = false;
