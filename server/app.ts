@@ -11,12 +11,14 @@ import { contacts } from './routes/contacts';
 import { help } from './routes/help';
 import { lessons } from './routes/lessons';
 import { maps } from './routes/maps';
+import { notices } from './routes/notices';
+import { passes } from './routes/passes';
 import { seedBase } from './seed';
 import { Store } from './store';
 
 export const API_PREFIX = '/api.php/v1/';
 const DEEP_LINK_PATH = /^\/(trainerlesson-view|login)(\/[^?#]*)?(\?.*)?$/;
-const AREAS: Area[] = [auth, config, help, lessons, contacts, maps, account];
+const AREAS: Area[] = [auth, config, help, lessons, contacts, notices, passes, maps, account];
 
 export interface ServerOptions {
   /** The server's clock; the demo data is built around its today. */
