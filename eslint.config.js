@@ -47,6 +47,25 @@ export default defineConfig(
     },
   },
   {
+    files: ['src/**/*.ts'],
+    ignores: ['src/platform/**', 'src/**/*.spec.ts'],
+    rules: {
+      // The browser and Ionic's Platform are reached through src/platform/, so tests can bind fakes.
+      'no-restricted-globals': ['error', 'window', 'document', 'history', 'location', 'navigator', 'localStorage'],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.name='input'][typeArguments.params.0.type='TSUnknownKeyword']",
+          message: 'Give the page parameter its type, e.g. input<number | string>().',
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@ionic/angular', importNames: ['Platform'], message: 'Use Device from src/platform/device.' }] },
+      ],
+    },
+  },
+  {
     files: ['**/*.spec.ts', 'e2e/**/*.ts'],
     rules: {
       // Tests read `any` from fixture.nativeElement and reply.json(); their expectations check it.

@@ -1,8 +1,8 @@
-import { expect, test } from './fixtures';
+import { API, expect, test } from './fixtures';
 
 test('the app starts on the login page', async ({ page }) => {
   // Without a stored sign-in the device language is looked up, and the login page set as root again.
-  const languages = page.waitForResponse('**/api.php/v1/public-config-lists/language');
+  const languages = page.waitForResponse(`**${API}public-config-lists/language`);
   await page.goto('/');
   await languages;
   await expect(page.locator('page-login')).toHaveCount(1);

@@ -1,8 +1,10 @@
-import Fastify, { FastifyInstance } from 'fastify';
+import Fastify, { FastifyInstance, type FastifySchemaValidationError } from 'fastify';
+import { validationRefusal } from './http';
 import compress from '@fastify/compress';
 import staticFiles from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { API_PATH } from '../src/environments/api-path';
 import type { Area, Context, Settings } from './area';
 import { account } from './routes/account';
 import { auth } from './routes/auth';
@@ -16,7 +18,7 @@ import { passes } from './routes/passes';
 import { seedBase } from './seed';
 import { Store } from './store';
 
-export const API_PREFIX = '/api.php/v1/';
+export const API_PREFIX = API_PATH;
 const DEEP_LINK_PATH = /^\/(trainerlesson-view|login)(\/[^?#]*)?(\?.*)?$/;
 const AREAS: Area[] = [auth, config, help, lessons, contacts, notices, passes, maps, account];
 
@@ -48,7 +50,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   options.seed?.(context);
 
   // Requests are logged without headers or bodies, so no token or password reaches the log.
-  const app = Fastify({ logger: options.logger ?? false });
+  // Bodies are checked as sent: no member is turned into another type on the way.
+  const app = Fastify({ logger: options.logger ?? false, ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } } });
   await app.register(compress, { global: true, threshold: 1024 });
 
   // The app posts JSON texts and sometimes an empty body with the JSON content type.
@@ -62,7 +65,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
       done(error, undefined);
     }
   });
-  app.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
+  app.setErrorHandler((error: { statusCode?: number; message: string; validation?: FastifySchemaValidationError[] }, _request, reply) => {
+    if (error.validation) {
+      void reply.code(400).send(validationRefusal(error.validation));
+      return;
+    }
     const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
     // An internal failure's own text stays on the server.
     const text = status < 500 ? error.message : 'Server error';

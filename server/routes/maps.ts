@@ -1,5 +1,5 @@
 import type { Area } from '../area';
-import { validBody } from '../http';
+import { bodyRoute } from '../http';
 
 function words(text: string): string {
   return text
@@ -15,14 +15,15 @@ function words(text: string): string {
  */
 export const maps: Area = {
   routes(app, { store }) {
-    app.post('offline-maps/geocode', async (request, reply) => {
-      const body = validBody<{ address: string }>(request, reply, { address: 'string' });
-      if (!body) return reply;
-      const query = ` ${words(body.address)} `;
-      const results = [...store.places.values()]
-        .filter((place) => [place.zipcode, place.city, place.address].every((part) => query.includes(` ${words(part)} `)))
-        .map((place) => ({ lat: place.lat, lng: place.lng, formatted_address: `${place.address}, ${place.zipcode} ${place.city}` }));
-      return { status: results.length ? 'OK' : 'ZERO_RESULTS', results };
-    });
+    app.post(
+      'offline-maps/geocode',
+      bodyRoute<{ address: string }>({ address: 'string' }, (body) => {
+        const query = ` ${words(body.address)} `;
+        const results = [...store.places.values()]
+          .filter((place) => [place.zipcode, place.city, place.address].every((part) => query.includes(` ${words(part)} `)))
+          .map((place) => ({ lat: place.lat, lng: place.lng, formatted_address: `${place.address}, ${place.zipcode} ${place.city}` }));
+        return { status: results.length ? 'OK' : 'ZERO_RESULTS', results };
+      }),
+    );
   },
 };

@@ -110,7 +110,7 @@ export class AppRoot implements AfterViewInit, OnDestroy {
       this.checkDeeplink();
       void this.initPushNotification();
       this.analytics.startTrackerWithId(environment.TRACKING_ID).catch((error) => {
-        window.alert(`Error starting GoogleAnalytics == ${error}`);
+        this.device.alert(`Error starting GoogleAnalytics == ${String(error)}`);
       });
       void this.device.hideSplash();
       void this.device.getAppVersion().then((version) => (this.version = version));
@@ -282,9 +282,6 @@ export class AppRoot implements AfterViewInit, OnDestroy {
   /** The start page holds no splash element; kept for shells that add one. */
   async handleSplashScreen(): Promise<void> {
     await this.device.ready().catch(() => undefined);
-    const splash = document.getElementById('splash-screen');
-    if (!splash) return;
-    splash.style.opacity = '0';
-    setTimeout(() => splash.remove(), 300);
+    this.device.removeStartSplash();
   }
 }

@@ -44,10 +44,13 @@ export class Overlays {
   private readonly sanitizer = inject(DomSanitizer);
   private readonly pages = inject(PageLoader);
 
-  /** Presents an alert; its message is HTML from the server and is sanitised first. */
+  /** Presents an alert; its message and the labels of its choices render as HTML, so they are sanitised first. */
   async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
     const message = typeof options.message === 'string' ? this.sanitize(options.message) : options.message;
-    const alert = await this.alerts.create({ ...options, message });
+    const inputs = options.inputs?.map((input) =>
+      typeof input.label === 'string' ? { ...input, label: this.sanitize(input.label) } : input,
+    );
+    const alert = await this.alerts.create({ ...options, message, ...(inputs && { inputs }) });
     await alert.present();
     return alert;
   }

@@ -1,3 +1,4 @@
+import { environment } from '../environments/environment';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { Provider } from '@angular/core';
@@ -207,6 +208,24 @@ export class FakeDevice {
   reload(): void {
     this.reloaded++;
   }
+  windowWidth = 375;
+  width(): number {
+    return this.windowWidth;
+  }
+  /** The priorities that hold the back button now. */
+  readonly backButtonBlocks = new Set<number>();
+  blockBackButton(priority: number): () => void {
+    this.backButtonBlocks.add(priority);
+    return () => this.backButtonBlocks.delete(priority);
+  }
+  readonly alerts: string[] = [];
+  alert(message: string): void {
+    this.alerts.push(message);
+  }
+  splashRemovals = 0;
+  removeStartSplash(): void {
+    this.splashRemovals++;
+  }
 }
 
 export class FakeBrowser {
@@ -297,10 +316,13 @@ export class RecordingAnalytics extends Analytics {
   }
 }
 
+/** The address of the REST interface in tests, before the endpoint path. */
+export const API = environment.BASE_URL;
+
 /** Waits a few turns at most for the requests to an API endpoint, which go out after some storage steps. */
 export async function awaitRequests(http: HttpTestingController, path: string): Promise<TestRequest[]> {
   for (let i = 0; i < 20; i++) {
-    const found = http.match(`/api.php/v1/${path}`);
+    const found = http.match(API + path);
     if (found.length) return found;
     await settle();
   }

@@ -66,7 +66,7 @@ export function availableTone(status: unknown): Tone {
 })
 export class HomePage implements OnDestroy {
   /** Given by the tab bar; the dashboard does not read it. */
-  readonly page = input<unknown>();
+  readonly page = input<string>();
 
   private readonly lesson = inject(LessonProvider);
   private readonly contact = inject(ContactProvider);
@@ -78,10 +78,10 @@ export class HomePage implements OnDestroy {
   private readonly device = inject(Device);
 
   readonly overbooking = signal<WaitingListOffer[] | null>(null);
-  readonly clientTrainerList = signal<TrainerInvitation[] | null>(null);
-  readonly groupTrainerList = signal<GroupInvitation[] | null>(null);
-  readonly available_classes = signal<DashboardLesson[] | null>(null);
-  readonly overbooking_classes = signal<DashboardLesson[] | null>(null);
+  protected readonly clientTrainerList = signal<TrainerInvitation[] | null>(null);
+  protected readonly groupTrainerList = signal<GroupInvitation[] | null>(null);
+  protected readonly available_classes = signal<DashboardLesson[] | null>(null);
+  protected readonly overbooking_classes = signal<DashboardLesson[] | null>(null);
   readonly my_classes = signal<DashboardLesson[] | null>(null);
 
   /** Set while a class view opened from here is on top. */
@@ -90,8 +90,8 @@ export class HomePage implements OnDestroy {
   onResume = false;
   readonly day = new DayNames(inject(TranslateService));
 
-  readonly statusTone = statusTone;
-  readonly availableTone = availableTone;
+  protected readonly statusTone = statusTone;
+  protected readonly availableTone = availableTone;
 
   private destroyed = false;
   private readonly stopResume: () => void;
@@ -127,7 +127,7 @@ export class HomePage implements OnDestroy {
     this.stopResume();
   }
 
-  get pendingShown(): boolean {
+  protected get pendingShown(): boolean {
     return this.overbooking() !== null || this.clientTrainerList() !== null || this.groupTrainerList() !== null;
   }
 
@@ -165,7 +165,7 @@ export class HomePage implements OnDestroy {
     if ((await this.lesson.register(lessonId)) === 'success') void this.initialize();
   }
 
-  async trash(registerId: Id | undefined): Promise<void> {
+  protected async trash(registerId: Id | undefined): Promise<void> {
     const modal = await this.overlays.modal('UnsubscribeModalPage', { register_id: registerId });
     await modal.onDidDismiss();
     void this.initialize();
@@ -190,15 +190,15 @@ export class HomePage implements OnDestroy {
     void this.nav.push('TrainerlessonViewPage', { lessonId, from: 'dashboard' });
   }
 
-  viewContact(trainerId: Id): void {
+  protected viewContact(trainerId: Id): void {
     void this.nav.push('TrainerViewPage', { trainerId });
   }
 
-  openPage(page: PageName): Promise<boolean> {
+  protected openPage(page: PageName): Promise<boolean> {
     return this.nav.setRoot(page);
   }
 
-  formatTime(time: string | undefined): string {
+  protected formatTime(time: string | undefined): string {
     return String(time ?? '')
       .split(':')
       .slice(0, 2)
@@ -210,7 +210,7 @@ export class HomePage implements OnDestroy {
     return value !== null && value !== '' && Number(value) === code;
   }
 
-  dayName(day: number | undefined): string {
+  protected dayName(day: number | undefined): string {
     return this.day.getDayName(Number(day) - 1);
   }
 }

@@ -10,9 +10,8 @@ import { Overlays } from '../../platform/overlays';
 import { Storage } from '../../platform/storage';
 import { isLooseOne } from '../../providers/rest/loose';
 import { RestProvider } from '../../providers/rest/rest';
-import type { HttpOptions } from '../../providers/rest/rest.types';
 import { failureTexts, UserProvider } from '../../providers/user/user';
-import { isUnset, type LoginRequest, type SignInReply, type User, type WakeUpInfo } from '../../providers/user/user.types';
+import { isUnset, type LoginRequest, type User, type WakeUpInfo } from '../../providers/user/user.types';
 
 type Field = 'email' | 'password';
 
@@ -44,7 +43,7 @@ export class LoginPage implements OnInit {
   /** This page has opened the first-run settings modal. */
   settings = false;
   /** Off phones the password field is an ordinary password input. */
-  readonly isPassType = !this.device.isNative;
+  protected readonly isPassType = !this.device.isNative;
   link?: string;
 
   /** A sign-in is under way; further taps on LOGIN are ignored. */
@@ -57,7 +56,7 @@ export class LoginPage implements OnInit {
   }
 
   /** The field's message shows once it was touched or a send was attempted. */
-  showError(field: Field): boolean {
+  protected showError(field: Field): boolean {
     const control = this.formgroup.controls[field];
     return control.invalid && (control.touched || this.submitted());
   }
@@ -82,8 +81,7 @@ export class LoginPage implements OnInit {
     const { email, password } = this.formgroup.getRawValue();
     const lang = await this.userProvider.getDeviceLang();
     const body: LoginRequest = { email: email.replace(/\s/g, ''), password, lang };
-    const options: HttpOptions = { headers: { Accept: 'application/json', 'Content-Type': 'application/json' } };
-    const outcome = await this.rest.postWithStatus<SignInReply>('client-login', body, options);
+    const outcome = await this.userProvider.signIn(body);
     if (!outcome.ok) {
       const texts = failureTexts(outcome.error);
       if (texts === undefined) console.log('Sign-in failed, status', outcome.status);
@@ -129,16 +127,16 @@ export class LoginPage implements OnInit {
     });
   }
 
-  registration(): void {
+  protected registration(): void {
     void this.nav.setRoot('RegistrationPage');
   }
 
-  lostPassword(): void {
+  protected lostPassword(): void {
     void this.nav.push('LostPasswordPage');
   }
 
   /** Opens the privacy document outside the app; nothing happens before its address is known. */
-  openLink(link: string | undefined): void {
+  protected openLink(link: string | undefined): void {
     if (link) void this.browser.open(link);
   }
 }

@@ -20,7 +20,6 @@ import {
   IonSegmentButton,
   IonTitle,
   IonToolbar,
-  Platform,
   ScrollDetail,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -119,7 +118,6 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   private readonly analytics = inject(Analytics);
   private readonly nav = inject(Nav);
   private readonly overlays = inject(Overlays);
-  private readonly platform = inject(Platform);
   private readonly device = inject(Device);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly content = viewChild(IonContent);
@@ -144,7 +142,7 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   filterDate?: Date;
   readonly weeks = signal<TimetableWeek[]>([]);
   readonly actualWeek = signal<TimetableWeek>([]);
-  start = true;
+  protected start = true;
   readonly webWidth = 768;
 
   /** The slider, once its element has been set up (a fake in unit tests). */
@@ -163,7 +161,7 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   get devWidth(): number {
-    return this.platform.width();
+    return this.device.width();
   }
 
   ngOnInit(): void {
@@ -301,7 +299,7 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   /** Names an arrow by the first and last day of the week it goes to. */
-  weekSpan(week: TimetableWeek | undefined): string | null {
+  protected weekSpan(week: TimetableWeek | undefined): string | null {
     return week?.length ? `${week[0].date} – ${week[week.length - 1].date}` : null;
   }
 
@@ -310,7 +308,7 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   /** A tap on a day button. */
-  selectDay(day: TimetableDay): void {
+  protected selectDay(day: TimetableDay): void {
     this.dateDay.set(day.date);
     const date = parseDateText(day.date);
     if (date) void this.scrollTo(this.day.getDayForId(day.day - 1), date);
@@ -346,7 +344,7 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
 
   // The day lists.
 
-  isDeleted = isDeleted;
+  protected isDeleted = isDeleted;
 
   view(lessonId: Id, dateText: string): void {
     this.actionDate = parseDateText(dateText);
@@ -377,7 +375,7 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   /** The day-button sync of the narrow layout. */
-  onScroll(event: CustomEvent<ScrollDetail>): void {
+  protected onScroll(event: CustomEvent<ScrollDetail>): void {
     if (this.devWidth >= this.webWidth || !this.scrollElement) return;
     const visible = this.scrollElement.clientHeight;
     const days = this.actualWeek();

@@ -7,6 +7,6 @@ import { IonContent } from '@ionic/angular';
   imports: [IonContent],
 })
 export class TrainerSearchPage {
-  readonly page = input<unknown>();
-  readonly from = input<unknown>();
+  readonly page = input<string>();
+  readonly from = input<string>();
 }

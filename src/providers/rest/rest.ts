@@ -23,6 +23,19 @@ import {
   RequestHeaders,
 } from './rest.types';
 
+/** A service that keeps the options and the parsed reply of its last request. */
+export interface RequestRecord {
+  options: HttpOptions | null;
+  jsonObject?: unknown;
+}
+
+export interface PostSettings {
+  /** Shows the loading overlay until the reply, and takes it down on a failure too. */
+  loading?: boolean;
+  /** Gets the request's options (bearer requests only) and its parsed reply. */
+  record?: RequestRecord;
+}
+
 const PLAIN_HEADERS: RequestHeaders = { Accept: 'application/json', 'Content-Type': 'application/json' };
 const GREEN = '#3fa435';
 const BLACK = '#000000';
@@ -151,10 +164,23 @@ export class RestProvider {
    * down again on every outcome, and the post. A failure goes to the error handler and the promise stays
    * pending, so callers only ever see replies.
    */
-  async bearerPost<T>(path: string, body: unknown, { loading = false }: { loading?: boolean } = {}): Promise<T> {
+  async bearerPost<T>(path: string, body: unknown, { loading = false, record }: PostSettings = {}): Promise<T> {
     const overlay = loading ? await this.overlays.loading() : undefined;
-    const reply = await this.post<T>(path, body, await this.getHttpOptions(), overlay);
+    const options = await this.getHttpOptions();
+    if (record) record.options = options;
+    return this.finish(this.post<T>(path, body, options, overlay), overlay, record);
+  }
+
+  /** The same step for requests made before a sign-in: plain headers, which do not replace `options`. */
+  async plainPost<T>(path: string, body: unknown, { loading = false, record }: PostSettings = {}): Promise<T> {
+    const overlay = loading ? await this.overlays.loading() : undefined;
+    return this.finish(this.post<T>(path, body, this.plainOptions(), overlay), overlay, record);
+  }
+
+  private async finish<T>(request: Promise<T>, overlay: HTMLIonLoadingElement | undefined, record: RequestRecord | undefined): Promise<T> {
+    const reply = await request;
     await overlay?.dismiss();
+    if (record) record.jsonObject = reply;
     return reply;
   }
 
@@ -206,7 +232,7 @@ export class RestProvider {
 
   /** The server's countries sorted by name, code unit by code unit (so "Ö…" comes after "Z…"). */
   async getCountryList(): Promise<CountryOption[]> {
-    const reply = await this.post<{ country_list?: Record<string, unknown> }>('config-lists/country', '', await this.getHttpOptions());
+    const reply = await this.bearerPost<{ country_list?: Record<string, unknown> }>('config-lists/country', '');
     this.jsonObject = reply;
     const map = reply?.country_list && typeof reply.country_list === 'object' ? reply.country_list : {};
     const list = Object.keys(map).map((id) => ({ id, name: textOf(map[id]) }));
@@ -223,14 +249,14 @@ export class RestProvider {
   }
 
   async getConfigLists(): Promise<ConfigLists> {
-    const reply = await this.post<ConfigLists>('config-lists', '', await this.getHttpOptions());
+    const reply = await this.bearerPost<ConfigLists>('config-lists', '');
     this.jsonObject = reply;
     return reply;
   }
 
   /** The privacy document's address as sent; openers accept only http(s) addresses. */
   async getPrivacyPolicyLink(): Promise<string | undefined> {
-    const reply = await this.post<{ link?: string }>('download/privacy-policy', '', this.plainOptions());
+    const reply = await this.plainPost<{ link?: string }>('download/privacy-policy', '');
     this.jsonObject = reply;
     return reply?.link;
   }

@@ -3,7 +3,7 @@ import { ErrorHandler } from '@angular/core';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { EventBus } from '../../platform/event-bus';
 import { SocialLogin, WebSocialLogin } from '../../platform/social-login';
-import { awaitRequests, configureTesting, FakeAlert, PlatformFakes, settle } from '../../platform/testing';
+import { API, awaitRequests, configureTesting, FakeAlert, PlatformFakes, settle } from '../../platform/testing';
 import { UserProvider } from './user';
 import type { SignInReply, User } from './user.types';
 
@@ -162,7 +162,7 @@ describe('UserProvider', () => {
 
     it('sends nothing and delivers null without a push token', async () => {
       expect(await user.sendToken()).toBeNull();
-      http.expectNone('/api.php/v1/device-token');
+      http.expectNone(API + 'device-token');
     });
 
     it('sends the token with the bearer and announces the stored user', async () => {
@@ -198,7 +198,7 @@ describe('UserProvider', () => {
         await settle();
         expect(result.settled).toBe(false);
       }
-      http.expectNone('/api.php/v1/client-login-auth');
+      http.expectNone(API + 'client-login-auth');
       expect(social.requested[0]).toEqual(['public_profile', 'user_photos', 'email']);
     });
 

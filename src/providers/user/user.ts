@@ -8,7 +8,7 @@ import { SocialLogin, SocialLoginResponse } from '../../platform/social-login';
 import { Storage } from '../../platform/storage';
 import { isLooseOne, isLooseZero, textOf } from '../rest/loose';
 import { isDone, RestProvider } from '../rest/rest';
-import { type ActionResult, type HttpOptions, JsonText } from '../rest/rest.types';
+import { type ActionResult, type HttpOptions, JsonText, type PostOutcome } from '../rest/rest.types';
 import {
   ACCOUNT_MEMBERS,
   ACCOUNT_UPDATE_MEMBERS,
@@ -18,6 +18,7 @@ import {
   type ClientConfigView,
   type Counters,
   type DeviceTokenRequest,
+  type LoginRequest,
   type PrivacyPolicyText,
   type SignInReply,
   type SocialLoginRequest,
@@ -152,8 +153,7 @@ export class UserProvider {
       timezone: String(timezone),
       response: structuredClone(response),
     };
-    const reply = await this.rest.post<SignInReply>('client-login-auth', body, this.rest.plainOptions());
-    this.jsonObject = reply;
+    const reply = await this.rest.plainPost<SignInReply>('client-login-auth', body, { record: this });
     if (isLooseOne(reply?.status)) {
       await this.saveUser(reply);
       const user = (await this.storage.get<User>('user')) ?? undefined;
@@ -167,6 +167,11 @@ export class UserProvider {
       this.rest.displayMessage({ error: reply.error }, 'danger');
     }
     return noResult();
+  }
+
+  /** The e-mail sign-in request; the login page answers its failures itself. */
+  signIn(body: LoginRequest): Promise<PostOutcome<SignInReply>> {
+    return this.rest.postWithStatus<SignInReply>('client-login', body, this.rest.plainOptions());
   }
 
   /** Tells the server the push token of this phone. */
@@ -191,29 +196,23 @@ export class UserProvider {
   }
 
   async getWakeUpInfo(): Promise<WakeUpInfo | undefined> {
-    const options = await this.rest.getHttpOptions();
-    this.options = options;
-    const reply = await this.rest.post<{ wakeup?: WakeUpInfo }>('client-wakeup', '', options);
-    this.jsonObject = reply;
+    const reply = await this.rest.bearerPost<{ wakeup?: WakeUpInfo }>('client-wakeup', '', { record: this });
     return reply?.wakeup;
   }
 
   async getPrivacyPolicy(): Promise<PrivacyPolicyText | undefined> {
-    const options = await this.rest.getHttpOptions();
-    this.options = options;
-    const reply = await this.rest.post<{ 'privacypolicy-index'?: PrivacyPolicyText }>('client-privacypolicy/index', '', options);
-    this.jsonObject = reply;
+    const reply = await this.rest.bearerPost<{ 'privacypolicy-index'?: PrivacyPolicyText }>('client-privacypolicy/index', '', {
+      record: this,
+    });
     return reply?.['privacypolicy-index'];
   }
 
   /** Delivers the acceptance result as sent; the modal decides by its success. */
   async acceptPrivacyPolicy(): Promise<ActionResult | undefined> {
-    const loading = await this.overlays.loading();
-    const options = await this.rest.getHttpOptions();
-    this.options = options;
-    const reply = await this.rest.post<{ 'privacypolicy-accept'?: ActionResult }>('client-privacypolicy/accept', '', options, loading);
-    this.jsonObject = reply;
-    await loading.dismiss();
+    const reply = await this.rest.bearerPost<{ 'privacypolicy-accept'?: ActionResult }>('client-privacypolicy/accept', '', {
+      loading: true,
+      record: this,
+    });
     return reply?.['privacypolicy-accept'];
   }
 
@@ -275,21 +274,16 @@ export class UserProvider {
   /** Asks for a password reset mail; returns at once, the outcome shows as an alert. */
   passwordReset(body: string): void {
     void (async () => {
-      const loading = await this.overlays.loading();
-      const reply = await this.rest.post<{ request_password_reset?: ActionResult }>(
-        'request-password-reset',
-        new JsonText(body),
-        this.rest.plainOptions(),
-        loading,
-      );
-      this.jsonObject = reply;
+      const reply = await this.rest.plainPost<{ request_password_reset?: ActionResult }>('request-password-reset', new JsonText(body), {
+        loading: true,
+        record: this,
+      });
       const result = reply?.request_password_reset;
       if (isDone(result)) {
         this.rest.createAlert('', textOf(result?.text), 'success');
       } else if (isLooseOne(result?.publicerror)) {
         this.rest.displayMessage(result, 'danger');
       }
-      await loading.dismiss();
     })();
   }
 
