@@ -7,8 +7,12 @@ import { LoginPage } from '../pages/login/login.page';
  */
 export const PAGES = {
   LoginPage: async () => LoginPage,
+  ChangeEmailPage: () => import('../pages/change-email/change-email.page').then((m) => m.ChangeEmailPage),
+  ChangePasswordPage: () => import('../pages/change-password/change-password.page').then((m) => m.ChangePasswordPage),
   CustomizationPage: () => import('../pages/customization/customization.page').then((m) => m.CustomizationPage),
+  DeleteUserPage: () => import('../pages/delete-user/delete-user.page').then((m) => m.DeleteUserPage),
   EditFilterPage: () => import('../pages/edit-filter/edit-filter.page').then((m) => m.EditFilterPage),
+  EditProfilePage: () => import('../pages/edit-profile/edit-profile.page').then((m) => m.EditProfilePage),
   GroupViewPage: () => import('../pages/group-view/group-view.page').then((m) => m.GroupViewPage),
   HelpPage: () => import('../pages/help/help.page').then((m) => m.HelpPage),
   HomePage: () => import('../pages/home/home.page').then((m) => m.HomePage),

@@ -84,6 +84,7 @@ export class FakeOverlays {
   readonly loadings: FakeOverlay[] = [];
   readonly modals: (FakeOverlay & { component: PageName })[] = [];
   readonly toasts: FakeOverlay[] = [];
+  readonly actionSheets: FakeAlert[] = [];
   modalDismissals: unknown[] = [];
 
   async alert(options: AlertOptions): Promise<FakeAlert> {
@@ -116,6 +117,13 @@ export class FakeOverlays {
     const toast = new FakeOverlay(options);
     this.toasts.push(toast);
     return toast;
+  }
+
+  /** The sheet's buttons are pressed like an alert's. */
+  async actionSheet(options: Record<string, unknown>): Promise<FakeAlert> {
+    const sheet = new FakeAlert(options);
+    this.actionSheets.push(sheet);
+    return sheet;
   }
 
   sanitize(html: string): string {
@@ -385,5 +393,17 @@ export class FakeMaps {
     const map = new FakePlaceMap(element, options);
     this.maps.push(map);
     return map;
+  }
+}
+
+/** Camera fake: hands out the queued pictures (undefined = the picker was left empty) and records the sources asked. */
+export class FakeCamera {
+  available = true;
+  readonly asked: string[] = [];
+  readonly pictures: (string | undefined)[] = [];
+
+  async getPicture(source: string): Promise<string | undefined> {
+    this.asked.push(source);
+    return this.pictures.shift();
   }
 }

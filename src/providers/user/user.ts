@@ -93,6 +93,8 @@ export class UserProvider {
   jsonObject?: unknown;
   /** Whoever opens the first-run settings modal sets this, so it opens once per sign-in. */
   settingsModalOpened = false;
+  /** Counts the in-place changes of the cached record, so screens that show it know when to draw again. */
+  readonly userChanges = signal(0);
 
   constructor() {
     this.options = this.rest.options;
@@ -304,6 +306,7 @@ export class UserProvider {
       const target = user as unknown as Record<string, unknown>;
       for (const member of ACCOUNT_MEMBERS) if (member in account) target[member] = account[member];
     }
+    this.userChanges.update((count) => count + 1);
     await this.storage.set('user', user);
     return user;
   }
@@ -324,6 +327,7 @@ export class UserProvider {
         if (update[member] === undefined) delete target[member];
         else target[member] = update[member];
       }
+      this.userChanges.update((count) => count + 1);
       await this.storage.set('user', user);
     }
     this.events.publish('user:created', user);
