@@ -17,6 +17,7 @@ export const PAGES = {
   MyPassesPage: () => import('../pages/my-passes/my-passes.page').then((m) => m.MyPassesPage),
   MyTrainersPage: () => import('../pages/my-trainers/my-trainers.page').then((m) => m.MyTrainersPage),
   NoticeListPage: () => import('../pages/notice-list/notice-list.page').then((m) => m.NoticeListPage),
+  PendingPage: () => import('../pages/pending/pending.page').then((m) => m.PendingPage),
   PrivacyPolicyModalPage: () => import('../pages/privacy-policy-modal/privacy-policy-modal.page').then((m) => m.PrivacyPolicyModalPage),
   ProfilePage: () => import('../pages/profile/profile.page').then((m) => m.ProfilePage),
   RegistrationPage: () => import('../pages/registration/registration.page').then((m) => m.RegistrationPage),

@@ -335,7 +335,7 @@ class OfflineMaps implements MapsAdapter {
   async geocodePlace(request: { placeId: string } | { location: LatLng }): Promise<PlaceReply> {
     const body = 'placeId' in request ? { place_id: request.placeId } : { lat: request.location.lat, lng: request.location.lng };
     const reply = await this.post<{ status?: unknown; results?: unknown }>('offline-maps/places/geocode', body);
-    return reply ? { status: String(reply.status ?? 'ERROR'), results: validPlaces(reply.results) } : NO_PLACE;
+    return reply ? { status: text(reply.status) || 'ERROR', results: validPlaces(reply.results) } : NO_PLACE;
   }
 
   async createMap(element: HTMLElement, options: MapOptions): Promise<PlaceMap> {
@@ -366,7 +366,8 @@ interface ScriptGeocoder {
   geocode(
     request: { address: string } | { placeId: string } | { location: LatLng },
     callback: (
-      results: { geometry: { location: ScriptLatLng }; formatted_address?: string; place_id?: string; address_components?: unknown }[] | null,
+      results:
+        { geometry: { location: ScriptLatLng }; formatted_address?: string; place_id?: string; address_components?: unknown }[] | null,
       status: string,
     ) => void,
   ): void;
