@@ -244,12 +244,12 @@ export class TrainerSearchPage implements OnInit, AfterViewInit, OnDestroy {
     })();
   }
 
-  protected setSegment(mode: unknown): void {
-    if (mode === 'city' || mode === 'name') this.searchBy.set(mode);
+  protected setSegment(mode: SearchMode): void {
+    this.searchBy.set(mode);
   }
 
-  protected setSubSegment(list: unknown): void {
-    if (list === 'trainer' || list === 'group') this.listType.set(list);
+  protected setSubSegment(list: ListType): void {
+    this.listType.set(list);
   }
 
   setFilterVisibility(): void {
