@@ -25,6 +25,7 @@ export const PAGES = {
   NoticeViewPage: () => import('../pages/notice-view/notice-view.page').then((m) => m.NoticeViewPage),
   PassListPage: () => import('../pages/pass-list/pass-list.page').then((m) => m.PassListPage),
   PassViewPage: () => import('../pages/pass-view/pass-view.page').then((m) => m.PassViewPage),
+  PendingPage: () => import('../pages/pending/pending.page').then((m) => m.PendingPage),
   PrivacyPolicyModalPage: () => import('../pages/privacy-policy-modal/privacy-policy-modal.page').then((m) => m.PrivacyPolicyModalPage),
   ProfilePage: () => import('../pages/profile/profile.page').then((m) => m.ProfilePage),
   RegistrationPage: () => import('../pages/registration/registration.page').then((m) => m.RegistrationPage),

@@ -11,7 +11,8 @@ import { Browser, hasScheme } from './browser';
 import { Device, PlatformName } from './device';
 import { Nav, NavParams } from './nav';
 import { Overlays } from './overlays';
-import type { GeocodeReply, LatLng, LatLngBounds, MapMarker, MapOptions, PlaceMap } from './maps';
+import type { GeocodeReply, LatLng, LatLngBounds, MapMarker, MapOptions, PlaceMap, PlacePrediction, PlaceReply } from './maps';
+import { Keyboard, Position } from './position';
 import { Storage } from './storage';
 
 /** Fakes of the platform layer for unit tests. */
@@ -260,6 +261,32 @@ export class FakeBrowser {
   }
 }
 
+/** The position lookup, answered when the test says so; unanswered it stays pending. */
+export class FakePosition {
+  asked = 0;
+  private pending: { resolve(position: LatLng): void; reject(error: unknown): void }[] = [];
+
+  current(): Promise<LatLng> {
+    this.asked++;
+    return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
+  }
+
+  answer(position: LatLng): void {
+    this.pending.shift()?.resolve(position);
+  }
+
+  fail(error: unknown = new Error('denied')): void {
+    this.pending.shift()?.reject(error);
+  }
+}
+
+export class FakeKeyboard {
+  hidden = 0;
+  hide(): void {
+    this.hidden++;
+  }
+}
+
 /** Lets pending promise callbacks and zero-delay timers run. */
 export function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
@@ -272,6 +299,8 @@ export interface PlatformFakes {
   device: FakeDevice;
   browser: FakeBrowser;
   analytics: RecordingAnalytics;
+  position: FakePosition;
+  keyboard: FakeKeyboard;
 }
 
 /** Fresh fakes and the providers that bind them in place of the platform layer. */
@@ -283,6 +312,8 @@ export function platformFakes(): { fakes: PlatformFakes; providers: Provider[] }
     device: new FakeDevice(),
     browser: new FakeBrowser(),
     analytics: new RecordingAnalytics(),
+    position: new FakePosition(),
+    keyboard: new FakeKeyboard(),
   };
   return {
     fakes,
@@ -293,6 +324,8 @@ export function platformFakes(): { fakes: PlatformFakes; providers: Provider[] }
       { provide: Device, useValue: fakes.device },
       { provide: Browser, useValue: fakes.browser },
       { provide: Analytics, useValue: fakes.analytics },
+      { provide: Position, useValue: fakes.position },
+      { provide: Keyboard, useValue: fakes.keyboard },
     ],
   };
 }
@@ -387,6 +420,28 @@ export class FakeMaps {
   async geocode(address: string): Promise<GeocodeReply> {
     this.asked.push(address);
     return this.replies.get(address) ?? { status: 'ZERO_RESULTS', results: [] };
+  }
+
+  /** Suggestions by typed text; none for a text it was not given. */
+  readonly predictions = new Map<string, PlacePrediction[]>();
+  /** Place answers by place id, or by "lat,lng" for positions. */
+  readonly places = new Map<string, PlaceReply>();
+  readonly placesAsked: string[] = [];
+
+  async placePredictions(input: string): Promise<PlacePrediction[]> {
+    this.placesAsked.push(`predict ${input}`);
+    return this.predictions.get(input) ?? [];
+  }
+
+  async geocodePlace(placeId: string): Promise<PlaceReply> {
+    this.placesAsked.push(`place ${placeId}`);
+    return this.places.get(placeId) ?? { status: 'ZERO_RESULTS', results: [] };
+  }
+
+  async reverseGeocode(location: LatLng): Promise<PlaceReply> {
+    const key = `${location.lat},${location.lng}`;
+    this.placesAsked.push(`position ${key}`);
+    return this.places.get(key) ?? { status: 'ZERO_RESULTS', results: [] };
   }
 
   async createMap(element: HTMLElement, options: MapOptions): Promise<PlaceMap> {

@@ -236,15 +236,25 @@ export class UserProvider {
   }
 
   /**
-   * Forgets the signed-in client. A pending deep-linked class goes too, or the next client
-   * would open (or book) it. The push token, counters and tab stay.
+   * Forgets the signed-in client. A pending deep-linked class and the last searches go too, or the
+   * next client would open (or book) it, or see them. The push token, counters and tab stay.
    */
   async removeDataFromStorage(): Promise<'success'> {
     await this.storage.remove('user');
     await this.storage.remove('lang');
     await this.storage.remove('favorite');
     void (async () => {
-      for (const key of ['searched_city', 'searched_results', 'opened', 'trainerLessonId', 'trainerLessonOperation']) {
+      const keys = [
+        'searched_city',
+        'searched_results',
+        'sports_list',
+        'searched_only_name',
+        'searched_only_name_result',
+        'opened',
+        'trainerLessonId',
+        'trainerLessonOperation',
+      ];
+      for (const key of keys) {
         await this.storage.remove(key);
       }
     })();
