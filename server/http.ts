@@ -24,12 +24,13 @@ export function requireClient(store: Store, request: FastifyRequest, reply: Fast
   return client;
 }
 
-type FieldType = 'string' | 'id' | 'boolean' | 'nullable-string' | 'any';
+type FieldType = 'string' | 'number' | 'id' | 'boolean' | 'nullable-string' | 'any';
 /** A body's members by name; a trailing "?" makes one optional. */
 export type Shape = Record<string, FieldType | `${FieldType}?`>;
 
 const FIELD_SCHEMAS: Record<FieldType, object> = {
   string: { type: 'string' },
+  number: { type: 'number' },
   // Ids come as numbers or as their digits.
   id: { type: ['integer', 'string'], pattern: '^\\d+$' },
   boolean: { type: ['boolean', 'integer'], enum: [true, false, 0, 1] },

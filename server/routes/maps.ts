@@ -1,5 +1,14 @@
 import type { Area } from '../area';
-import { bodyRoute } from '../http';
+import { bodyRoute, errorBody } from '../http';
+import { nearestCity, OFFLINE_PLACES, type OfflinePlace, predictions } from '../maps/places';
+
+const placeResult = ({ formatted_address, place_id, address_components, lat, lng }: OfflinePlace) => ({
+  formatted_address,
+  place_id,
+  address_components,
+  lat,
+  lng,
+});
 
 function words(text: string): string {
   return text
@@ -24,6 +33,34 @@ export const maps: Area = {
           .map((place) => ({ lat: place.lat, lng: place.lng, formatted_address: `${place.address}, ${place.zipcode} ${place.city}` }));
         return { status: results.length ? 'OK' : 'ZERO_RESULTS', results };
       }),
+    );
+
+    // Suggestions while the client types a place.
+    app.post(
+      'offline-maps/places/autocomplete',
+      bodyRoute<{ input: string }>({ input: 'string' }, (body) => {
+        const found = predictions(body.input);
+        return { status: found.length ? 'OK' : 'ZERO_RESULTS', predictions: found };
+      }),
+    );
+
+    // A suggestion by its place id, or the city at a position.
+    app.post(
+      'offline-maps/places/geocode',
+      bodyRoute<{ place_id?: string; lat?: number; lng?: number }>(
+        { place_id: 'string?', lat: 'number?', lng: 'number?' },
+        (body, _request, reply) => {
+          const byPosition = body.lat !== undefined && body.lng !== undefined;
+          if (body.place_id === undefined && !byPosition) {
+            return reply.code(400).send(errorBody({ place_id: 'place_id or lat and lng is missing.' }));
+          }
+          const place =
+            body.place_id !== undefined
+              ? OFFLINE_PLACES.find((candidate) => candidate.place_id === body.place_id)
+              : nearestCity(Number(body.lat), Number(body.lng));
+          return place ? { status: 'OK', results: [placeResult(place)] } : { status: 'ZERO_RESULTS', results: [] };
+        },
+      ),
     );
   },
 };

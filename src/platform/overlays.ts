@@ -1,6 +1,6 @@
 import { createEnvironmentInjector, EnvironmentInjector, inject, Injectable, SecurityContext, type Type } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import type { AlertOptions, ToastOptions } from '@ionic/angular';
+import type { ActionSheetOptions, AlertOptions, ToastOptions } from '@ionic/angular';
 import type { PageName } from '../app/pages';
 import { PageLoader } from './page-loader';
 
@@ -98,6 +98,9 @@ export class Overlays {
   private readonly loadings = this.controller(() => import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
   private readonly modals = this.controller(() => import('@ionic/angular/modal-controller').then((m) => m.ModalController));
   private readonly toasts = this.controller(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
+  private readonly actionSheets = this.controller(() =>
+    import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
+  );
   private modalsLoaded = false;
 
   /** Presents an alert; its message and the labels of its choices render as HTML, so they are sanitised first. */
@@ -160,6 +163,13 @@ export class Overlays {
     const toast = await (await this.toasts()).create({ ...options, message });
     await toast.present();
     return toast;
+  }
+
+  /** Presents an action sheet of the app's own texts. */
+  async actionSheet(options: ActionSheetOptions): Promise<HTMLIonActionSheetElement> {
+    const sheet = await (await this.actionSheets()).create(options);
+    await sheet.present();
+    return sheet;
   }
 
   /** One instance of a controller class, made when first asked for. */

@@ -123,12 +123,14 @@ describe('UserProvider', () => {
       'favorite',
       'searched_city',
       'searched_results',
+      'sports_list',
       'searched_only_name',
       'searched_only_name_result',
       'trainerLessonId',
       'trainerLessonOperation',
     ];
-    const KEPT = ['token', 'counters', 'isError', 'active-tab', 'searched_only_name', 'searched_only_name_result'];
+    // The last name search belongs to the client who made it: it goes with the rest.
+    const KEPT = ['token', 'counters', 'isError', 'active-tab'];
 
     it.each<[string, boolean, unknown, string | null]>([
       ['with a push token', true, { logout: { success: 1 } }, 'push-1'],

@@ -93,6 +93,8 @@ export class UserProvider {
   jsonObject?: unknown;
   /** Whoever opens the first-run settings modal sets this, so it opens once per sign-in. */
   settingsModalOpened = false;
+  /** Counts the in-place changes of the cached record, so screens that show it know when to draw again. */
+  readonly userChanges = signal(0);
 
   constructor() {
     this.options = this.rest.options;
@@ -234,15 +236,25 @@ export class UserProvider {
   }
 
   /**
-   * Forgets the signed-in client. A pending deep-linked class goes too, or the next client
-   * would open (or book) it. The push token, counters and tab stay.
+   * Forgets the signed-in client. A pending deep-linked class and the last searches go too, or the
+   * next client would open (or book) it, or see them. The push token, counters and tab stay.
    */
   async removeDataFromStorage(): Promise<'success'> {
     await this.storage.remove('user');
     await this.storage.remove('lang');
     await this.storage.remove('favorite');
     void (async () => {
-      for (const key of ['searched_city', 'searched_results', 'opened', 'trainerLessonId', 'trainerLessonOperation']) {
+      const keys = [
+        'searched_city',
+        'searched_results',
+        'sports_list',
+        'searched_only_name',
+        'searched_only_name_result',
+        'opened',
+        'trainerLessonId',
+        'trainerLessonOperation',
+      ];
+      for (const key of keys) {
         await this.storage.remove(key);
       }
     })();
@@ -304,6 +316,7 @@ export class UserProvider {
       const target = user as unknown as Record<string, unknown>;
       for (const member of ACCOUNT_MEMBERS) if (member in account) target[member] = account[member];
     }
+    this.userChanges.update((count) => count + 1);
     await this.storage.set('user', user);
     return user;
   }
@@ -324,6 +337,7 @@ export class UserProvider {
         if (update[member] === undefined) delete target[member];
         else target[member] = update[member];
       }
+      this.userChanges.update((count) => count + 1);
       await this.storage.set('user', user);
     }
     this.events.publish('user:created', user);
