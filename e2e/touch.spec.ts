@@ -50,7 +50,9 @@ test('every control of the login page has a fingertip-sized hit area', async ({ 
   await openLogin(page);
   await expect(page.locator('[data-test=login]')).toBeVisible();
   expect(await smallHitAreas(page)).toEqual([]);
-  await page.locator('page-login ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+  await page
+    .locator('page-login ion-content')
+    .evaluate((content) => (content as HTMLElement & { scrollToBottom(duration: number): Promise<void> }).scrollToBottom(0));
   expect(await smallHitAreas(page)).toEqual([]);
 });
 

@@ -7,7 +7,7 @@ async function holdReplies(page: Page, path: string): Promise<{ held: Promise<vo
   let arrived!: () => void;
   const held = new Promise<void>((resolve) => (arrived = resolve));
   let open = false;
-  await page.route(`**${API}${path}`, (route) => {
+  await page.route(`**${API}${path}`, async (route) => {
     if (open) return route.continue();
     routes.push(route);
     arrived();
