@@ -57,6 +57,21 @@ test.describe('by keyboard', () => {
     await expect(modal).toHaveCount(0);
     await expect.poll(() => focusedText(page)).toBe('Cancel booking');
   });
+
+  test('focus goes back to the help icon when its alert closes', async ({ page, server }) => {
+    await storeSignedIn(page, server);
+    await page.goto('/');
+    await page.locator('page-home footer').getByRole('button', { name: 'Menu' }).click();
+    await page.locator('page-menu ion-list').getByRole('button', { name: 'My profile' }).click();
+    const icon = page.locator('page-profile help-icon').getByRole('button', { name: 'Help' });
+    await icon.focus();
+    await page.keyboard.press('Enter');
+    const alert = page.locator('ion-alert.info');
+    await expect(alert).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(alert).toHaveCount(0);
+    await expect(icon).toBeFocused();
+  });
 });
 
 test.describe('on a wide screen', () => {

@@ -11,7 +11,7 @@ const HALF = 21;
 /**
  * The controls on show whose hit area is under 44×44 px: a tap 21 px left, right, above or below the
  * centre of a 44 px area must still land on the control. A control at the screen's side has that area
- * reach past the side, which stops a finger anyway. Controls hidden under another layer are left out.
+ * reach past the side, which stops a finger anyway. Controls wholly or partly under another layer are left out.
  */
 async function smallHitAreas(page: Page): Promise<string[]> {
   return page.evaluate(
@@ -24,7 +24,9 @@ async function smallHitAreas(page: Page): Promise<string[]> {
         const box = control.getBoundingClientRect();
         if (box.width === 0 || box.height === 0) continue;
         const own = (hit: Element | null) => !!hit && (control === hit || control.contains(hit));
-        if (!own(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2))) continue;
+        // Only controls wholly in view: one half under a fixed bar is measured once scrolled into view.
+        const middle = box.left + box.width / 2;
+        if (![box.top + 1, box.top + box.height / 2, box.bottom - 1].every((py) => own(document.elementFromPoint(middle, py)))) continue;
         const atLeft = box.left <= 0.5 && box.width < 44;
         const atRight = box.right >= innerWidth - 0.5 && box.width < 44;
         const x = atLeft ? box.right - 22 : atRight ? box.left + 22 : box.left + box.width / 2;
@@ -83,4 +85,24 @@ test('every control of the signed-in screens has a fingertip-sized hit area', as
   await expect(page.locator('page-notice-list [data-test=notice]').first()).toBeVisible();
   await expect(page.locator('page-menu')).toHaveCount(0);
   expect(await smallHitAreas(page), 'messages').toEqual([]);
+});
+
+test('every control of the profile and the trainer search has a fingertip-sized hit area', async ({ page, server }) => {
+  await storeSignedIn(page, server);
+  await page.goto('/');
+  await page.locator('page-home footer').getByRole('button', { name: 'Menu' }).click();
+  await page.locator('page-menu ion-list').getByRole('button', { name: 'My profile' }).click();
+  await expect(page.locator('page-profile [data-test=profile-name]')).not.toBeEmpty();
+  await expect(page.locator('page-menu')).toHaveCount(0);
+  expect(await smallHitAreas(page), 'profile').toEqual([]);
+  await page
+    .locator('page-profile ion-content')
+    .evaluate((content) => (content as HTMLElement & { scrollToBottom(duration: number): Promise<void> }).scrollToBottom(0));
+  expect(await smallHitAreas(page), 'profile, scrolled down').toEqual([]);
+
+  await page.locator('page-profile footer button[data-tab="dashboard"]').click();
+  await page.locator('page-home').getByRole('button', { name: 'Trainer search' }).click();
+  await expect(page.locator('page-trainer-search')).toBeVisible();
+  await expect(page.locator('page-home')).toBeHidden();
+  expect(await smallHitAreas(page), 'trainer search').toEqual([]);
 });
