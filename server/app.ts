@@ -29,7 +29,36 @@ export interface ServerOptions {
 export const DEFAULT_SETTINGS: Settings = {
   demoEmail: process.env['DEMO_EMAIL'] || 'demo@sportbook.test',
   demoPassword: process.env['DEMO_PASSWORD'] || 'sportbook-demo',
+  publicOrigin: process.env['PUBLIC_ORIGIN'] || '',
 };
+
+/**
+ * Sent with every reply. The app runs no inline script and is never framed; styles may be inline
+ * (Ionic and Angular set them), images may come from anywhere on the web (trainers' pictures).
+ */
+export const SECURITY_HEADERS: Record<string, string> = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+  'Content-Security-Policy': [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https: http:",
+    "font-src 'self' data:",
+    "connect-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "frame-ancestors 'none'",
+  ].join('; '),
+};
+
+/** A build file whose name carries its content hash (e.g. "main-BLVM7H52.js") never changes. */
+const HASHED_FILE = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+
+/** The start page and every unhashed file are checked each time; hashed files are kept for a year. */
+export function cacheControlFor(path: string): string {
+  return HASHED_FILE.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
 
 export type StandInServer = FastifyInstance & { context: Context };
 
@@ -44,6 +73,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
 
   // Requests are logged without headers or bodies, so no token or password reaches the log.
   const app = Fastify({ logger: options.logger ?? false });
+  app.addHook('onSend', async (_request, reply) => {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value);
+  });
   await app.register(compress, { global: true, threshold: 1024 });
 
   // The app posts JSON texts and sometimes an empty body with the JSON content type.
@@ -78,10 +110,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
       prefix: '/',
       wildcard: true,
       index: 'index.html',
-      // The start page must never be served from a cache; the hashed bundles may be.
-      setHeaders: (response, path) => {
-        if (path.endsWith('.html')) response.setHeader('Cache-Control', 'no-cache, no-store, must-revalidate');
-      },
+      // Our own caching rules below, not the plug-in's "max-age=0".
+      cacheControl: false,
+      setHeaders: (response, path) => response.setHeader('Cache-Control', cacheControlFor(path)),
     });
   }
   return Object.assign(app, { context }) as StandInServer;

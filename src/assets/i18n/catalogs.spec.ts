@@ -122,11 +122,11 @@ const KEYS_MISSING_FROM_SHORT_CATALOGS: readonly string[] = [
 
 /** Entry counts, distinct keys and keys given twice per catalog. */
 const TABLE: Record<string, { entries: number; distinct: number; twice: string[] }> = {
-  'de-DE': { entries: 217, distinct: 215, twice: ['BACK', 'SETTINGS'] },
-  'en-US': { entries: 217, distinct: 215, twice: ['BACK', 'SETTINGS'] },
-  'hu-HU': { entries: 217, distinct: 215, twice: ['BACK', 'SETTINGS'] },
-  en: { entries: 150, distinct: 148, twice: ['BACK', 'MESSAGE_TO_TRAINER'] },
-  hu: { entries: 149, distinct: 148, twice: ['BACK'] },
+  'de-DE': { entries: 219, distinct: 217, twice: ['BACK', 'SETTINGS'] },
+  'en-US': { entries: 219, distinct: 217, twice: ['BACK', 'SETTINGS'] },
+  'hu-HU': { entries: 219, distinct: 217, twice: ['BACK', 'SETTINGS'] },
+  en: { entries: 152, distinct: 150, twice: ['BACK', 'MESSAGE_TO_TRAINER'] },
+  hu: { entries: 151, distinct: 150, twice: ['BACK'] },
 };
 
 const CODES = Object.keys(TABLE);

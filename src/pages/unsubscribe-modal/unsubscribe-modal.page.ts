@@ -12,7 +12,7 @@ import type {
   UnsubscribeReply,
   UnsubscribeRequest,
 } from '../../providers/lesson/lesson.types';
-import { displayOrder, RestProvider } from '../../providers/rest/rest';
+import { displayOrder, isRefusal, RestProvider } from '../../providers/rest/rest';
 import type { ActionResult, HttpOptions } from '../../providers/rest/rest.types';
 import type { User } from '../../providers/user/user.types';
 
@@ -27,8 +27,7 @@ function refusalIn(reply: unknown): ActionResult | undefined {
   if (!reply || typeof reply !== 'object') return undefined;
   const member = (reply as UnsubscribeReply).trainerlesson_unsubscribe;
   const result = member && typeof member === 'object' ? member : (reply as ActionResult);
-  const success = result.success;
-  return success === 0 || success === '0' || success === false ? result : undefined;
+  return isRefusal(result) ? result : undefined;
 }
 
 /** Cancels one booking with a reason, after showing the penalty notice. */
@@ -121,7 +120,8 @@ export class UnsubscribeModalPage implements OnInit {
     const options = await this.ownOptions();
     if (!options) return;
     const reply = await this.rest.post<UnsubscribeReasonReply | null>('client-unsubscribe-reason', '', options);
-    this.reasons.set(toReasons(reply?.unsubscribe_reason));
+    // Ionic's select writes the chosen option's text as markup: the server's texts are sanitised first.
+    this.reasons.set(toReasons(reply?.unsubscribe_reason).map((reason) => ({ ...reason, value: this.overlays.sanitize(reason.value) })));
   }
 
   /** The modal's own bearer headers; with nobody signed in it sends nothing and closes. */

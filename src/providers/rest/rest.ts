@@ -1,5 +1,6 @@
 import { ErrorHandler, inject, Injectable, Injector } from '@angular/core';
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { timeout } from 'rxjs';
 import { TranslateService } from '@ngx-translate/core';
 import { environment } from '../../environments/environment';
 import { Analytics } from '../../platform/analytics';
@@ -9,6 +10,7 @@ import { AlertStyle, Overlays } from '../../platform/overlays';
 import { Storage } from '../../platform/storage';
 import type { User } from '../user/user.types';
 import { MonthNames } from './month-names';
+import { isRecord, recordsOf } from './reading';
 import {
   ActionResult,
   ConfigLists,
@@ -24,6 +26,8 @@ import {
 
 const PLAIN_HEADERS: RequestHeaders = { Accept: 'application/json', 'Content-Type': 'application/json' };
 const GREEN = '#3fa435';
+/** A request with no reply by then counts as a lost connection. */
+export const REQUEST_TIMEOUT_MS = 30_000;
 const BLACK = '#000000';
 
 /** A version part as a number, or undefined when it is missing or not a number. */
@@ -37,6 +41,12 @@ const twoDigits = (value: number): string => String(value).padStart(2, '0');
 export function isDone(result: ActionResult | null | undefined): boolean {
   // eslint-disable-next-line eqeqeq
   return result?.success == 1;
+}
+
+/** True when an action result says in so many words that it was refused (0, "0" or false). */
+export function isRefusal(result: unknown): result is ActionResult {
+  const success = isRecord(result) ? result['success'] : undefined;
+  return success === 0 || success === '0' || success === false;
 }
 
 /** The keys in display order: whole-number keys ascending, then the others as sent. */
@@ -144,25 +154,38 @@ export class RestProvider {
   /**
    * The request step of the services: the stored user's bearer options, an optional loading overlay that is
    * down again on every outcome, and the post. A failure goes to the error handler and the promise stays
-   * pending, so callers only ever see replies.
+   * pending, so callers only ever see replies. With `settle`, a failure resolves undefined instead, for
+   * screens that show a failure state of their own.
    */
-  async bearerPost<T>(path: string, body: unknown, { loading = false }: { loading?: boolean } = {}): Promise<T> {
+  bearerPost<T>(path: string, body: unknown, options: { loading?: boolean; settle: true }): Promise<T | undefined>;
+  bearerPost<T>(path: string, body: unknown, options?: { loading?: boolean; settle?: false }): Promise<T>;
+  async bearerPost<T>(path: string, body: unknown, { loading = false, settle = false } = {}): Promise<T | undefined> {
     const overlay = loading ? await this.overlays.loading() : undefined;
-    const reply = await this.post<T>(path, body, await this.getHttpOptions(), overlay);
-    await overlay?.dismiss();
-    return reply;
+    try {
+      const outcome = await this.postWithStatus<T>(path, body, await this.getHttpOptions());
+      if (outcome.ok) return outcome.body;
+      this.injector.get(ErrorHandler).handleError(outcome.error);
+      return settle ? undefined : new Promise<T>(() => undefined);
+    } finally {
+      await overlay?.dismiss();
+    }
   }
 
   /** The same request for callers with a failure branch of their own; never rejects. */
   postWithStatus<T>(path: string, body: unknown, options: HttpOptions | null): Promise<PostOutcome<T>> {
     const text = body instanceof JsonText ? body.text : body === '' || body === undefined ? '' : JSON.stringify(body);
+    const url = environment.BASE_URL + path;
     return new Promise((resolve) => {
       this.http
-        .post(environment.BASE_URL + path, text, {
+        .post(url, text, {
           headers: { ...(options?.headers ?? {}) },
           observe: 'response',
           responseType: 'text',
         })
+        .pipe(
+          // No reply in time is a lost connection (status 0), so the connection alert shows.
+          timeout({ first: REQUEST_TIMEOUT_MS, with: () => Promise.reject(new HttpErrorResponse({ status: 0, statusText: 'Timeout', url })) }),
+        )
         .subscribe({
           next: (response) => {
             try {
@@ -176,16 +199,20 @@ export class RestProvider {
     });
   }
 
-  /** The server's language list; needed before a sign-in, so without a bearer. */
+  /**
+   * The server's language list; needed before a sign-in, so without a bearer. A failure goes to the
+   * error handler and reads as an empty list, so nothing that waits for the list (the sign-in) hangs.
+   */
   async getLanguages(): Promise<LanguageOption[]> {
     this.languages = [];
-    const reply = await this.post<{ language_list?: LanguageOption[] }>(
-      'public-config-lists/language',
-      '',
-      await this.getHttpOptionsWithoutBearer(),
-    );
+    const outcome = await this.postWithStatus<{ language_list?: unknown }>('public-config-lists/language', '', await this.getHttpOptionsWithoutBearer());
+    if (!outcome.ok) {
+      this.injector.get(ErrorHandler).handleError(outcome.error);
+      return this.languages;
+    }
+    const reply = outcome.body;
     this.jsonObject = reply;
-    this.languages = Array.isArray(reply?.language_list) ? reply.language_list : [];
+    this.languages = recordsOf<LanguageOption>(isRecord(reply) ? reply.language_list : undefined);
     return this.languages;
   }
 

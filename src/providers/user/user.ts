@@ -47,6 +47,12 @@ export function failureTexts(error: unknown): string | undefined {
     .join('');
 }
 
+/** A sign-in reply that signs the client in: status 1 and a token; anything else is a failed sign-in. */
+export function isSignedIn(reply: SignInReply | null | undefined): reply is SignInReply & { access_token: string } {
+  // eslint-disable-next-line eqeqeq
+  return reply?.status == 1 && typeof reply.access_token === 'string' && reply.access_token !== '';
+}
+
 /** Sign-in and account calls for the signed-in client. */
 @Injectable({ providedIn: 'root' })
 export class UserProvider {
@@ -129,8 +135,7 @@ export class UserProvider {
     };
     const reply = await this.rest.post<SignInReply>('client-login-auth', body, this.rest.plainOptions());
     this.jsonObject = reply;
-    // eslint-disable-next-line eqeqeq
-    if (reply?.status == 1) {
+    if (isSignedIn(reply)) {
       await this.saveUser(reply);
       const user = (await this.storage.get<User>('user')) ?? undefined;
       this.user = user;
