@@ -247,15 +247,17 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
     const reply = await this.lesson.getWholeTimetable(dateText, this.classType, this.favorite(), this.trainerId, this.type);
     if (request !== this.lastRequest || this.destroyed) return;
 
-    // Without a reply the rows shown stay; with none shown yet, the failure state offers to try again.
-    if (reply === FAILED) {
+    // Without a reply, or one that holds no week, the rows shown stay; with none shown yet, the failure
+    // state offers to try again.
+    const weeks = reply === FAILED ? [] : weeksOf(reply);
+    if (weeks.length === 0) {
       if (this.actualWeek().length === 0) this.failed.set(true);
       return;
     }
     this.failed.set(false);
     const nowWeek = nowWeekOf(reply);
     this.showDate(replyDate(this.titleState(), parseDateText(nowWeek[0]?.date)));
-    this.weeks.set(weeksOf(reply));
+    this.weeks.set(weeks);
     this.actualWeek.set(nowWeek);
 
     const timer = setTimeout(() => {
