@@ -247,11 +247,12 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
     const reply = await this.lesson.getWholeTimetable(dateText, this.classType, this.favorite(), this.trainerId, this.type);
     if (request !== this.lastRequest || this.destroyed) return;
 
-    // Without a reply, or one that holds no week, the rows shown stay; with none shown yet, the failure
-    // state offers to try again.
+    // Without a reply the rows shown stay. With none shown yet, the failure state offers to try again,
+    // also for a reply that holds no week.
     const weeks = reply === FAILED ? [] : weeksOf(reply);
-    if (weeks.length === 0) {
-      if (this.actualWeek().length === 0) this.failed.set(true);
+    const nothingShown = this.actualWeek().length === 0;
+    if (reply === FAILED || (weeks.length === 0 && nothingShown)) {
+      if (nothingShown) this.failed.set(true);
       return;
     }
     this.failed.set(false);

@@ -14,6 +14,7 @@ import type {
 } from '../../providers/lesson/lesson.types';
 import { displayOrder, isRefusal, RestProvider } from '../../providers/rest/rest';
 import type { ActionResult, HttpOptions } from '../../providers/rest/rest.types';
+import { escapeHtml } from '../../providers/rest/reading';
 import type { User } from '../../providers/user/user.types';
 
 /** The reasons in display order. */
@@ -66,6 +67,15 @@ export class UnsubscribeModalPage implements OnInit {
   reasonError(): boolean {
     const reason = this.form.controls.reason;
     return !reason.value && (reason.touched || !this.isValid());
+  }
+
+  /**
+   * The chosen reason as the select shows it. The select writes an option's text into its field as
+   * markup; given this escaped text instead, the server's text stays plain text there too.
+   */
+  protected reasonText(): string {
+    const chosen = this.reasons().find((reason) => reason.id === this.form.controls.reason.value);
+    return chosen ? escapeHtml(chosen.value) : '';
   }
 
   /** Closing the choice dialog, with or without a choice, counts as a touch. */
@@ -121,7 +131,7 @@ export class UnsubscribeModalPage implements OnInit {
     if (!options) return;
     const reply = await this.rest.post<UnsubscribeReasonReply | null>('client-unsubscribe-reason', '', options);
     // Ionic's select writes the chosen option's text as markup: the server's texts are sanitised first.
-    this.reasons.set(toReasons(reply?.unsubscribe_reason).map((reason) => ({ ...reason, value: this.overlays.sanitize(reason.value) })));
+    this.reasons.set(toReasons(reply?.unsubscribe_reason));
   }
 
   /** The modal's own bearer headers; with nobody signed in it sends nothing and closes. */
