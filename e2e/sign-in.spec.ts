@@ -35,13 +35,14 @@ test('on a slow connection, what the client types while the app starts stays in 
     await new Promise((resolve) => setTimeout(resolve, 800));
     await route.continue();
   });
+  const link = page.waitForResponse('**/download/privacy-policy');
   await page.goto('/');
   await expect(page.locator('[data-test=email] input')).toBeVisible();
   await page.waitForTimeout(300);
   await page.locator('[data-test=email] input').fill(DEMO.email);
   await page.locator('[data-test=password] input').fill(DEMO.password);
 
-  await page.waitForResponse('**/download/privacy-policy');
+  await link;
   await page.waitForLoadState('networkidle');
   await expect(page.locator('[data-test=email] input')).toHaveValue(DEMO.email);
   await expect(page.locator('[data-test=password] input')).toHaveValue(DEMO.password);

@@ -313,10 +313,9 @@ test.describe('the week replies of the stand-in server', () => {
       payload: JSON.stringify({ date: '2027-01-13', favorite: false, cid: null, type: null, ...body }),
     });
     expect(reply.statusCode).toBe(200);
-    return reply.json() as Record<
-      string,
-      { day: number; date: string; classes: { trainerlesson_id: number; sport_name: string; trainer_name: string }[] }[]
-    >;
+    return reply.json<
+      Record<string, { day: number; date: string; classes: { trainerlesson_id: number; sport_name: string; trainer_name: string }[] }[]>
+    >();
   }
 
   const ids = (reply: Awaited<ReturnType<typeof week>>) => reply['now_week'].flatMap((day) => day.classes.map((c) => c.trainerlesson_id));

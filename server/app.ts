@@ -115,7 +115,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
       setHeaders: (response, path) => response.setHeader('Cache-Control', cacheControlFor(path)),
     });
   }
-  return Object.assign(app, { context }) as StandInServer;
+  return Object.assign(app as FastifyInstance, { context });
 }
 
 export function defaultWebRoot(): string {

@@ -62,7 +62,7 @@ function signInReply(store: Store, client: Client) {
 }
 
 function text(body: Record<string, unknown>, field: string): string {
-  return typeof body[field] === 'string' ? (body[field] as string) : '';
+  return typeof body[field] === 'string' ? body[field] : '';
 }
 
 /** The longest address that can be delivered to; longer input is refused before any pattern runs. */

@@ -74,7 +74,8 @@ export const lessons: Area = {
         if (!inWeekRange(body.date)) return badRequest(reply, 'date', `date must lie between ${FIRST_DAY} and ${LAST_DAY}.`);
         if (mode === 'public') {
           if (body.type !== 'Trainer' && body.type !== 'Group') return badRequest(reply, 'type', 'type must be "Trainer" or "Group".');
-          if (!/^\d+$/.test(String(body.cid ?? ''))) return badRequest(reply, 'cid', 'cid must be an id.');
+          if (!/^\d+$/.test(typeof body.cid === 'number' || typeof body.cid === 'string' ? String(body.cid) : ''))
+            return badRequest(reply, 'cid', 'cid must be an id.');
         }
         return weekReply(store, client, body, mode);
       });

@@ -51,7 +51,7 @@ describe('AppErrorHandler', () => {
     vi.spyOn(fakes.device, 'showSplash').mockImplementation(async () => void steps.push('splash'));
     const set = fakes.storage.set.bind(fakes.storage);
     vi.spyOn(fakes.storage, 'set').mockImplementation((key, value) => {
-      steps.push(`${key}=${value}`);
+      steps.push(`${key}=${String(value)}`);
       return set(key, value);
     });
     await alert.press('Restart');

@@ -28,7 +28,7 @@ function parseBody(body: unknown): ServerErrorBody | undefined {
       return undefined;
     }
   }
-  return typeof body === 'object' && body !== null ? (body as ServerErrorBody) : undefined;
+  return typeof body === 'object' && body !== null ? body : undefined;
 }
 
 /** The app's global error handler: every failure that nothing else catches ends here. */

@@ -23,7 +23,10 @@ const NO_RESULT: GeocodeReply = { status: 'ERROR', results: [] };
 
 function validResults(results: unknown): LatLng[] {
   if (!Array.isArray(results)) return [];
-  return results.filter((item): item is LatLng => !!item && Number.isFinite(item.lat) && Number.isFinite(item.lng));
+  return (results as unknown[]).filter(
+    (item): item is LatLng =>
+      !!item && typeof item === 'object' && Number.isFinite((item as LatLng).lat) && Number.isFinite((item as LatLng).lng),
+  );
 }
 
 /** The stand-in server's geocoder, for builds without a maps key. */

@@ -24,7 +24,7 @@ export class Storage {
       const parsed = JSON.parse(value) as T;
       if (this.secure && key === SECRET_KEY && parsed && typeof parsed === 'object') {
         const token = await SecureStorage.getItem(`${key}.${SECRET_FIELD}`);
-        return { ...parsed, [SECRET_FIELD]: token ?? undefined } as T;
+        return { ...parsed, [SECRET_FIELD]: token ?? undefined };
       }
       return parsed;
     });
@@ -34,7 +34,7 @@ export class Storage {
     return this.enqueue(async () => {
       if (this.secure && key === SECRET_KEY && value && typeof value === 'object') {
         const { [SECRET_FIELD]: token, ...rest } = value as Record<string, unknown>;
-        await SecureStorage.setItem(`${key}.${SECRET_FIELD}`, String(token ?? ''));
+        await SecureStorage.setItem(`${key}.${SECRET_FIELD}`, typeof token === 'string' ? token : '');
         value = rest;
       }
       await Preferences.set({ key, value: JSON.stringify(value) });

@@ -56,11 +56,12 @@ export class FakeOverlay {
 
 export class FakeAlert extends FakeOverlay {
   get alertOptions(): AlertOptions {
-    return this.options as AlertOptions;
+    return this.options;
   }
 
   get message(): string {
-    return String(this.alertOptions.message ?? '');
+    const message = this.alertOptions.message;
+    return typeof message === 'string' ? message : (message?.value ?? '');
   }
 
   buttonTexts(): string[] {

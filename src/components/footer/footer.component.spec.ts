@@ -80,7 +80,7 @@ describe('FooterComponent', () => {
       ['Search', 'TrainerSearchPage', 'custom-tab-search', 'custom-tab-search-filled', 'search'],
       ['Menu', 'MenuPage', 'custom-tab-menu', 'custom-tab-menu-filled', 'menu'],
     ]);
-    expect(buttons(fixture).map((button) => button.textContent!.trim())).toEqual(Object.values(TITLES));
+    expect(buttons(fixture).map((button) => button.textContent.trim())).toEqual(Object.values(TITLES));
     expect(buttons(fixture).every((button) => button.type === 'button')).toBe(true);
   });
 

@@ -113,8 +113,8 @@ describe('HomePage', () => {
 
   const el = (fixture: ComponentFixture<HomePage>) => fixture.nativeElement as HTMLElement;
   const rows = (fixture: ComponentFixture<HomePage>, kind: string) => [...el(fixture).querySelectorAll(`[data-test="${kind}"]`)];
-  const headings = (fixture: ComponentFixture<HomePage>) => [...el(fixture).querySelectorAll('h2')].map((h) => h.textContent!.trim());
-  const buttonTexts = (row: Element) => [...row.querySelectorAll('.actions ion-button')].map((b) => b.textContent!.trim());
+  const headings = (fixture: ComponentFixture<HomePage>) => [...el(fixture).querySelectorAll('h2')].map((h) => h.textContent.trim());
+  const buttonTexts = (row: Element) => [...row.querySelectorAll('.actions ion-button')].map((b) => b.textContent.trim());
 
   it('shows every section with the rows, dots, lines and buttons of their status', async () => {
     const fixture = await open(FULL);
@@ -124,17 +124,17 @@ describe('HomePage', () => {
     expect(buttonTexts(offer)).toEqual(['Book it', 'Give up']);
     expect(offer.querySelector('[data-test="dot"]')!.classList).toContain('text-warning');
     // The offer rows ignore the time-zone flag.
-    expect(offer.querySelector('[data-test="when"]')!.textContent!.trim()).toBe('Monday 07:05 2027-01-18');
+    expect(offer.querySelector('[data-test="when"]')!.textContent.trim()).toBe('Monday 07:05 2027-01-18');
 
     const [booked, deleted, elsewhere] = rows(fixture, 'booked');
     expect(buttonTexts(booked)).toEqual(['Cancel']);
     expect(booked.querySelector('.actions ion-button')!.classList).toContain('text-danger');
-    expect(booked.querySelector('[data-test="when"]')!.textContent!.trim()).toBe('Tuesday 18:30 2027-01-19');
+    expect(booked.querySelector('[data-test="when"]')!.textContent.trim()).toBe('Tuesday 18:30 2027-01-19');
     expect(deleted.classList).toContain('greyed');
     expect(buttonTexts(deleted)).toEqual([]);
-    expect(deleted.querySelector('.deleted')!.textContent!.trim()).toBe('DELETED_CLASS');
+    expect(deleted.querySelector('.deleted')!.textContent.trim()).toBe('DELETED_CLASS');
     expect(elsewhere.classList).toContain('wrong-timezone');
-    expect(elsewhere.querySelector('[data-test="when"]')!.textContent!.trim()).toBe('Wrong timezone');
+    expect(elsewhere.querySelector('[data-test="when"]')!.textContent.trim()).toBe('Wrong timezone');
     expect(elsewhere.querySelector('.actions ion-button')!.classList).toContain('text-warning');
 
     expect(rows(fixture, 'waiting').map(buttonTexts)).toEqual([['Leave'], ['Book now'], []]);
@@ -147,10 +147,10 @@ describe('HomePage', () => {
       '',
     ]);
     expect(available.map(buttonTexts)).toEqual([['Book'], ['Book'], [], ['Book']]);
-    expect(available[3].querySelector('[data-test="when"]')!.textContent!.trim()).toBe('Wrong timezone');
+    expect(available[3].querySelector('[data-test="when"]')!.textContent.trim()).toBe('Wrong timezone');
 
     const relations = [...rows(fixture, 'trainer-invitation'), ...rows(fixture, 'group-invitation')].map((row) =>
-      row.querySelector('.line')!.textContent!.trim(),
+      row.querySelector('.line')!.textContent.trim(),
     );
     expect(relations).toEqual(['RELATION: INACTIVE', 'RELATION: ACTIVE']);
   });

@@ -5,7 +5,7 @@ import { EventBus } from '../../platform/event-bus';
 import { configureTesting, PlatformFakes } from '../../platform/testing';
 import { LessonProvider } from '../../providers/lesson/lesson';
 import type { Timetable, TimetableWeek } from '../../providers/lesson/lesson.types';
-import { TimetablePage, TimetableParams, WeekSlider } from './timetable.page';
+import { TimetableMode, TimetablePage, TimetableParams, WeekSlider } from './timetable.page';
 import { addDays, parseDateText } from './week-dates';
 
 const text = (date: Date) =>
@@ -252,7 +252,7 @@ describe('TimetablePage', () => {
   });
 
   describe('navigation', () => {
-    const trainerParams = { page: 'trainerlessons', type: 'Trainer', id: 7, name: 'Bence' };
+    const trainerParams: TimetableParams = { page: 'trainerlessons', type: 'Trainer', id: 7, name: 'Bence' };
 
     it.each([
       [
@@ -309,7 +309,7 @@ describe('TimetablePage', () => {
       });
     });
 
-    it.each([
+    it.each<[TimetableMode, string]>([
       ['timetable', 'timetable'],
       ['my_calendar', 'my_calendar'],
       ['trainerlessons', ''],

@@ -46,13 +46,15 @@ export type TimetableMode = 'timetable' | 'my_calendar' | 'trainerlessons';
 
 /** The parameters the page is opened with. */
 export interface TimetableParams {
-  page?: unknown;
-  id?: unknown;
-  type?: unknown;
-  name?: unknown;
-  from?: unknown;
-  where?: unknown;
-  date?: unknown;
+  page?: TimetableMode;
+  /** The trainer's or group's id, with type, name, from and where, for "trainerlessons". */
+  id?: Id | null;
+  type?: string | null;
+  name?: string;
+  from?: string;
+  where?: string;
+  /** The day to open on: a day or its "YYYY-MM-DD" text. */
+  date?: Date | string;
 }
 
 /** What the page needs of its week slider. */
@@ -110,14 +112,14 @@ export function isDeleted(lesson: TimetableLesson): boolean {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
-  readonly page = input<unknown>();
-  readonly id = input<unknown>();
+  readonly page = input<TimetableMode>();
+  readonly id = input<Id | null>();
   // These four parameters share their names with page state, so the inputs go by aliases.
-  readonly typeParam = input<unknown>(undefined, { alias: 'type' });
-  readonly nameParam = input<unknown>(undefined, { alias: 'name' });
-  readonly fromParam = input<unknown>(undefined, { alias: 'from' });
-  readonly whereParam = input<unknown>(undefined, { alias: 'where' });
-  readonly date = input<unknown>();
+  readonly typeParam = input<string | null>(undefined, { alias: 'type' });
+  readonly nameParam = input<string>(undefined, { alias: 'name' });
+  readonly fromParam = input<string>(undefined, { alias: 'from' });
+  readonly whereParam = input<string>(undefined, { alias: 'where' });
+  readonly date = input<Date | string>();
 
   private readonly lesson = inject(LessonProvider);
   private readonly rest = inject(RestProvider);
@@ -134,7 +136,7 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
 
   readonly day = new DayNames(inject(TranslateService));
 
-  classType: TimetableMode | string = '';
+  classType: TimetableMode | '' = '';
   backButton = false;
   trainerId: Id | null = null;
   type: string | null = null;
@@ -214,14 +216,14 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
 
   /** Reads the parameters and the stored switch, and loads the first week. */
   create(params: TimetableParams): void {
-    this.classType = String(params.page ?? '');
+    this.classType = params.page ?? '';
     if (this.classType === 'trainerlessons') {
       this.backButton = true;
-      this.trainerId = (params.id as Id | undefined) ?? null;
-      this.type = params.type == null ? null : String(params.type);
-      this.name = params.name == null ? '' : String(params.name);
-      this.from = params.from == null ? '' : String(params.from);
-      this.where = params.where == null ? '' : String(params.where);
+      this.trainerId = params.id ?? null;
+      this.type = params.type ?? null;
+      this.name = params.name ?? '';
+      this.from = params.from ?? '';
+      this.where = params.where ?? '';
     }
     this.favoriteRead = this.storage
       .get<boolean>('favorite')

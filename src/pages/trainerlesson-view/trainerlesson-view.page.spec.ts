@@ -224,7 +224,7 @@ describe('TrainerlessonViewPage', () => {
       ]);
       expect(chooser.buttonTexts()).toEqual(['CANCEL', 'Ok']);
       const button = chooser.alertOptions.buttons!.find((b) => typeof b !== 'string' && b.text === pressed);
-      if (typeof button !== 'string') await button?.handler?.(choice as never);
+      if (typeof button !== 'string') await button?.handler?.(choice);
       await settle();
       expect(fakes.browser.launched).toEqual(launched);
     });

@@ -13,6 +13,7 @@ import { LessonProvider } from '../../providers/lesson/lesson';
 import type { Attendee, Id, LessonButton, LessonDetail, LessonTrainer, LessonViewData } from '../../providers/lesson/lesson.types';
 import { escapeHtml, FAILED, type Failed, isRecord, isWholeNumberId, recordsOf } from '../../providers/rest/reading';
 import type { User } from '../../providers/user/user.types';
+import { isLooseOne } from '../../providers/rest/loose';
 
 /** The server's date text: two words of date, the day's name, the time. */
 export function splitLessonDate(text: unknown): { date: string; day: string; time: string } {
@@ -60,6 +61,7 @@ export class TrainerlessonViewPage implements OnInit {
   readonly date = input<unknown>();
   readonly page = input<unknown>();
 
+  protected readonly isLooseOne = isLooseOne;
   readonly backButton = signal(true);
   readonly lesson = signal<LessonDetail | undefined>(undefined);
   readonly dateText = signal('');

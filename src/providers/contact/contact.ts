@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Overlays } from '../../platform/overlays';
+import { isLooseOne } from '../rest/loose';
 import { isDone, RestProvider } from '../rest/rest';
 import type { ContactKind, ContactResult, RelationId, XrefActiveReply, XrefDeleteReply } from './contact.types';
 
@@ -50,8 +51,7 @@ export class ContactProvider {
       this.rest.createAlert('', String(outcome?.text ?? ''), 'success');
       return 'success';
     }
-    // eslint-disable-next-line eqeqeq
-    if (outcome?.publicerror == 1) this.rest.displayMessage(outcome, 'danger');
+    if (isLooseOne(outcome?.publicerror)) this.rest.displayMessage(outcome, 'danger');
     await loading.dismiss();
     return null;
   }

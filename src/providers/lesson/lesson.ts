@@ -2,6 +2,7 @@ import { ErrorHandler, inject, Injectable, Injector } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Browser } from '../../platform/browser';
 import { Overlays } from '../../platform/overlays';
+import { isLooseOne } from '../rest/loose';
 import { errorTexts, isDone, linesOf, RestProvider } from '../rest/rest';
 import { FAILED, type Failed, isRecord } from '../rest/reading';
 import { JsonText } from '../rest/rest.types';
@@ -84,8 +85,7 @@ export class LessonProvider {
     const type = Number(result.type);
     if (isFollowUp(type)) {
       await loading.dismiss();
-      // eslint-disable-next-line eqeqeq
-      if (result.publicerror != 1) return null;
+      if (!isLooseOne(result.publicerror)) return null;
       return (await this.ask(result)) ? this.booking(lessonId, type) : null;
     }
     this.rest.displayMessage(result, 'danger');

@@ -14,7 +14,7 @@ export type FollowUpType = 3 | 4 | 5;
  * "register" (booked or waiting, id = booking id).
  */
 export interface LessonButton {
-  type: 'trainerlesson' | 'register' | string;
+  type: string;
   id: Id;
   text: string;
   /** 1 on a waiting list; with "trainerlesson", 1 marks a full class. */

@@ -9,6 +9,7 @@ import { EventBus } from '../../platform/event-bus';
 import { AlertStyle, Overlays } from '../../platform/overlays';
 import { Storage } from '../../platform/storage';
 import type { User } from '../user/user.types';
+import { isLooseOne, textOf } from './loose';
 import { MonthNames } from './month-names';
 import { isRecord, recordsOf } from './reading';
 import {
@@ -39,8 +40,7 @@ const twoDigits = (value: number): string => String(value).padStart(2, '0');
 
 /** True when an action result reports success (1, "1" or true). */
 export function isDone(result: ActionResult | null | undefined): boolean {
-  // eslint-disable-next-line eqeqeq
-  return result?.success == 1;
+  return isLooseOne(result?.success);
 }
 
 /** True when an action result says in so many words that it was refused (0, "0" or false). */
@@ -65,7 +65,7 @@ export function linesOf(texts: readonly string[]): string {
 export function errorTexts(error: ErrorMessages | null | undefined): string[] {
   if (error === null || typeof error !== 'object') return [];
   const values = Array.isArray(error) ? error : displayOrder(error).map((key) => error[key]);
-  return values.flatMap((value) => (Array.isArray(value) ? value.map(String) : [String(value ?? '')]));
+  return values.flatMap((value) => (Array.isArray(value) ? value.map(String) : [textOf(value)]));
 }
 
 /** The one gateway to the REST interface, with the shared alerts and helpers. */
@@ -231,7 +231,7 @@ export class RestProvider {
     const reply = await this.post<{ country_list?: Record<string, unknown> }>('config-lists/country', '', await this.getHttpOptions());
     this.jsonObject = reply;
     const map = reply?.country_list && typeof reply.country_list === 'object' ? reply.country_list : {};
-    const list = Object.keys(map).map((id) => ({ id, name: String(map[id] ?? '') }));
+    const list = Object.keys(map).map((id) => ({ id, name: textOf(map[id]) }));
     list.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
     this.countryList = list;
     this.countryListOrder = list;

@@ -47,7 +47,7 @@ describe('UserProvider', () => {
     return (await awaitRequests(http, path))[0];
   }
 
-  async function answer(path: string, reply: unknown | Answer): Promise<TestRequest> {
+  async function answer(path: string, reply: unknown): Promise<TestRequest> {
     const req = await request(path);
     if (reply === 'no reply') req.error(new ProgressEvent('error'));
     else if (reply && typeof reply === 'object' && 'status' in reply && 'body' in reply && typeof reply.body === 'string') {
@@ -130,7 +130,7 @@ describe('UserProvider', () => {
     ];
     const KEPT = ['token', 'counters', 'isError', 'active-tab', 'searched_only_name', 'searched_only_name_result'];
 
-    it.each<[string, boolean, unknown | Answer, string | null]>([
+    it.each<[string, boolean, unknown, string | null]>([
       ['with a push token', true, { logout: { success: 1 } }, 'push-1'],
       ['without a push token', false, { logout: { success: 1 } }, null],
       ['without a connection', true, 'no reply', 'push-1'],

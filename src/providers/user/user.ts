@@ -6,6 +6,7 @@ import { EventBus } from '../../platform/event-bus';
 import { Overlays } from '../../platform/overlays';
 import { SocialLogin, SocialLoginResponse } from '../../platform/social-login';
 import { Storage } from '../../platform/storage';
+import { isLooseOne, isLooseZero, textOf } from '../rest/loose';
 import { isDone, RestProvider } from '../rest/rest';
 import { type ActionResult, type HttpOptions, JsonText } from '../rest/rest.types';
 import type { Counters, DeviceTokenRequest, PrivacyPolicyText, SignInReply, SocialLoginRequest, User, WakeUpInfo } from './user.types';
@@ -43,14 +44,13 @@ export function failureTexts(error: unknown): string | undefined {
   const message = parseJson(failureBody(error)?.['message']);
   if (!message || typeof message !== 'object') return undefined;
   return Object.values(message as Record<string, unknown>)
-    .map((value) => `${String(value ?? '')}\n`)
+    .map((value) => `${textOf(value)}\n`)
     .join('');
 }
 
 /** A sign-in reply that signs the client in: status 1 and a token; anything else is a failed sign-in. */
 export function isSignedIn(reply: SignInReply | null | undefined): reply is SignInReply & { access_token: string } {
-  // eslint-disable-next-line eqeqeq
-  return reply?.status == 1 && typeof reply.access_token === 'string' && reply.access_token !== '';
+  return isLooseOne(reply?.status) && typeof reply?.access_token === 'string' && reply.access_token !== '';
 }
 
 /** Sign-in and account calls for the signed-in client. */
@@ -142,8 +142,7 @@ export class UserProvider {
       this.events.publish('user:logged_in', user);
       return this.sendToken();
     }
-    // eslint-disable-next-line eqeqeq
-    if (reply?.success == 0) {
+    if (isLooseZero(reply?.success)) {
       this.logoutSocial();
       // Only the texts: the reply itself is written to the console.
       this.rest.displayMessage({ error: reply.error }, 'danger');
@@ -273,8 +272,7 @@ export class UserProvider {
       const result = reply?.request_password_reset;
       if (isDone(result)) {
         this.rest.createAlert('', String(result?.text ?? ''), 'success');
-        // eslint-disable-next-line eqeqeq
-      } else if (result?.publicerror == 1) {
+      } else if (isLooseOne(result?.publicerror)) {
         this.rest.displayMessage(result, 'danger');
       }
       await loading.dismiss();

@@ -1,3 +1,4 @@
+import { isLooseZero } from '../rest/loose';
 import type { ErrorMessages } from '../rest/rest.types';
 
 /** The signed-in client as stored under "user". */
@@ -87,8 +88,7 @@ export interface PrivacyPolicyText {
 
 /** The wake-up check's mark of a missing time zone or name: 0, compared loosely ("0" counts too). */
 export function isUnset(flag: unknown): boolean {
-  // eslint-disable-next-line eqeqeq
-  return flag == 0;
+  return isLooseZero(flag);
 }
 
 /** The reply member "wakeup" of "client-wakeup". */

@@ -1,0 +1,74 @@
+// @ts-check
+import js from '@eslint/js';
+import angular from 'angular-eslint';
+import prettier from 'eslint-config-prettier';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import { importX } from 'eslint-plugin-import-x';
+import { defineConfig, globalIgnores } from 'eslint/config';
+import tseslint from 'typescript-eslint';
+
+const typedProjects = ['./tsconfig.app.json', './tsconfig.spec.json', './server/tsconfig.json'];
+
+export default defineConfig(
+  globalIgnores(['dist/', '.angular/', 'coverage/', 'test-results/', 'playwright-report/', 'android/', 'ios/']),
+  // Its type comes from Capacitor's CLI, which is installed only for native builds.
+  globalIgnores(['capacitor.config.ts']),
+  {
+    files: ['**/*.ts'],
+    extends: [js.configs.recommended, tseslint.configs.recommendedTypeChecked, angular.configs.tsRecommended],
+    processor: angular.processInlineTemplates,
+    languageOptions: {
+      parserOptions: { project: typedProjects, tsconfigRootDir: import.meta.dirname },
+    },
+    plugins: { 'import-x': importX },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver': undefined,
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: typedProjects, noWarnOnMultipleProjects: true })],
+    },
+    rules: {
+      // Type-only imports are left out: they vanish from the built code.
+      'import-x/no-cycle': 'error',
+      // `== null` stays allowed; the server's loose flags go through src/providers/rest/loose.ts.
+      eqeqeq: ['error', 'smart'],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', caughtErrors: 'none' }],
+      // Methods that implement an async interface stay async even when their body awaits nothing.
+      '@typescript-eslint/require-await': 'off',
+      // Angular's validators (Validators.required) are static functions meant to be passed unbound.
+      '@typescript-eslint/unbound-method': 'off',
+      // ngx-translate's instant() returns `any`, and its texts go into string slots everywhere.
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      // Page parameters whose names clash with page state come in under an alias.
+      '@angular-eslint/no-input-rename': 'off',
+      // Angular ignores what lifecycle hooks return, and our services never reject.
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { inheritedMethods: false } }],
+    },
+  },
+  {
+    files: ['**/*.spec.ts', 'e2e/**/*.ts'],
+    rules: {
+      // Tests read `any` from fixture.nativeElement and reply.json(); their expectations check it.
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+    },
+  },
+  {
+    files: ['e2e/**/*.ts'],
+    rules: {
+      // Playwright reads a fixture's dependencies from its destructuring pattern, `{}` for none.
+      'no-empty-pattern': 'off',
+    },
+  },
+  {
+    files: ['**/*.html'],
+    extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],
+  },
+  {
+    files: ['**/*.mjs', 'eslint.config.js'],
+    extends: [js.configs.recommended],
+    languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
+  },
+  prettier,
+);
