@@ -128,7 +128,8 @@ test.describe('a stored class link', () => {
 test('a sign-in reply without a token is refused like a failed sign-in', async ({ page }) => {
   await page.route('**/api.php/v1/client-login', async (route) => {
     const response = await route.fetch();
-    const { access_token: _dropped, ...reply } = await response.json();
+    const reply = await response.json();
+    delete reply.access_token;
     await route.fulfill({ response, json: reply });
   });
   await openLogin(page);

@@ -112,7 +112,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
       index: 'index.html',
       // Our own caching rules below, not the plug-in's "max-age=0".
       cacheControl: false,
-      setHeaders: (response, path) => response.setHeader('Cache-Control', cacheControlFor(path)),
+      setHeaders: (response, path) => {
+        response.setHeader('Cache-Control', cacheControlFor(path));
+      },
     });
   }
   return Object.assign(app as FastifyInstance, { context });

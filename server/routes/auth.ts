@@ -101,7 +101,10 @@ export const auth: Area = {
       if (!password) missing['password'] = 'The password is required.';
       if (Object.keys(missing).length) return refuse(reply, 422, missing);
       const failures = authState(store).failedSignIns;
-      const key = email.trim().toLowerCase().slice(0, MAX_EMAIL_LENGTH + 1);
+      const key = email
+        .trim()
+        .toLowerCase()
+        .slice(0, MAX_EMAIL_LENGTH + 1);
       const now = store.now().getTime();
       const failed = failures.get(key);
       if (failed && now - failed.since >= SIGN_IN_LOCK_MS) failures.delete(key);

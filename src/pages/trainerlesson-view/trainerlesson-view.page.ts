@@ -13,7 +13,7 @@ import { LessonProvider } from '../../providers/lesson/lesson';
 import type { Attendee, Id, LessonButton, LessonDetail, LessonTrainer, LessonViewData } from '../../providers/lesson/lesson.types';
 import { escapeHtml, FAILED, type Failed, isRecord, isWholeNumberId, recordsOf } from '../../providers/rest/reading';
 import type { User } from '../../providers/user/user.types';
-import { isLooseOne } from '../../providers/rest/loose';
+import { isLooseOne, textOf } from '../../providers/rest/loose';
 
 /** The server's date text: two words of date, the day's name, the time. */
 export function splitLessonDate(text: unknown): { date: string; day: string; time: string } {
@@ -144,7 +144,10 @@ export class TrainerlessonViewPage implements OnInit {
     const info = detail.class;
     await this.overlays.alert({
       // The message is HTML: the class's plain texts are escaped.
-      message: [info.sport, `${this.dateText()} (${this.day()}) ${this.time()}`, info.place].filter(isSet).map(escapeHtml).join('\n'),
+      message: [info.sport, `${this.dateText()} (${this.day()}) ${this.time()}`, info.place]
+        .filter(isSet)
+        .map((part) => escapeHtml(textOf(part)))
+        .join('\n'),
       cssClass: 'question',
       buttons: [
         { text: this.translate.instant('NO'), role: 'cancel' },

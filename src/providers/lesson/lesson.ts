@@ -142,7 +142,11 @@ export class LessonProvider {
 
   /** One class, the empty value the server sends when there is none, or FAILED when no reply came. */
   async getLessonView(lessonId: Id): Promise<LessonViewData | Failed> {
-    const reply = await this.rest.bearerPost<LessonViewReply | null>('client-trainerlesson-view', { trainerlesson_id: lessonId }, { settle: true });
+    const reply = await this.rest.bearerPost<LessonViewReply | null>(
+      'client-trainerlesson-view',
+      { trainerlesson_id: lessonId },
+      { settle: true },
+    );
     if (reply === undefined) return FAILED;
     return isRecord(reply) ? (reply as LessonViewReply).classes_data : undefined;
   }

@@ -7,7 +7,7 @@ export function isRecord<T>(value: T): value is T & Record<string, unknown> {
 
 /** The records of a list; anything that is not a list reads as empty, and entries that are not records are left out. */
 export function recordsOf<T extends object>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as unknown as T[]) : [];
+  return Array.isArray(value) ? (value.filter((entry) => isRecord(entry)) as T[]) : [];
 }
 
 /** Like recordsOf, but a missing member stays null (some screens hide a section the reply leaves out). */
@@ -17,12 +17,14 @@ export function recordsOrNull<T extends object>(value: unknown): T[] | null {
 
 /** Only digits: an id that can be sent as it is. */
 export function isWholeNumberId(value: unknown): value is number | string {
-  return (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) || (typeof value === 'string' && /^\d{1,15}$/.test(value));
+  return (
+    (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) || (typeof value === 'string' && /^\d{1,15}$/.test(value))
+  );
 }
 
 /** Escapes a plain text for a place that renders HTML. */
-export function escapeHtml(text: unknown): string {
-  return String(text ?? '').replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 
 /** What a screen's data request resolves when no usable reply came; the failure itself went to the error handler. */

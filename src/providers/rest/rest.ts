@@ -1,6 +1,6 @@
 import { ErrorHandler, inject, Injectable, Injector } from '@angular/core';
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { timeout } from 'rxjs';
+import { throwError, timeout } from 'rxjs';
 import { TranslateService } from '@ngx-translate/core';
 import { environment } from '../../environments/environment';
 import { Analytics } from '../../platform/analytics';
@@ -184,7 +184,10 @@ export class RestProvider {
         })
         .pipe(
           // No reply in time is a lost connection (status 0), so the connection alert shows.
-          timeout({ first: REQUEST_TIMEOUT_MS, with: () => Promise.reject(new HttpErrorResponse({ status: 0, statusText: 'Timeout', url })) }),
+          timeout({
+            first: REQUEST_TIMEOUT_MS,
+            with: () => throwError(() => new HttpErrorResponse({ status: 0, statusText: 'Timeout', url })),
+          }),
         )
         .subscribe({
           next: (response) => {
@@ -205,7 +208,11 @@ export class RestProvider {
    */
   async getLanguages(): Promise<LanguageOption[]> {
     this.languages = [];
-    const outcome = await this.postWithStatus<{ language_list?: unknown }>('public-config-lists/language', '', await this.getHttpOptionsWithoutBearer());
+    const outcome = await this.postWithStatus<{ language_list?: unknown }>(
+      'public-config-lists/language',
+      '',
+      await this.getHttpOptionsWithoutBearer(),
+    );
     if (!outcome.ok) {
       this.injector.get(ErrorHandler).handleError(outcome.error);
       return this.languages;
