@@ -140,7 +140,7 @@ export class HomePage implements OnDestroy {
     if (this.destroyed) return;
     this.events.publish('tab:change', 'dashboard');
     // No dashboard is no newcomer: the rows already shown stay, and a first load offers to try again.
-    if (dashboard === FAILED) {
+    if (dashboard === FAILED || !isRecord(dashboard)) {
       if (!this.loaded) this.failed.set(true);
       return;
     }
