@@ -195,8 +195,8 @@ for (const journey of JOURNEYS) {
         page.on('pageerror', (error) => errors.push(error));
         let answered!: () => void;
         const done = new Promise<void>((resolve) => (answered = resolve));
-        const arm = () =>
-          page.route(
+        const arm = async () => {
+          await page.route(
             `**/api.php/v1/${journey.endpoint}`,
             async (route) => {
               await variant.reply(route);
@@ -204,6 +204,7 @@ for (const journey of JOURNEYS) {
             },
             { times: 1 },
           );
+        };
         await journey.open(page, arm, server);
         await done;
 
