@@ -67,11 +67,13 @@ test('no server text runs on the dashboard, the cancellation modal, the timetabl
   await expect(home.locator('[data-test=booked]').first()).toContainText('<img src=x');
 
   // The cancellation modal: penalty and reasons; the chosen reason is written as markup by the select.
+  const reasons = page.waitForResponse('**/client-unsubscribe-reason');
   await home
     .locator('[data-test=my-next-classes]')
     .getByRole('button', { name: /Cancel booking/ })
     .first()
     .click();
+  await reasons;
   const modal = page.locator('page-unsubscribe-modal');
   await modal.locator('[data-test=reason]').click();
   const choice = page.locator('ion-alert');
