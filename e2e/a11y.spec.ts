@@ -51,3 +51,59 @@ test('the class view has no serious accessibility violation', async ({ page, ser
   await expect(page.locator('page-home')).toBeHidden();
   expect(await seriousViolations(page)).toEqual([]);
 });
+
+test('the menu and the favourites filter have no serious accessibility violation', async ({ page, server }) => {
+  await storeSignedIn(page, server);
+  await page.goto('/');
+  await page.locator('page-home footer').getByRole('button', { name: 'Menu' }).click();
+  await expect(page.locator('page-menu ion-item')).toHaveCount(7);
+  await expect(page.locator('page-home')).toHaveCount(0);
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.locator('page-menu footer').getByRole('button', { name: 'All classes' }).click();
+  await page.locator('page-timetable').getByRole('button', { name: 'Edit favorite list' }).click();
+  await expect(page.locator('page-edit-filter ion-toggle').first()).toBeVisible();
+  await expect(page.locator('page-timetable')).toBeHidden();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('the message list, a message and the answer form have no serious accessibility violation', async ({ page, server }) => {
+  await storeSignedIn(page, server);
+  await page.goto('/');
+  await page.locator('page-home footer').getByRole('button', { name: 'Messages' }).click();
+  const list = page.locator('page-notice-list');
+  await expect(list.locator('[data-test=notice]').first()).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await list.locator('[data-test=open]').first().click();
+  const view = page.locator('page-notice-view');
+  await expect(view.locator('[data-test=reply]')).toBeEnabled();
+  await expect(list).toBeHidden();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await view.locator('[data-test=reply]').click();
+  await expect(page.locator('page-send-message [data-test=topic] input')).not.toHaveValue('');
+  await expect(view).toBeHidden();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('the pass screens have no serious accessibility violation', async ({ page, server }) => {
+  await storeSignedIn(page, server);
+  await page.goto('/');
+  await page.locator('page-home footer').getByRole('button', { name: 'Menu' }).click();
+  await page.locator('page-menu ion-list').getByRole('button', { name: 'Pass' }).click();
+  await expect(page.locator('page-my-passes [data-test="pass"]')).toHaveCount(2);
+  await expect(page.locator('page-menu')).toHaveCount(0);
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.locator('page-my-passes [data-test="trainers-passes"]').getByRole('button', { name: 'Bence Szabó' }).click();
+  await expect(page.locator('page-pass-list [data-test="offer"]')).toHaveCount(2);
+  await expect(page.locator('page-my-passes')).toBeHidden();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.locator('page-pass-list').getByRole('button', { name: 'Back' }).click();
+
+  await page.locator('page-my-passes [data-test="pass"] .summary').first().click();
+  await expect(page.locator('page-pass-view [data-test="classes"] li').first()).toBeVisible();
+  await expect(page.locator('page-my-passes')).toBeHidden();
+  expect(await seriousViolations(page)).toEqual([]);
+});

@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import type { StandInServer } from '../server/app';
-import { bookingFor, lessonState } from '../server/lessons/state';
+import { bookingFor } from '../server/lessons/state';
 import { DAILY_TITLES, SEEDED_LESSONS } from '../server/lessons/seed';
-import { DEMO, expect, NOW, openLogin, submitLogin, test } from './fixtures';
+import { DEMO, eveningClass, expect, openLogin, submitLogin, test } from './fixtures';
 
 const VIEW = 'page-trainerlesson-view';
 
@@ -30,14 +30,6 @@ const storedLinkKeys = (page: Page) =>
 
 function demoOf(server: StandInServer) {
   return server.context.store.findClientByEmail(DEMO.email)!;
-}
-
-/** The next evening class after today + days, a plain bookable class of a followed trainer. */
-function eveningClass(server: StandInServer, days: number): number {
-  const after = NOW.getTime() + days * 86_400_000;
-  return [...lessonState(server.context.store).lessons.values()]
-    .filter((lesson) => lesson.sport === DAILY_TITLES.evening && lesson.start.getTime() > after)
-    .sort((a, b) => a.start.getTime() - b.start.getTime())[0].id;
 }
 
 async function pressAlert(page: Page, style: string, button: string): Promise<Locator> {

@@ -1,6 +1,8 @@
 import type { AddressInfo } from 'node:net';
 import { test as base, expect, Page } from '@playwright/test';
 import { buildServer, DEFAULT_SETTINGS, StandInServer } from '../server/app';
+import { DAILY_TITLES } from '../server/lessons/seed';
+import { lessonState } from '../server/lessons/state';
 import type { Client } from '../server/store';
 
 /** The fixed "now" of every test, for the browser and the server alike: a Wednesday morning. */
@@ -67,6 +69,14 @@ export async function storeSignedIn(page: Page, server: StandInServer, client?: 
   const who = client ?? store.findClientByEmail(DEMO.email)!;
   const access_token = store.issueToken(who);
   await storeUser(page, { id: who.id, firstname: who.firstname, lastname: who.lastname, email: who.email, access_token });
+}
+
+/** The next evening class after today + days: a plain bookable class of a followed trainer. */
+export function eveningClass(server: StandInServer, days: number): number {
+  const after = NOW.getTime() + days * 86_400_000;
+  return [...lessonState(server.context.store).lessons.values()]
+    .filter((lesson) => lesson.sport === DAILY_TITLES.evening && lesson.start.getTime() > after)
+    .sort((a, b) => a.start.getTime() - b.start.getTime())[0].id;
 }
 
 export { expect };

@@ -4,16 +4,21 @@ import staticFiles from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Area, Context, Settings } from './area';
+import { account } from './routes/account';
 import { auth } from './routes/auth';
 import { config } from './routes/config';
 import { contacts } from './routes/contacts';
+import { help } from './routes/help';
 import { lessons } from './routes/lessons';
 import { maps } from './routes/maps';
+import { notices } from './routes/notices';
+import { passes } from './routes/passes';
 import { seedBase } from './seed';
 import { Store } from './store';
 
 export const API_PREFIX = '/api.php/v1/';
-const AREAS: Area[] = [auth, config, lessons, contacts, maps];
+const DEEP_LINK_PATH = /^\/(trainerlesson-view|login)(\/[^?#]*)?(\?.*)?$/;
+const AREAS: Area[] = [auth, config, help, lessons, contacts, notices, passes, maps, account];
 
 export interface ServerOptions {
   /** The server's clock; the demo data is built around its today. */
@@ -115,6 +120,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
       setHeaders: (response, path) => {
         response.setHeader('Cache-Control', cacheControlFor(path));
       },
+    });
+    // The app's deep links open the web build at their own address; the app reads the route from it.
+    app.setNotFoundHandler((request, reply) => {
+      if (request.method === 'GET' && DEEP_LINK_PATH.test(request.url)) return reply.sendFile('index.html');
+      return reply.code(404).send({ message: 'Not found' });
     });
   }
   return Object.assign(app as FastifyInstance, { context });

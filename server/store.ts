@@ -34,6 +34,25 @@ export interface Place {
   country_id: number;
   lat: number;
   lng: number;
+  state?: string;
+  district?: string;
+}
+
+/** A sport as a trainer or group describes it. */
+export interface SportOffer {
+  name: string;
+  description: string;
+}
+
+/** What the trainer and group pages show beyond the name (the contacts area seeds it). */
+export interface ContactDetails {
+  phone?: string;
+  policy?: string;
+  url_facebook?: string;
+  url_instagram?: string;
+  /** Key of the public calendar. */
+  publicHash?: string;
+  sports?: SportOffer[];
 }
 
 export interface Trainer {
@@ -45,6 +64,7 @@ export interface Trainer {
   introduction: string;
   sport: string;
   publiclesson: 1 | 0;
+  details?: ContactDetails & { placeIds?: number[] };
 }
 
 export interface Group {
@@ -53,6 +73,7 @@ export interface Group {
   image: string;
   trainerIds: number[];
   introduction: string;
+  details?: ContactDetails & { email?: string; placeId?: number };
 }
 
 /** The in-memory state of the stand-in server; area modules keep their own parts beside it. */

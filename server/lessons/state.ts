@@ -42,7 +42,11 @@ export interface Booking {
 }
 
 export type MembershipKind = 'trainer' | 'group';
-export type MembershipState = 'pending' | 'active';
+/**
+ * pending: waits for the client ("pending_client"); unconfirmed: added without an invitation, so
+ * nobody has confirmed it yet (no xref); active; inactive: switched off by the trainer or group.
+ */
+export type MembershipState = 'pending' | 'unconfirmed' | 'active' | 'inactive';
 
 /** A client–trainer relation ("userTrainerXref_id") or a group membership ("groupClient_id"). */
 export interface Membership {
@@ -193,7 +197,7 @@ export function activateMembership(
 ): 'accepted' | 'notFound' | 'notPending' {
   const membership = findMembership(store, kind, id);
   if (!membership || membership.clientId !== clientId) return 'notFound';
-  if (membership.state !== 'pending') return 'notPending';
+  if (membership.state !== 'pending' && membership.state !== 'unconfirmed') return 'notPending';
   membership.state = 'active';
   return 'accepted';
 }

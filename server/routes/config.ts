@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Area, Settings } from '../area';
 import { clientRoute } from '../http';
 
-const LANGUAGES = [
+export const LANGUAGES = [
   { code: 'en-US', name: 'English' },
   { code: 'de-DE', name: 'Deutsch' },
   { code: 'hu-HU', name: 'Magyar' },
@@ -26,7 +26,7 @@ const COUNTRIES: Record<string, [en: string, de: string, hu: string]> = {
   227: ['United States', 'Vereinigte Staaten', 'Amerikai Egyesült Államok'],
 };
 
-const TIME_ZONES: Record<string, Record<string, string>> = {
+export const TIME_ZONES: Record<string, Record<string, string>> = {
   Europe: {
     'Europe/Budapest': '(GMT+01:00) Budapest',
     'Europe/Berlin': '(GMT+01:00) Berlin',
@@ -49,7 +49,7 @@ const TIME_ZONES: Record<string, Record<string, string>> = {
   },
 };
 
-const DATE_FORMATS: Record<string, string> = {
+export const DATE_FORMATS: Record<string, string> = {
   'Y-m-d': 'YYYY-MM-DD',
   'Y.m.d.': 'YYYY.MM.DD.',
   'd.m.Y': 'DD.MM.YYYY',
@@ -78,7 +78,7 @@ function ownOrigin(app: FastifyInstance, settings: Settings): string {
   return `http://${address.family === 'IPv6' ? `[${address.address}]` : address.address}:${address.port}`;
 }
 
-function countryNames(language: string): Record<string, string> {
+export function countryNames(language: string): Record<string, string> {
   const column = language.startsWith('de') ? 1 : language.startsWith('hu') ? 2 : 0;
   return Object.fromEntries(Object.entries(COUNTRIES).map(([id, names]) => [id, names[column]]));
 }

@@ -21,7 +21,7 @@ export const maps: Area = {
       const query = ` ${words(body.address)} `;
       const results = [...store.places.values()]
         .filter((place) => [place.zipcode, place.city, place.address].every((part) => query.includes(` ${words(part)} `)))
-        .map(({ lat, lng }) => ({ lat, lng }));
+        .map((place) => ({ lat: place.lat, lng: place.lng, formatted_address: `${place.address}, ${place.zipcode} ${place.city}` }));
       return { status: results.length ? 'OK' : 'ZERO_RESULTS', results };
     });
   },

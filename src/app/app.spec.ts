@@ -4,6 +4,7 @@ import { EventBus } from '../platform/event-bus';
 import type { PageName } from './pages';
 import { awaitRequests, configureTesting, PlatformFakes, settle } from '../platform/testing';
 import { AppRoot } from './app';
+import { linkPath, matchRoute } from '../platform/deep-links';
 
 describe('AppRoot language change', () => {
   let root: AppRoot;
@@ -31,6 +32,87 @@ describe('AppRoot language change', () => {
     await root.onLanguageChange();
 
     expect(fakes.nav.calls.map((call) => call.page)).toEqual(expectedRoot ? [expectedRoot] : []);
+  });
+});
+
+describe('deep links', () => {
+  let root: AppRoot;
+  let fakes: PlatformFakes;
+  const follow = (path: string) => (root as unknown as { followDeepLink(path: string): Promise<void> }).followDeepLink(path);
+
+  beforeEach(() => {
+    fakes = configureTesting();
+    root = TestBed.runInInjectionContext(() => new AppRoot());
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  it.each([
+    ['sportbook://trainerlesson-view/42/create', '/trainerlesson-view/42/create'],
+    ['https://app.sportbook.test/login/a%40b.test', '/login/a%40b.test'],
+    ['not a link', null],
+  ])('reads the path of %s', (url, path) => {
+    expect(linkPath(url)).toBe(path);
+  });
+
+  it('matches the first route the path fits, with its arguments decoded', () => {
+    const routes = ['/a/:x/:y', '/a/:x', '/a'];
+    expect(matchRoute(routes, '/a/4%202/b')).toEqual({ route: '/a/:x/:y', args: { x: '4 2', y: 'b' } });
+    expect(matchRoute(routes, '/a/')).toEqual({ route: '/a', args: {} });
+    expect(matchRoute(routes, '/a/%E0')).toBeNull();
+    expect(matchRoute(routes, '/b/1')).toBeNull();
+  });
+
+  it.each<[string, boolean, string, unknown, unknown, unknown[]]>([
+    [
+      'a booking link, signed in',
+      true,
+      '/trainerlesson-view/42/create',
+      '42',
+      'create',
+      [{ op: 'setRoot', page: 'TrainerlessonViewPage', params: { lessonId: '42', from: 'deeplink', operation: 'create' } }],
+    ],
+    ['a bare class link, signed in', true, '/trainerlesson-view', null, '', []],
+    ['a class link, signed out', false, '/trainerlesson-view/42', '42', '', [{ op: 'setRoot', page: 'LoginPage', params: undefined }]],
+    [
+      'an address link, signed in',
+      true,
+      '/login/a%40b.test',
+      null,
+      '',
+      [{ op: 'setRoot', page: 'LoginPage', params: { email: 'a@b.test' } }],
+    ],
+  ])('%s', async (_case, signedIn, path, lessonId, operation, calls) => {
+    if (signedIn) await fakes.storage.set('user', { id: 1, access_token: 't' });
+    await follow(path);
+    expect(root.isDeeplink).toBe(true);
+    expect(await fakes.storage.get('trainerLessonId')).toBe(lessonId);
+    expect(await fakes.storage.get('trainerLessonOperation')).toBe(operation);
+    expect(fakes.nav.calls).toEqual(calls);
+  });
+
+  it('an address link while signed out fits no route: nothing is stored or opened', async () => {
+    await follow('/login/a%40b.test');
+    expect(root.isDeeplink).toBe(false);
+    expect(fakes.storage.data.has('trainerLessonId') || fakes.storage.data.has('trainerLessonOperation')).toBe(false);
+    expect(fakes.nav.calls).toEqual([]);
+  });
+
+  it('decides by the sign-in when the link arrives, not when the app started', async () => {
+    root.checkDeeplink();
+    await fakes.storage.set('user', { id: 1, access_token: 't' });
+    await follow('/trainerlesson-view/7');
+    expect(fakes.nav.calls.map((call) => call.page)).toEqual(['TrainerlessonViewPage']);
+  });
+
+  it('the first language change leaves a class opened by a link alone; later ones keep their rule', async () => {
+    await fakes.storage.set('user', { id: 1, access_token: 't' });
+    await follow('/trainerlesson-view/7');
+    fakes.nav.calls.length = 0;
+    await root.onLanguageChange();
+    expect(fakes.nav.calls).toEqual([]);
+    await root.onLanguageChange();
+    expect(fakes.nav.calls.map((call) => call.page)).toEqual(['HomePage']);
   });
 });
 

@@ -6,16 +6,23 @@ import { environment } from '../environments/environment';
 import type { PageName } from './pages';
 import { Analytics } from '../platform/analytics';
 import { Browser } from '../platform/browser';
+import { DeepLinks, matchRoute, type RouteMatch } from '../platform/deep-links';
 import { Device } from '../platform/device';
 import { EventBus } from '../platform/event-bus';
 import { Nav } from '../platform/nav';
 import { Overlays } from '../platform/overlays';
+import { Push } from '../platform/push';
 import { Storage } from '../platform/storage';
 import { RestProvider } from '../providers/rest/rest';
 import { DEFAULT_LANGUAGE, UserProvider } from '../providers/user/user';
 import { isUnset, type User, type WakeUpInfo } from '../providers/user/user.types';
 
 const STATUS_BAR_COLOR = '#3fa435';
+
+const LESSON_ROUTES = ['/trainerlesson-view/:lessonId/:operation', '/trainerlesson-view/:lessonId', '/trainerlesson-view'];
+/** The deep-link routes by sign-in: a signed-in client's address link opens the login page with it. */
+export const SIGNED_IN_ROUTES = [...LESSON_ROUTES, '/login/:email'];
+export const SIGNED_OUT_ROUTES = [...LESSON_ROUTES, '/login'];
 
 /** The root: one navigation stack, start-up, resume and the wake-up check. */
 @Component({
@@ -34,6 +41,8 @@ export class AppRoot implements AfterViewInit, OnDestroy {
   private readonly userProvider = inject(UserProvider);
   private readonly overlays = inject(Overlays);
   private readonly rest = inject(RestProvider);
+  private readonly deepLinks = inject(DeepLinks);
+  private readonly push = inject(Push);
   private readonly ionNav = viewChild.required(IonNav);
 
   rootPage: PageName = 'LoginPage';
@@ -49,6 +58,7 @@ export class AppRoot implements AfterViewInit, OnDestroy {
 
   private readonly unsubscribe: (() => void)[] = [];
   private currentLanguage?: string;
+  private languageChanges = 0;
 
   /** The first-run settings modal has been opened since the last logout; shared with the login page. */
   get settings(): boolean {
@@ -94,6 +104,8 @@ export class AppRoot implements AfterViewInit, OnDestroy {
   initializeApp(): void {
     void this.device.ready().then(async () => {
       void this.storage.set('isError', false);
+      this.checkDeeplink();
+      void this.initPushNotification();
       this.analytics.startTrackerWithId(environment.TRACKING_ID).catch((error) => {
         window.alert(`Error starting GoogleAnalytics == ${error}`);
       });
@@ -174,7 +186,7 @@ export class AppRoot implements AfterViewInit, OnDestroy {
           text: this.translate.instant('UPDATE_VERSION'),
           handler: () => void this.browser.openStore(environment.ANDROID_STORE_ID, environment.IOS_STORE_ID),
         },
-        { text: this.translate.instant('LATER'), role: 'cancel' },
+        { text: this.translate.instant('LATER'), role: 'cancel', handler: () => this.checkDeeplink() },
       ],
     });
   }
@@ -191,16 +203,68 @@ export class AppRoot implements AfterViewInit, OnDestroy {
     this.translate.setFallbackLang(code);
   }
 
+  /**
+   * Follows the links that open the app. Which routes apply is decided by the sign-in when a link arrives,
+   * so that a client who signed in after the start is not sent to the login page.
+   */
+  checkDeeplink(): void {
+    this.deepLinks.listen((path) => void this.followDeepLink(path));
+  }
+
+  private async followDeepLink(path: string): Promise<void> {
+    const user = await this.storage.get<User>('user').catch(() => null);
+    const match = matchRoute(user ? SIGNED_IN_ROUTES : SIGNED_OUT_ROUTES, path);
+    if (!match) {
+      console.error("Got a deeplink that didn't match", path);
+      return;
+    }
+    this.isDeeplink = true;
+    const { lessonId, operation = '' } = match.args;
+    if (lessonId === undefined) await this.storage.remove('trainerLessonId');
+    else await this.storage.set('trainerLessonId', lessonId);
+    await this.storage.set('trainerLessonOperation', operation);
+    if (user) this.openDeepLink(match, operation);
+    else this.loginAndSubscribe(match);
+  }
+
+  private openDeepLink({ args: { lessonId, email } }: RouteMatch, operation: string): void {
+    if (email !== undefined) void this.nav.setRoot('LoginPage', { email });
+    if (lessonId !== undefined) void this.nav.setRoot('TrainerlessonViewPage', { lessonId, from: 'deeplink', operation });
+  }
+
+  /** Signed out, a class link waits in storage until the login page's sign-in opens it. */
+  private loginAndSubscribe(match: RouteMatch): void {
+    const { lessonId, email } = match.args;
+    if (email !== undefined) void this.nav.setRoot('LoginPage', { email });
+    if (lessonId !== undefined) void this.nav.setRoot('LoginPage');
+    console.log('Successfully matched route', match);
+  }
+
+  /** On phones: keeps the push registration id and tells the server while a client is signed in. */
+  async initPushNotification(): Promise<void> {
+    const registered = await this.push.register((token) => void this.onPushToken(token));
+    if (!registered) console.warn('Push notifications are not initialised: no device is available');
+  }
+
+  private async onPushToken(token: string): Promise<void> {
+    await this.storage.set('token', token);
+    const user = await this.storage.get<User>('user').catch(() => null);
+    if (user) void this.userProvider.sendToken();
+  }
+
   async getDeviceLang(): Promise<void> {
     this.events.publish('lang:change', await this.userProvider.getDeviceLang());
   }
 
   /** A new display language sends the stack back to the start page, except where that would lose work. */
   async onLanguageChange(): Promise<void> {
+    const first = ++this.languageChanges === 1;
     const user = await this.storage.get<User>('user').catch(() => null);
     if (user) this.startPage = 'HomePage';
     const active = await this.nav.getActive();
     if (active === 'CustomizationPage' || active === 'RegistrationPage') return;
+    // The run's first language choice must not undo the class that a link has just opened.
+    if (first && active === 'TrainerlessonViewPage' && this.isDeeplink) return;
     if (active === 'LoginPage' && this.isDeeplink) return;
     // A signed-out start keeps its login page: its texts follow the language in place, and what the
     // client has typed stays.

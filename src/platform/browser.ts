@@ -14,6 +14,16 @@ export function hasScheme(url: unknown, schemes: readonly string[] = ['https:', 
   }
 }
 
+/**
+ * A link as typed by a person: an address without a scheme gets "https://" in front; one with a
+ * scheme keeps it (and `Browser.open` then refuses anything but http and https).
+ */
+export function webAddress(link: unknown): string {
+  const text = typeof link === 'string' ? link.trim() : '';
+  // A scheme has no dot, so "example.com:8080/x" is a host with a port.
+  return /^[a-z][a-z0-9+-]*:/i.test(text) ? text : `https://${text.replace(/^\/+/, '')}`;
+}
+
 /** How long after a page opens the web build's address replaces the current one. */
 export const WEB_ADDRESS_DELAY_MS = 1500;
 

@@ -33,6 +33,11 @@ export class Nav {
     return this.enqueue((nav) => nav.pop());
   }
 
+  /** True when a page lies beneath the active one, so that `pop` has somewhere to go. */
+  canGoBack(): Promise<boolean> {
+    return this.enqueue((nav) => nav.canGoBack());
+  }
+
   /** The name of the page on top of the stack once the steps asked for so far are done (modals do not count). */
   getActive(): Promise<PageName | undefined> {
     return this.enqueue(async (nav) => this.pages.nameOf((await nav.getActive())?.component));

@@ -10,7 +10,7 @@ import { Browser, hasScheme } from './browser';
 import { Device, PlatformName } from './device';
 import { Nav, NavParams } from './nav';
 import { Overlays } from './overlays';
-import type { GeocodeReply } from './maps';
+import type { GeocodeReply, LatLng, LatLngBounds, MapMarker, MapOptions, PlaceMap } from './maps';
 import { Storage } from './storage';
 
 /** Fakes of the platform layer for unit tests. */
@@ -158,6 +158,10 @@ export class FakeNav {
   async getActive(): Promise<PageName | undefined> {
     return this.stack.at(-1)?.page;
   }
+
+  async canGoBack(): Promise<boolean> {
+    return this.stack.length > 1;
+  }
 }
 
 export class FakeDevice {
@@ -304,13 +308,60 @@ export function configureTesting(...providers: Provider[]): PlatformFakes {
   return platform.fakes;
 }
 
-/** Geocoder fake: answers the addresses it was given, "ZERO_RESULTS" otherwise. Bind it as `Maps`. */
+/** A map that records what was done to it. */
+export class FakePlaceMap implements PlaceMap {
+  readonly markers: MapMarker[] = [];
+  readonly opened: string[] = [];
+  readonly calls: string[] = [];
+  private center?: LatLng;
+  private zoom: number;
+
+  constructor(
+    readonly element: HTMLElement,
+    readonly options: MapOptions,
+  ) {
+    this.center = options.center;
+    this.zoom = options.zoom;
+  }
+
+  setCenter(position: LatLng): void {
+    this.center = position;
+    this.calls.push(`center ${position.lat},${position.lng}`);
+  }
+  getCenter(): LatLng | undefined {
+    return this.center;
+  }
+  getZoom(): number {
+    return this.zoom;
+  }
+  addMarker(position: LatLng, title: string): MapMarker {
+    const marker = { position, title, openInfo: () => void this.opened.push(title) };
+    this.markers.push(marker);
+    return marker;
+  }
+  fitBounds(bounds: LatLngBounds): void {
+    this.zoom = 10;
+    this.calls.push(`fit ${bounds.south},${bounds.west} ${bounds.north},${bounds.east}`);
+  }
+  panToBounds(bounds: LatLngBounds): void {
+    this.calls.push(`pan ${bounds.south},${bounds.west} ${bounds.north},${bounds.east}`);
+  }
+}
+
+/** Geocoder fake: answers the addresses it was given, "ZERO_RESULTS" otherwise; its maps are recorded. Bind it as `Maps`. */
 export class FakeMaps {
   readonly asked: string[] = [];
   readonly replies = new Map<string, GeocodeReply>();
+  readonly maps: FakePlaceMap[] = [];
 
   async geocode(address: string): Promise<GeocodeReply> {
     this.asked.push(address);
     return this.replies.get(address) ?? { status: 'ZERO_RESULTS', results: [] };
+  }
+
+  async createMap(element: HTMLElement, options: MapOptions): Promise<PlaceMap> {
+    const map = new FakePlaceMap(element, options);
+    this.maps.push(map);
+    return map;
   }
 }

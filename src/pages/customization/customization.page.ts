@@ -1,11 +1,100 @@
-import { Component, input } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonTitle, IonToggle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { FooterComponent } from '../../components/footer/footer.component';
+import { SettingsChoicesComponent } from '../../components/settings-form/settings-choices.component';
+import { continentOf, SettingsForm, settingsBody } from '../../components/settings-form/settings-form';
+import { Nav } from '../../platform/nav';
+import { RestProvider } from '../../providers/rest/rest';
+import type { LabelText } from '../../providers/rest/rest.types';
+import { UserProvider } from '../../providers/user/user';
+import type { ClientConfig } from '../../providers/user/user.types';
 
+/** The tag of this page's saves: a success shows the server's text. */
+const CONFIG_TAG = 'config';
+
+/** The client's settings at any time: language, date format, time zone and the two switches. */
 @Component({
   selector: 'page-customization',
   templateUrl: './customization.page.html',
-  imports: [IonContent],
+  styleUrl: './customization.page.scss',
+  providers: [SettingsForm],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonItem,
+    IonToggle,
+    ReactiveFormsModule,
+    TranslatePipe,
+    SettingsChoicesComponent,
+    FooterComponent,
+  ],
 })
-export class CustomizationPage {
-  readonly from = input<unknown>();
+export class CustomizationPage implements OnInit {
+  private readonly nav = inject(Nav);
+  private readonly rest = inject(RestProvider);
+  private readonly userProvider = inject(UserProvider);
+  protected readonly settings = inject(SettingsForm);
+
+  /** "trainerlesson-view" when pushed from the class view: the page then offers Back. */
+  readonly from = input<string>();
+
+  protected readonly canBack = computed(() => this.from() === 'trainerlesson-view');
+  protected readonly onclassText = signal<LabelText>({ label: '' });
+  protected readonly pushNotiText = signal<LabelText>({ label: '' });
+  protected readonly form = signal(this.buildForm({}));
+  protected readonly switches = computed(() => [
+    { control: 'visibility', text: this.onclassText() },
+    { control: 'isemailwithpushnoti', text: this.pushNotiText() },
+  ]);
+
+  ngOnInit(): void {
+    void this.settings.loadConfig(null).then((current) => {
+      const labels = this.settings.labels();
+      this.onclassText.set(this.rest.i18nBrSplit(labels.onclass ?? ''));
+      this.pushNotiText.set(this.rest.i18nBrSplit(labels.isemailwithpushnoti ?? ''));
+      this.form.set(this.buildForm(current));
+    });
+    this.settings.loadLanguages();
+    this.settings.loadLists();
+  }
+
+  back(): void {
+    void this.nav.pop();
+  }
+
+  async update(): Promise<void> {
+    // Before the settings are in, the form is empty: a save would send nothing of the client's.
+    if (!this.settings.loaded()) return;
+    const values = this.form().getRawValue();
+    const body = settingsBody({
+      language: values.language,
+      onclass: values.visibility,
+      dateformat: values.dateformat,
+      timezone: values.timezone,
+      isemailwithpushnoti: values.isemailwithpushnoti,
+    });
+    await this.userProvider.configUpdate(body, CONFIG_TAG);
+    this.settings.langChange(values.language);
+    // A fresh page, in the new language and without Back.
+    await this.nav.setRoot('CustomizationPage');
+  }
+
+  private buildForm(current: ClientConfig) {
+    const loaded = Object.keys(current).length > 0;
+    return new FormGroup({
+      language: new FormControl<unknown>(current.language),
+      visibility: new FormControl<unknown>(current.onclass),
+      continent: new FormControl<unknown>(loaded ? continentOf(current.timezone) : undefined),
+      timezone: new FormControl<unknown>(current.timezone),
+      dateformat: new FormControl<unknown>(current.dateformat),
+      isemailwithpushnoti: new FormControl<unknown>(current.isemailwithpushnoti),
+    });
+  }
 }

@@ -1,12 +1,80 @@
-import { Component, input } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, inject, input, signal } from '@angular/core';
+import { IonAvatar, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonTitle, IonToggle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { FooterComponent } from '../../components/footer/footer.component';
+import { Nav } from '../../platform/nav';
+import { LessonProvider } from '../../providers/lesson/lesson';
+import type { FavoriteChange, FavoriteEntry } from '../../providers/lesson/lesson.types';
+import { isLooseOne } from '../../providers/rest/loose';
+import { RestProvider } from '../../providers/rest/rest';
 
+/** The list's entries that are records; anything else in its place reads as no entries. */
+function entriesOf(list: unknown): FavoriteEntry[] {
+  return Array.isArray(list) ? list.filter((entry): entry is FavoriteEntry => entry !== null && typeof entry === 'object') : [];
+}
+
+/** The client's choice of which trainers and groups count as favourites. */
 @Component({
   selector: 'page-edit-filter',
   templateUrl: './edit-filter.page.html',
-  imports: [IonContent],
+  styleUrl: './edit-filter.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonAvatar,
+    IonToggle,
+    NgTemplateOutlet,
+    TranslatePipe,
+    FooterComponent,
+  ],
 })
 export class EditFilterPage {
-  readonly page = input<unknown>();
-  readonly date = input<unknown>();
+  /** The timetable's mode and selected day, handed back by BACK. */
+  readonly page = input<string>();
+  readonly date = input<Date | string>();
+
+  private readonly nav = inject(Nav);
+  private readonly lesson = inject(LessonProvider);
+  private readonly rest = inject(RestProvider);
+
+  protected readonly trainers = signal<FavoriteEntry[]>([]);
+  protected readonly group_trainers = signal<FavoriteEntry[]>([]);
+  protected readonly isOn = isLooseOne;
+  protected readonly sections = [
+    { test: 'trainers', titleKey: 'MY_TRAINER_CONTACTS', type: 'trainer', entries: this.trainers },
+    { test: 'groups', titleKey: 'MY_STUDIO_GROUP_MEMBERSHIPS', type: 'gtrainer', entries: this.group_trainers },
+  ] as const;
+
+  constructor() {
+    this.rest.analytics('Favorite', 'Load set favorites page', 'id');
+    void this.getFilterList();
+  }
+
+  get classType(): string | undefined {
+    return this.page();
+  }
+
+  async getFilterList(): Promise<void> {
+    const filter = await this.lesson.getFavorites();
+    this.trainers.set(entriesOf(filter?.trainer_id));
+    this.group_trainers.set(entriesOf(filter?.gtrainer_id));
+  }
+
+  /** A change made by the client: kept in the entry, then posted; the answer changes nothing here. */
+  setFilter(type: FavoriteChange['type'], entry: FavoriteEntry, checked: boolean): void {
+    entry.active = checked;
+    const change: FavoriteChange = { type, id: entry.id };
+    void this.lesson.setFavorites(JSON.stringify(change));
+  }
+
+  cancel(): void {
+    void this.nav.setRoot('TimetablePage', { page: this.classType, date: this.date() });
+  }
 }

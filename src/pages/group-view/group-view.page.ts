@@ -1,13 +1,121 @@
-import { Component, input } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { afterNextRender, Component, computed, ElementRef, inject, Injector, input, OnInit, signal, viewChild } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { FooterComponent } from '../../components/footer/footer.component';
+import { Browser } from '../../platform/browser';
+import { Device } from '../../platform/device';
+import { MapMarker, Maps } from '../../platform/maps';
+import { Nav } from '../../platform/nav';
+import { ContactProvider } from '../../providers/contact/contact';
+import type { ContactRef, Group, SportEntry } from '../../providers/contact/contact.types';
+import { calendarLink, geocodeText, placeLine, ShownPlace, shownPlace } from '../../providers/contact/place';
+import { isOpenRelation, isPresent, isSet, records } from '../../providers/contact/relation';
+import { RestProvider } from '../../providers/rest/rest';
 
+const isRecord = <T extends object>(value: unknown): value is T => !!value && typeof value === 'object' && !Array.isArray(value);
+
+/** One studio or group: actions, introduction, contact data, policy, sports, its place on a map and its trainers. */
 @Component({
   selector: 'page-group-view',
   templateUrl: './group-view.page.html',
-  imports: [IonContent],
+  styleUrl: './group-view.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe, FooterComponent],
 })
-export class GroupViewPage {
-  readonly groupId = input<unknown>();
-  readonly from = input<unknown>();
-  readonly where = input<unknown>();
+export class GroupViewPage implements OnInit {
+  readonly groupId = input<number | string>();
+  readonly from = input<string>();
+  readonly where = input<string>();
+
+  private readonly contact = inject(ContactProvider);
+  private readonly rest = inject(RestProvider);
+  private readonly nav = inject(Nav);
+  private readonly maps = inject(Maps);
+  private readonly browser = inject(Browser);
+  private readonly injector = inject(Injector);
+  private readonly mapArea = viewChild<ElementRef<HTMLElement>>('map');
+
+  protected readonly group = signal<Group | undefined>(undefined);
+  protected readonly place = signal<ShownPlace | undefined>(undefined);
+  /** The web build has no share sheet: there SHARE is hidden, as on the trainer page. */
+  protected readonly isShareButton = inject(Device).isNative;
+  /** The one marker, once the place is found. */
+  readonly markers: MapMarker[] = [];
+
+  protected readonly sports = computed(() => records<SportEntry>(this.group()?.group_sport_content));
+  protected readonly trainers = computed(() => records<ContactRef>(this.group()?.trainers));
+  protected readonly showsFollow = computed(() => isOpenRelation(this.group()?.xref));
+  protected readonly showsShare = computed(() => this.isShareButton && isSet(this.group()?.group_publiclesson_hash));
+  protected readonly isSet = isSet;
+  protected readonly isPresent = isPresent;
+  protected readonly placeLine = placeLine;
+
+  ngOnInit(): void {
+    void this.getGroup();
+  }
+
+  async getGroup(): Promise<void> {
+    const reply = await this.contact.getGroup(this.groupId() ?? '');
+    const record = reply?.trainer_data;
+    if (!isRecord<Group>(record)) return;
+    this.group.set(record);
+    const place = record.group_place_content;
+    if (!isRecord<NonNullable<Group['group_place_content']>>(place)) return;
+    this.place.set(shownPlace(place));
+    const country = await this.rest.getCountryById(place.country_id ?? '');
+    this.place.update((shown) => shown && { ...shown, country });
+    const found = this.place();
+    if (found) void this.getCoordinatesOfPlace(found);
+  }
+
+  /** The map is made only once the place is found: centred on it, with its one marker. */
+  private async getCoordinatesOfPlace(place: ShownPlace): Promise<void> {
+    const reply = await this.maps.geocode(geocodeText(place));
+    const found = reply.status === 'OK' ? reply.results[0] : undefined;
+    if (!found) return;
+    const element = await new Promise<HTMLElement | undefined>((resolve) =>
+      afterNextRender(() => resolve(this.mapArea()?.nativeElement), { injector: this.injector }),
+    );
+    if (!element) return;
+    const position = { lat: found.lat, lng: found.lng };
+    const map = await this.maps.createMap(element, { zoom: 15, center: position });
+    if (map) this.markers.splice(0, this.markers.length, map.addMarker(position, found.formatted_address));
+  }
+
+  protected getTrainerLessons(): void {
+    void this.nav.push('TimetablePage', {
+      page: 'trainerlessons',
+      type: 'Group',
+      id: this.groupId(),
+      name: this.group()?.group_name,
+      from: 'group-view',
+      where: this.from(),
+    });
+  }
+
+  protected async addContact(): Promise<void> {
+    await this.contact.addNewContact(this.groupId() ?? '', 'Group');
+    if (this.from() === 'trainer-search') {
+      this.rest.analytics('Add new contact', 'From trainer search result list (group)', 'id');
+    }
+  }
+
+  protected share(): void {
+    void this.browser.share(calendarLink(this.group()?.group_publiclesson_hash)).catch(() => undefined);
+  }
+
+  protected openPage(): void {
+    void this.nav.push('TrainerPolicyPage', { text: this.group()?.policy });
+  }
+
+  protected view(trainerId: number | string): void {
+    void this.nav.push('TrainerViewPage', { trainerId });
+  }
+
+  protected async back(): Promise<void> {
+    if (this.where() === 'trainer-search') {
+      void this.nav.setRoot('TrainerSearchPage');
+    } else if (await this.nav.canGoBack()) {
+      void this.nav.pop();
+    }
+  }
 }

@@ -1,9 +1,42 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Nav } from '../../platform/nav';
+import { RestProvider } from '../../providers/rest/rest';
+import { UserProvider } from '../../providers/user/user';
+import type { PasswordResetRequest } from '../../providers/user/user.types';
 
+/** Asks the server to mail a new password; the page stays open after sending. */
 @Component({
   selector: 'page-lost-password',
   templateUrl: './lost-password.page.html',
-  imports: [IonContent],
+  styleUrl: './lost-password.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonItem, IonInput, ReactiveFormsModule, TranslatePipe],
 })
-export class LostPasswordPage {}
+export class LostPasswordPage {
+  private readonly nav = inject(Nav);
+  private readonly rest = inject(RestProvider);
+  private readonly userProvider = inject(UserProvider);
+
+  // Only emptiness is checked: the address goes out exactly as typed, blanks included.
+  readonly formgroup = new FormGroup({
+    email: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+
+  protected get showError(): boolean {
+    const { email } = this.formgroup.controls;
+    return email.invalid && email.touched;
+  }
+
+  back(): void {
+    void this.nav.pop();
+  }
+
+  getPassword(): void {
+    if (this.formgroup.invalid) return;
+    this.rest.analytics('Password', 'Lost password', 'lost password');
+    const body: PasswordResetRequest = { email: this.formgroup.controls.email.value };
+    this.userProvider.passwordReset(JSON.stringify(body));
+  }
+}

@@ -1,11 +1,103 @@
-import { Component, input } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, inject, input, OnDestroy, signal } from '@angular/core';
+import { IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonToolbar } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import type { PageName } from '../../app/pages';
+import { FooterComponent } from '../../components/footer/footer.component';
+import { environment } from '../../environments/environment';
+import { Browser } from '../../platform/browser';
+import { Device } from '../../platform/device';
+import { EventBus } from '../../platform/event-bus';
+import { Nav } from '../../platform/nav';
+import { Storage } from '../../platform/storage';
+import { UserProvider } from '../../providers/user/user';
+import type { User } from '../../providers/user/user.types';
 
+/** One entry of the menu. */
+export interface MenuEntry {
+  /** The title, translated when the page was made. */
+  title: string;
+  /** The page that the entry sets as root. */
+  component: PageName;
+  /** "custom-user" shows the client's picture, "custom-address-card" the icon font's glyph. */
+  icon: string;
+}
+
+const ENTRIES: { titleKey: string; component: PageName; icon: string }[] = [
+  { titleKey: 'MY_PROFILE', component: 'ProfilePage', icon: 'custom-user' },
+  { titleKey: 'SETTINGS', component: 'CustomizationPage', icon: 'custom-cog' },
+  { titleKey: 'MY_TRAINERS', component: 'MyTrainersPage', icon: 'custom-participants' },
+  { titleKey: 'PASS', component: 'MyPassesPage', icon: 'custom-address-card' },
+  { titleKey: 'MESSAGES', component: 'NoticeListPage', icon: 'custom-tab-messages' },
+  { titleKey: 'HELP', component: 'HelpPage', icon: 'custom-question' },
+];
+
+const isUser = (value: unknown): value is User => value !== null && typeof value === 'object';
+
+/** The screen behind the MENU tab: the other screens, sharing, logging out and the version. */
 @Component({
   selector: 'page-menu',
   templateUrl: './menu.page.html',
-  imports: [IonContent],
+  styleUrl: './menu.page.scss',
+  imports: [IonHeader, IonToolbar, IonContent, IonList, IonItem, IonIcon, IonLabel, TranslatePipe, FooterComponent],
 })
-export class MenuPage {
-  readonly page = input<unknown>();
+export class MenuPage implements OnDestroy {
+  /** Given by the tab bar; the menu does not read it. */
+  readonly page = input<string>();
+
+  private readonly nav = inject(Nav);
+  private readonly device = inject(Device);
+  private readonly translate = inject(TranslateService);
+  private readonly userProvider = inject(UserProvider);
+  private readonly storage = inject(Storage);
+  private readonly events = inject(EventBus);
+  private readonly browser = inject(Browser);
+
+  protected readonly pages: MenuEntry[];
+  protected readonly user = signal<User | undefined>(undefined);
+  protected readonly version = signal<string | undefined>(undefined);
+  protected readonly shareLink: string;
+  protected readonly isShareButton: boolean;
+  private readonly unsubscribers: (() => void)[];
+
+  constructor() {
+    this.isShareButton = this.device.isNative;
+    void this.device.getAppVersion().then((version) => {
+      if (version) this.version.set(version);
+    });
+    void this.storage
+      .get<User>('user')
+      .catch(() => null)
+      .then((user) => {
+        if (isUser(user)) this.user.set(user);
+      });
+    this.shareLink = this.translate.getCurrentLang() === 'hu-HU' ? environment.SHARE_URL_HU : environment.SHARE_URL_INTL;
+    const follow = (payload: unknown) => {
+      if (isUser(payload)) this.user.set(payload);
+    };
+    this.unsubscribers = [this.events.subscribe('user:logged_in', follow), this.events.subscribe('user:created', follow)];
+    this.pages = ENTRIES.map(({ titleKey, component, icon }) => ({
+      title: this.translate.instant(titleKey) as string,
+      component,
+      icon,
+    }));
+  }
+
+  ngOnDestroy(): void {
+    for (const unsubscribe of this.unsubscribers) unsubscribe();
+  }
+
+  openPage(component: PageName): void {
+    // The next screen's tab bar marks no tab.
+    void this.storage.set('active-tab', '');
+    void this.nav.setRoot(component);
+  }
+
+  regularShare(): void {
+    void this.browser.share(this.shareLink);
+  }
+
+  async logout(): Promise<void> {
+    await this.userProvider.logout();
+    await this.nav.setRoot('LoginPage');
+  }
 }

@@ -1,9 +1,93 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { AfterViewInit, Component, inject, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
+import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { FooterComponent } from '../../components/footer/footer.component';
+import { Nav } from '../../platform/nav';
+import { ContactProvider } from '../../providers/contact/contact';
+import type { ContactKind, GroupRelation, RelationId, TrainerRelation } from '../../providers/contact/contact.types';
+import { isOpenRelation, records } from '../../providers/contact/relation';
+import { isLooseZero } from '../../providers/rest/loose';
 
+/** How long after the view has loaded the content scrolls to 1 px from the top. */
+const SCROLL_DELAY_MS = 200;
+
+/** The client's trainer contacts and group memberships. */
 @Component({
   selector: 'page-my-trainers',
   templateUrl: './my-trainers.page.html',
-  imports: [IonContent],
+  styleUrl: './my-trainers.page.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon, TranslatePipe, FooterComponent],
 })
-export class MyTrainersPage {}
+export class MyTrainersPage implements OnInit, AfterViewInit, OnDestroy {
+  private readonly contact = inject(ContactProvider);
+  private readonly nav = inject(Nav);
+  private readonly content = viewChild(IonContent);
+  private scrollTimer?: ReturnType<typeof setTimeout>;
+
+  protected readonly trainers = signal<TrainerRelation[]>([]);
+  protected readonly groups = signal<GroupRelation[]>([]);
+
+  ngOnInit(): void {
+    void this.initialize();
+  }
+
+  ngAfterViewInit(): void {
+    this.scrollTimer = setTimeout(() => void this.content()?.scrollToPoint(0, 1, 0), SCROLL_DELAY_MS);
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.scrollTimer);
+  }
+
+  /** Both lists anew from the reply; a list the reply lacks shows empty. */
+  async initialize(): Promise<void> {
+    const reply = await this.contact.getMyTrainers();
+    this.trainers.set(records<TrainerRelation>(reply?.my_trainers));
+    this.groups.set(records<GroupRelation>(reply?.my_groups));
+  }
+
+  protected isInactive(status: unknown): boolean {
+    return isLooseZero(status);
+  }
+
+  /** A trainer's relation waits for the client, or there is none yet. */
+  protected canAcceptTrainer(row: TrainerRelation): boolean {
+    return isOpenRelation(row.xref);
+  }
+
+  /** A group's membership also has to be inactive. */
+  protected canAcceptGroup(row: GroupRelation): boolean {
+    return isLooseZero(row.status) && isOpenRelation(row.xref);
+  }
+
+  protected openSearch(): void {
+    void this.nav.push('TrainerSearchPage');
+  }
+
+  protected viewTrainer(row: TrainerRelation): void {
+    void this.nav.push('TrainerViewPage', { trainerId: row.trainer_id, from: 'mytrainers' });
+  }
+
+  protected viewGroup(row: GroupRelation): void {
+    void this.nav.push('GroupViewPage', { groupId: row.group_id, from: 'mytrainers' });
+  }
+
+  protected sendMessage(row: TrainerRelation): void {
+    void this.nav.push('SendMessagePage', { trainerId: row.trainer_id, trainerName: row.trainer_name });
+  }
+
+  protected async trash(id: RelationId, kind: ContactKind): Promise<void> {
+    if ((await this.contact.requestTrashContact(id, kind)) === 'success') void this.initialize();
+  }
+
+  protected async accept(id: RelationId, kind: ContactKind): Promise<void> {
+    await this.contact.acceptInvite(id, kind);
+    void this.initialize();
+  }
+
+  /** The group's accept button lies within the row's upper part: it accepts and opens the group. */
+  protected acceptGroup(row: GroupRelation): void {
+    void this.accept(row.groupClient_id, 'group');
+    this.viewGroup(row);
+  }
+}

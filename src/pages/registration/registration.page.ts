@@ -1,9 +1,106 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
+import { IonButton, IonCheckbox, IonContent, IonInput, IonItem, IonSelect, IonSelectOption } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { Browser } from '../../platform/browser';
+import { Nav } from '../../platform/nav';
+import { Overlays } from '../../platform/overlays';
+import { isLooseOne, textOf } from '../../providers/rest/loose';
+import { RestProvider } from '../../providers/rest/rest';
+import type { LanguageOption } from '../../providers/rest/rest.types';
+import { DEFAULT_LANGUAGE, UserProvider } from '../../providers/user/user';
+import type { SignUpRequest } from '../../providers/user/user.types';
 
+type TextField = 'email' | 'lastname' | 'firstname' | 'password';
+
+const TEXT_ROWS: readonly { field: TextField; placeholder: string; message: string }[] = [
+  { field: 'email', placeholder: 'EMAIL', message: 'EMAIL_IS_REQUIRED' },
+  { field: 'lastname', placeholder: 'LAST_NAME', message: 'LAST_NAME_IS_REQUIRED' },
+  { field: 'firstname', placeholder: 'FIRST_NAME', message: 'FIRST_NAME_IS_REQUIRED' },
+  { field: 'password', placeholder: 'PASSWORD', message: 'PASSWORD_IS_REQUIRED' },
+];
+
+/** Valid when the value is 1: a ticked box (true) counts. */
+export function isChecked(control: AbstractControl): ValidationErrors | null {
+  return isLooseOne(control.value) ? null : { notChecked: true };
+}
+
+/** A new client's account, by e-mail and password or by the social sign-in. */
 @Component({
   selector: 'page-registration',
   templateUrl: './registration.page.html',
-  imports: [IonContent],
+  styleUrls: ['../login/login.page.scss', './registration.page.scss'],
+  imports: [IonContent, IonItem, IonInput, IonSelect, IonSelectOption, IonCheckbox, IonButton, ReactiveFormsModule, TranslatePipe],
 })
-export class RegistrationPage {}
+export class RegistrationPage {
+  private readonly rest = inject(RestProvider);
+  private readonly userProvider = inject(UserProvider);
+  private readonly nav = inject(Nav);
+  private readonly browser = inject(Browser);
+  private readonly overlays = inject(Overlays);
+  private readonly translate = inject(TranslateService);
+
+  readonly formgroup = new FormGroup({
+    language: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    email: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    lastname: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    firstname: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    password: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    privacy: new FormControl(false, { nonNullable: true, validators: isChecked }),
+  });
+  protected readonly textRows = TEXT_ROWS;
+  protected readonly languages = signal<LanguageOption[]>([]);
+  protected link?: string;
+  readonly submitted = signal(false);
+
+  constructor() {
+    void this.rest.getLanguages().then((list) => this.languages.set(list));
+    this.privacyPolicy();
+  }
+
+  privacyPolicy(): void {
+    void this.rest.getPrivacyPolicyLink().then((link) => (this.link = link));
+  }
+
+  protected showError(field: TextField): boolean {
+    const control = this.formgroup.controls[field];
+    return control.invalid && (control.touched || this.submitted());
+  }
+
+  protected showPrivacyError(): boolean {
+    return this.formgroup.controls.privacy.invalid && this.submitted();
+  }
+
+  /** Server names go into a select whose dialogue renders markup. */
+  protected optionLabel(name: unknown): string {
+    return this.overlays.sanitize(textOf(name));
+  }
+
+  /** Only the current language changes: the stored and default languages stay. */
+  setLanguage(code: string | null | undefined): void {
+    this.translate.use(code || DEFAULT_LANGUAGE);
+  }
+
+  async registration(): Promise<void> {
+    this.submitted.set(true);
+    if (this.formgroup.invalid) return;
+    this.rest.analytics('Registration', 'New user registration', 'user registration');
+    const timezone = await this.userProvider.getDeviceTimezone();
+    const { email, password, firstname, lastname, language } = this.formgroup.getRawValue();
+    const body: SignUpRequest = { email, password, firstname, lastname, language, timezone };
+    if ((await this.userProvider.registration(JSON.stringify(body))) === 'success') void this.nav.setRoot('LoginPage');
+  }
+
+  fbReg(): void {
+    void this.userProvider.fbLogin().then(() => this.nav.setRoot('HomePage'));
+  }
+
+  login(): void {
+    void this.nav.setRoot('LoginPage');
+  }
+
+  /** Opens the privacy document outside the app; nothing happens before its address is known. */
+  openLink(link: string | undefined): void {
+    if (link) void this.browser.open(link);
+  }
+}

@@ -1,12 +1,158 @@
-import { Component, input } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, computed, ElementRef, inject, input, OnDestroy, OnInit, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
+import { IonButton, IonContent, IonInput, IonItem, Platform } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { Subscription } from 'rxjs';
+import { SettingsChoicesComponent } from '../../components/settings-form/settings-choices.component';
+import { continentOf, SettingsForm, settingsBody } from '../../components/settings-form/settings-form';
+import { Overlays, showAsCard } from '../../platform/overlays';
+import { FIRST_SETTINGS_TAG, UserProvider } from '../../providers/user/user';
+import { isUnset } from '../../providers/user/user.types';
 
+/** Above the priority with which an open overlay closes on the hardware back button. */
+const BLOCK_BACK_PRIORITY = 101;
+
+type NameField = 'firstname' | 'lastname';
+
+/** The server's 0 is no time zone: it does not count as a choice. */
+const zoneRequired: ValidatorFn = (control) => (continentOf(control.value) === '' ? { required: true } : null);
+
+const NAME_FIELDS: readonly { name: NameField; key: string; required: string; tooShort: string }[] = [
+  {
+    name: 'firstname',
+    key: 'FIRST_NAME',
+    required: 'FIRST_NAME_IS_REQUIRED',
+    tooShort: 'FIRST_NAME_SHOULD_CONTAINT_AT_LEAST_2_CHARACTERS',
+  },
+  {
+    name: 'lastname',
+    key: 'LAST_NAME',
+    required: 'LAST_NAME_IS_REQUIRED',
+    tooShort: 'LAST_NAME_SHOULD_CONTAINT_AT_LEAST_2_CHARACTERS',
+  },
+];
+
+interface StartValues {
+  language: string;
+  continent: string;
+  timezone: string | number;
+  dateformat: string;
+}
+
+/** Completes what the server reports missing (name, time zone); the client cannot leave until it is valid. */
 @Component({
   selector: 'page-settings-modal',
   templateUrl: './settings-modal.page.html',
-  imports: [IonContent],
+  styleUrl: './settings-modal.page.scss',
+  providers: [SettingsForm],
+  imports: [IonContent, IonItem, IonInput, IonButton, ReactiveFormsModule, TranslatePipe, SettingsChoicesComponent],
 })
-export class SettingsModalPage {
-  readonly istiemzone = input<unknown>();
-  readonly isname = input<unknown>();
+export class SettingsModalPage implements OnInit, OnDestroy {
+  private readonly platform = inject(Platform);
+  private readonly overlays = inject(Overlays);
+  private readonly userProvider = inject(UserProvider);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  protected readonly settings = inject(SettingsForm);
+
+  /** 0 (or "0"): the device's time zone goes with the settings request. */
+  readonly istiemzone = input<number | string>();
+  /** 0 (or "0"): the name is asked and saved after the settings. */
+  readonly isname = input<number | string>();
+
+  protected readonly nameFields = NAME_FIELDS;
+  protected readonly askName = computed(() => isUnset(this.isname()));
+  /** Set by SAVE and by every attempt to close: the messages show without a touch. */
+  protected readonly submitted = signal(false);
+  protected readonly form = signal(new FormGroup({}));
+  private backButton?: Subscription;
+
+  ngOnInit(): void {
+    this.backButton = this.platform.backButton.subscribeWithPriority(BLOCK_BACK_PRIORITY, () => undefined);
+    showAsCard(this.host.nativeElement);
+    const modal = this.host.nativeElement.closest('ion-modal');
+    if (modal) {
+      modal.backdropDismiss = false;
+      modal.canDismiss = async () => this.canLeave();
+    }
+    this.form.set(this.buildForm({ language: '', continent: '', timezone: '', dateformat: '' }));
+    this.settings.loadLanguages();
+    void this.loadSettings();
+    this.settings.loadLists();
+  }
+
+  ngOnDestroy(): void {
+    // The back button works again once the modal is gone.
+    this.backButton?.unsubscribe();
+  }
+
+  /** The leave guard: refused while the form is invalid, and the messages then show. */
+  canLeave(): boolean {
+    this.submitted.set(true);
+    return this.form().valid;
+  }
+
+  protected nameRequired(field: NameField): boolean {
+    const control = this.form().get(field);
+    return !!control?.hasError('required') && (control.touched || this.submitted());
+  }
+
+  /** A one-character name; shown only once the field was touched. */
+  protected nameTooShort(field: NameField): boolean {
+    const control = this.form().get(field);
+    return !!control?.hasError('minlength') && control.touched;
+  }
+
+  protected nameRowError(field: NameField): boolean {
+    const control = this.form().get(field);
+    return !!control?.invalid && (control.touched || this.submitted());
+  }
+
+  async update(): Promise<void> {
+    this.submitted.set(true);
+    const form = this.form();
+    if (form.invalid) return;
+    const values = form.getRawValue() as StartValues & Partial<Record<NameField, string>>;
+    const body = settingsBody({
+      language: values.language,
+      onclass: this.settings.userVisibility,
+      dateformat: values.dateformat,
+      timezone: values.timezone,
+      isemailwithpushnoti: this.settings.userIsEmail,
+    });
+    await this.userProvider.configUpdate(body, FIRST_SETTINGS_TAG);
+    if (this.askName()) {
+      const named = this.userProvider.updateAccount({ firstname: values.firstname, lastname: values.lastname });
+      this.settings.langChange(values.language);
+      await named;
+      await this.overlays.dismissModal();
+      return;
+    }
+    const closed = this.overlays.dismissModal();
+    this.settings.langChange(values.language);
+    await closed;
+  }
+
+  private async loadSettings(): Promise<void> {
+    const zone = await this.userProvider.getDeviceTimezone();
+    const current = await this.settings.loadConfig(isUnset(this.istiemzone()) ? zone : null);
+    this.form.set(
+      this.buildForm({
+        language: current.language ?? '',
+        continent: this.settings.userContinent(),
+        timezone: current.timezone ?? '',
+        dateformat: current.dateformat ?? '',
+      }),
+    );
+  }
+
+  private buildForm(start: StartValues): FormGroup {
+    const name = () => new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(2)] });
+    return new FormGroup({
+      ...(this.askName() && { firstname: name(), lastname: name() }),
+      language: new FormControl<string>(start.language, Validators.required),
+      continent: new FormControl<string>(start.continent, Validators.required),
+      timezone: new FormControl<string | number>(start.timezone, zoneRequired),
+      dateformat: new FormControl<string>(start.dateformat, Validators.required),
+    });
+  }
 }

@@ -1,16 +1,173 @@
-import { Component, input } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { afterNextRender, Component, computed, ElementRef, inject, Injector, input, OnInit, signal, viewChild } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { FooterComponent } from '../../components/footer/footer.component';
+import { Browser, webAddress } from '../../platform/browser';
+import { Device } from '../../platform/device';
+import { boundsOf, MapMarker, Maps, PlaceMap } from '../../platform/maps';
+import { Nav } from '../../platform/nav';
+import { ContactProvider } from '../../providers/contact/contact';
+import type { ContactRef, Place, SportEntry, Trainer } from '../../providers/contact/contact.types';
+import { calendarLink, geocodeText, placeLine, ShownPlace, shownPlace } from '../../providers/contact/place';
+import { isOpenRelation, isPresent, isSet, records } from '../../providers/contact/relation';
+import { isLooseOne, isLooseZero } from '../../providers/rest/loose';
+import { RestProvider } from '../../providers/rest/rest';
 
+const isRecord = (value: unknown): value is Trainer => !!value && typeof value === 'object' && !Array.isArray(value);
+
+/** One trainer: actions, contact data for followers, policy, sports, places on a map and groups. */
 @Component({
   selector: 'page-trainer-view',
   templateUrl: './trainer-view.page.html',
-  imports: [IonContent],
+  styleUrl: './trainer-view.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe, FooterComponent],
 })
-export class TrainerViewPage {
-  readonly trainerId = input<unknown>();
-  readonly from = input<unknown>();
-  readonly where = input<unknown>();
-  readonly lessonId = input<unknown>();
-  readonly from2 = input<unknown>();
-  readonly date = input<unknown>();
+export class TrainerViewPage implements OnInit {
+  readonly trainerId = input<number | string>();
+  readonly from = input<string>();
+  readonly where = input<string>();
+  // Some callers pass these too; the page does not read them.
+  readonly type = input<string>();
+  readonly lessonId = input<number | string>();
+  readonly from2 = input<string>();
+  readonly date = input<Date | string>();
+
+  private readonly contact = inject(ContactProvider);
+  private readonly rest = inject(RestProvider);
+  private readonly nav = inject(Nav);
+  private readonly maps = inject(Maps);
+  private readonly browser = inject(Browser);
+  private readonly injector = inject(Injector);
+  private readonly mapArea = viewChild<ElementRef<HTMLElement>>('map');
+
+  protected readonly trainer = signal<Trainer | undefined>(undefined);
+  /** On for a "trainer_fulldata" reply: e-mail, phone number and the INFORMATION label show. */
+  protected readonly fullData = signal(false);
+  protected readonly places = signal<ShownPlace[]>([]);
+  /** Sharing needs the phone's share sheet. */
+  protected readonly isShareButton = inject(Device).isNative;
+  /** The map's markers, in the order their places were found. */
+  readonly markers: MapMarker[] = [];
+  private map: Promise<PlaceMap | null> = Promise.resolve(null);
+
+  protected readonly sports = computed(() => records<SportEntry>(this.trainer()?.trainer_sport_content));
+  protected readonly groups = computed(() => records<ContactRef>(this.trainer()?.trainer_groups));
+  protected readonly noClasses = computed(() => isLooseZero(this.trainer()?.haveTrainerlesson));
+  protected readonly showsTimetable = computed(
+    () => isLooseOne(this.trainer()?.trainer_publiclesson) && isLooseOne(this.trainer()?.haveTrainerlesson),
+  );
+  protected readonly showsFollow = computed(() => isOpenRelation(this.trainer()?.xref));
+  protected readonly showsShare = computed(() => this.isShareButton && isSet(this.trainer()?.trainer_publiclesson_hash));
+  protected readonly isSet = isSet;
+  protected readonly isPresent = isPresent;
+  protected readonly placeLine = placeLine;
+
+  ngOnInit(): void {
+    void this.getTrainer();
+  }
+
+  async getTrainer(): Promise<void> {
+    const reply = await this.contact.getTrainer(this.trainerId() ?? '');
+    const full = isRecord(reply?.trainer_fulldata);
+    const record = full ? reply?.trainer_fulldata : reply?.trainer_data;
+    if (!isRecord(record)) return;
+    this.fullData.set(full);
+    this.trainer.set(record);
+    if (record.trainer_place_content !== undefined && record.trainer_place_content !== null) {
+      this.getPlaces(records<Place>(record.trainer_place_content));
+    }
+  }
+
+  /** Each place shows at once; its country name, and then its marker, follow when they arrive. */
+  private getPlaces(list: Place[]): void {
+    this.places.set(list.map(shownPlace));
+    this.map = this.createMap();
+    list.forEach((place, index) => {
+      void this.rest.getCountryById(place.country_id ?? '').then((country) => {
+        this.places.update((shown) => shown.map((entry, i) => (i === index ? { ...entry, country } : entry)));
+        void this.getCoordinatesOfPlace(this.places()[index]);
+      });
+    });
+  }
+
+  /** Once the map area is drawn: a road map without a centre, which shows nothing until a place is found. */
+  private createMap(): Promise<PlaceMap | null> {
+    return new Promise((resolve) =>
+      afterNextRender(
+        () => {
+          const element = this.mapArea()?.nativeElement;
+          resolve(element ? this.maps.createMap(element, { zoom: 15 }) : null);
+        },
+        { injector: this.injector },
+      ),
+    );
+  }
+
+  private async getCoordinatesOfPlace(place: ShownPlace): Promise<void> {
+    const reply = await this.maps.geocode(geocodeText(place));
+    const found = reply.status === 'OK' ? reply.results[0] : undefined;
+    if (!found) return;
+    const map = await this.map;
+    if (!map) return;
+    const position = { lat: found.lat, lng: found.lng };
+    map.setCenter(position);
+    this.markers.push(map.addMarker(position, found.formatted_address));
+    this.autoCenter(map);
+  }
+
+  /** Several markers: zoom so that all show; in every case pan to them. */
+  private autoCenter(map: PlaceMap): void {
+    const bounds = boundsOf(this.markers.map((marker) => marker.position));
+    if (!bounds) return;
+    if (this.markers.length > 1) map.fitBounds(bounds);
+    map.panToBounds(bounds);
+  }
+
+  protected getTrainerLessons(): void {
+    void this.nav.push('TimetablePage', {
+      page: 'trainerlessons',
+      type: 'Trainer',
+      id: this.trainerId(),
+      name: this.trainer()?.trainer_name,
+      from: 'trainer-view',
+      where: this.from(),
+    });
+  }
+
+  protected async addContact(): Promise<void> {
+    await this.contact.addNewContact(this.trainerId() ?? '', 'Trainer');
+    if (this.from() === 'trainer-search') {
+      this.rest.analytics('Add new contact', 'From trainer search result list (trainer)', 'id');
+    }
+  }
+
+  protected sendMessage(): void {
+    const trainer = this.trainer();
+    if (!trainer) return;
+    void this.nav.push('SendMessagePage', { trainerId: this.trainerId(), trainerName: trainer.trainer_name });
+  }
+
+  protected share(): void {
+    void this.browser.share(calendarLink(this.trainer()?.trainer_publiclesson_hash)).catch(() => undefined);
+  }
+
+  protected socialLink(link: unknown): void {
+    void this.browser.open(webAddress(link));
+  }
+
+  protected openPage(): void {
+    void this.nav.push('TrainerPolicyPage', { text: this.trainer()?.policy });
+  }
+
+  protected view(groupId: number | string): void {
+    void this.nav.push('GroupViewPage', { groupId, from: 'trainer-view' });
+  }
+
+  protected async back(): Promise<void> {
+    if (this.where() === 'trainer-search') {
+      void this.nav.setRoot('TrainerSearchPage');
+    } else if (await this.nav.canGoBack()) {
+      void this.nav.pop();
+    }
+  }
 }

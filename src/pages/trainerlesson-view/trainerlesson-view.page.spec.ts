@@ -189,7 +189,7 @@ describe('TrainerlessonViewPage', () => {
     const ADDRESS = 'Hungary 1052 Budapest Váci utca 12.';
 
     beforeEach(() => {
-      maps.replies.set(ADDRESS, { status: 'OK', results: [{ lat: 47.4925, lng: 19.0513 }] });
+      maps.replies.set(ADDRESS, { status: 'OK', results: [{ lat: 47.4925, lng: 19.0513, formatted_address: '' }] });
     });
 
     it.each<[string, 'android' | 'ios' | 'web', string[], string[]]>([

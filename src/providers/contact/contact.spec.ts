@@ -126,4 +126,69 @@ describe('ContactProvider', () => {
       expect(fakes.overlays.noLoadingLeft).toBe(true);
     });
   });
+
+  describe('addNewContact', () => {
+    it.each([
+      ['success 1 shows the translated SUCCESS, never a server text', { success: 1, text: 'Server text' }, 'success', ['SUCCESS']],
+      ['success "1"', { success: '1' }, 'success', ['SUCCESS']],
+      ['a refusal is silent', { success: 0, publicerror: 1, error: { a: 'Already followed' } }, null, []],
+      ['no outcome at all', undefined, null, []],
+    ])('%s', async (_case, outcome, expected, messages) => {
+      const result = contacts.addNewContact(12, 'Group');
+      expect(await answer('client-trainer-and-group-xref', { trainergroupxref: outcome })).toEqual({ id: 12, type: 'Group' });
+      expect(await result).toBe(expected);
+      expect(fakes.overlays.alerts.map((alert) => alert.message)).toEqual(messages);
+      expect(fakes.overlays.loadings).toHaveLength(1);
+      expect(fakes.overlays.noLoadingLeft).toBe(true);
+    });
+  });
+
+  describe('reading', () => {
+    it.each<[string, (c: ContactProvider) => Promise<unknown>, string, string, unknown, unknown]>([
+      ['getTrainer', (c) => c.getTrainer('5'), 'client-trainer-view', '{"trainer_id":"5"}', { trainer_data: {} }, { trainer_data: {} }],
+      ['getGroup', (c) => c.getGroup(6), 'client-group-view', '{"group_id":6}', { trainer_data: { a: 1 } }, { trainer_data: { a: 1 } }],
+      [
+        'getMyTrainers posts the empty text',
+        (c) => c.getMyTrainers(),
+        'client-trainer-and-group-list',
+        '',
+        { my_trainers: [] },
+        { my_trainers: [] },
+      ],
+      [
+        'getPendingList posts the empty text',
+        (c) => c.getPendingList(),
+        'client-pending',
+        '',
+        { client_pending: {} },
+        { client_pending: {} },
+      ],
+      [
+        'trainerSearch resolves the search member',
+        (c) => c.trainerSearch('Ben'),
+        'client-trainer-search',
+        '{"search":"Ben"}',
+        { search: { trainer: [] } },
+        { trainer: [] },
+      ],
+      ['trainerSearch of a null reply', (c) => c.trainerSearch('Ben'), 'client-trainer-search', '{"search":"Ben"}', null, undefined],
+      [
+        'trainerSearchByCity sends the text unchanged',
+        (c) => c.trainerSearchByCity('{"country_code":"HU", "city_name":"Győr"}'),
+        'client-trainer-search/locationextsport',
+        '{"country_code":"HU", "city_name":"Győr"}',
+        { search: { group: [] } },
+        { group: [] },
+      ],
+    ])('%s', async (_case, call, path, body, reply, expected) => {
+      const result = call(contacts);
+      await settle();
+      const request = http.expectOne(`/api.php/v1/${path}`);
+      expect(request.request.body).toBe(body);
+      request.flush(JSON.stringify(reply));
+      expect(await result).toEqual(expected);
+      expect(fakes.overlays.loadings).toHaveLength(0);
+      expect(fakes.overlays.alerts).toHaveLength(0);
+    });
+  });
 });

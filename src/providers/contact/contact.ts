@@ -3,7 +3,21 @@ import { TranslateService } from '@ngx-translate/core';
 import { Overlays } from '../../platform/overlays';
 import { isLooseOne } from '../rest/loose';
 import { isDone, RestProvider } from '../rest/rest';
-import type { ContactKind, ContactResult, RelationId, XrefActiveReply, XrefDeleteReply } from './contact.types';
+import { JsonText } from '../rest/rest.types';
+import type { PendingLists } from '../lesson/lesson.types';
+import type {
+  ContactKind,
+  ContactResult,
+  FollowReply,
+  GroupViewReply,
+  MyContacts,
+  RelationId,
+  SearchReply,
+  SearchResult,
+  TrainerViewReply,
+  XrefActiveReply,
+  XrefDeleteReply,
+} from './contact.types';
 
 /** The client's relations with trainers and groups. */
 @Injectable({ providedIn: 'root' })
@@ -14,16 +28,10 @@ export class ContactProvider {
 
   /** Accepts a pending relation; a refusal always shows its texts. */
   async acceptInvite(id: RelationId, kind: ContactKind): Promise<'success' | null> {
-    const loading = await this.overlays.loading();
-    const options = await this.rest.getHttpOptions();
-    const reply = await this.rest.post<XrefActiveReply | null>(`client-${kind}-xref-active`, { id }, options, loading);
+    const reply = await this.rest.bearerPost<XrefActiveReply | null>(`client-${kind}-xref-active`, { id }, { loading: true });
     const outcome = kind === 'trainer' ? reply?.clienttrainerxref_active : reply?.clientgroupxref_active;
-    if (isDone(outcome)) {
-      await loading.dismiss();
-      return 'success';
-    }
+    if (isDone(outcome)) return 'success';
     if (outcome) this.rest.displayMessage(outcome, 'danger');
-    await loading.dismiss();
     return null;
   }
 
@@ -42,17 +50,49 @@ export class ContactProvider {
 
   /** Deletes a relation; refusals are shown only when the server marks them public. */
   async trashContact(id: RelationId, kind: ContactKind): Promise<'success' | null> {
-    const loading = await this.overlays.loading();
-    const options = await this.rest.getHttpOptions();
-    const reply = await this.rest.post<XrefDeleteReply | null>(`client-${kind}-xref-delete`, { id }, options, loading);
+    const reply = await this.rest.bearerPost<XrefDeleteReply | null>(`client-${kind}-xref-delete`, { id }, { loading: true });
     const outcome = kind === 'trainer' ? reply?.clienttrainerxref_delete : reply?.clientgroupxref_delete;
     if (isDone(outcome)) {
-      await loading.dismiss();
       this.rest.createAlert('', String(outcome?.text ?? ''), 'success');
       return 'success';
     }
-    if (isLooseOne(outcome?.publicerror)) this.rest.displayMessage(outcome, 'danger');
-    await loading.dismiss();
+    if (outcome && isLooseOne(outcome.publicerror)) this.rest.displayMessage(outcome, 'danger');
     return null;
+  }
+
+  /** Follows a trainer or a group (`FollowType`; a search item's type is passed as it came); a refusal is silent. */
+  async addNewContact(id: RelationId, type: string): Promise<'success' | null> {
+    const reply = await this.rest.bearerPost<FollowReply | null>('client-trainer-and-group-xref', { id, type }, { loading: true });
+    if (!isDone(reply?.trainergroupxref)) return null;
+    this.rest.createAlert('', this.translate.instant('SUCCESS'), 'success');
+    return 'success';
+  }
+
+  /** The trainer's page: `trainer_fulldata` for a followed trainer, `trainer_data` otherwise. */
+  getTrainer(trainerId: RelationId): Promise<TrainerViewReply | null> {
+    return this.rest.bearerPost('client-trainer-view', { trainer_id: trainerId });
+  }
+
+  /** The group's page, under `trainer_data`. */
+  getGroup(groupId: RelationId): Promise<GroupViewReply | null> {
+    return this.rest.bearerPost('client-group-view', { group_id: groupId });
+  }
+
+  getPendingList(): Promise<{ client_pending?: PendingLists } | null> {
+    return this.rest.bearerPost('client-pending', '');
+  }
+
+  getMyTrainers(): Promise<MyContacts | null> {
+    return this.rest.bearerPost('client-trainer-and-group-list', '');
+  }
+
+  /** Trainers and groups by name. */
+  async trainerSearch(text: string): Promise<SearchResult | undefined> {
+    return (await this.rest.bearerPost<SearchReply | null>('client-trainer-search', { search: text }))?.search;
+  }
+
+  /** Trainers and groups of a city: the caller's JSON text is sent unchanged. */
+  async trainerSearchByCity(body: string): Promise<SearchResult | undefined> {
+    return (await this.rest.bearerPost<SearchReply | null>('client-trainer-search/locationextsport', new JsonText(body)))?.search;
   }
 }

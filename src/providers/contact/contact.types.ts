@@ -19,3 +19,139 @@ export interface XrefDeleteReply {
   clienttrainerxref_delete?: ActionResult;
   clientgroupxref_delete?: ActionResult;
 }
+
+/** Following names the kind capitalised. */
+export type FollowType = 'Trainer' | 'Group';
+
+/** Reply of "client-trainer-and-group-xref". */
+export interface FollowReply {
+  trainergroupxref?: ActionResult;
+}
+
+/** 1 or 0, as a number or its text. */
+export type Flag = number | string;
+
+/** One place of a trainer, or the one place of a group. */
+export interface Place {
+  name?: string;
+  country_id?: number | string;
+  zipcode?: string;
+  city?: string;
+  address?: string;
+  state?: string;
+  district?: string;
+}
+
+export interface SportEntry {
+  name?: string;
+  description?: string;
+}
+
+/** A group of a trainer, or a trainer of a group. */
+export interface ContactRef {
+  id: number | string;
+  pic?: string;
+  name?: string;
+}
+
+export interface Trainer {
+  trainer_name?: string;
+  trainer_image?: string;
+  trainer_publiclesson?: Flag;
+  haveTrainerlesson?: Flag;
+  trainer_publiclesson_hash?: string | null;
+  /** "pending_client", null or absent: the client may still follow. */
+  xref?: string | null;
+  introduction?: string | null;
+  url_facebook?: string | null;
+  url_instagram?: string | null;
+  trainer_email?: string | null;
+  trainer_phone_number?: string | null;
+  /** HTML. */
+  policy?: string | null;
+  trainer_sport_content?: SportEntry[] | null;
+  trainer_place_content?: Place[] | null;
+  trainer_groups?: ContactRef[] | null;
+}
+
+/** Reply of "client-trainer-view": full data for a followed trainer. */
+export interface TrainerViewReply {
+  trainer_fulldata?: Trainer;
+  trainer_data?: Trainer;
+}
+
+export interface Group {
+  group_name?: string;
+  group_image?: string;
+  group_publiclesson_hash?: string | null;
+  xref?: string | null;
+  introduction?: string | null;
+  group_email?: string | null;
+  group_phone_number?: string | null;
+  policy?: string | null;
+  group_sport_content?: SportEntry[] | null;
+  group_place_content?: Place | null;
+  trainers?: ContactRef[] | null;
+}
+
+/** Reply of "client-group-view". */
+export interface GroupViewReply {
+  trainer_data?: Group;
+}
+
+/** One relation of the client with a trainer. */
+export interface TrainerRelation {
+  trainer_id: number | string;
+  trainer_name?: string;
+  trainer_image?: string;
+  /** "0" (text or number): inactive. */
+  status?: Flag;
+  userTrainerXref_id: RelationId;
+  xref?: string | null;
+}
+
+/** One membership of the client in a group. */
+export interface GroupRelation {
+  group_id: number | string;
+  group_name?: string;
+  group_image?: string;
+  status?: Flag;
+  groupClient_id: RelationId;
+  xref?: string | null;
+}
+
+/** Reply of "client-trainer-and-group-list". */
+export interface MyContacts {
+  my_trainers?: TrainerRelation[] | null;
+  my_groups?: GroupRelation[] | null;
+}
+
+/** One address of a search item. */
+export interface SearchAddress {
+  city?: string;
+  address?: string;
+  country_id?: number | string;
+}
+
+/** One trainer or group found by a search. */
+export interface SearchItem {
+  cid: number | string;
+  type?: string;
+  name?: string;
+  pic?: string;
+  /** A trainer's list of addresses, a group's one address. */
+  place?: SearchAddress[] | SearchAddress | null;
+  sports?: string[] | null;
+  /** 0 (number or text): no relation yet. */
+  xref?: Flag | null;
+}
+
+/** Member `search` of the two search replies. */
+export interface SearchResult {
+  trainer?: SearchItem[] | null;
+  group?: SearchItem[] | null;
+}
+
+export interface SearchReply {
+  search?: SearchResult;
+}

@@ -230,6 +230,8 @@ export interface PendingLists {
   overbooking?: WaitingListOffer[] | null;
   clienttrainerxref?: TrainerInvitation[] | null;
   grouptrainerxref?: GroupInvitation[] | null;
+  /** Set by "client-pending" when nothing is pending; its content is not read. */
+  error?: unknown;
 }
 
 export interface MyClasses {

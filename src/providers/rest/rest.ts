@@ -38,6 +38,11 @@ function versionPart(part: string | undefined): number | undefined {
 
 const twoDigits = (value: number): string => String(value).padStart(2, '0');
 
+/** The bearer request options for an access token. */
+export function bearerOptions(accessToken: string): HttpOptions {
+  return { headers: { ...PLAIN_HEADERS, Authorization: `Bearer ${accessToken}` } };
+}
+
 /** True when an action result reports success (1, "1" or true). */
 export function isDone(result: ActionResult | null | undefined): boolean {
   return isLooseOne(result?.success);
@@ -103,7 +108,7 @@ export class RestProvider {
       return null;
     }
     this.user = user;
-    this.options = { headers: { ...PLAIN_HEADERS, Authorization: `Bearer ${user.access_token}` } };
+    this.options = bearerOptions(user.access_token);
     return this.options;
   }
 

@@ -3,7 +3,7 @@ import { ErrorHandler } from '@angular/core';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { EventBus } from '../../platform/event-bus';
 import { SocialLogin, WebSocialLogin } from '../../platform/social-login';
-import { awaitRequests, configureTesting, PlatformFakes, settle } from '../../platform/testing';
+import { awaitRequests, configureTesting, FakeAlert, PlatformFakes, settle } from '../../platform/testing';
 import { UserProvider } from './user';
 import type { SignInReply, User } from './user.types';
 
@@ -248,7 +248,7 @@ describe('UserProvider', () => {
       timezone: null,
     });
 
-    it('keeps the overlay under the success alert until it is closed', async () => {
+    it('takes the overlay down before the success alert, and resolves once the alert is closed', async () => {
       const result = tracked(user.registration(BODY));
       const req = await answer('client-signup', { success: 1, text: 'Welcome!' });
 
@@ -256,12 +256,11 @@ describe('UserProvider', () => {
       const alert = fakes.overlays.lastAlert()!;
       expect(alert.message).toBe('Welcome!');
       expect(alert.alertOptions.cssClass).toBe('success');
-      expect(fakes.overlays.noLoadingLeft).toBe(false);
+      expect(fakes.overlays.noLoadingLeft).toBe(true);
       expect(result.settled).toBe(false);
 
       await alert.press('OK');
       await settle();
-      expect(fakes.overlays.noLoadingLeft).toBe(true);
       expect(result.value).toBe('success');
     });
 
@@ -323,5 +322,185 @@ describe('UserProvider', () => {
     await answer('client-privacypolicy/accept', { 'privacypolicy-accept': { success: 0, error: { a: 'Later.' } } });
     expect(result.value).toEqual({ success: 0, error: { a: 'Later.' } });
     expect(fakes.overlays.noLoadingLeft).toBe(true);
+  });
+
+  describe('account and settings calls', () => {
+    const STORED: User = { id: 7, firstname: 'Anna', lastname: 'Kovács', fullname: 'Anna Kovács', city: 'Pécs', access_token: 'tok-7' };
+
+    beforeEach(async () => {
+      await fakes.storage.set('user', STORED);
+      user.user = undefined;
+    });
+
+    const alerts = () => fakes.overlays.alerts.map((alert) => ({ message: alert.message, cssClass: alert.alertOptions.cssClass }));
+
+    it('getAccount refreshes the cached client with the account and keeps its id, names and token', async () => {
+      const result = tracked(user.getAccount());
+      const req = await answer('client-account', {
+        client_account: { fullname: 'Dr. Anna Kovács', email: 'new@x.test', city: 'Győr', image: 'me.jpg', country_id: 97, unknown: 'x' },
+      });
+
+      expect(req.request.body).toBe('');
+      expect(req.request.headers.get('Authorization')).toBe('Bearer tok-7');
+      expect(result.value).toBe(user.user);
+      expect(user.user).toEqual({
+        ...STORED,
+        fullname: 'Dr. Anna Kovács',
+        email: 'new@x.test',
+        city: 'Győr',
+        image: 'me.jpg',
+        country_id: 97,
+      });
+      expect(await fakes.storage.get('user')).toEqual(user.user);
+      expect(fakes.overlays.loadings).toEqual([]);
+    });
+
+    it.each([
+      ['no member', {}],
+      ['a list', { client_account: [] }],
+      ['null', null],
+    ])('getAccount with %s keeps the client as it was', async (_case, reply) => {
+      const result = tracked(user.getAccount());
+      await answer('client-account', reply);
+      expect(result.value).toEqual(STORED);
+    });
+
+    it('updateAccount with only the names copies them, empties the other fields and tells the app', async () => {
+      const result = tracked(user.updateAccount({ firstname: 'Eva', lastname: 'Kiss' }));
+      const req = await answer('client-account-update', { clientaccount_update: { success: '1', text: 'Saved.' } });
+
+      expect(req.request.body).toBe('{"firstname":"Eva","lastname":"Kiss"}');
+      expect(result.value).toBe('success');
+      // The full name is the server's, read again with the account.
+      expect(user.user).toEqual({ id: 7, firstname: 'Eva', lastname: 'Kiss', fullname: 'Anna Kovács', access_token: 'tok-7' });
+      expect(await fakes.storage.get('user')).toEqual(user.user);
+      expect(published).toEqual([{ topic: 'user:created', payload: user.user }]);
+      expect(alerts()).toEqual([{ message: 'Saved.', cssClass: 'success' }]);
+      expect(fakes.overlays.noLoadingLeft).toBe(true);
+    });
+
+    it('updateAccount refused shows the texts and changes nothing', async () => {
+      const result = tracked(user.updateAccount({ firstname: 'Eva', lastname: ' ' }));
+      await answer('client-account-update', { clientaccount_update: { success: 0, error: { lastname: 'Required.' } } });
+      expect(result.value).toBeNull();
+      expect(await fakes.storage.get('user')).toEqual(STORED);
+      expect(published).toEqual([]);
+      expect(alerts()).toEqual([{ message: 'Required.\n', cssClass: 'danger' }]);
+      expect(fakes.overlays.noLoadingLeft).toBe(true);
+    });
+
+    describe.each([
+      ['changePassword', 'client-password-update', (text: string) => ({ clientpassword_update: { success: 1, text } })],
+      ['changeEmail', 'client-emailchange', (text: string) => ({ success: '1', text })],
+    ] as const)('%s', (method, path, success) => {
+      it.each([
+        ['its OK button', (alert: FakeAlert) => alert.press('OK')],
+        ['the backdrop', (alert: FakeAlert) => alert.dismiss(undefined, 'backdrop')],
+      ])('delivers "success" once the success alert is closed by %s', async (_case, close) => {
+        const result = tracked(user[method]('{"a":1}'));
+        const req = await answer(path, success('Changed.'));
+        expect(req.request.body).toBe('{"a":1}');
+        expect(alerts()).toEqual([{ message: 'Changed.', cssClass: 'success' }]);
+        expect(fakes.overlays.noLoadingLeft).toBe(true);
+        expect(result.settled).toBe(false);
+
+        await close(fakes.overlays.lastAlert()!);
+        await settle();
+        expect(result.value).toBe('success');
+      });
+
+      it.each([
+        ['a refusal', { clientpassword_update: { success: 0, error: { a: 'Wrong.' } }, success: 0, error: { a: 'Wrong.' } }, 'Wrong.\n'],
+        ['an empty reply', null, ''],
+      ])('delivers null after %s', async (_case, reply, message) => {
+        const result = tracked(user[method]('{}'));
+        await answer(path, reply);
+        expect(result.value).toBeNull();
+        expect(alerts()).toEqual([{ message, cssClass: 'danger' }]);
+        expect(fakes.overlays.noLoadingLeft).toBe(true);
+      });
+    });
+
+    it.each([
+      ['an accepted picture', { save_image: { success: 1 } }, []],
+      [
+        'a refused picture',
+        { save_image: { success: 0, error: { data: 'Not a JPEG.' } } },
+        [{ message: 'Not a JPEG.\n', cssClass: 'danger' }],
+      ],
+      ['a reply without its member', {}, []],
+    ])('saveImage delivers "success" for %s and reads the account again', async (_case, reply, shown) => {
+      const result = tracked(user.saveImage('{"data":"data:image/jpeg;base64,AA","category":"avatar"}'));
+      await answer('save-image', reply);
+      await answer('client-account', { client_account: { image: 'new.jpg' } });
+      expect(result.value).toBe('success');
+      expect(alerts()).toEqual(shown);
+      expect(user.user?.image).toBe('new.jpg');
+      expect(fakes.overlays.noLoadingLeft).toBe(true);
+    });
+
+    it('the two deletion steps deliver what the server says and show nothing themselves', async () => {
+      const info = { success: 0, error: { title: 'Not yet', content: ['<p>Bookings</p>'], button: 'Delete', title_small: 'First:' } };
+      const asked = tracked(user.requestDeleteAccount());
+      expect((await answer('client-account-delete', { clientaccount_delete: info })).request.body).toBe('');
+      expect(asked.value).toEqual(info);
+
+      const deleted = tracked(user.deleteAccount('{"email":"a@x.test"}'));
+      const req = await answer('client-account-delete/delete', { clientaccount_delete: { success: 1, error: {} } });
+      expect(req.request.body).toBe('{"email":"a@x.test"}');
+      expect(deleted.value).toEqual({ success: 1, error: {} });
+
+      const odd = tracked(user.deleteAccount('{}'));
+      await answer('client-account-delete/delete', { clientaccount_delete: 'gone' });
+      expect(odd.value).toBeNull();
+      expect(fakes.overlays.alerts).toEqual([]);
+      expect(fakes.overlays.noLoadingLeft).toBe(true);
+    });
+
+    it.each<[string, string | null | undefined, string]>([
+      ['no zone', null, '""'],
+      ['an absent zone', undefined, '""'],
+      ['a zone', 'Europe/Budapest', '{"timezone":"Europe/Budapest"}'],
+    ])('getConfig with %s sends %s', async (_case, zone, body) => {
+      const result = tracked(user.getConfig(zone));
+      const req = await answer('client-config-view', { i18n: { language: 'Language' }, client_current: { timezone: 0 } });
+      expect(req.request.body).toBe(body);
+      expect(result.value).toEqual({ i18n: { language: 'Language' }, client_current: { timezone: 0 } });
+      expect(fakes.overlays.loadings).toEqual([]);
+    });
+
+    it.each<[string, string, unknown, 'success' | null, { message: string; cssClass: string }[]]>([
+      [
+        'the settings page',
+        'config',
+        { clientconfig_update: { success: '1', text: 'Saved.' } },
+        'success',
+        [{ message: 'Saved.', cssClass: 'success' }],
+      ],
+      ['the first-run settings', 'firstSettings', { clientconfig_update: { success: 1, text: 'Saved.' } }, 'success', []],
+      [
+        'a refusal',
+        'firstSettings',
+        { clientconfig_update: { success: 0, error: { tz: 'Pick one.' } } },
+        null,
+        [{ message: 'Pick one.\n', cssClass: 'danger' }],
+      ],
+    ])('configUpdate for %s', async (_case, tag, reply, value, shown) => {
+      const result = tracked(user.configUpdate('{"language":"en-US"}', tag));
+      const req = await answer('client-config-update', reply);
+      expect(req.request.body).toBe('{"language":"en-US"}');
+      expect(result.value).toBe(value);
+      expect(alerts()).toEqual(shown);
+      expect(fakes.overlays.noLoadingLeft).toBe(true);
+    });
+
+    it('a failed request takes the overlay down, reaches the error handler and delivers nothing', async () => {
+      const result = tracked(user.configUpdate('{}', 'config'));
+      await answer('client-config-update', { status: 500, body: 'x' });
+      await settle();
+      expect(result.settled).toBe(false);
+      expect(handled).toHaveLength(1);
+      expect(fakes.overlays.noLoadingLeft).toBe(true);
+    });
   });
 });

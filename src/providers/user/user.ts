@@ -9,7 +9,21 @@ import { Storage } from '../../platform/storage';
 import { isLooseOne, isLooseZero, textOf } from '../rest/loose';
 import { isDone, RestProvider } from '../rest/rest';
 import { type ActionResult, type HttpOptions, JsonText } from '../rest/rest.types';
-import type { Counters, DeviceTokenRequest, PrivacyPolicyText, SignInReply, SocialLoginRequest, User, WakeUpInfo } from './user.types';
+import {
+  ACCOUNT_MEMBERS,
+  ACCOUNT_UPDATE_MEMBERS,
+  type AccountDeleteInfo,
+  type AccountRecord,
+  type AccountUpdate,
+  type ClientConfigView,
+  type Counters,
+  type DeviceTokenRequest,
+  type PrivacyPolicyText,
+  type SignInReply,
+  type SocialLoginRequest,
+  type User,
+  type WakeUpInfo,
+} from './user.types';
 
 export const DEFAULT_LANGUAGE = 'en-US';
 const SOCIAL_PERMISSIONS = ['public_profile', 'user_photos', 'email'];
@@ -52,6 +66,14 @@ export function failureTexts(error: unknown): string | undefined {
 export function isSignedIn(reply: SignInReply | null | undefined): reply is SignInReply & { access_token: string } {
   return isLooseOne(reply?.status) && typeof reply?.access_token === 'string' && reply.access_token !== '';
 }
+
+/** The value as a record, or undefined for anything else (null, a list, a text). */
+function asRecord<T extends object>(value: unknown): T | undefined {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : undefined;
+}
+
+/** The caller tag of the first-run settings: its save shows no success alert. */
+export const FIRST_SETTINGS_TAG = 'firstSettings';
 
 /** Sign-in and account calls for the signed-in client. */
 @Injectable({ providedIn: 'root' })
@@ -243,14 +265,9 @@ export class UserProvider {
     const reply = outcome.body;
     this.jsonObject = reply;
     if (isDone(reply)) {
-      // The overlay stays beneath the alert until its button is tapped.
-      const alert = await this.overlays.alert({
-        message: String(reply?.text ?? ''),
-        cssClass: 'success',
-        buttons: [{ text: this.translate.instant('OK'), role: 'cancel' }],
-      });
-      await alert.onDidDismiss();
+      // The overlay goes before the alert: drawn above it, it would take the tap that the alert waits for.
       await loading.dismiss();
+      await this.successAlertClosed(reply?.text);
       return 'success';
     }
     this.rest.displayMessage(reply, 'danger');
@@ -271,12 +288,116 @@ export class UserProvider {
       this.jsonObject = reply;
       const result = reply?.request_password_reset;
       if (isDone(result)) {
-        this.rest.createAlert('', String(result?.text ?? ''), 'success');
+        this.rest.createAlert('', textOf(result?.text), 'success');
       } else if (isLooseOne(result?.publicerror)) {
         this.rest.displayMessage(result, 'danger');
       }
       await loading.dismiss();
     })();
+  }
+
+  /** Reads the account and refreshes the cached client with it; delivers that very record. */
+  async getAccount(): Promise<User | null> {
+    const reply = await this.rest.bearerPost<{ client_account?: AccountRecord }>('client-account', '');
+    this.jsonObject = reply;
+    const user = await this.cachedUser();
+    if (!user) return null;
+    const account = asRecord<AccountRecord>(reply?.client_account);
+    if (account) {
+      const target = user as unknown as Record<string, unknown>;
+      for (const member of ACCOUNT_MEMBERS) if (member in account) target[member] = account[member];
+    }
+    await this.storage.set('user', user);
+    return user;
+  }
+
+  /** Saves the account; on success the cached client takes the sent members (the others are left empty). */
+  async updateAccount(update: AccountUpdate): Promise<'success' | null> {
+    const reply = await this.rest.bearerPost<{ clientaccount_update?: ActionResult }>('client-account-update', update, { loading: true });
+    this.jsonObject = reply;
+    const result = asRecord<ActionResult>(reply?.clientaccount_update);
+    if (!isDone(result)) {
+      this.rest.displayMessage(result, 'danger');
+      return null;
+    }
+    const user = await this.cachedUser();
+    if (user) {
+      const target = user as unknown as Record<string, unknown>;
+      for (const member of ACCOUNT_UPDATE_MEMBERS) {
+        if (update[member] === undefined) delete target[member];
+        else target[member] = update[member];
+      }
+      await this.storage.set('user', user);
+    }
+    this.events.publish('user:created', user);
+    this.rest.createAlert('', textOf(result?.text), 'success');
+    return 'success';
+  }
+
+  /** Changes the password (the caller's JSON text); "success" once the success alert has closed. */
+  async changePassword(body: string): Promise<'success' | null> {
+    const reply = await this.rest.bearerPost<{ clientpassword_update?: ActionResult }>('client-password-update', new JsonText(body), {
+      loading: true,
+    });
+    this.jsonObject = reply;
+    return this.confirmedResult(asRecord<ActionResult>(reply?.clientpassword_update));
+  }
+
+  /** Changes the e-mail address (the caller's JSON text); "success" once the success alert has closed. */
+  async changeEmail(body: string): Promise<'success' | null> {
+    const reply = await this.rest.bearerPost<ActionResult>('client-emailchange', new JsonText(body), { loading: true });
+    this.jsonObject = reply;
+    return this.confirmedResult(asRecord<ActionResult>(reply));
+  }
+
+  /** Uploads the profile picture (the caller's JSON text); the account is read again whatever the reply said. */
+  async saveImage(body: string): Promise<'success'> {
+    const reply = await this.rest.bearerPost<{ save_image?: ActionResult }>('save-image', new JsonText(body), { loading: true });
+    this.jsonObject = reply;
+    void this.getAccount();
+    const result = asRecord<ActionResult>(reply?.save_image);
+    if (result && isLooseZero(result.success)) this.rest.displayMessage(result, 'danger');
+    return 'success';
+  }
+
+  /** Whether the account may be deleted, and with which words; the caller shows them. */
+  async requestDeleteAccount(): Promise<AccountDeleteInfo | null> {
+    const reply = await this.rest.bearerPost<{ clientaccount_delete?: AccountDeleteInfo }>('client-account-delete', '', { loading: true });
+    this.jsonObject = reply;
+    return asRecord<AccountDeleteInfo>(reply?.clientaccount_delete) ?? null;
+  }
+
+  /** Deletes the account (the caller's JSON text with the typed address); the caller reads the result. */
+  async deleteAccount(body: string): Promise<ActionResult | null> {
+    const reply = await this.rest.bearerPost<{ clientaccount_delete?: ActionResult }>('client-account-delete/delete', new JsonText(body), {
+      loading: true,
+    });
+    this.jsonObject = reply;
+    return asRecord<ActionResult>(reply?.clientaccount_delete) ?? null;
+  }
+
+  /** The client's settings and their labels; a given time zone goes with the request. */
+  async getConfig(timezone: string | null | undefined): Promise<ClientConfigView> {
+    // Without a zone the body is the JSON text of an empty text.
+    const body = timezone === null || timezone === undefined ? new JsonText('""') : { timezone };
+    const reply = await this.rest.bearerPost<ClientConfigView>('client-config-view', body);
+    this.jsonObject = reply;
+    return asRecord<ClientConfigView>(reply) ?? {};
+  }
+
+  /** Saves the settings (the caller's JSON text); the first-run settings show no success alert. */
+  async configUpdate(body: string, tag: string): Promise<'success' | null> {
+    const reply = await this.rest.bearerPost<{ clientconfig_update?: ActionResult }>('client-config-update', new JsonText(body), {
+      loading: true,
+    });
+    this.jsonObject = reply;
+    const result = asRecord<ActionResult>(reply?.clientconfig_update);
+    if (!isDone(result)) {
+      this.rest.displayMessage(result, 'danger');
+      return null;
+    }
+    if (tag !== FIRST_SETTINGS_TAG) this.rest.createAlert('', textOf(result?.text), 'success');
+    return 'success';
   }
 
   /** The device language when the server lists it exactly, else "en-US". */
@@ -305,6 +426,35 @@ export class UserProvider {
     const copy: T[] = [];
     for (let i = 0; i < (list?.length ?? 0); i++) copy.push(list![i]);
     return copy;
+  }
+
+  /** The cached client, read from the store when this service has none yet. */
+  private async cachedUser(): Promise<User | undefined> {
+    this.user ??= (await this.storage.get<User>('user').catch(() => null)) ?? undefined;
+    return this.user;
+  }
+
+  /**
+   * A success shows the server's text with one OK button and delivers once the alert has closed,
+   * however it was closed; a refusal shows the server's texts.
+   */
+  private async confirmedResult(result: ActionResult | undefined): Promise<'success' | null> {
+    if (!isDone(result)) {
+      this.rest.displayMessage(result, 'danger');
+      return null;
+    }
+    await this.successAlertClosed(result?.text);
+    return 'success';
+  }
+
+  /** Shows the server's text with one OK button; resolves once the alert has closed. */
+  private async successAlertClosed(text: unknown): Promise<void> {
+    const alert = await this.overlays.alert({
+      message: textOf(text),
+      cssClass: 'success',
+      buttons: [{ text: this.translate.instant('OK'), role: 'cancel' }],
+    });
+    await alert.onDidDismiss();
   }
 
   private logoutSocial(): void {

@@ -102,3 +102,131 @@ export interface WakeUpInfo {
   privacypolicy?: unknown;
   app_version?: string;
 }
+
+/** The reply member "client_account" of "client-account": copied into the cached `User`. */
+export interface AccountRecord {
+  nickname?: string;
+  fullname?: string;
+  phonenumber?: string;
+  email?: string;
+  dateofbirth?: string;
+  url_facebook?: string;
+  url_instagram?: string;
+  registration_date?: string;
+  zipcode?: string;
+  city?: string;
+  address?: string;
+  country_name?: string;
+  country_id?: number | string;
+  image?: string;
+}
+
+/** The members of `AccountRecord`, in the order they are copied. */
+export const ACCOUNT_MEMBERS = [
+  'nickname',
+  'fullname',
+  'phonenumber',
+  'email',
+  'dateofbirth',
+  'url_facebook',
+  'url_instagram',
+  'registration_date',
+  'zipcode',
+  'city',
+  'address',
+  'country_name',
+  'country_id',
+  'image',
+] as const satisfies readonly (keyof AccountRecord & keyof User)[];
+
+/** The body of "client-account-update", in the order the profile editor sends it. */
+export interface AccountUpdate {
+  nickname?: string;
+  firstname?: string;
+  lastname?: string;
+  phonenumber?: string;
+  dateofbirth?: string;
+  url_facebook?: string;
+  url_instagram?: string;
+  country_id?: number | string;
+  zipcode?: string;
+  city?: string;
+  address?: string;
+}
+
+/** The members of `AccountUpdate` that a successful update copies into the cached `User`. */
+export const ACCOUNT_UPDATE_MEMBERS = [
+  'nickname',
+  'firstname',
+  'lastname',
+  'phonenumber',
+  'dateofbirth',
+  'url_facebook',
+  'url_instagram',
+  'country_id',
+  'zipcode',
+  'city',
+  'address',
+] as const satisfies readonly (keyof AccountUpdate & keyof User)[];
+
+/** The body of "client-password-update". */
+export interface PasswordChange {
+  password_old: string;
+  password: string;
+  password_repeat: string;
+}
+
+/** The body of "client-emailchange". */
+export interface EmailChange {
+  email: string;
+}
+
+/** The body of "save-image". */
+export interface ImageUpload {
+  /** "data:image/jpeg;base64," and the picture's base64 text. */
+  data: string;
+  category: 'avatar';
+}
+
+/** The reply member "clientaccount_delete" of "client-account-delete". */
+export interface AccountDeleteInfo {
+  /** 1: the account may be deleted. */
+  success?: number | string;
+  error?: {
+    title?: string;
+    /** HTML when the account may be deleted; the reasons (HTML texts) when it may not. */
+    content?: string | string[];
+    button?: string;
+    title_small?: string;
+  };
+}
+
+/** The body of "client-account-delete/delete": the address typed to confirm. */
+export interface AccountDeleteRequest {
+  email: string;
+}
+
+/** The server's texts that name the settings; the two switch texts hold a label and an explanation split by "<br />". */
+export interface ConfigLabels {
+  language?: string;
+  dateformat?: string;
+  timezone?: string;
+  onclass?: string;
+  isemailwithpushnoti?: string;
+}
+
+/** The client's settings; built with its members in this order, it is the body of "client-config-update". */
+export interface ClientConfig {
+  language?: string;
+  onclass?: unknown;
+  dateformat?: string;
+  /** A key of the time-zone list, or 0 when the client has none. */
+  timezone?: string | number;
+  isemailwithpushnoti?: unknown;
+}
+
+/** The reply of "client-config-view". */
+export interface ClientConfigView {
+  i18n?: ConfigLabels;
+  client_current?: ClientConfig;
+}

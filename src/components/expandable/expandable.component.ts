@@ -1,0 +1,14 @@
+import { Component, ElementRef, input, viewChild } from '@angular/core';
+
+/** Folds its content away while `expanded` is false. */
+@Component({
+  selector: 'expandable',
+  templateUrl: './expandable.component.html',
+  styleUrl: './expandable.component.scss',
+})
+export class ExpandableComponent {
+  readonly expanded = input(false);
+  /** Accepted for callers that set it; the height follows the content. */
+  readonly expandHeight = input<number>();
+  readonly expandWrapper = viewChild.required<ElementRef<HTMLElement>>('expandWrapper');
+}

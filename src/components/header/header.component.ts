@@ -1,0 +1,40 @@
+import { AfterViewInit, Component, inject, signal } from '@angular/core';
+import { IonButton, IonButtons, IonIcon, IonMenuToggle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { menu } from 'ionicons/icons';
+import type { PageName } from '../../app/pages';
+import { Nav } from '../../platform/nav';
+import { Storage } from '../../platform/storage';
+import type { Counters } from '../../providers/user/user.types';
+
+/** A toolbar with a menu button; the app has no side menu, so the button changes nothing. */
+@Component({
+  selector: 'header',
+  templateUrl: './header.component.html',
+  imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonMenuToggle],
+})
+export class HeaderComponent implements AfterViewInit {
+  private readonly nav = inject(Nav);
+  private readonly storage = inject(Storage);
+
+  readonly notice = signal<number | undefined>(undefined);
+  readonly pending = signal<number | undefined>(undefined);
+
+  constructor() {
+    addIcons({ menu });
+  }
+
+  ngAfterViewInit(): void {
+    void this.storage
+      .get<Counters>('counters')
+      .catch(() => null)
+      .then((counters) => {
+        this.notice.set(counters?.notification);
+        this.pending.set(counters?.pending);
+      });
+  }
+
+  openPage(page: PageName): void {
+    void this.nav.setRoot(page);
+  }
+}

@@ -1,0 +1,127 @@
+import { computed, inject, Injectable, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { EventBus } from '../../platform/event-bus';
+import { Storage } from '../../platform/storage';
+import { isLooseZero, textOf } from '../../providers/rest/loose';
+import { RestProvider } from '../../providers/rest/rest';
+import type { ConfigLists, DateFormatOption, LanguageOption, TimeZoneGroup } from '../../providers/rest/rest.types';
+import { UserProvider } from '../../providers/user/user';
+import type { ClientConfig, ConfigLabels } from '../../providers/user/user.types';
+
+/** The continent of a zone key: empty for the server's 0 (no zone), else the part before the first "/". */
+export function continentOf(zone: unknown): string {
+  const key = textOf(zone);
+  if (key === '' || isLooseZero(zone)) return '';
+  return key.split('/')[0];
+}
+
+/** The values of a save; an absent one (undefined or null) leaves its key out. */
+export interface SettingsValues {
+  language?: unknown;
+  onclass?: unknown;
+  dateformat?: unknown;
+  timezone?: unknown;
+  isemailwithpushnoti?: unknown;
+}
+
+/** The JSON text of a settings save, its keys always in the server's order. */
+export function settingsBody(values: SettingsValues): string {
+  const given = (value: unknown) => (value === null ? undefined : value);
+  const ordered: SettingsValues = {
+    language: given(values.language),
+    onclass: given(values.onclass),
+    dateformat: given(values.dateformat),
+    timezone: given(values.timezone),
+    isemailwithpushnoti: given(values.isemailwithpushnoti),
+  };
+  // JSON leaves out the members whose value is undefined; a control without a value holds null.
+  return JSON.stringify(ordered);
+}
+
+function entriesOf(value: unknown): [string, unknown][] {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? Object.entries(value) : [];
+}
+
+/** The date formats in the order the server lists them. */
+export function dateFormatsOf(lists: ConfigLists | null | undefined): DateFormatOption[] {
+  return entriesOf(lists?.dateformat_list).map(([id, name]) => ({ id, name: textOf(name) }));
+}
+
+/** The continents with their zones, in the order the server lists them. */
+export function timeZonesOf(lists: ConfigLists | null | undefined): TimeZoneGroup[] {
+  return entriesOf(lists?.timeZone_list).map(([id, zones]) => ({
+    id,
+    name: id,
+    zones: entriesOf(zones).map(([zone, name]) => ({ id: zone, name: textOf(name) })),
+  }));
+}
+
+/**
+ * What both settings screens share: the labels, the lists of choices, the loaded values, the zone
+ * choice in two steps and the language switch after a save. One per screen (provide it in the screen).
+ */
+@Injectable()
+export class SettingsForm {
+  private readonly rest = inject(RestProvider);
+  private readonly userProvider = inject(UserProvider);
+  private readonly translate = inject(TranslateService);
+  private readonly storage = inject(Storage);
+  private readonly events = inject(EventBus);
+
+  readonly labels = signal<ConfigLabels>({});
+  readonly languages = signal<LanguageOption[]>([]);
+  readonly dateformats = signal<DateFormatOption[]>([]);
+  readonly timezones = signal<TimeZoneGroup[]>([]);
+  /** The continent whose zones the zone choice offers; empty: none chosen. */
+  readonly userContinent = signal('');
+  /** The settings reply has arrived. */
+  readonly loaded = signal(false);
+  /** The zones of the chosen continent; none when no group has its id. */
+  readonly zones = computed(() => this.timezones().find((group) => group.id === this.userContinent())?.zones ?? []);
+
+  userCurrentLang?: string;
+  userDateformat?: string;
+  userTimezone?: string | number;
+  userVisibility: unknown = true;
+  userIsEmail?: unknown;
+
+  loadLanguages(): void {
+    void this.rest.getLanguages().then((list) => this.languages.set(list.filter((entry) => entry !== null && typeof entry === 'object')));
+  }
+
+  loadLists(): void {
+    void this.rest.getConfigLists().then((lists) => {
+      this.dateformats.set(dateFormatsOf(lists));
+      this.timezones.set(timeZonesOf(lists));
+    });
+  }
+
+  /** Loads the client's settings; resolves with them once the state is filled. */
+  async loadConfig(timezone: string | null): Promise<ClientConfig> {
+    const view = await this.userProvider.getConfig(timezone);
+    const labels = view.i18n !== null && typeof view.i18n === 'object' ? view.i18n : {};
+    const current = view.client_current !== null && typeof view.client_current === 'object' ? view.client_current : {};
+    this.labels.set(labels);
+    this.userCurrentLang = current.language;
+    this.userVisibility = current.onclass;
+    this.userDateformat = current.dateformat;
+    this.userTimezone = current.timezone;
+    this.userIsEmail = current.isemailwithpushnoti;
+    this.userContinent.set(continentOf(current.timezone));
+    this.loaded.set(true);
+    return current;
+  }
+
+  changeContinent(continent: unknown): void {
+    this.userContinent.set(typeof continent === 'string' ? continent : '');
+  }
+
+  /** Switches the app to the saved language; the root makes it the default too. */
+  langChange(language: unknown): void {
+    // A form without a language (nothing was loaded) switches nothing.
+    if (typeof language !== 'string' || language === '') return;
+    this.translate.use(language);
+    void this.storage.set('lang', language);
+    this.events.publish('lang:change', language);
+  }
+}

@@ -1,0 +1,11 @@
+import { Component } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+
+/** The app's logo, still, on a content area of its own. */
+@Component({
+  selector: 'splash',
+  templateUrl: './splash.component.html',
+  styleUrl: './splash.component.scss',
+  imports: [IonContent],
+})
+export class SplashComponent {}

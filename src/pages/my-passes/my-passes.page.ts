@@ -1,0 +1,95 @@
+import { AfterViewInit, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { IonButton, IonContent, IonHeader, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { FooterComponent } from '../../components/footer/footer.component';
+import { Analytics } from '../../platform/analytics';
+import { settleScrollSoon } from '../../platform/content';
+import { Nav } from '../../platform/nav';
+import { looselyEquals } from '../../providers/rest/loose';
+import { PassProvider, record, records } from '../../providers/pass/pass';
+import type { GroupPassOwner, Id, Pass, PassIdRequest, PassOwnerType, TrainerPassOwner } from '../../providers/pass/pass.types';
+
+export type PassSegment = 'pen_ava' | 'exp_canc';
+
+/** The client's passes in two segments, and the trainers and groups whose passes can be bought. */
+@Component({
+  selector: 'page-my-passes',
+  templateUrl: './my-passes.page.html',
+  styleUrl: './my-passes.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+    FooterComponent,
+  ],
+})
+export class MyPassesPage implements AfterViewInit {
+  private readonly passes = inject(PassProvider);
+  private readonly nav = inject(Nav);
+  private readonly analytics = inject(Analytics);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly content = viewChild(IonContent);
+
+  protected readonly pass_type = signal<PassSegment>('pen_ava');
+  // Each list is absent until the first reply.
+  protected readonly pending_available = signal<Pass[] | undefined>(undefined);
+  protected readonly expired_canceled = signal<Pass[] | undefined>(undefined);
+  protected readonly trainer_passes = signal<TrainerPassOwner[] | undefined>(undefined);
+  protected readonly group_passes = signal<GroupPassOwner[] | undefined>(undefined);
+
+  constructor() {
+    void this.getMyPasses();
+  }
+
+  ngAfterViewInit(): void {
+    try {
+      this.analytics.trackView('Passes Page');
+    } catch (error) {
+      console.log(error);
+    }
+    settleScrollSoon(
+      this.destroyRef,
+      () => this.content(),
+      () => this.pass_type.set('pen_ava'),
+    );
+  }
+
+  /** Every load shows the lists as the reply carries them: a missing list shows no rows. */
+  async getMyPasses(): Promise<void> {
+    const overview = await this.passes.getMyPasses();
+    const mine = record(overview?.my_passes);
+    this.pending_available.set(records(mine?.['pending/available']));
+    this.expired_canceled.set(records(mine?.['expired/canceled']));
+    this.trainer_passes.set(records(overview?.trainers_passes));
+    this.group_passes.set(records(overview?.groups_passes));
+  }
+
+  protected setSegment(value: unknown): void {
+    if (value === 'pen_ava' || value === 'exp_canc') this.pass_type.set(value);
+  }
+
+  protected view(passId: Id): void {
+    void this.nav.push('PassViewPage', { passId });
+  }
+
+  protected getListView(ownerId: Id, type: PassOwnerType): void {
+    void this.nav.push('PassListPage', { ownerId, type });
+  }
+
+  protected async trash(passId: Id): Promise<void> {
+    const body: PassIdRequest = { id: passId };
+    if ((await this.passes.requestTrashPass(JSON.stringify(body))) === 'success') await this.getMyPasses();
+  }
+
+  /** Only a pending pass (10, as number or text) may be withdrawn. */
+  protected isPending(pass: Pass): boolean {
+    return looselyEquals(pass.status_code, 10);
+  }
+}

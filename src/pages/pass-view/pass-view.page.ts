@@ -1,0 +1,64 @@
+import { AfterViewInit, Component, DestroyRef, inject, input, OnInit, signal, viewChild } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { FooterComponent } from '../../components/footer/footer.component';
+import { settleScrollSoon } from '../../platform/content';
+import { Nav } from '../../platform/nav';
+import { isLooseZero, textOf } from '../../providers/rest/loose';
+import { PassProvider, record, records } from '../../providers/pass/pass';
+import type { Id, PassClass, PassDetail, PassIdRequest, PassModification } from '../../providers/pass/pass.types';
+
+/** The class's date, followed by ", " and "came" when that holds something (not empty, 0, false or null). */
+export function classWhen(entry: PassClass): string {
+  const { came } = entry;
+  const hasCame = came !== undefined && came !== null && !isLooseZero(came);
+  return `${entry.date ?? ''}${hasCame ? `, ${textOf(came)}` : ''}`;
+}
+
+/** One of the client's passes: its changes and the classes booked on it. */
+@Component({
+  selector: 'page-pass-view',
+  templateUrl: './pass-view.page.html',
+  styleUrl: './pass-view.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe, FooterComponent],
+})
+export class PassViewPage implements OnInit, AfterViewInit {
+  readonly passId = input<Id>();
+
+  private readonly passes = inject(PassProvider);
+  private readonly nav = inject(Nav);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly content = viewChild(IonContent);
+
+  protected readonly pass = signal<PassDetail | undefined>(undefined);
+  /** The changes, when the pass has any. */
+  protected readonly modification = signal<PassModification[] | undefined>(undefined);
+  protected readonly my_classes = signal<PassClass[]>([]);
+  /** The server's text, shown when the pass has no class list. */
+  protected readonly notice = signal('');
+
+  protected readonly when = classWhen;
+
+  ngOnInit(): void {
+    void this.getPassDetails();
+  }
+
+  ngAfterViewInit(): void {
+    settleScrollSoon(this.destroyRef, () => this.content());
+  }
+
+  async getPassDetails(): Promise<void> {
+    const body: PassIdRequest = { id: this.passId()! };
+    const pass = await this.passes.getPassView(JSON.stringify(body));
+    if (!pass) return;
+    this.pass.set(pass);
+    const changes = record(pass.modification);
+    if (changes) this.modification.set(records(changes.values));
+    if (pass.my_classes === undefined || pass.my_classes === null) this.notice.set(String(pass.text ?? ''));
+    else this.my_classes.set(records(pass.my_classes));
+  }
+
+  protected back(): void {
+    void this.nav.pop();
+  }
+}

@@ -1,0 +1,23 @@
+import { Component, inject, input } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { FooterComponent } from '../../components/footer/footer.component';
+import { Nav } from '../../platform/nav';
+
+/** A trainer's or group's policy, as formatted text. */
+@Component({
+  selector: 'page-trainer-policy',
+  templateUrl: './trainer-policy.page.html',
+  styleUrl: './trainer-policy.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe, FooterComponent],
+})
+export class TrainerPolicyPage {
+  /** The policy's HTML; Angular's sanitiser drops scripts and other unsafe markup. */
+  readonly text = input<string | null>();
+
+  private readonly nav = inject(Nav);
+
+  protected back(): void {
+    void this.nav.pop();
+  }
+}

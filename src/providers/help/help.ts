@@ -1,0 +1,43 @@
+import { inject, Injectable } from '@angular/core';
+import { Storage } from '../../platform/storage';
+import { bearerOptions, RestProvider } from '../rest/rest';
+import type { HttpOptions } from '../rest/rest.types';
+import type { User } from '../user/user.types';
+import type { HelpCategory, HelpReply, HelpRequest } from './help.types';
+
+/** The server's help texts (HTML), by key and category. */
+@Injectable({ providedIn: 'root' })
+export class HelpProvider {
+  private readonly rest = inject(RestProvider);
+  private readonly storage = inject(Storage);
+
+  /** The options of the last request. */
+  options?: HttpOptions;
+  /** The user that the last request read. */
+  user?: User;
+  /** The last parsed reply. */
+  jsonObject: unknown;
+
+  /** Bearer options for the stored user, or null when nobody is signed in; publishes nothing. */
+  async getHttpOptions(): Promise<HttpOptions | null> {
+    const user = await this.storage.get<User>('user').catch(() => null);
+    if (!user || typeof user !== 'object' || !user.access_token) return null;
+    this.user = user;
+    this.options = bearerOptions(user.access_token);
+    return this.options;
+  }
+
+  /**
+   * The help text of the key, or null when there is none to show: nobody is signed in (then nothing is
+   * sent) or the reply holds no text. A failed request goes to the error handler and never settles.
+   */
+  async getHelp(key: string, category: HelpCategory): Promise<string | null> {
+    const options = await this.getHttpOptions();
+    if (!options) return null;
+    const body: HelpRequest = { text: key, category };
+    const reply = await this.rest.post<HelpReply | null>('client-help', body, options);
+    this.jsonObject = reply;
+    const text = reply && typeof reply === 'object' ? reply.help?.text : undefined;
+    return typeof text === 'string' ? text : null;
+  }
+}

@@ -1,0 +1,50 @@
+import { Directive, inject, input, OnInit, signal } from '@angular/core';
+import { Nav } from '../../platform/nav';
+import { NoticeProvider } from './notice';
+import type { Notice, NoticeId, NoticeKind } from './notice.types';
+
+/** What the notice view and the information page share: one message, loaded once, deleted or answered. */
+@Directive()
+export abstract class NoticeViewer implements OnInit {
+  readonly noticeId = input<NoticeId>();
+  readonly type = input<NoticeKind>();
+  /** Handed on by the list; not read. */
+  readonly image = input<string>();
+  readonly status = input<number | string>();
+
+  protected readonly prov = inject(NoticeProvider);
+  protected readonly nav = inject(Nav);
+  protected readonly notice = signal<Notice | null>(null);
+
+  ngOnInit(): void {
+    void this.getNotice();
+  }
+
+  async getNotice(): Promise<void> {
+    const id = this.noticeId();
+    if (id === undefined || id === null) return;
+    const notice = await this.prov.getNoticeView(id, this.kind);
+    if (notice) this.notice.set(notice);
+  }
+
+  back(): void {
+    void this.nav.pop();
+  }
+
+  async trash(): Promise<void> {
+    const id = this.noticeId();
+    if (id === undefined || id === null) return;
+    if ((await this.prov.requestDeleteNotice(id, this.kind)) === 'success') void this.nav.pop();
+  }
+
+  /** Opens the answer form; it waits for the message, as an answer needs its topic and sender. */
+  reply(notice: Notice | null, noticeId: NoticeId | undefined): void {
+    if (!notice) return;
+    void this.nav.push('SendMessagePage', { notice, noticeId, noticeType: this.kind });
+  }
+
+  /** Only the received box answers: any other kind reads as the sent box. */
+  protected get kind(): NoticeKind {
+    return this.type() === 'received' ? 'received' : 'sent';
+  }
+}

@@ -1,0 +1,130 @@
+import { inject, Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { Overlays } from '../../platform/overlays';
+import { errorTexts, isDone, RestProvider } from '../rest/rest';
+import { type ActionResult, JsonText } from '../rest/rest.types';
+import type { Notice, NoticeId, NoticeKind, NoticeListReply, NoticeResult } from './notice.types';
+
+interface Box {
+  list: string;
+  view: string;
+  delete: string;
+  deleteAll: string;
+  viewMember: string;
+  deleteMember: string;
+  deleteAllMember: string;
+}
+
+const box = (kind: NoticeKind, members: Pick<Box, 'viewMember' | 'deleteMember' | 'deleteAllMember'>): Box => ({
+  list: `client-notice-${kind}-inbox`,
+  view: `client-notice-${kind}-view`,
+  delete: `client-notice-${kind}-delete`,
+  deleteAll: `client-notice-${kind}-deleteall`,
+  ...members,
+});
+
+const BOXES: Record<NoticeKind, Box> = {
+  received: box('received', { viewMember: 'notice_view', deleteMember: 'notice_delete', deleteAllMember: 'inbox_deleteall' }),
+  sent: box('sent', { viewMember: 'sent_view', deleteMember: 'sent_delete', deleteAllMember: 'sent_deleteall' }),
+};
+
+/** The paths and members of a box; only "received" is the received box, so no other text reaches a path. */
+export function boxOf(kind: NoticeKind): Box {
+  return kind === 'received' ? BOXES.received : BOXES.sent;
+}
+
+type Reply = Record<string, unknown> | null;
+
+/** The member of a reply when it is an object, else undefined. */
+function memberOf<T>(reply: unknown, member: string): T | undefined {
+  const value = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>)[member] : undefined;
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : undefined;
+}
+
+/** The client's messages: the two boxes, one message, deleting, sending and marking read. */
+@Injectable({ providedIn: 'root' })
+export class NoticeProvider {
+  private readonly rest = inject(RestProvider);
+  private readonly overlays = inject(Overlays);
+  private readonly translate = inject(TranslateService);
+
+  /** Asks first; only "DELETE_MESSAGE" deletes. */
+  async requestDeleteNotice(id: NoticeId, kind: NoticeKind): Promise<NoticeResult | 'cancel'> {
+    const deleting = await this.ask('ARE_YOU_SURE_YOU_WANT_TO_DELETE_THIS_MESSAGE', 'DELETE_MESSAGE');
+    return deleting ? this.deleteNotice(id, kind) : 'cancel';
+  }
+
+  async deleteNotice(id: NoticeId, kind: NoticeKind): Promise<NoticeResult> {
+    const { delete: path, deleteMember } = boxOf(kind);
+    const reply = await this.rest.bearerPost<Reply>(path, { id }, { loading: true });
+    return this.act(memberOf<ActionResult>(reply, deleteMember), (outcome) => this.successAlert(outcome.text));
+  }
+
+  /** Asks first; only "DELETE_MESSAGES" empties the box. */
+  async requestDeleteAllNotice(kind: NoticeKind): Promise<NoticeResult | 'cancel'> {
+    const deleting = await this.ask('ARE_YOU_SURE_YOU_WANT_TO_DELETE_ALL_MESSAGE', 'DELETE_MESSAGES');
+    return deleting ? this.deleteAllNotice(kind) : 'cancel';
+  }
+
+  async deleteAllNotice(kind: NoticeKind): Promise<NoticeResult> {
+    const { deleteAll: path, deleteAllMember } = boxOf(kind);
+    const reply = await this.rest.bearerPost<Reply>(path, '', { loading: true });
+    return this.act(memberOf<ActionResult>(reply, deleteAllMember), (outcome) => this.successAlert(outcome.text));
+  }
+
+  /** The message in full, or null when the reply holds none. */
+  async getNoticeView(id: NoticeId, kind: NoticeKind): Promise<Notice | null> {
+    const { view: path, viewMember } = boxOf(kind);
+    const reply = await this.rest.bearerPost<Reply>(path, { id });
+    return memberOf<Notice>(reply, viewMember) ?? null;
+  }
+
+  /** The whole reply of the box's list; an odd reply reads as one without members. */
+  async getNoticeList(kind: NoticeKind): Promise<NoticeListReply> {
+    const reply = await this.rest.bearerPost<unknown>(boxOf(kind).list, '');
+    return reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? reply : {};
+  }
+
+  /** Sends the JSON text of a NoticeSendRequest unchanged. */
+  async sendNotice(body: string): Promise<NoticeResult> {
+    const reply = await this.rest.bearerPost<unknown>('client-notice-send', new JsonText(body), { loading: true });
+    const outcome = reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? (reply as ActionResult) : undefined;
+    return this.act(outcome, (sent) => {
+      // The server's error texts when it sends any, else its text: never an empty success alert.
+      if (errorTexts(sent.error).length) this.rest.displayMessage(sent, 'success');
+      else this.successAlert(sent.text);
+    });
+  }
+
+  /** Marks every received message read; a refusal shows nothing. */
+  async markReadAll(): Promise<NoticeResult> {
+    const reply = await this.rest.bearerPost<Reply>('client-notice-markreadall', '');
+    return isDone(memberOf<ActionResult>(reply, 'notice_markreadall')) ? 'success' : null;
+  }
+
+  private async ask(message: string, action: string): Promise<boolean> {
+    await this.rest.getHttpOptions();
+    return this.overlays.confirm({
+      message: this.translate.instant(message),
+      cssClass: 'danger',
+      no: this.translate.instant('CANCEL'),
+      yes: this.translate.instant(action),
+      bold: 'no',
+    });
+  }
+
+  /** Success shows its alert; a refusal shows the server's texts. A reply without the outcome shows nothing. */
+  private act(outcome: ActionResult | undefined, onSuccess: (outcome: ActionResult) => void): NoticeResult {
+    if (isDone(outcome)) {
+      onSuccess(outcome!);
+      return 'success';
+    }
+    if (outcome) this.rest.displayMessage(outcome, 'danger');
+    return null;
+  }
+
+  private successAlert(text: unknown): void {
+    const message = typeof text === 'string' && text !== '' ? text : this.translate.instant('SUCCESS');
+    this.rest.createAlert('', message, 'success');
+  }
+}

@@ -1,0 +1,106 @@
+import { inject, Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { Overlays } from '../../platform/overlays';
+import { HelpProvider } from '../help/help';
+import { isLooseOne } from '../rest/loose';
+import { isDone, RestProvider } from '../rest/rest';
+import { type ActionResult, JsonText } from '../rest/rest.types';
+import type {
+  BuyResult,
+  PassBuyReply,
+  PassDetail,
+  PassIndexReply,
+  PassOfferList,
+  PassOfferReply,
+  PassOverview,
+  PassUndoReply,
+  PassViewReply,
+  UndoResult,
+} from './pass.types';
+
+/** The states whose passes the overview asks for, in this order, on every call. */
+export const PASS_STATUS_CODES = [10, 20, 30, 110] as const;
+
+/** A member of a reply that should be a record; anything else reads as missing. */
+export function record<T>(value: T | null | undefined): T | undefined {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? value : undefined;
+}
+
+/** The records of a reply's list, in order; a missing list or one that is not a list reads as empty. */
+export function records<T>(list: readonly (T | null | undefined)[] | null | undefined): T[] {
+  return Array.isArray(list) ? list.filter((entry): entry is T => record(entry) !== undefined) : [];
+}
+
+/** The client's passes, the passes on offer, buying and withdrawing. Pages hand over their bodies as JSON texts. */
+@Injectable({ providedIn: 'root' })
+export class PassProvider {
+  private readonly rest = inject(RestProvider);
+  private readonly help = inject(HelpProvider);
+  private readonly overlays = inject(Overlays);
+  private readonly translate = inject(TranslateService);
+
+  async getMyPasses(): Promise<PassOverview | undefined> {
+    const reply = await this.rest.bearerPost<PassIndexReply | null>('client-pass-index', { status: PASS_STATUS_CODES });
+    return record(record(reply)?.passes);
+  }
+
+  /** Asks the server's purchase question; only "BUY" buys. */
+  async requestBuyPass(body: string): Promise<BuyResult> {
+    await this.rest.getHttpOptions();
+    const question = await this.help.getHelp('client-shell-pass-to-client', 'app');
+    const buying = await this.overlays.confirm({
+      // The server's HTML; the alert sanitises it. Without a text the question still says what it does.
+      message: question ?? `${this.translate.instant('BUY')}?`,
+      cssClass: 'question',
+      no: this.translate.instant('CANCEL'),
+      yes: this.translate.instant('BUY'),
+      bold: 'no',
+    });
+    return buying ? this.buyPass(body) : 'cancel';
+  }
+
+  /** A refusal is shown only when the server marks its texts public; a success shows nothing. */
+  async buyPass(body: string): Promise<'success' | null> {
+    const reply = await this.rest.bearerPost<PassBuyReply | null>('client-pass-create-xref', new JsonText(body), { loading: true });
+    const outcome = record(record(reply)?.pass_xref);
+    if (isDone(outcome)) return 'success';
+    this.showPublicRefusal(outcome);
+    return null;
+  }
+
+  async getPassList(body: string): Promise<PassOfferList | undefined> {
+    const reply = await this.rest.bearerPost<PassOfferReply | null>('client-pass-create', new JsonText(body));
+    return record(record(reply)?.passes);
+  }
+
+  /** Asks first; only "DELETE_PASS" withdraws. */
+  async requestTrashPass(body: string): Promise<UndoResult> {
+    await this.rest.getHttpOptions();
+    const deleting = await this.overlays.confirm({
+      message: this.translate.instant('ARE_YOU_SURE_YOU_WANT_TO_DELETE_PASS'),
+      cssClass: 'danger',
+      no: this.translate.instant('CANCEL'),
+      yes: this.translate.instant('DELETE_PASS'),
+      bold: 'no',
+    });
+    return deleting ? this.passUndo(body) : 'cancel';
+  }
+
+  /** "success", or the whole reply of a withdrawal that did not happen. */
+  async passUndo(body: string): Promise<'success' | PassUndoReply | null> {
+    const reply = await this.rest.bearerPost<PassUndoReply | null>('client-pass-undo', new JsonText(body), { loading: true });
+    const outcome = record(record(reply)?.pass_undo);
+    if (isDone(outcome)) return 'success';
+    this.showPublicRefusal(outcome);
+    return reply;
+  }
+
+  async getPassView(body: string): Promise<PassDetail | undefined> {
+    const reply = await this.rest.bearerPost<PassViewReply | null>('client-pass-view', new JsonText(body));
+    return record(record(reply)?.pass);
+  }
+
+  private showPublicRefusal(outcome: ActionResult | undefined): void {
+    if (isLooseOne(outcome?.publicerror)) this.rest.displayMessage(outcome, 'danger');
+  }
+}
