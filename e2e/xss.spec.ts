@@ -77,11 +77,14 @@ test('no server text runs on the dashboard, the cancellation modal, the timetabl
   const modal = page.locator('page-unsubscribe-modal');
   await modal.locator('[data-test=reason]').click();
   const choice = page.locator('ion-alert');
+  await expect(choice.getByRole('radio').first()).toContainText('<img src=x');
+  await expect(choice.locator('.alert-radio-label img')).toHaveCount(0);
   await choice.getByRole('radio').first().click();
   await choice.getByRole('button', { name: 'Ok' }).click();
   await expect(choice).toHaveCount(0);
   // The chosen reason shows as the text it is.
   await expect(modal.locator('ion-select .select-text')).toContainText('<img src=x');
+  await expect(modal.locator('ion-select .select-text img')).toHaveCount(0);
   await expectNothingRan(page);
   await modal.locator('[data-test=stay]').click();
   await expect(modal).toHaveCount(0);

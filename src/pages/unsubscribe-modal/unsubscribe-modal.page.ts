@@ -14,7 +14,6 @@ import type {
 } from '../../providers/lesson/lesson.types';
 import { displayOrder, isRefusal, RestProvider } from '../../providers/rest/rest';
 import type { ActionResult, HttpOptions } from '../../providers/rest/rest.types';
-import { escapeHtml } from '../../providers/rest/reading';
 import type { User } from '../../providers/user/user.types';
 
 /** The reasons in display order. */
@@ -67,15 +66,6 @@ export class UnsubscribeModalPage implements OnInit {
   reasonError(): boolean {
     const reason = this.form.controls.reason;
     return !reason.value && (reason.touched || !this.isValid());
-  }
-
-  /**
-   * The chosen reason as the select shows it. The select writes an option's text into its field as
-   * markup; given this escaped text instead, the server's text stays plain text there too.
-   */
-  protected reasonText(): string {
-    const chosen = this.reasons().find((reason) => reason.id === this.form.controls.reason.value);
-    return chosen ? escapeHtml(chosen.value) : '';
   }
 
   /** Closing the choice dialog, with or without a choice, counts as a touch. */
