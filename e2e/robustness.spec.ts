@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { addBooking, bookingFor, lessonState } from '../server/lessons/state';
+import { addBooking, addLesson, bookingFor, lessonState } from '../server/lessons/state';
+import { demoClient } from '../server/seed';
 import { SEEDED_LESSONS } from '../server/lessons/seed';
 import { POLICY_PENDING_EMAIL } from '../server/routes/auth';
 import { DEMO, expect, openLogin, signIn, submitLogin, test } from './fixtures';
@@ -25,16 +26,18 @@ async function answer(page: Page, style: string, button: string): Promise<Locato
 }
 
 test('a second follow-up question can be answered: join the group, then the waiting list', async ({ page, server }) => {
-  // The group's class is full: joining the group leads to the waiting-list question.
+  // A full class of a group that a new client is not in: joining the group leads to the waiting-list
+  // question. Its own class and client, since the worker's server is shared with other journeys.
   const { store } = server.context;
-  const lesson = lessonState(store).lessons.get(SEEDED_LESSONS.otherGroup)!;
-  const others = [...store.clients.values()].filter((client) => client.email !== DEMO.email).slice(0, 2);
-  lesson.capacity = others.length;
-  for (const client of others) addBooking(store, client.id, lesson.id, 'booked');
+  const seeded = lessonState(store).lessons.get(SEEDED_LESSONS.otherGroup)!;
+  const lesson = addLesson(store, { ...seeded, id: undefined, capacity: 1 });
+  const other = store.findClientByEmail(DEMO.email)!;
+  addBooking(store, other.id, lesson.id, 'booked');
+  const client = demoClient(server.context, { email: `follow-up-${lesson.id}@sportbook.test`, firstname: 'Flóra', lastname: 'Fehér' });
 
   await openLogin(page);
-  await storeClassLink(page, SEEDED_LESSONS.otherGroup);
-  await submitLogin(page);
+  await storeClassLink(page, lesson.id);
+  await submitLogin(page, client.email, DEMO.password);
   const action = page.locator('page-trainerlesson-view [data-test=lesson-action]');
   await expect(action).toHaveText('Join waiting list');
   await action.click();
@@ -47,7 +50,7 @@ test('a second follow-up question can be answered: join the group, then the wait
   await answer(page, 'question', 'Yes');
   await answer(page, 'success', 'OK');
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  expect(bookingFor(store, store.findClientByEmail(DEMO.email)!.id, lesson.id)?.state).toBe('waiting');
+  expect(bookingFor(store, client.id, lesson.id)?.state).toBe('waiting');
 });
 
 test('a request with no reply after 30 s ends as a lost connection, with nothing left over the screen', async ({ page }) => {
