@@ -7,7 +7,7 @@ import { importX } from 'eslint-plugin-import-x';
 import { defineConfig, globalIgnores } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 
-const typedProjects = ['./tsconfig.app.json', './tsconfig.spec.json', './server/tsconfig.json'];
+const typedProjects = ['./tsconfig.app.json', './tsconfig.spec.json', './server/tsconfig.json', './scripts/bench-blank/tsconfig.json'];
 
 export default defineConfig(
   globalIgnores(['dist/', '.angular/', 'coverage/', 'test-results/', 'playwright-report/', 'android/', 'ios/']),
@@ -44,6 +44,25 @@ export default defineConfig(
       '@angular-eslint/no-input-rename': 'off',
       // Angular ignores what lifecycle hooks return, and our services never reject.
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { inheritedMethods: false } }],
+    },
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/platform/**', 'src/**/*.spec.ts'],
+    rules: {
+      // The browser and Ionic's Platform are reached through src/platform/, so tests can bind fakes.
+      'no-restricted-globals': ['error', 'window', 'document', 'history', 'location', 'navigator', 'localStorage'],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.name='input'][typeArguments.params.0.type='TSUnknownKeyword']",
+          message: 'Give the page parameter its type, e.g. input<number | string>().',
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@ionic/angular', importNames: ['Platform'], message: 'Use Device from src/platform/device.' }] },
+      ],
     },
   },
   {

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { StandInServer } from '../server/app';
 import { bookingFor } from '../server/lessons/state';
 import { DAILY_TITLES, SEEDED_LESSONS } from '../server/lessons/seed';
-import { DEMO, eveningClass, expect, openLogin, submitLogin, test } from './fixtures';
+import { API, chooseReason, DEMO, eveningClass, expect, openLogin, pressAlert, submitLogin, test } from './fixtures';
 
 const VIEW = 'page-trainerlesson-view';
 
@@ -32,14 +32,6 @@ function demoOf(server: StandInServer) {
   return server.context.store.findClientByEmail(DEMO.email)!;
 }
 
-async function pressAlert(page: Page, style: string, button: string): Promise<Locator> {
-  const alert = page.locator(`ion-alert.${style}`);
-  await expect(alert).toBeVisible();
-  await alert.getByRole('button', { name: button, exact: true }).click();
-  await expect(alert).toHaveCount(0);
-  return alert;
-}
-
 test('a bookable class shows its rows, is booked, and is cancelled through the modal', async ({ page, context }) => {
   const view = await openClass(page, SEEDED_LESSONS.bookable);
   await expect(view.locator('h1')).toHaveText('Vinyasa Yoga');
@@ -64,7 +56,7 @@ test('a bookable class shows its rows, is booked, and is cancelled through the m
   const success = page.locator('ion-alert.success');
   await expect(success.locator('.alert-message')).toHaveText('Success');
   await expect(success.getByRole('button')).toHaveText(['Add to google calendar', 'OK']);
-  await pressAlert(page, 'success', 'OK');
+  await pressAlert(page, 'OK', { style: 'success' });
 
   await expect(action).toHaveText('Cancel booking');
   await expect(action).toHaveClass('action btn-danger');
@@ -79,15 +71,12 @@ test('a bookable class shows its rows, is booked, and is cancelled through the m
   await action.click();
   const modal = page.locator('page-unsubscribe-modal');
   await expect(modal).toBeVisible();
-  await modal.locator('[data-test=reason]').click();
-  const reasons = page.locator('ion-alert').filter({ has: page.getByRole('radio') });
-  await reasons.getByRole('radio', { name: 'I am ill' }).click();
-  await reasons.getByRole('button', { name: 'Ok' }).click();
+  await chooseReason(page, modal, 'I am ill');
   await modal.locator('[data-test=message] input').fill('Sorry');
-  const cancel = page.waitForRequest('**/api.php/v1/client-unsubscribe');
+  const cancel = page.waitForRequest(`**${API}client-unsubscribe`);
   await modal.locator('[data-test=delete-booking]').click();
   expect((await cancel).postDataJSON()).toMatchObject({ reason_id: '1', reason_message: 'Sorry' });
-  await pressAlert(page, 'success', 'OK');
+  await pressAlert(page, 'OK', { style: 'success' });
   await expect(modal).toHaveCount(0);
   await expect(action).toHaveText('Book');
   await expect(view.locator('[data-test=calendar-link]')).toHaveCount(0);
@@ -101,16 +90,16 @@ test('a full class offers the waiting list; the client joins it and then leaves 
 
   await action.click();
   await expect(page.locator('ion-alert.question .alert-message')).toContainText('This class is full.');
-  await pressAlert(page, 'question', 'Yes');
-  await pressAlert(page, 'success', 'OK');
+  await pressAlert(page, 'Yes', { style: 'question' });
+  await pressAlert(page, 'OK', { style: 'success' });
   await expect(action).toHaveText('Leave waiting list');
   await expect(action).toHaveClass('action btn-danger');
   expect(bookingFor(server.context.store, demoOf(server).id, SEEDED_LESSONS.full)?.state).toBe('waiting');
 
   await action.click();
   await expect(page.locator('ion-alert.danger .alert-message')).toHaveText('Are you sure you want to delete booking?');
-  await pressAlert(page, 'danger', 'Delete booking');
-  await pressAlert(page, 'success', 'OK');
+  await pressAlert(page, 'Delete booking', { style: 'danger' });
+  await pressAlert(page, 'OK', { style: 'success' });
   await expect(action).toHaveText('Join waiting list');
   expect(bookingFor(server.context.store, demoOf(server).id, SEEDED_LESSONS.full)).toBeUndefined();
 });
@@ -121,9 +110,9 @@ test('a class of a group the client is not in asks to join; YES joins and books'
   await expect(action).toHaveText('Book');
   await action.click();
   await expect(page.locator('ion-alert.question .alert-message')).toContainText('Lakeside Studio');
-  await pressAlert(page, 'question', 'Yes');
+  await pressAlert(page, 'Yes', { style: 'question' });
   await expect(page.locator('ion-alert.success').getByRole('button')).toHaveText(['Add to google calendar', 'OK']);
-  await pressAlert(page, 'success', 'OK');
+  await pressAlert(page, 'OK', { style: 'success' });
   await expect(action).toHaveText('Cancel booking');
 });
 
@@ -140,7 +129,7 @@ test.describe('a pending link that asks to book', () => {
     await expect(view.locator('h1')).toHaveText(DAILY_TITLES.evening);
     const question = page.locator('ion-alert.question');
     await expect(question.getByRole('button')).toHaveText(['No', 'Book']);
-    await pressAlert(page, 'question', 'No');
+    await pressAlert(page, 'No', { style: 'question' });
     await expect(view.locator('[data-test=lesson-action]')).toHaveText('Book');
     expect(bookingFor(server.context.store, demoOf(server).id, id)).toBeUndefined();
     expect(await storedLinkKeys(page)).toEqual([]);
@@ -149,8 +138,8 @@ test.describe('a pending link that asks to book', () => {
   test('agreeing books the class it names', async ({ page, server }) => {
     const id = eveningClass(server, 2);
     const view = await openClass(page, id, 'create');
-    await pressAlert(page, 'question', 'Book');
-    await pressAlert(page, 'success', 'OK');
+    await pressAlert(page, 'Book', { style: 'question' });
+    await pressAlert(page, 'OK', { style: 'success' });
     await expect(view.locator('[data-test=lesson-action]')).toHaveText('Cancel booking');
     expect(bookingFor(server.context.store, demoOf(server).id, id)?.state).toBe('booked');
   });
@@ -182,7 +171,7 @@ test.describe('what the class view shows', () => {
   });
 
   test('a hidden attendee list shows the server text as sanitised HTML', async ({ page }) => {
-    await page.route('**/api.php/v1/client-trainerlesson-view', async (route) => {
+    await page.route(`**${API}client-trainerlesson-view`, async (route) => {
       const reply = await (await route.fetch()).json();
       reply.classes_data.client.text += '<img src="x" onerror="window.__injected = 1"><script>window.__injected = 2</script>';
       await route.fulfill({ json: reply });

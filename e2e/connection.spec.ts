@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page, Route } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { API, expect, test } from './fixtures';
 
-const LANGUAGE_LIST = '**/api.php/v1/public-config-lists/language';
+const LANGUAGE_LIST = `**${API}public-config-lists/language`;
 const en = JSON.parse(readFileSync('src/assets/i18n/en-US.json', 'utf8')) as Record<string, string>;
 
 /** Without a stored user the app asks for the language list at start and on every resume. */

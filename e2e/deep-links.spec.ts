@@ -6,14 +6,17 @@ import { DEMO, eveningClass, expect, storeSignedIn, submitLogin, test } from './
 
 const VIEW = 'page-trainerlesson-view';
 
-/** Opens the web build at a link that sets a fresh login page over the start's one: both ask for the privacy link. */
-async function openAtLoginLink(page: Page, path: string): Promise<void> {
+/**
+ * Opens the web build at a link that sets a fresh login page over the start's one: both ask for the privacy
+ * link, except on a signed-in start, whose first login page shows no form and asks for nothing.
+ */
+async function openAtLoginLink(page: Page, path: string, expected = 2): Promise<void> {
   let links = 0;
   page.on('response', (response) => {
     if (response.url().endsWith('/download/privacy-policy')) links++;
   });
   await page.goto(path);
-  await expect.poll(() => links).toBe(2);
+  await expect.poll(() => links).toBe(expected);
   await expect(page.locator('page-login')).toHaveCount(1);
 }
 const bookable = SEEDED_LESSONS.bookable;
@@ -48,7 +51,7 @@ test.describe('the address link', () => {
 
   test('signed in, it opens the login page with the address filled in', async ({ page, server }) => {
     await storeSignedIn(page, server);
-    await openAtLoginLink(page, `/login/${encodeURIComponent(address)}`);
+    await openAtLoginLink(page, `/login/${encodeURIComponent(address)}`, 1);
     await expect(page.locator('page-login [data-test=email] input')).toHaveValue(address);
   });
 

@@ -1,11 +1,14 @@
 import type { AddressInfo } from 'node:net';
-import { test as base, expect, Page } from '@playwright/test';
-import { buildServer, DEFAULT_SETTINGS, StandInServer } from '../server/app';
+import { test as base, expect, Locator, Page } from '@playwright/test';
+import { API_PREFIX, buildServer, DEFAULT_SETTINGS, StandInServer } from '../server/app';
 import { DAILY_TITLES } from '../server/lessons/seed';
 import { lessonState } from '../server/lessons/state';
 import type { Client } from '../server/store';
 
 /** The fixed "now" of every test, for the browser and the server alike: a Wednesday morning. */
+/** The REST interface's path on the stand-in server, before the endpoint. */
+export const API = API_PREFIX;
+
 export const NOW = new Date('2027-01-13T09:00:00+01:00');
 export const DEMO = { email: DEFAULT_SETTINGS.demoEmail, password: DEFAULT_SETTINGS.demoPassword };
 
@@ -80,3 +83,29 @@ export function eveningClass(server: StandInServer, days: number): number {
 }
 
 export { expect };
+
+/** The page's uncaught errors from now on; a test expects the list to stay empty. */
+export function recordPageErrors(page: Page): Error[] {
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  return errors;
+}
+
+/** Taps a button of the open alert (of the given style, holding the given text) and waits for it to close. */
+export async function pressAlert(page: Page, button: string, { style, text }: { style?: string; text?: string } = {}): Promise<void> {
+  const alert = page.locator(style ? `ion-alert.${style}` : 'ion-alert');
+  await expect(alert).toBeVisible();
+  if (text) await expect(alert).toContainText(text);
+  await alert.getByRole('button', { name: button, exact: true }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+/** Picks a cancellation reason in the modal's select (the first one when none is named) and confirms the choice. */
+export async function chooseReason(page: Page, modal: Locator, reason?: string): Promise<void> {
+  await modal.locator('[data-test=reason]').click();
+  const reasons = page.locator('ion-alert').filter({ has: page.getByRole('radio') });
+  const option = reason ? reasons.getByRole('radio', { name: reason }) : reasons.getByRole('radio').first();
+  await option.click();
+  await reasons.getByRole('button', { name: 'Ok' }).click();
+  await expect(reasons).toHaveCount(0);
+}

@@ -6,7 +6,7 @@ import { DEFAULT_ZONE } from '../server/lessons/present';
 import { addDays, instantOf, zoned } from '../server/lessons/time';
 import { demoClient } from '../server/seed';
 import type { Client } from '../server/store';
-import { expect, signIn, storeSignedIn, test } from './fixtures';
+import { chooseReason, expect, pressAlert, signIn, storeSignedIn, test } from './fixtures';
 
 async function signInAs(page: Page, server: StandInServer, client: Client): Promise<void> {
   await storeSignedIn(page, server, client);
@@ -59,13 +59,6 @@ function dashboardClient(server: StandInServer): { client: Client; booked: Lesso
 const section = (page: Page, name: string) => page.locator(`page-home [data-test="${name}"]`);
 const row = (area: Locator, text: string) => area.locator('.row', { hasText: text });
 
-async function pressAlert(page: Page, button: string, text?: string): Promise<void> {
-  const alert = page.locator('ion-alert');
-  if (text) await expect(alert).toContainText(text);
-  await alert.getByRole('button', { name: button }).click();
-  await expect(alert).toHaveCount(0);
-}
-
 test('after sign-in the dashboard shows each section with its rows', async ({ page }) => {
   await signIn(page);
   await expect(page.locator('page-home')).toBeVisible();
@@ -103,7 +96,7 @@ test('booking an available class moves it to my next classes', async ({ page, se
   const { client, bookable } = dashboardClient(server);
   await signInAs(page, server, client);
   await row(section(page, 'available-classes'), bookable.sport).getByRole('button', { name: 'Book' }).click();
-  await pressAlert(page, 'OK', 'Success');
+  await pressAlert(page, 'OK', { text: 'Success' });
   await expect(row(section(page, 'my-next-classes'), bookable.sport)).toBeVisible();
   await expect(row(section(page, 'available-classes'), bookable.sport)).toHaveCount(0);
 });
@@ -114,11 +107,9 @@ test('cancelling a booking through the modal takes it off my next classes', asyn
   await row(section(page, 'my-next-classes'), booked.sport).getByRole('button', { name: 'Cancel booking' }).click();
 
   const modal = page.locator('ion-modal');
-  await modal.locator('[data-test=reason]').click();
-  await page.locator('ion-alert').getByRole('radio').first().click();
-  await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+  await chooseReason(page, modal);
   await modal.locator('[data-test=delete-booking]').click();
-  await pressAlert(page, 'OK', 'Success');
+  await pressAlert(page, 'OK', { text: 'Success' });
 
   await expect(modal).toHaveCount(0);
   await expect(row(section(page, 'my-next-classes'), booked.sport)).toHaveCount(0);
@@ -151,12 +142,12 @@ test('declining an invitation asks first and takes it out of pending', async ({ 
   const decline = row(pending, 'City Runners').getByRole('button', { name: 'Delete contact' });
 
   await decline.click();
-  await pressAlert(page, 'Cancel', 'Are you sure you want to delete contact?');
+  await pressAlert(page, 'Cancel', { text: 'Are you sure you want to delete contact?' });
   await expect(row(pending, 'City Runners')).toBeVisible();
 
   await decline.click();
   await pressAlert(page, 'Delete contact');
-  await pressAlert(page, 'OK', 'The contact is deleted.');
+  await pressAlert(page, 'OK', { text: 'The contact is deleted.' });
   await expect(row(pending, 'City Runners')).toHaveCount(0);
 });
 

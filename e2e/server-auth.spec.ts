@@ -2,8 +2,7 @@ import { expect, test } from '@playwright/test';
 import { buildServer, StandInServer } from '../server/app';
 import { authState, DEMO_SOCIAL_ID, NO_TIMEZONE_EMAIL, POLICY_PENDING_EMAIL } from '../server/routes/auth';
 import { DEMO } from './fixtures';
-
-const JSON_HEADERS = { accept: 'application/json', 'content-type': 'application/json' };
+import { JSON_HEADERS, postTo, withBearer } from './server-client';
 
 test.describe('sign-in endpoints', () => {
   let app: StandInServer;
@@ -14,16 +13,7 @@ test.describe('sign-in endpoints', () => {
 
   test.afterEach(() => app.close());
 
-  async function post(url: string, body: unknown = '', token?: string) {
-    const headers = token ? { ...JSON_HEADERS, authorization: `Bearer ${token}` } : JSON_HEADERS;
-    const reply = await app.inject({
-      method: 'POST',
-      url: `/api.php/v1/${url}`,
-      headers,
-      payload: typeof body === 'string' ? body : JSON.stringify(body),
-    });
-    return { status: reply.statusCode, body: reply.body ? reply.json() : undefined };
-  }
+  const post = (url: string, body: unknown = '', token?: string) => postTo(app, url, body, token ? withBearer(token) : JSON_HEADERS);
 
   async function signIn(email = DEMO.email, password = DEMO.password): Promise<string> {
     const reply = await post('client-login', { email, password, lang: 'en-US' });

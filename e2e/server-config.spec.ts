@@ -1,8 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { buildServer, StandInServer } from '../server/app';
-import { DEMO } from './fixtures';
-
-const JSON_HEADERS = { accept: 'application/json', 'content-type': 'application/json' };
+import { API, DEMO } from './fixtures';
+import { JSON_HEADERS, postTo, signedIn } from './server-client';
 
 test.describe('configuration endpoints', () => {
   let app: StandInServer;
@@ -10,30 +9,28 @@ test.describe('configuration endpoints', () => {
 
   test.beforeAll(async () => {
     app = await buildServer();
-    const client = [...app.context.store.clients.values()].find((c) => c.email === DEMO.email)!;
-    bearer = { ...JSON_HEADERS, authorization: `Bearer ${app.context.store.issueToken(client)}` };
+    bearer = signedIn(app, DEMO.email);
   });
 
   test.afterAll(() => app.close());
 
-  const post = (url: string, headers: Record<string, string>) =>
-    app.inject({ method: 'POST', url: `/api.php/v1/${url}`, headers, payload: '' });
+  const post = (url: string, headers: Record<string, string>) => postTo(app, url, '', headers);
 
   test('lists need a bearer except the language list', async () => {
     for (const url of ['config-lists/country', 'config-lists']) {
       const refused = await post(url, JSON_HEADERS);
-      expect(refused.statusCode, url).toBe(401);
-      expect(refused.json().message.error).toBeTruthy();
+      expect(refused.status, url).toBe(401);
+      expect(refused.body.message.error).toBeTruthy();
     }
     const languages = await post('public-config-lists/language', JSON_HEADERS);
-    expect(languages.json().language_list.map((l: { code: string }) => l.code)).toEqual(['en-US', 'de-DE', 'hu-HU']);
+    expect(languages.body.language_list.map((l: { code: string }) => l.code)).toEqual(['en-US', 'de-DE', 'hu-HU']);
   });
 
   test('countries, time zones and date formats', async () => {
-    const countries = (await post('config-lists/country', bearer)).json().country_list;
+    const countries = (await post('config-lists/country', bearer)).body.country_list;
     expect(countries['97']).toBe('Hungary');
 
-    const lists = (await post('config-lists', bearer)).json();
+    const lists = (await post('config-lists', bearer)).body;
     for (const [continent, zones] of Object.entries<Record<string, string>>(lists.timeZone_list)) {
       for (const key of Object.keys(zones)) expect(key.startsWith(`${continent}/`), key).toBe(true);
     }
@@ -43,14 +40,14 @@ test.describe('configuration endpoints', () => {
 
   test('the privacy link is an http address on the server itself that serves the document', async () => {
     // Not listening and with no origin configured, the server names its own loopback address.
-    const { link } = (await post('download/privacy-policy', { ...JSON_HEADERS, host: 'localhost:8100' })).json();
-    expect(link).toBe('http://127.0.0.1/api.php/v1/privacy-policy');
+    const { link } = (await post('download/privacy-policy', { ...JSON_HEADERS, host: 'localhost:8100' })).body;
+    expect(link).toBe(`http://127.0.0.1${API}privacy-policy`);
 
     const document = await app.inject({ method: 'GET', url: new URL(link).pathname });
     expect(document.headers['content-type']).toContain('text/html');
     expect(document.body).toContain('Privacy policy');
 
-    const forged = (await post('download/privacy-policy', { ...JSON_HEADERS, host: 'evil.test/x?' })).json();
+    const forged = (await post('download/privacy-policy', { ...JSON_HEADERS, host: 'evil.test/x?' })).body;
     expect(new URL(forged.link).host).not.toContain('evil');
   });
 });

@@ -3,8 +3,7 @@ import { buildServer, StandInServer } from '../server/app';
 import { clientMemberships, membershipOf } from '../server/lessons/state';
 import type { Client } from '../server/store';
 import { DEMO } from './fixtures';
-
-const JSON_HEADERS = { accept: 'application/json', 'content-type': 'application/json' };
+import { JSON_HEADERS, postTo, signedIn } from './server-client';
 
 test.describe('contact endpoints', () => {
   let app: StandInServer;
@@ -14,15 +13,12 @@ test.describe('contact endpoints', () => {
   test.beforeEach(async () => {
     app = await buildServer();
     demo = app.context.store.findClientByEmail(DEMO.email)!;
-    bearer = { ...JSON_HEADERS, authorization: `Bearer ${app.context.store.issueToken(demo)}` };
+    bearer = signedIn(app, DEMO.email);
   });
 
   test.afterEach(() => app.close());
 
-  const post = async (url: string, payload: unknown, headers = bearer) => {
-    const reply = await app.inject({ method: 'POST', url: `/api.php/v1/${url}`, headers, payload: JSON.stringify(payload) });
-    return { status: reply.statusCode, body: reply.json() };
-  };
+  const post = (url: string, payload: unknown, headers = bearer) => postTo(app, url, payload, headers);
 
   const pending = (kind: 'trainer' | 'group') => clientMemberships(app.context.store, demo.id, kind, 'pending')[0];
 

@@ -2,8 +2,7 @@ import { expect, test } from '@playwright/test';
 import { buildServer, StandInServer } from '../server/app';
 import { demoBooking, SEEDED_LESSONS as L, SEEDED_TITLES } from '../server/lessons/seed';
 import { NOW } from './fixtures';
-
-const JSON_HEADERS = { accept: 'application/json', 'content-type': 'application/json' };
+import { JSON_HEADERS, postTo, signedIn } from './server-client';
 
 test.describe('lesson endpoints', () => {
   let app: StandInServer;
@@ -12,25 +11,13 @@ test.describe('lesson endpoints', () => {
   // Every test changes bookings: each gets a fresh server at the fixed clock.
   test.beforeEach(async () => {
     app = await buildServer({ clock: () => new Date(NOW) });
-    demo = headersOf(app.context.settings.demoEmail);
+    demo = signedIn(app, app.context.settings.demoEmail);
   });
 
   test.afterEach(() => app.close());
 
-  function headersOf(email: string): Record<string, string> {
-    const client = app.context.store.findClientByEmail(email)!;
-    return { ...JSON_HEADERS, authorization: `Bearer ${app.context.store.issueToken(client)}` };
-  }
-
-  async function post(url: string, body: unknown = '', headers = demo) {
-    const reply = await app.inject({
-      method: 'POST',
-      url: `/api.php/v1/${url}`,
-      headers,
-      payload: body === '' ? '' : JSON.stringify(body),
-    });
-    return { status: reply.statusCode, body: reply.json() };
-  }
+  const headersOf = (email: string) => signedIn(app, email);
+  const post = (url: string, body: unknown = '', headers = demo) => postTo(app, url, body, headers);
 
   const register = async (id: number, headers = demo, overbook?: boolean) =>
     (await post('client-register', overbook === undefined ? { trainerlesson_id: id } : { trainerlesson_id: id, overbook }, headers)).body
@@ -144,6 +131,25 @@ test.describe('lesson endpoints', () => {
       expect(refused.status, url).toBe(400);
       expect(refused.body.message.error).toBeTruthy();
     }
+  });
+
+  test('a wrongly typed member is refused by name, and only after the bearer', async () => {
+    for (const [url, body, field] of [
+      ['client-register', { trainerlesson_id: true }, 'trainerlesson_id'],
+      ['client-register', { trainerlesson_id: 'x7' }, 'trainerlesson_id'],
+      ['client-register', { trainerlesson_id: 7, overbook: 'yes' }, 'overbook'],
+      ['client-unsubscribe', { register_id: 1, reason_id: 5, reason_message: '' }, 'reason_id'],
+      ['client-trainerlesson', { date: 20270113, favorite: false, cid: null, type: null }, 'date'],
+      ['client-penalty', [1], 'body'],
+      ['client-penalty', '', 'register_id'],
+    ] as const) {
+      const refused = await post(url, body);
+      expect(refused.status, url).toBe(400);
+      expect(Object.keys(refused.body.message.error), url).toEqual([field]);
+      expect((await post(url, body, JSON_HEADERS)).status, url).toBe(401);
+    }
+    // Ids as their digits are ids.
+    expect((await post('client-trainerlesson-view', { trainerlesson_id: String(L.bookable) })).status).toBe(200);
   });
 
   test('the weeks: three in order, each Monday to Sunday, selected by mode', async () => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { NO_TIMEZONE_EMAIL, POLICY_PENDING_EMAIL } from '../server/routes/auth';
-import { DEMO, expect, openLogin, signIn, storeUser, test } from './fixtures';
+import { API, DEMO, expect, openLogin, signIn, storeUser, test } from './fixtures';
 
 async function storedUser(page: Page): Promise<Record<string, unknown> | null> {
   const text = await page.evaluate(() => localStorage.getItem('CapacitorStorage.user'));
@@ -10,7 +10,7 @@ async function storedUser(page: Page): Promise<Record<string, unknown> | null> {
 test('the demo client signs in and lands on the home page', async ({ page }) => {
   const consoleTexts: string[] = [];
   page.on('console', (message) => consoleTexts.push(message.text()));
-  const sent = page.waitForRequest('**/api.php/v1/client-login');
+  const sent = page.waitForRequest(`**${API}client-login`);
   await signIn(page, DEMO.email);
 
   const body = (await sent).postDataJSON();
@@ -31,7 +31,7 @@ test('on a slow connection, what the client types while the app starts stays in 
   page.on('request', (request) => {
     if (request.url().endsWith('/download/privacy-policy')) links++;
   });
-  await page.route('**/api.php/v1/**', async (route) => {
+  await page.route(`**${API}**`, async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 800));
     await route.continue();
   });
@@ -82,7 +82,7 @@ test('empty fields show both messages and send nothing', async ({ page }) => {
 });
 
 test('a restart with a stored sign-in lands on the home page', async ({ page, request }) => {
-  const reply = await request.post('api.php/v1/client-login', {
+  const reply = await request.post(`${API}client-login`, {
     data: { email: DEMO.email, password: DEMO.password, lang: 'en-US' },
   });
   const { user_data, access_token } = await reply.json();

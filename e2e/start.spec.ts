@@ -1,11 +1,38 @@
-import { expect, test } from './fixtures';
+import { API, expect, storeSignedIn, test } from './fixtures';
 
 test('the app starts on the login page', async ({ page }) => {
   // Without a stored sign-in the device language is looked up, and the login page set as root again.
-  const languages = page.waitForResponse('**/api.php/v1/public-config-lists/language');
+  const languages = page.waitForResponse(`**${API}public-config-lists/language`);
   await page.goto('/');
   await languages;
   await expect(page.locator('page-login')).toHaveCount(1);
   await expect(page.locator('page-login')).toBeVisible();
   await expect(page.locator('page-home')).toHaveCount(0);
+});
+
+test.describe('a signed-in start', () => {
+  test('shows the login page without its form on the way to the home page', async ({ page, server }) => {
+    await storeSignedIn(page, server);
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('page-login [data-test=login]')) localStorage.setItem('form-seen', '1');
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(page.locator('page-home')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('form-seen'))).toBeNull();
+  });
+
+  for (const [name, fault] of [
+    ['fails', { status: 500 }],
+    ['is refused', { status: 401, body: JSON.stringify({ message: { error: { request: 'Sign in again.' } } }) }],
+  ] as const) {
+    test(`shows the form at once when the wake-up request ${name}`, async ({ page, server }) => {
+      await storeSignedIn(page, server);
+      await page.route('**/api.php/v1/client-wakeup', (route) => route.fulfill({ contentType: 'application/json', body: '{}', ...fault }));
+      await page.goto('/');
+      await expect(page.locator('page-login [data-test=email] input')).toBeVisible();
+      await expect(page.locator('page-home')).toHaveCount(0);
+    });
+  }
 });

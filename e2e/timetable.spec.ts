@@ -3,7 +3,8 @@ import { buildServer, type StandInServer } from '../server/app';
 import { DAILY_TITLES, SEEDED_LESSONS, SEEDED_TITLES } from '../server/lessons/seed';
 import { addBooking, addLesson, bookingFor, isFavorite, lessonState, toggleFavorite, type BookingState } from '../server/lessons/state';
 import { instantOf } from '../server/lessons/time';
-import { DEMO, expect, NOW, storeSignedIn, test } from './fixtures';
+import { API, chooseReason, DEMO, expect, NOW, pressAlert, recordPageErrors, storeSignedIn, test } from './fixtures';
+import { postTo, withBearer } from './server-client';
 
 const WEEK_PATHS = ['client-trainerlesson', 'client-my-classes', 'client-trainerlesson/public'];
 
@@ -27,8 +28,7 @@ async function openTab(page: Page, server: StandInServer, tab: 'timetable' | 'my
 function weekRequest(page: Page, date?: string): Promise<Request> {
   return page.waitForRequest(
     (request) =>
-      WEEK_PATHS.some((path) => request.url().endsWith(`/api.php/v1/${path}`)) &&
-      (date === undefined || request.postDataJSON()?.date === date),
+      WEEK_PATHS.some((path) => request.url().endsWith(`${API}${path}`)) && (date === undefined || request.postDataJSON()?.date === date),
   );
 }
 
@@ -43,12 +43,6 @@ function title(timetable: Locator): Locator {
 
 function row(timetable: Locator, dayKey: string, sport: string): Locator {
   return timetable.locator(`[id="${dayKey}"] [data-test=lesson]`).filter({ hasText: sport });
-}
-
-async function pressAlert(page: Page, style: string, button: string): Promise<void> {
-  const alert = page.locator(`ion-alert.${style}`);
-  await alert.getByRole('button', { name: button }).click();
-  await expect(alert).toHaveCount(0);
 }
 
 /** Where a day's list starts, relative to the top of the content area. */
@@ -168,14 +162,14 @@ for (const layout of LAYOUTS) {
       const sport = ownClass(server, '2027-01-14');
       const timetable = await openTab(page, server);
       const lesson = row(timetable, 'THU', sport);
-      const button = lesson.locator('.button-line ion-button');
+      const button = lesson.locator('.button-line button');
       await expect(button).toHaveText('Book');
       await expect(button).toHaveClass(/btn-success/);
 
       const reload = weekRequest(page, '2027-01-13');
       await button.click();
       await expect(page.locator('ion-alert.success').getByRole('button')).toHaveText(['Add to google calendar', 'OK']);
-      await pressAlert(page, 'success', 'OK');
+      await pressAlert(page, 'OK', { style: 'success' });
       await reload;
 
       await expect(button).toHaveText('Cancel booking');
@@ -189,30 +183,27 @@ for (const layout of LAYOUTS) {
       const timetable = await openTab(page, server);
       if (phone) {
         // A firm booking: the cancellation modal, then the reload.
-        const button = row(timetable, 'FRI', sport).locator('.button-line ion-button');
+        const button = row(timetable, 'FRI', sport).locator('.button-line button');
         await expect(button).toHaveText('Cancel booking');
         await button.click();
         const modal = page.locator('page-unsubscribe-modal');
-        await modal.locator('[data-test=reason]').click();
-        const reasons = page.locator('ion-alert').filter({ has: page.getByRole('radio') });
-        await reasons.getByRole('radio', { name: 'I am ill' }).click();
-        await reasons.getByRole('button', { name: 'Ok' }).click();
+        await chooseReason(page, modal, 'I am ill');
         const reload = weekRequest(page, '2027-01-13');
         await modal.locator('[data-test=delete-booking]').click();
-        await pressAlert(page, 'success', 'OK');
+        await pressAlert(page, 'OK', { style: 'success' });
         await reload;
         await expect(modal).toHaveCount(0);
         await expect(button).toHaveText('Book');
         await expect(title(timetable)).toHaveText('2027. January 15.');
       } else {
         // A waiting-list place: the confirmation, then the reload.
-        const button = row(timetable, 'SAT', sport).locator('.button-line ion-button');
+        const button = row(timetable, 'SAT', sport).locator('.button-line button');
         await expect(button).toHaveText('Leave waiting list');
         await button.click();
         await expect(page.locator('ion-alert.danger .alert-message')).toHaveText('Are you sure you want to delete booking?');
         const reload = weekRequest(page, '2027-01-13');
-        await pressAlert(page, 'danger', 'Delete booking');
-        await pressAlert(page, 'success', 'OK');
+        await pressAlert(page, 'Delete booking', { style: 'danger' });
+        await pressAlert(page, 'OK', { style: 'success' });
         await reload;
         await expect(button).toHaveText('Book');
         await expect(title(timetable)).toHaveText('2027. January 16.');
@@ -261,7 +252,7 @@ test('the calendar tab lists only the client’s own classes, a deleted one grey
   const row_ = row(timetable, 'SAT', deleted);
   await expect(row_.locator('.deleted-label')).toHaveText('Deleted class');
   await expect(row_.locator('.lesson')).toHaveClass(/inactive/);
-  await expect(row_.locator('.button-line ion-button')).toHaveCount(0);
+  await expect(row_.locator('.button-line button')).toHaveCount(0);
   await expect(row(timetable, 'SAT', notMine)).toHaveCount(0);
 });
 
@@ -276,10 +267,9 @@ test('a row of another time zone says so instead of its time, and a tap opens th
 });
 
 test('a week reply without "now_week" shows no rows, and the page goes on working', async ({ page, server }) => {
-  const errors: Error[] = [];
-  page.on('pageerror', (error) => errors.push(error));
+  const errors = recordPageErrors(page);
   const timetable = await openTab(page, server);
-  await page.route('**/api.php/v1/client-trainerlesson', (route) =>
+  await page.route(`**${API}client-trainerlesson`, (route) =>
     route.request().postDataJSON()?.date === '2027-01-20' ? route.fulfill({ json: [] }) : route.continue(),
   );
   const empty = weekRequest(page, '2027-01-20');
@@ -306,16 +296,12 @@ test.describe('the week replies of the stand-in server', () => {
   test.afterAll(() => server.close());
 
   async function week(path: string, body: Record<string, unknown>) {
-    const reply = await server.inject({
-      method: 'POST',
-      url: `/api.php/v1/${path}`,
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      payload: JSON.stringify({ date: '2027-01-13', favorite: false, cid: null, type: null, ...body }),
-    });
-    expect(reply.statusCode).toBe(200);
-    return reply.json<
-      Record<string, { day: number; date: string; classes: { trainerlesson_id: number; sport_name: string; trainer_name: string }[] }[]>
-    >();
+    const reply = await postTo(server, path, { date: '2027-01-13', favorite: false, cid: null, type: null, ...body }, withBearer(token));
+    expect(reply.status).toBe(200);
+    return reply.body as Record<
+      string,
+      { day: number; date: string; classes: { trainerlesson_id: number; sport_name: string; trainer_name: string }[] }[]
+    >;
   }
 
   const ids = (reply: Awaited<ReturnType<typeof week>>) => reply['now_week'].flatMap((day) => day.classes.map((c) => c.trainerlesson_id));

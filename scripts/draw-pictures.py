@@ -89,9 +89,8 @@ def logo():
     return w, h, page(w, h, body)
 
 
-def logintop():
-    w, h = 750, 360
-    body = f'''
+def logintop_body() -> str:
+    return f'''
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
   <stop offset="0" stop-color="{GREEN_LIGHT}"/><stop offset="1" stop-color="{GREEN_DARK}"/>
 </linearGradient></defs>
@@ -99,7 +98,11 @@ def logintop():
 <circle cx="640" cy="70" r="120" fill="#fff" opacity=".08"/>
 <circle cx="90" cy="230" r="80" fill="#fff" opacity=".07"/>
 <path d="M0 250C180 190 360 300 750 200" fill="none" stroke="#fff" stroke-width="3" opacity=".25"/>'''
-    return w, h, page(w, h, body)
+
+
+def logintop():
+    w, h = 750, 360
+    return w, h, page(w, h, logintop_body())
 
 
 def greentop():
@@ -215,6 +218,35 @@ def render(exe: str, html: str, width: int, height: int, out: Path, work: Path) 
     out.write_bytes(data)
 
 
+def svg_file(width: int, height: int, body: str) -> str:
+    """A drawing as a stand-alone SVG file (for pictures without text: an <img> has no web fonts)."""
+    return (
+        f'<svg xmlns="http://www.w3.org/2000/svg" width="{width}" height="{height}" '
+        f'viewBox="0 0 {width} {height}">{body}</svg>\n'
+    )
+
+
+def to_webp(exe: str, png: bytes, out: Path, work: Path, quality: float = 0.9) -> None:
+    """Re-encodes a PNG as WebP through Chromium's canvas (no imaging library needed)."""
+    import base64
+    page = work / 'webp.html'
+    page.write_text(
+        '<!doctype html><body><script>'
+        'const i=new Image();i.onload=()=>{const c=document.createElement("canvas");'
+        'c.width=i.width;c.height=i.height;c.getContext("2d").drawImage(i,0,0);'
+        f'document.body.textContent=c.toDataURL("image/webp",{quality});}};'
+        f'i.src="data:image/png;base64,{base64.b64encode(png).decode()}";'
+        '</script></body>',
+        encoding='utf-8',
+    )
+    dom = subprocess.run(
+        [exe, '--headless', '--no-sandbox', '--disable-gpu', '--virtual-time-budget=3000', '--dump-dom', page.as_uri()],
+        check=True, capture_output=True, text=True, timeout=120,
+    ).stdout
+    encoded = dom.split('data:image/webp;base64,', 1)[1].split('<', 1)[0].strip()
+    out.write_bytes(base64.b64decode(encoded))
+
+
 def recompress_png(data: bytes) -> bytes:
     """Re-packs the image data at the highest zlib level and drops ancillary chunks."""
     pos, idat, head = 8, b'', []
@@ -276,6 +308,14 @@ def main() -> None:
             png = work / f'favicon-{size}.png'
             render(exe, html, width, height, png, work)
             icons.append((size, png.read_bytes()))
+        # The login page's pictures, light: the top band as SVG, the logo (it has text) as WebP.
+        (IMGS / 'logintop.svg').write_text(svg_file(750, 360, logintop_body()), encoding='utf-8')
+        width, height, html = applogo()
+        shot = work / 'applogo.png'
+        render(exe, html, width, height, shot, work)
+        to_webp(exe, shot.read_bytes(), IMGS / 'applogo.webp', work)
+        for name in ('logintop.svg', 'applogo.webp'):
+            print(f'{(IMGS / name).relative_to(ROOT)}  {(IMGS / name).stat().st_size} bytes')
         ico = ICON_DIR / 'favicon.ico'
         write_ico(icons, ico)
         print(f'{ico.relative_to(ROOT)}  {ico.stat().st_size} bytes')

@@ -1,8 +1,10 @@
-import Fastify, { FastifyInstance } from 'fastify';
+import Fastify, { FastifyInstance, type FastifySchemaValidationError } from 'fastify';
+import { validationRefusal } from './http';
 import compress from '@fastify/compress';
 import staticFiles from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { API_PATH } from '../src/environments/api-path';
 import type { Area, Context, Settings } from './area';
 import { account } from './routes/account';
 import { auth } from './routes/auth';
@@ -16,7 +18,7 @@ import { passes } from './routes/passes';
 import { seedBase } from './seed';
 import { Store } from './store';
 
-export const API_PREFIX = '/api.php/v1/';
+export const API_PREFIX = API_PATH;
 const DEEP_LINK_PATH = /^\/(trainerlesson-view|login)(\/[^?#]*)?(\?.*)?$/;
 const AREAS: Area[] = [auth, config, help, lessons, contacts, notices, passes, maps, account];
 
@@ -57,14 +59,6 @@ export const SECURITY_HEADERS: Record<string, string> = {
   ].join('; '),
 };
 
-/** A build file whose name carries its content hash (e.g. "main-BLVM7H52.js") never changes. */
-const HASHED_FILE = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
-
-/** The start page and every unhashed file are checked each time; hashed files are kept for a year. */
-export function cacheControlFor(path: string): string {
-  return HASHED_FILE.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
-}
-
 export type StandInServer = FastifyInstance & { context: Context };
 
 export async function buildServer(options: ServerOptions = {}): Promise<StandInServer> {
@@ -77,7 +71,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   options.seed?.(context);
 
   // Requests are logged without headers or bodies, so no token or password reaches the log.
-  const app = Fastify({ logger: options.logger ?? false });
+  // Bodies are checked as sent: no member is turned into another type on the way.
+  const app = Fastify({ logger: options.logger ?? false, ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } } });
   app.addHook('onSend', async (_request, reply) => {
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value);
   });
@@ -94,7 +89,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
       done(error, undefined);
     }
   });
-  app.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
+  app.setErrorHandler((error: { statusCode?: number; message: string; validation?: FastifySchemaValidationError[] }, _request, reply) => {
+    if (error.validation) {
+      void reply.code(400).send(validationRefusal(error.validation));
+      return;
+    }
     const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
     // An internal failure's own text stays on the server.
     const text = status < 500 ? error.message : 'Server error';
@@ -114,11 +113,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
       root: webRoot,
       prefix: '/',
       wildcard: true,
-      index: 'index.html',
-      // Our own caching rules below, not the plug-in's "max-age=0".
+      index: ['index.html'],
+      // The build leaves brotli and gzip copies next to each text file; they are sent as they are.
+      preCompressed: true,
+      // Our own cache headers (the plugin's would replace them): the start page is never served from a
+      // cache, the files whose names carry a content hash are kept, everything else is checked each time.
       cacheControl: false,
       setHeaders: (response, path) => {
-        response.setHeader('Cache-Control', cacheControlFor(path));
+        response.setHeader('Cache-Control', cacheControlOf(path));
       },
     });
     // The app's deep links open the web build at their own address; the app reads the route from it.
@@ -128,6 +130,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     });
   }
   return Object.assign(app as FastifyInstance, { context });
+}
+
+/** The start page is checked on every load; files whose names carry a content hash never change. */
+export function cacheControlOf(path: string): string {
+  const name = path.replace(/\.(br|gz)$/, '');
+  if (name.endsWith('.html')) return 'no-cache';
+  if (/-[A-Z0-9]{8}\.(js|css|woff2?)$/.test(name)) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=0';
 }
 
 export function defaultWebRoot(): string {

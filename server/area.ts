@@ -13,7 +13,7 @@ export interface Context {
   settings: Settings;
 }
 
-/** One area of the API: its demo data and its endpoints (paths relative to /api.php/v1/). */
+/** One area of the API: its demo data and its endpoints (paths relative to API_PREFIX). */
 export interface Area {
   seed?(context: Context): void;
   routes(app: FastifyInstance, context: Context): void;

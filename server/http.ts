@@ -1,4 +1,10 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type {
+  FastifyReply,
+  FastifyRequest,
+  FastifySchemaValidationError,
+  preValidationAsyncHookHandler,
+  RouteShorthandOptionsWithHandler,
+} from 'fastify';
 import type { Client, Store } from './store';
 
 /** The error body the app reads: {"message": {"error": {...texts}}}. */
@@ -19,62 +25,62 @@ export function requireClient(store: Store, request: FastifyRequest, reply: Fast
 }
 
 type FieldType = 'string' | 'number' | 'id' | 'boolean' | 'nullable-string' | 'any';
+/** A body's members by name; a trailing "?" makes one optional. */
 export type Shape = Record<string, FieldType | `${FieldType}?`>;
 
-function fits(value: unknown, type: FieldType): boolean {
-  switch (type) {
-    case 'string':
-      return typeof value === 'string';
-    case 'number':
-      return typeof value === 'number' || (typeof value === 'string' && value.trim() !== '' && !isNaN(Number(value)));
-    case 'id':
-      return (typeof value === 'number' && Number.isInteger(value)) || (typeof value === 'string' && /^\d+$/.test(value));
-    case 'boolean':
-      return typeof value === 'boolean' || value === 0 || value === 1;
-    case 'nullable-string':
-      return value === null || typeof value === 'string';
-    case 'any':
-      return true;
-  }
+const FIELD_SCHEMAS: Record<FieldType, object> = {
+  string: { type: 'string' },
+  number: { type: 'number' },
+  // Ids come as numbers or as their digits.
+  id: { type: ['integer', 'string'], pattern: '^\\d+$' },
+  boolean: { type: ['boolean', 'integer'], enum: [true, false, 0, 1] },
+  'nullable-string': { type: ['string', 'null'] },
+  any: {},
+};
+
+/** The JSON schema of a request body with these members. */
+export function bodySchema(shape: Shape): object {
+  const entries = Object.entries(shape).map(([field, rule]) => [field, rule.replace('?', '') as FieldType, rule.endsWith('?')] as const);
+  return {
+    type: 'object',
+    properties: Object.fromEntries(entries.map(([field, type]) => [field, FIELD_SCHEMAS[type]])),
+    required: entries.filter(([, , optional]) => !optional).map(([field]) => field),
+  };
 }
 
-/**
- * Checks a request body against its record; on a mismatch sends a 400 with a JSON message
- * and returns undefined. An empty body counts as {}.
- */
-export function validBody<T>(request: FastifyRequest, reply: FastifyReply, shape: Shape): T | undefined {
-  const body = (request.body ?? {}) as Record<string, unknown>;
-  if (typeof body !== 'object' || Array.isArray(body)) {
-    void reply.code(400).send(errorBody({ body: 'The request body must be a JSON object.' }));
-    return undefined;
-  }
-  for (const [field, rule] of Object.entries(shape)) {
-    const optional = rule.endsWith('?');
-    const type = rule.replace('?', '') as FieldType;
-    if (!(field in body)) {
-      if (optional) continue;
-      void reply.code(400).send(errorBody({ [field]: `${field} is missing.` }));
-      return undefined;
-    }
-    if (!fits(body[field], type)) {
-      void reply.code(400).send(errorBody({ [field]: `${field} is not valid.` }));
-      return undefined;
-    }
-  }
-  return body as T;
+/** The refusal of a body that its schema turned down, in the error body the app reads. */
+export function validationRefusal(validation: readonly FastifySchemaValidationError[]): ReturnType<typeof errorBody> {
+  const first = validation[0];
+  const missing = first?.params['missingProperty'];
+  if (typeof missing === 'string') return errorBody({ [missing]: `${missing} is missing.` });
+  const field = first?.instancePath.split('/')[1];
+  if (!field) return errorBody({ body: 'The request body must be a JSON object.' });
+  return errorBody({ [field]: `${field} is not valid.` });
 }
 
-/** A client endpoint: the bearer is checked and the body validated before the handler runs. */
+type Handler<T> = (body: T, request: FastifyRequest, reply: FastifyReply) => unknown;
+
+/** An endpoint whose body fastify checks against the shape before the handler runs; an empty body counts as {}. */
+export function bodyRoute<T>(shape: Shape, handler: Handler<T>, check?: preValidationAsyncHookHandler): RouteShorthandOptionsWithHandler {
+  return {
+    schema: { body: bodySchema(shape) },
+    preValidation: async (request, reply) => {
+      if (check && (await check.call(request.server, request, reply)) === reply) return reply;
+      request.body ??= {};
+    },
+    handler: async (request, reply) => handler(request.body as T, request, reply),
+  };
+}
+
+/** A client endpoint: the bearer is checked, then the body, before the handler runs. */
 export function clientRoute<T>(
   store: Store,
   shape: Shape,
   handler: (client: Client, body: T, request: FastifyRequest, reply: FastifyReply) => unknown,
-) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
-    const client = requireClient(store, request, reply);
-    if (!client) return reply;
-    const body = validBody<T>(request, reply, shape);
-    if (!body) return reply;
-    return handler(client, body, request, reply);
-  };
+): RouteShorthandOptionsWithHandler {
+  return bodyRoute<T>(
+    shape,
+    (body, request, reply) => handler(store.clientForToken(bearerToken(request))!, body, request, reply),
+    async (request, reply) => (requireClient(store, request, reply) ? undefined : reply),
+  );
 }

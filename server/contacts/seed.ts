@@ -4,7 +4,7 @@ import { addMembership } from '../lessons/state';
 import type { Group, Trainer } from '../store';
 
 /** Trainers and a group that only the contact pages need: one relation in each remaining state. */
-export const CONTACT_TRAINERS = { inactive: 'Hanna Fehér', unconfirmed: 'Iván Molnár' } as const;
+export const CONTACT_TRAINERS = { inactive: 'Hanna Fehér', unconfirmed: 'Iván Molnár', abroad: 'Lena Huber' } as const;
 export const CONTACT_GROUP = 'Riverside Climbers';
 
 const POLICY = (who: string) =>
@@ -84,4 +84,17 @@ export function seedContacts(context: Context): void {
     details: { placeId: 2 },
   });
   addMembership(store, demo.id, 'group', climbers.id, 'unconfirmed');
+
+  // A trainer abroad, so that a search for another city finds someone else.
+  const vienna = store.add(store.places, {
+    id: store.nextId('place'),
+    name: 'Prater Loft',
+    address: 'Praterstraße 40.',
+    city: 'Vienna',
+    zipcode: '1020',
+    country_id: 14,
+    lat: 48.2167,
+    lng: 16.3893,
+  });
+  add(CONTACT_TRAINERS.abroad, 'Pilates').details = { placeIds: [vienna.id], sports: [{ name: 'Power Pilates', description: '' }] };
 }

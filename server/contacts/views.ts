@@ -39,7 +39,7 @@ function upcomingLessons(store: Store, trainer: Trainer) {
 }
 
 /** The trainer's own places, else the places of their classes; null for a trainer with neither. */
-function trainerPlaces(store: Store, trainer: Trainer): Place[] | null {
+export function trainerPlaces(store: Store, trainer: Trainer): Place[] | null {
   const ids = trainer.details?.placeIds ?? [...new Set(upcomingLessons(store, trainer).map((lesson) => lesson.placeId))];
   const places = ids.map((id) => store.places.get(id)).filter((place): place is Place => !!place);
   return places.length ? places : null;

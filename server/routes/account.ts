@@ -5,7 +5,8 @@ import { lessonState } from '../lessons/state';
 import { languageOf, type Language } from '../lessons/texts';
 import { demoClient } from '../seed';
 import type { Client, Store } from '../store';
-import { countryNames, DATE_FORMATS, LANGUAGES, TIME_ZONES } from './config';
+import { countryNames } from '../countries';
+import { DATE_FORMATS, LANGUAGES, TIME_ZONES } from './config';
 
 /** A demo client (with the demo password) who has not given a name yet. */
 export const NO_NAME_EMAIL = 'noname@sportbook.test';
@@ -235,10 +236,9 @@ export const account: Area = {
       }),
     );
 
-    app.post(
-      'save-image',
-      { bodyLimit: IMAGE_LIMIT + 1024 },
-      clientRoute<{ data: string; category: string }>(store, { data: 'string', category: 'string' }, (client, body) => {
+    app.post('save-image', {
+      bodyLimit: IMAGE_LIMIT + 1024,
+      ...clientRoute<{ data: string; category: string }>(store, { data: 'string', category: 'string' }, (client, body) => {
         const base64 = body.data.startsWith(IMAGE_PREFIX) ? body.data.slice(IMAGE_PREFIX.length) : '';
         if (body.category !== 'avatar') return { save_image: refused({ category: 'Only a profile picture can be uploaded.' }) };
         if (!base64 || !/^[A-Za-z0-9+/]+={0,2}$/.test(base64) || base64.length > IMAGE_LIMIT) {
@@ -247,7 +247,7 @@ export const account: Area = {
         client.image = body.data;
         return { save_image: { success: 1, text: say(client, 'imageSaved') } };
       }),
-    );
+    });
 
     app.post(
       'client-account-delete',

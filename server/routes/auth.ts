@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Area, Context } from '../area';
-import { bearerToken, clientRoute, validBody } from '../http';
+import { bearerToken, bodyRoute, clientRoute } from '../http';
 import { demoClient } from '../seed';
 import type { Client, Store } from '../store';
 
@@ -122,26 +122,25 @@ export const auth: Area = {
       return signInReply(store, client);
     });
 
-    app.post('client-login-auth', async (request: FastifyRequest, reply: FastifyReply) => {
-      const body = validBody<{ source: string; response: Record<string, unknown> }>(request, reply, {
-        source: 'string',
-        language: 'string',
-        timezone: 'string',
-        response: 'any',
-      });
-      if (!body) return reply;
-      const answer = body.response as { status?: unknown; authResponse?: { userID?: unknown; accessToken?: unknown } };
-      const profileId = answer?.authResponse?.userID;
-      const clientId =
-        body.source === 'facebook' && answer?.status === 'connected' && typeof answer.authResponse?.accessToken === 'string'
-          ? authState(store).socialLinks.get(String(profileId))
-          : undefined;
-      const client = clientId === undefined ? undefined : store.clients.get(clientId);
-      if (!client) {
-        return { status: 0, success: 0, error: { social: 'No account is linked to this profile. Please register first.' } };
-      }
-      return signInReply(store, client);
-    });
+    app.post(
+      'client-login-auth',
+      bodyRoute<{ source: string; response: unknown }>(
+        { source: 'string', language: 'string', timezone: 'string', response: 'any' },
+        (body) => {
+          const answer = body.response as { status?: unknown; authResponse?: { userID?: unknown; accessToken?: unknown } };
+          const profileId = answer?.authResponse?.userID;
+          const clientId =
+            body.source === 'facebook' && answer?.status === 'connected' && typeof answer.authResponse?.accessToken === 'string'
+              ? authState(store).socialLinks.get(String(profileId))
+              : undefined;
+          const client = clientId === undefined ? undefined : store.clients.get(clientId);
+          if (!client) {
+            return { status: 0, success: 0, error: { social: 'No account is linked to this profile. Please register first.' } };
+          }
+          return signInReply(store, client);
+        },
+      ),
+    );
 
     app.post(
       'client-wakeup',

@@ -1,30 +1,15 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import type { Area, Settings } from '../area';
+import { countryNames } from '../countries';
 import { clientRoute } from '../http';
+import { API_PATH } from '../../src/environments/api-path';
 
 export const LANGUAGES = [
   { code: 'en-US', name: 'English' },
   { code: 'de-DE', name: 'Deutsch' },
   { code: 'hu-HU', name: 'Magyar' },
 ];
-
-/** Country names by id, in the client's language (the real server sends them translated). */
-const COUNTRIES: Record<string, [en: string, de: string, hu: string]> = {
-  1: ['Åland Islands', 'Ålandinseln', 'Åland'],
-  11: ['Armenia', 'Armenien', 'Örményország'],
-  14: ['Austria', 'Österreich', 'Ausztria'],
-  21: ['Belgium', 'Belgien', 'Belgium'],
-  56: ['Croatia', 'Kroatien', 'Horvátország'],
-  81: ['Germany', 'Deutschland', 'Németország'],
-  97: ['Hungary', 'Ungarn', 'Magyarország'],
-  107: ['Italy', 'Italien', 'Olaszország'],
-  181: ['Romania', 'Rumänien', 'Románia'],
-  199: ['Slovakia', 'Slowakei', 'Szlovákia'],
-  204: ['Switzerland', 'Schweiz', 'Svájc'],
-  226: ['United Kingdom', 'Vereinigtes Königreich', 'Egyesült Királyság'],
-  227: ['United States', 'Vereinigte Staaten', 'Amerikai Egyesült Államok'],
-};
 
 export const TIME_ZONES: Record<string, Record<string, string>> = {
   Europe: {
@@ -68,7 +53,7 @@ const PRIVACY_POLICY = `<!doctype html>
 </html>
 `;
 
-const PRIVACY_PATH = '/api.php/v1/privacy-policy';
+const PRIVACY_PATH = `${API_PATH}privacy-policy`;
 
 /** The configured origin, else the server's own address: never the request's Host header, which the sender picks. */
 function ownOrigin(app: FastifyInstance, settings: Settings): string {
@@ -76,11 +61,6 @@ function ownOrigin(app: FastifyInstance, settings: Settings): string {
   const address = app.addresses()[0] as AddressInfo | undefined;
   if (!address) return 'http://127.0.0.1';
   return `http://${address.family === 'IPv6' ? `[${address.address}]` : address.address}:${address.port}`;
-}
-
-export function countryNames(language: string): Record<string, string> {
-  const column = language.startsWith('de') ? 1 : language.startsWith('hu') ? 2 : 0;
-  return Object.fromEntries(Object.entries(COUNTRIES).map(([id, names]) => [id, names[column]]));
 }
 
 /** Configuration lists and the privacy document. */

@@ -1,8 +1,10 @@
 import type { Area } from '../area';
 import { seedContacts } from '../contacts/seed';
+import { searchByCity, searchByName } from '../contacts/search';
 import { groupViewReply, myContactsReply, trainerViewReply } from '../contacts/views';
 import { clientRoute, errorBody } from '../http';
 import { refused } from '../lessons/actions';
+import { pendingInvitations } from '../lessons/views/dashboard';
 import { activateMembership, addMembership, deleteMembership, type MembershipKind, membershipOf } from '../lessons/state';
 import { type Language, languageOf } from '../lessons/texts';
 import type { Client, Store } from '../store';
@@ -21,6 +23,7 @@ const TEXTS = {
   },
   unknownTrainer: { en: 'This trainer was not found.', de: 'Dieser Trainer wurde nicht gefunden.', hu: 'Ez az edző nem található.' },
   unknownGroup: { en: 'This group was not found.', de: 'Diese Gruppe wurde nicht gefunden.', hu: 'Ez a csoport nem található.' },
+  nothingPending: { en: 'Nothing is waiting for you.', de: 'Nichts wartet auf dich.', hu: 'Nincs függő meghívásod.' },
   alreadyFollowed: { en: 'You already follow them.', de: 'Du folgst ihnen bereits.', hu: 'Már követed.' },
   inactive: {
     en: 'This relation has been switched off; only the trainer can switch it on again.',
@@ -71,6 +74,38 @@ export const contacts: Area = {
         const group = store.groups.get(Number(body.group_id));
         return group ? groupViewReply(store, client, group) : { error: { group: TEXTS.unknownGroup[languageOf(client.language)] } };
       }),
+    );
+    app.post(
+      'client-pending',
+      clientRoute(store, {}, (client) => {
+        const { trainerInvitations, groupInvitations } = pendingInvitations(store, client);
+        // Nothing pending: both lists null and an error beside them, as the real server answers.
+        if (!trainerInvitations.length && !groupInvitations.length) {
+          return {
+            client_pending: {
+              clienttrainerxref: null,
+              grouptrainerxref: null,
+              error: { pending: TEXTS.nothingPending[languageOf(client.language)] },
+            },
+          };
+        }
+        return {
+          client_pending: {
+            clienttrainerxref: trainerInvitations.length ? trainerInvitations : null,
+            grouptrainerxref: groupInvitations.length ? groupInvitations : null,
+          },
+        };
+      }),
+    );
+    app.post(
+      'client-trainer-search',
+      clientRoute<{ search: string }>(store, { search: 'string' }, (client, body) => searchByName(store, client, body.search)),
+    );
+    app.post(
+      'client-trainer-search/locationextsport',
+      clientRoute<{ country_code?: string; city_name: string }>(store, { country_code: 'string?', city_name: 'string' }, (client, body) =>
+        searchByCity(store, client, body.city_name, body.country_code),
+      ),
     );
     app.post(
       'client-trainer-and-group-xref',

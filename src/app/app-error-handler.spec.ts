@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ErrorHandler } from '@angular/core';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { configureTesting, PlatformFakes, settle } from '../platform/testing';
+import { API, configureTesting, PlatformFakes, settle } from '../platform/testing';
 import { RestProvider } from '../providers/rest/rest';
 import { AppErrorHandler } from './app-error-handler';
 
@@ -27,7 +27,7 @@ describe('AppErrorHandler', () => {
   /** Sends one request per reply through the app's request helper and answers them all at once. */
   async function fail(...replies: Reply[]): Promise<void> {
     replies.forEach((_, i) => void rest.post(`call-${i}`, '', null));
-    const requests = replies.map((_, i) => http.expectOne(`/api.php/v1/call-${i}`));
+    const requests = replies.map((_, i) => http.expectOne(`${API}call-${i}`));
     replies.forEach((reply, i) => {
       if (reply === 'no reply') requests[i].error(new ProgressEvent('error'));
       else requests[i].flush(reply.body, { status: reply.status, statusText: 'Failed' });
@@ -84,7 +84,7 @@ describe('AppErrorHandler', () => {
 
   it('writes a reply that is not JSON to the console only', async () => {
     void rest.post('client-dashboard', '', null);
-    http.expectOne('/api.php/v1/client-dashboard').flush('<?php fatal', { status: 200, statusText: 'OK' });
+    http.expectOne(API + 'client-dashboard').flush('<?php fatal', { status: 200, statusText: 'OK' });
     await settle();
     expect(fakes.overlays.alerts).toHaveLength(0);
     expect(console.error).toHaveBeenCalled();

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { EventBus } from '../platform/event-bus';
 import type { PageName } from './pages';
-import { awaitRequests, configureTesting, PlatformFakes, settle } from '../platform/testing';
+import { API, awaitRequests, configureTesting, PlatformFakes, settle } from '../platform/testing';
 import { AppRoot } from './app';
 import { linkPath, matchRoute } from '../platform/deep-links';
 
@@ -144,7 +144,7 @@ describe('AppRoot wake-up check', () => {
     expect(await done).toBe('success');
     for (let i = 0; i < 5; i++) {
       await settle();
-      for (const request of http.match('/api.php/v1/client-privacypolicy/index')) {
+      for (const request of http.match(API + 'client-privacypolicy/index')) {
         request.flush(JSON.stringify({ 'privacypolicy-index': { text: '<p>Policy</p>' } }));
       }
     }

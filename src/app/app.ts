@@ -1,5 +1,7 @@
 import { AfterViewInit, Component, inject, OnDestroy, viewChild } from '@angular/core';
-import { IonApp, IonNav, IonSplitPane } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../environments/environment';
@@ -107,7 +109,7 @@ export class AppRoot implements AfterViewInit, OnDestroy {
       this.checkDeeplink();
       void this.initPushNotification();
       this.analytics.startTrackerWithId(environment.TRACKING_ID).catch((error) => {
-        window.alert(`Error starting GoogleAnalytics == ${error}`);
+        this.device.alert(`Error starting GoogleAnalytics == ${String(error)}`);
       });
       void this.device.hideSplash();
       void this.device.getAppVersion().then((version) => (this.version = version));
@@ -291,9 +293,6 @@ export class AppRoot implements AfterViewInit, OnDestroy {
   /** The start page holds no splash element; kept for shells that add one. */
   async handleSplashScreen(): Promise<void> {
     await this.device.ready().catch(() => undefined);
-    const splash = document.getElementById('splash-screen');
-    if (!splash) return;
-    splash.style.opacity = '0';
-    setTimeout(() => splash.remove(), 300);
+    this.device.removeStartSplash();
   }
 }

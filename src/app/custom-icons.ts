@@ -33,6 +33,9 @@ const CUSTOM_ICONS = [
   'location',
   'minus-circle-orange',
   'address-card',
+  'address-card-filled',
+  'money',
+  'shopping-cart',
   ...['home', 'calendar', 'classes', 'messages', 'search', 'menu'].flatMap((tab) => [`tab-${tab}`, `tab-${tab}-filled`]),
 ];
 const EMPTY = 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg"/>';

@@ -7,8 +7,12 @@ import { LoginPage } from '../pages/login/login.page';
  */
 export const PAGES = {
   LoginPage: async () => LoginPage,
+  ChangeEmailPage: () => import('../pages/change-email/change-email.page').then((m) => m.ChangeEmailPage),
+  ChangePasswordPage: () => import('../pages/change-password/change-password.page').then((m) => m.ChangePasswordPage),
   CustomizationPage: () => import('../pages/customization/customization.page').then((m) => m.CustomizationPage),
+  DeleteUserPage: () => import('../pages/delete-user/delete-user.page').then((m) => m.DeleteUserPage),
   EditFilterPage: () => import('../pages/edit-filter/edit-filter.page').then((m) => m.EditFilterPage),
+  EditProfilePage: () => import('../pages/edit-profile/edit-profile.page').then((m) => m.EditProfilePage),
   GroupViewPage: () => import('../pages/group-view/group-view.page').then((m) => m.GroupViewPage),
   HelpPage: () => import('../pages/help/help.page').then((m) => m.HelpPage),
   HomePage: () => import('../pages/home/home.page').then((m) => m.HomePage),
@@ -21,6 +25,7 @@ export const PAGES = {
   NoticeViewPage: () => import('../pages/notice-view/notice-view.page').then((m) => m.NoticeViewPage),
   PassListPage: () => import('../pages/pass-list/pass-list.page').then((m) => m.PassListPage),
   PassViewPage: () => import('../pages/pass-view/pass-view.page').then((m) => m.PassViewPage),
+  PendingPage: () => import('../pages/pending/pending.page').then((m) => m.PendingPage),
   PrivacyPolicyModalPage: () => import('../pages/privacy-policy-modal/privacy-policy-modal.page').then((m) => m.PrivacyPolicyModalPage),
   ProfilePage: () => import('../pages/profile/profile.page').then((m) => m.ProfilePage),
   RegistrationPage: () => import('../pages/registration/registration.page').then((m) => m.RegistrationPage),

@@ -1,9 +1,10 @@
+import { API_PATH } from './api-path';
 import { Environment } from './environment-record';
 
-// Development and tests: the stand-in server on the page's own origin.
+// Development and tests (ENV=dev, the default): the stand-in server on the page's own origin.
 export const environment: Environment = {
   production: false,
-  BASE_URL: '/api.php/v1/',
+  BASE_URL: API_PATH,
   FB_APP_ID: '',
   SENDER_ID: '',
   WEBBUILD_URL: '/',

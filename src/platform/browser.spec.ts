@@ -1,6 +1,6 @@
 import { environment } from '../environments/environment';
 import { TestBed } from '@angular/core/testing';
-import { Browser, navigationAddress, WEB_ADDRESS_DELAY_MS } from './browser';
+import { chooseBrowser, navigationAddress, WEB_ADDRESS_DELAY_MS } from './browser';
 import { configureTesting } from './testing';
 
 describe('navigationAddress', () => {
@@ -30,7 +30,7 @@ describe('the web build address', () => {
     configureTesting().device.platform = platform;
     history.replaceState(null, '', '/classes/11');
     vi.useFakeTimers();
-    TestBed.runInInjectionContext(() => new Browser()).showWebBuildAddressSoon();
+    TestBed.runInInjectionContext(chooseBrowser).showWebBuildAddressSoon();
     vi.advanceTimersByTime(WEB_ADDRESS_DELAY_MS - 1);
     expect(location.pathname).toBe('/classes/11');
     vi.advanceTimersByTime(1);

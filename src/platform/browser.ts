@@ -27,57 +27,98 @@ export function webAddress(link: unknown): string {
 /** How long after a page opens the web build's address replaces the current one. */
 export const WEB_ADDRESS_DELAY_MS = 1500;
 
-/** The system browser, the app stores, other apps and the share sheet. */
-@Injectable({ providedIn: 'root' })
-export class Browser {
-  private readonly device = inject(Device);
+/** Picks the phone's or the web build's form of the browser service, once. */
+export function chooseBrowser(): Browser {
+  const device = inject(Device);
+  return device.isNative ? new PhoneBrowser(device.platform) : new WebBrowser();
+}
 
+/** The system browser, the app stores, other apps and the share sheet. */
+@Injectable({ providedIn: 'root', useFactory: chooseBrowser })
+export abstract class Browser {
   /** Opens a web address outside the app; anything but http(s) is refused. */
   async open(url: unknown, schemes: readonly string[] = ['https:', 'http:']): Promise<boolean> {
     if (!hasScheme(url, schemes)) {
       console.warn('Refused to open an address with an unexpected scheme');
       return false;
     }
-    // On a phone the system browser takes it, not a view inside the app.
-    if (this.device.isNative) return this.launch(url);
-    window.open(url, '_blank', 'noopener');
-    return true;
+    return this.openChecked(url);
   }
 
   /**
    * In the web build, the browser's current history entry shows the web build's address a moment
    * later (no new entry, nothing loaded), whether or not the page is still open then.
    */
-  showWebBuildAddressSoon(): void {
-    if (this.device.isNative) return;
-    setTimeout(() => history.replaceState(null, '', environment.WEBBUILD_URL), WEB_ADDRESS_DELAY_MS);
-  }
+  abstract showWebBuildAddressSoon(): void;
 
   /** Hands an address to the app that handles its scheme (navigation apps, stores); null is refused. */
+  abstract launch(url: string | null): Promise<boolean>;
+
+  abstract canLaunch(url: string): Promise<boolean>;
+
+  /** The app's page in the platform's store. */
+  abstract openStore(androidId: string, iosId: string): Promise<boolean>;
+
+  async share(message: string): Promise<void> {
+    await Share.share({ text: message });
+  }
+
+  protected abstract openChecked(url: string): Promise<boolean>;
+}
+
+class PhoneBrowser extends Browser {
+  constructor(private readonly platform: PlatformName) {
+    super();
+  }
+
+  showWebBuildAddressSoon(): void {}
+
   async launch(url: string | null): Promise<boolean> {
-    if (!this.device.isNative || url === null) return false;
+    if (url === null) return false;
     const { completed } = await AppLauncher.openUrl({ url });
     return completed;
   }
 
   async canLaunch(url: string): Promise<boolean> {
-    if (!this.device.isNative) return false;
     return (await AppLauncher.canOpenUrl({ url })).value;
   }
 
-  /** The app's page in the platform's store. */
   openStore(androidId: string, iosId: string): Promise<boolean> {
-    if (this.device.platform === 'android' && androidId) {
+    if (this.platform === 'android' && androidId) {
       return this.launch(`market://details?id=${encodeURIComponent(androidId)}`);
     }
-    if (this.device.platform === 'ios' && iosId) {
+    if (this.platform === 'ios' && iosId) {
       return this.launch(`itms-apps://itunes.apple.com/app/id${encodeURIComponent(iosId)}`);
     }
     return Promise.resolve(false);
   }
 
-  async share(message: string): Promise<void> {
-    await Share.share({ text: message });
+  // On a phone the system browser takes it, not a view inside the app.
+  protected openChecked(url: string): Promise<boolean> {
+    return this.launch(url);
+  }
+}
+
+class WebBrowser extends Browser {
+  showWebBuildAddressSoon(): void {
+    setTimeout(() => history.replaceState(null, '', environment.WEBBUILD_URL), WEB_ADDRESS_DELAY_MS);
+  }
+
+  async launch(): Promise<boolean> {
+    return false;
+  }
+
+  async canLaunch(): Promise<boolean> {
+    return false;
+  }
+
+  async openStore(): Promise<boolean> {
+    return false;
+  }
+
+  protected async openChecked(url: string): Promise<boolean> {
+    window.open(url, '_blank', 'noopener');
+    return true;
   }
 }
 

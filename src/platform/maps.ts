@@ -20,6 +20,31 @@ export interface GeocodeReply {
   results: GeocodeResult[];
 }
 
+/** A suggestion of the places service while the client types. */
+export interface PlacePrediction {
+  description: string;
+  place_id: string;
+}
+
+export interface AddressComponent {
+  long_name: string;
+  short_name: string;
+  types: string[];
+}
+
+/** A place the geocoder resolved, with its parts (city, country, ...). */
+export interface PlaceResult {
+  formatted_address: string;
+  place_id: string;
+  address_components: AddressComponent[];
+}
+
+/** A place geocoder answer: "OK" with results, or another status of the maps service. */
+export interface PlaceReply {
+  status: string;
+  results: PlaceResult[];
+}
+
 export interface LatLngBounds {
   north: number;
   south: number;
@@ -55,11 +80,43 @@ export interface PlaceMap {
 
 interface MapsAdapter {
   geocode(address: string): Promise<GeocodeReply>;
+  placePredictions(input: string): Promise<PlacePrediction[]>;
+  geocodePlace(request: { placeId: string } | { location: LatLng }): Promise<PlaceReply>;
   /** Null when the map cannot be drawn (the service did not load). */
   createMap(element: HTMLElement, options: MapOptions): Promise<PlaceMap | null>;
 }
 
 const NO_RESULT: GeocodeReply = { status: 'ERROR', results: [] };
+const NO_PLACE: PlaceReply = { status: 'ERROR', results: [] };
+
+const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+function validPredictions(list: unknown): PlacePrediction[] {
+  if (!Array.isArray(list)) return [];
+  return list
+    .filter(isRecord)
+    .filter((item) => typeof item['place_id'] === 'string' && item['place_id'] !== '')
+    .map((item) => ({ description: text(item['description']), place_id: String(item['place_id']) }));
+}
+
+function validComponents(list: unknown): AddressComponent[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter(isRecord).map((part) => ({
+    long_name: text(part['long_name']),
+    short_name: text(part['short_name']),
+    types: Array.isArray(part['types']) ? part['types'].filter((type): type is string => typeof type === 'string') : [],
+  }));
+}
+
+function validPlaces(results: unknown): PlaceResult[] {
+  if (!Array.isArray(results)) return [];
+  return results.filter(isRecord).map((result) => ({
+    formatted_address: text(result['formatted_address']),
+    place_id: text(result['place_id']),
+    address_components: validComponents(result['address_components']),
+  }));
+}
 
 /** The smallest bounds that hold every position; null for none. */
 export function boundsOf(positions: readonly LatLng[]): LatLngBounds | null {
@@ -266,20 +323,37 @@ class OfflineMaps implements MapsAdapter {
   constructor(private readonly http: HttpClient) {}
 
   async geocode(address: string): Promise<GeocodeReply> {
-    try {
-      const reply = await firstValueFrom(
-        this.http.post<Partial<GeocodeReply> | null>(environment.BASE_URL + 'offline-maps/geocode', JSON.stringify({ address }), {
-          headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-        }),
-      );
-      return { status: String(reply?.status ?? 'ERROR'), results: validResults(reply?.results) };
-    } catch {
-      return NO_RESULT;
-    }
+    const reply = await this.post<GeocodeReply>('offline-maps/geocode', { address });
+    return reply ? { status: String(reply.status ?? 'ERROR'), results: validResults(reply.results) } : NO_RESULT;
+  }
+
+  async placePredictions(input: string): Promise<PlacePrediction[]> {
+    const reply = await this.post<{ predictions?: unknown }>('offline-maps/places/autocomplete', { input });
+    return validPredictions(reply?.predictions);
+  }
+
+  async geocodePlace(request: { placeId: string } | { location: LatLng }): Promise<PlaceReply> {
+    const body = 'placeId' in request ? { place_id: request.placeId } : { lat: request.location.lat, lng: request.location.lng };
+    const reply = await this.post<{ status?: unknown; results?: unknown }>('offline-maps/places/geocode', body);
+    return reply ? { status: text(reply.status) || 'ERROR', results: validPlaces(reply.results) } : NO_PLACE;
   }
 
   async createMap(element: HTMLElement, options: MapOptions): Promise<PlaceMap> {
     return new OfflineMap(element, options);
+  }
+
+  /** Null when the server cannot be reached or answers with something other than a record. */
+  private async post<T>(path: string, body: unknown): Promise<Partial<T> | null> {
+    try {
+      const reply = await firstValueFrom(
+        this.http.post<unknown>(environment.BASE_URL + path, JSON.stringify(body), {
+          headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+        }),
+      );
+      return isRecord(reply) ? (reply as Partial<T>) : null;
+    } catch {
+      return null;
+    }
   }
 }
 
@@ -290,9 +364,16 @@ interface ScriptLatLng {
 }
 interface ScriptGeocoder {
   geocode(
-    request: { address: string },
-    callback: (results: { geometry: { location: ScriptLatLng }; formatted_address?: string }[] | null, status: string) => void,
+    request: { address: string } | { placeId: string } | { location: LatLng },
+    callback: (
+      results:
+        { geometry: { location: ScriptLatLng }; formatted_address?: string; place_id?: string; address_components?: unknown }[] | null,
+      status: string,
+    ) => void,
   ): void;
+}
+interface ScriptAutocompleteService {
+  getPlacePredictions(request: { input: string }, callback: (predictions: unknown[] | null, status: string) => void): void;
 }
 interface ScriptMap {
   setCenter(position: LatLng): void;
@@ -309,6 +390,7 @@ interface ScriptInfoWindow {
 }
 interface ScriptLibraries {
   Geocoder: new () => ScriptGeocoder;
+  AutocompleteService: new () => ScriptAutocompleteService;
   Map: new (element: HTMLElement, options: { zoom: number; center?: LatLng; mapTypeId: string }) => ScriptMap;
   Marker: new (options: { position: LatLng; map: ScriptMap; title: string }) => ScriptMarker;
   InfoWindow: new (options: { content: Node }) => ScriptInfoWindow;
@@ -346,6 +428,30 @@ class ScriptMaps implements MapsAdapter {
       );
     } catch {
       return NO_RESULT;
+    }
+  }
+
+  async placePredictions(input: string): Promise<PlacePrediction[]> {
+    try {
+      const { AutocompleteService } = await this.library('places');
+      if (!AutocompleteService) return [];
+      return await new Promise<PlacePrediction[]>((resolve) =>
+        new AutocompleteService().getPlacePredictions({ input }, (predictions) => resolve(validPredictions(predictions))),
+      );
+    } catch {
+      return [];
+    }
+  }
+
+  async geocodePlace(request: { placeId: string } | { location: LatLng }): Promise<PlaceReply> {
+    try {
+      const { Geocoder } = await this.library('geocoding');
+      if (!Geocoder) return NO_PLACE;
+      return await new Promise<PlaceReply>((resolve) =>
+        new Geocoder().geocode(request, (results, status) => resolve({ status, results: validPlaces(results) })),
+      );
+    } catch {
+      return NO_PLACE;
     }
   }
 
@@ -419,6 +525,21 @@ export class Maps {
   /** Never rejects: a failure is a reply without results. */
   geocode(address: string): Promise<GeocodeReply> {
     return this.adapter.geocode(address);
+  }
+
+  /** Place suggestions for a typed text, in the service's order; none on a failure. */
+  placePredictions(input: string): Promise<PlacePrediction[]> {
+    return this.adapter.placePredictions(input);
+  }
+
+  /** Resolves a suggestion's place id into its address parts. Never rejects. */
+  geocodePlace(placeId: string): Promise<PlaceReply> {
+    return this.adapter.geocodePlace({ placeId });
+  }
+
+  /** The place at a position. Never rejects. */
+  reverseGeocode(location: LatLng): Promise<PlaceReply> {
+    return this.adapter.geocodePlace({ location });
   }
 
   /** A road map in the element; null when it cannot be drawn. Never rejects. */

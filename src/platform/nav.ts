@@ -19,9 +19,10 @@ export class Nav {
     this.attachNav(nav);
   }
 
-  setRoot(page: PageName, params?: NavParams): Promise<boolean> {
+  /** `animated: false` for a change of tab: a tab bar switches its pages in place. */
+  setRoot(page: PageName, params?: NavParams, { animated = true }: { animated?: boolean } = {}): Promise<boolean> {
     const component = this.pages.load(page);
-    return this.enqueue(async (nav) => nav.setRoot(await component, params));
+    return this.enqueue(async (nav) => nav.setRoot(await component, params, animated ? undefined : { animated: false }));
   }
 
   push(page: PageName, params?: NavParams): Promise<boolean> {

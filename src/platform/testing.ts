@@ -1,3 +1,4 @@
+import { environment } from '../environments/environment';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { Provider } from '@angular/core';
@@ -10,7 +11,8 @@ import { Browser, hasScheme } from './browser';
 import { Device, PlatformName } from './device';
 import { Nav, NavParams } from './nav';
 import { Overlays } from './overlays';
-import type { GeocodeReply, LatLng, LatLngBounds, MapMarker, MapOptions, PlaceMap } from './maps';
+import type { GeocodeReply, LatLng, LatLngBounds, MapMarker, MapOptions, PlaceMap, PlacePrediction, PlaceReply } from './maps';
+import { Keyboard, Position } from './position';
 import { Storage } from './storage';
 
 /** Fakes of the platform layer for unit tests. */
@@ -83,6 +85,7 @@ export class FakeOverlays {
   readonly loadings: FakeOverlay[] = [];
   readonly modals: (FakeOverlay & { component: PageName })[] = [];
   readonly toasts: FakeOverlay[] = [];
+  readonly actionSheets: FakeAlert[] = [];
   modalDismissals: unknown[] = [];
 
   async alert(options: AlertOptions): Promise<FakeAlert> {
@@ -115,6 +118,13 @@ export class FakeOverlays {
     const toast = new FakeOverlay(options);
     this.toasts.push(toast);
     return toast;
+  }
+
+  /** The sheet's buttons are pressed like an alert's. */
+  async actionSheet(options: Record<string, unknown>): Promise<FakeAlert> {
+    const sheet = new FakeAlert(options);
+    this.actionSheets.push(sheet);
+    return sheet;
   }
 
   sanitize(html: string): string {
@@ -199,6 +209,24 @@ export class FakeDevice {
   reload(): void {
     this.reloaded++;
   }
+  windowWidth = 375;
+  width(): number {
+    return this.windowWidth;
+  }
+  /** The priorities that hold the back button now. */
+  readonly backButtonBlocks = new Set<number>();
+  blockBackButton(priority: number): () => void {
+    this.backButtonBlocks.add(priority);
+    return () => this.backButtonBlocks.delete(priority);
+  }
+  readonly alerts: string[] = [];
+  alert(message: string): void {
+    this.alerts.push(message);
+  }
+  splashRemovals = 0;
+  removeStartSplash(): void {
+    this.splashRemovals++;
+  }
 }
 
 export class FakeBrowser {
@@ -233,6 +261,32 @@ export class FakeBrowser {
   }
 }
 
+/** The position lookup, answered when the test says so; unanswered it stays pending. */
+export class FakePosition {
+  asked = 0;
+  private pending: { resolve(position: LatLng): void; reject(error: unknown): void }[] = [];
+
+  current(): Promise<LatLng> {
+    this.asked++;
+    return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
+  }
+
+  answer(position: LatLng): void {
+    this.pending.shift()?.resolve(position);
+  }
+
+  fail(error: unknown = new Error('denied')): void {
+    this.pending.shift()?.reject(error);
+  }
+}
+
+export class FakeKeyboard {
+  hidden = 0;
+  hide(): void {
+    this.hidden++;
+  }
+}
+
 /** Lets pending promise callbacks and zero-delay timers run. */
 export function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
@@ -245,6 +299,8 @@ export interface PlatformFakes {
   device: FakeDevice;
   browser: FakeBrowser;
   analytics: RecordingAnalytics;
+  position: FakePosition;
+  keyboard: FakeKeyboard;
 }
 
 /** Fresh fakes and the providers that bind them in place of the platform layer. */
@@ -256,6 +312,8 @@ export function platformFakes(): { fakes: PlatformFakes; providers: Provider[] }
     device: new FakeDevice(),
     browser: new FakeBrowser(),
     analytics: new RecordingAnalytics(),
+    position: new FakePosition(),
+    keyboard: new FakeKeyboard(),
   };
   return {
     fakes,
@@ -266,6 +324,8 @@ export function platformFakes(): { fakes: PlatformFakes; providers: Provider[] }
       { provide: Device, useValue: fakes.device },
       { provide: Browser, useValue: fakes.browser },
       { provide: Analytics, useValue: fakes.analytics },
+      { provide: Position, useValue: fakes.position },
+      { provide: Keyboard, useValue: fakes.keyboard },
     ],
   };
 }
@@ -289,10 +349,13 @@ export class RecordingAnalytics extends Analytics {
   }
 }
 
+/** The address of the REST interface in tests, before the endpoint path. */
+export const API = environment.BASE_URL;
+
 /** Waits a few turns at most for the requests to an API endpoint, which go out after some storage steps. */
 export async function awaitRequests(http: HttpTestingController, path: string): Promise<TestRequest[]> {
   for (let i = 0; i < 20; i++) {
-    const found = http.match(`/api.php/v1/${path}`);
+    const found = http.match(API + path);
     if (found.length) return found;
     await settle();
   }
@@ -359,9 +422,43 @@ export class FakeMaps {
     return this.replies.get(address) ?? { status: 'ZERO_RESULTS', results: [] };
   }
 
+  /** Suggestions by typed text; none for a text it was not given. */
+  readonly predictions = new Map<string, PlacePrediction[]>();
+  /** Place answers by place id, or by "lat,lng" for positions. */
+  readonly places = new Map<string, PlaceReply>();
+  readonly placesAsked: string[] = [];
+
+  async placePredictions(input: string): Promise<PlacePrediction[]> {
+    this.placesAsked.push(`predict ${input}`);
+    return this.predictions.get(input) ?? [];
+  }
+
+  async geocodePlace(placeId: string): Promise<PlaceReply> {
+    this.placesAsked.push(`place ${placeId}`);
+    return this.places.get(placeId) ?? { status: 'ZERO_RESULTS', results: [] };
+  }
+
+  async reverseGeocode(location: LatLng): Promise<PlaceReply> {
+    const key = `${location.lat},${location.lng}`;
+    this.placesAsked.push(`position ${key}`);
+    return this.places.get(key) ?? { status: 'ZERO_RESULTS', results: [] };
+  }
+
   async createMap(element: HTMLElement, options: MapOptions): Promise<PlaceMap> {
     const map = new FakePlaceMap(element, options);
     this.maps.push(map);
     return map;
+  }
+}
+
+/** Camera fake: hands out the queued pictures (undefined = the picker was left empty) and records the sources asked. */
+export class FakeCamera {
+  available = true;
+  readonly asked: string[] = [];
+  readonly pictures: (string | undefined)[] = [];
+
+  async getPicture(source: string): Promise<string | undefined> {
+    this.asked.push(source);
+    return this.pictures.shift();
   }
 }

@@ -72,16 +72,8 @@ function available(store: Store, client: Client) {
     .map((lesson) => lessonRow(store, client, lesson, undefined, availableStatus(store, lesson)));
 }
 
-/** The whole reply of "client-dashboard". */
-export function dashboardReply(store: Store, client: Client) {
-  const language = languageOf(client.language);
-  const offers = upcoming(store, client, 'offered')
-    .filter(({ lesson }) => !lesson.deleted)
-    .map(({ booking, lesson }) => ({
-      ...lessonRow(store, client, lesson, booking, 1),
-      button: { type: 'trainerlesson', id: lesson.id, text: text(language, 'bookOffer'), overbook: 0 },
-      button_unsub: { type: 'register', id: booking.id, text: text(language, 'giveUpOffer'), overbook: 1 },
-    }));
+/** The trainers and groups whose invitations wait for the client (the dashboard and "client-pending"). */
+export function pendingInvitations(store: Store, client: Client) {
   const trainerInvitations = clientMemberships(store, client.id, 'trainer', 'pending').map((membership) => {
     const trainer = store.trainers.get(membership.targetId);
     return {
@@ -96,6 +88,20 @@ export function dashboardReply(store: Store, client: Client) {
     const group = store.groups.get(membership.targetId);
     return { groupClient_id: membership.id, picture: picture(group?.image), name: group?.name ?? '', active: 0 };
   });
+  return { trainerInvitations, groupInvitations };
+}
+
+/** The whole reply of "client-dashboard". */
+export function dashboardReply(store: Store, client: Client) {
+  const language = languageOf(client.language);
+  const offers = upcoming(store, client, 'offered')
+    .filter(({ lesson }) => !lesson.deleted)
+    .map(({ booking, lesson }) => ({
+      ...lessonRow(store, client, lesson, booking, 1),
+      button: { type: 'trainerlesson', id: lesson.id, text: text(language, 'bookOffer'), overbook: 0 },
+      button_unsub: { type: 'register', id: booking.id, text: text(language, 'giveUpOffer'), overbook: 1 },
+    }));
+  const { trainerInvitations, groupInvitations } = pendingInvitations(store, client);
   // A client without any trainer or group has nothing to be offered: null, not an empty list.
   const hasContacts =
     clientMemberships(store, client.id, 'trainer', 'active').length > 0 ||

@@ -1,9 +1,8 @@
 import type { Client, Store } from '../../store';
 import { bookingFor, findLesson, isInsideLateCancelWindow, type Lesson, bookingsOf } from '../state';
 import { calendarUrl, isWrongTimezone, lessonButton, localStart, picture, placeOf, trainerOf } from '../present';
+import { countryName } from '../../countries';
 import { classDateText, languageOf, text } from '../texts';
-
-const COUNTRY_NAMES: Record<number, string> = { 97: 'Hungary', 81: 'Germany', 223: 'United States' };
 
 function attendees(store: Store, client: Client, lesson: Lesson) {
   if (lesson.clientsHidden) return { status: 0, text: text(languageOf(client.language), 'hiddenClients'), users: [] };
@@ -32,7 +31,7 @@ export function lessonViewReply(store: Store, client: Client, lessonId: unknown)
         sport: lesson.sport,
         place: place.name,
         room: lesson.room,
-        country_name: COUNTRY_NAMES[place.country_id] ?? '',
+        country_name: countryName(place.country_id, language),
         zipcode: place.zipcode,
         city: place.city,
         address: place.address,

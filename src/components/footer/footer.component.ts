@@ -1,5 +1,5 @@
 import { AfterViewInit, Component, inject, OnDestroy, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import type { PageName } from '../../app/pages';
@@ -115,7 +115,7 @@ export class FooterComponent implements AfterViewInit, OnDestroy {
   openPage(component: PageName, from: string, tab: FooterTab): void {
     this.rest.analytics('Bottom menu', `Click bottom menu: ${tab.title}`, 'id');
     void this.storage.set('active-tab', from);
-    void this.nav.setRoot(component, { page: from });
+    void this.nav.setRoot(component, { page: from }, { animated: false });
   }
 
   private async buildTabs(): Promise<void> {

@@ -1,5 +1,5 @@
 import { AfterViewInit, Component, inject, input, OnDestroy } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Overlays } from '../../platform/overlays';
 import { HelpProvider } from '../../providers/help/help';

@@ -1,5 +1,5 @@
 import { Component, output } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 
 /** Stands where a screen's rows would be when its first request brought nothing; the button asks again. */

@@ -1,7 +1,13 @@
 import { NgClass, NgTemplateOutlet } from '@angular/common';
 import { Component, inject, input, OnDestroy, signal } from '@angular/core';
 import type { PageName } from '../../app/pages';
-import { IonButton, IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { caretDownOutline } from 'ionicons/icons';
@@ -64,7 +70,7 @@ export function availableTone(status: unknown): Tone {
 })
 export class HomePage implements OnDestroy {
   /** Given by the tab bar; the dashboard does not read it. */
-  readonly page = input<unknown>();
+  readonly page = input<string>();
 
   private readonly lesson = inject(LessonProvider);
   private readonly contact = inject(ContactProvider);
@@ -76,14 +82,15 @@ export class HomePage implements OnDestroy {
   private readonly device = inject(Device);
 
   readonly overbooking = signal<WaitingListOffer[] | null>(null);
-  readonly clientTrainerList = signal<TrainerInvitation[] | null>(null);
-  readonly groupTrainerList = signal<GroupInvitation[] | null>(null);
-  readonly available_classes = signal<DashboardLesson[] | null>(null);
-  readonly overbooking_classes = signal<DashboardLesson[] | null>(null);
+  protected readonly clientTrainerList = signal<TrainerInvitation[] | null>(null);
+  protected readonly groupTrainerList = signal<GroupInvitation[] | null>(null);
+  protected readonly available_classes = signal<DashboardLesson[] | null>(null);
+  protected readonly overbooking_classes = signal<DashboardLesson[] | null>(null);
   readonly my_classes = signal<DashboardLesson[] | null>(null);
+  /** The first reply is in: the sections show all at once, so none moves while the others fill. */
+  readonly loaded = signal(false);
   /** The first dashboard request brought no dashboard: the failure state stands in for the lists. */
   readonly failed = signal(false);
-  private loaded = false;
 
   /** Set while a class view opened from here is on top. */
   back = false;
@@ -91,8 +98,8 @@ export class HomePage implements OnDestroy {
   onResume = false;
   readonly day = new DayNames(inject(TranslateService));
 
-  readonly statusTone = statusTone;
-  readonly availableTone = availableTone;
+  protected readonly statusTone = statusTone;
+  protected readonly availableTone = availableTone;
 
   private destroyed = false;
   private readonly stopResume: () => void;
@@ -128,7 +135,7 @@ export class HomePage implements OnDestroy {
     this.stopResume();
   }
 
-  get pendingShown(): boolean {
+  protected get pendingShown(): boolean {
     return this.overbooking() !== null || this.clientTrainerList() !== null || this.groupTrainerList() !== null;
   }
 
@@ -141,10 +148,9 @@ export class HomePage implements OnDestroy {
     this.events.publish('tab:change', 'dashboard');
     // No dashboard is no newcomer: the rows already shown stay, and a first load offers to try again.
     if (dashboard === FAILED || !isRecord(dashboard)) {
-      if (!this.loaded) this.failed.set(true);
+      if (!this.loaded()) this.failed.set(true);
       return;
     }
-    this.loaded = true;
     this.failed.set(false);
 
     // Either section may be missing from the reply: it then shows empty.
@@ -163,6 +169,7 @@ export class HomePage implements OnDestroy {
 
     this.overbooking_classes.set(recordsOrNull(mine.overbooking_data));
     this.my_classes.set(recordsOrNull(mine.data));
+    this.loaded.set(true);
   }
 
   doRefresh(refresher: { complete(): unknown }): void {
@@ -173,7 +180,7 @@ export class HomePage implements OnDestroy {
     if ((await this.lesson.register(lessonId)) === 'success') void this.initialize();
   }
 
-  async trash(registerId: Id | undefined): Promise<void> {
+  protected async trash(registerId: Id | undefined): Promise<void> {
     const modal = await this.overlays.modal('UnsubscribeModalPage', { register_id: registerId });
     await modal.onDidDismiss();
     void this.initialize();
@@ -198,15 +205,15 @@ export class HomePage implements OnDestroy {
     void this.nav.push('TrainerlessonViewPage', { lessonId, from: 'dashboard' });
   }
 
-  viewContact(trainerId: Id): void {
+  protected viewContact(trainerId: Id): void {
     void this.nav.push('TrainerViewPage', { trainerId });
   }
 
-  openPage(page: PageName): Promise<boolean> {
+  protected openPage(page: PageName): Promise<boolean> {
     return this.nav.setRoot(page);
   }
 
-  formatTime(time: string | undefined): string {
+  protected formatTime(time: string | undefined): string {
     return String(time ?? '')
       .split(':')
       .slice(0, 2)
@@ -218,7 +225,7 @@ export class HomePage implements OnDestroy {
     return value !== null && value !== '' && Number(value) === code;
   }
 
-  dayName(day: number | undefined): string {
+  protected dayName(day: number | undefined): string {
     return this.day.getDayName(Number(day) - 1);
   }
 }

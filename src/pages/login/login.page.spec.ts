@@ -3,7 +3,7 @@ import { ErrorHandler } from '@angular/core';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { EventBus } from '../../platform/event-bus';
 import { SocialLogin, WebSocialLogin } from '../../platform/social-login';
-import { awaitRequests, configureTesting, PlatformFakes, settle } from '../../platform/testing';
+import { API, awaitRequests, configureTesting, PlatformFakes, settle } from '../../platform/testing';
 import { UserProvider } from '../../providers/user/user';
 import { LoginPage } from './login.page';
 
@@ -77,8 +77,8 @@ describe('LoginPage', () => {
 
     const messages = [...fixture.nativeElement.querySelectorAll('.has-error .help-block')].map((el: Element) => el.textContent?.trim());
     expect(messages).toEqual(['EMAIL_IS_REQUIRED', 'PASSWORD_IS_REQUIRED']);
-    http.expectNone('/api.php/v1/client-login');
-    http.expectNone('/api.php/v1/public-config-lists/language');
+    http.expectNone(API + 'client-login');
+    http.expectNone(API + 'public-config-lists/language');
   });
 
   it('sends the address without blanks and the password as typed, with plain headers', async () => {
@@ -96,9 +96,9 @@ describe('LoginPage', () => {
     await settle();
     await settle();
 
-    expect(first.request.url).toBe('/api.php/v1/client-login');
-    http.expectNone('/api.php/v1/public-config-lists/language');
-    http.expectNone('/api.php/v1/client-login');
+    expect(first.request.url).toBe(API + 'client-login');
+    http.expectNone(API + 'public-config-lists/language');
+    http.expectNone(API + 'client-login');
   });
 
   it('shows the texts of a refused sign-in one per line and keeps the form', async () => {
@@ -145,7 +145,7 @@ describe('LoginPage', () => {
       await signedIn();
 
       expect(fakes.nav.calls).toEqual([{ op: 'push', page: 'TrainerlessonViewPage', params: { lessonId: 42, from: 'dashboard' } }]);
-      http.expectNone('/api.php/v1/client-wakeup');
+      http.expectNone(API + 'client-wakeup');
     });
 
     it('opens the first-run settings when the time zone is missing, then goes home', async () => {
@@ -190,7 +190,7 @@ describe('LoginPage', () => {
     page.fbLogin();
     await settle();
     expect(fakes.nav.calls).toEqual([]);
-    http.expectNone('/api.php/v1/client-login-auth');
+    http.expectNone(API + 'client-login-auth');
   });
 
   it('asks once for the web build address when it opens', () => {

@@ -1,6 +1,9 @@
-import { Component, inject, input, OnInit, signal } from '@angular/core';
+import { Component, computed, effect, inject, input, OnInit, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton, IonContent, IonInput, IonItem } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Browser } from '../../platform/browser';
 import { Device } from '../../platform/device';
@@ -10,9 +13,8 @@ import { Overlays } from '../../platform/overlays';
 import { Storage } from '../../platform/storage';
 import { isWholeNumberId } from '../../providers/rest/reading';
 import { RestProvider } from '../../providers/rest/rest';
-import type { HttpOptions } from '../../providers/rest/rest.types';
 import { failureTexts, isSignedIn, UserProvider } from '../../providers/user/user';
-import { isUnset, type LoginRequest, type SignInReply, type User, type WakeUpInfo } from '../../providers/user/user.types';
+import { isUnset, type LoginRequest, type User, type WakeUpInfo } from '../../providers/user/user.types';
 
 type Field = 'email' | 'password';
 
@@ -44,20 +46,42 @@ export class LoginPage implements OnInit {
   /** This page has opened the first-run settings modal. */
   settings = false;
   /** Off phones the password field is an ordinary password input. */
-  readonly isPassType = !this.device.isNative;
+  protected readonly isPassType = !this.device.isNative;
   link?: string;
 
   /** A sign-in is under way; further taps on LOGIN are ignored. */
   private signingIn = false;
 
+  /** No client is stored: this is a signed-out start or the client signed out. */
+  private readonly signedOut = signal(false);
+  /**
+   * On a signed-in start the page shows only its top picture while the wake-up check moves on to the
+   * home page; the form shows when no client is stored or when the check's request fails or is refused,
+   * so that a client whose sign-in has ended can always sign in again. The address link ("/login/:email")
+   * asks for the form whoever is stored.
+   */
+  protected readonly showForm = computed(() => this.signedOut() || this.userProvider.wakeUpFailed() || this.email() !== undefined);
+
+  constructor() {
+    let linkAsked = false;
+    effect(() => {
+      if (!this.showForm() || linkAsked) return;
+      linkAsked = true;
+      this.privacyPolicy();
+    });
+  }
+
   ngOnInit(): void {
     this.formgroup.controls.email.setValue(String(this.email() ?? ''));
-    this.privacyPolicy();
+    void this.storage
+      .get<User>('user')
+      .catch(() => null)
+      .then((user) => this.signedOut.set(!user));
     this.browser.showWebBuildAddressSoon();
   }
 
   /** The field's message shows once it was touched or a send was attempted. */
-  showError(field: Field): boolean {
+  protected showError(field: Field): boolean {
     const control = this.formgroup.controls[field];
     return control.invalid && (control.touched || this.submitted());
   }
@@ -86,8 +110,7 @@ export class LoginPage implements OnInit {
     const { email, password } = this.formgroup.getRawValue();
     const lang = await this.userProvider.getDeviceLang();
     const body: LoginRequest = { email: email.replace(/\s/g, ''), password, lang };
-    const options: HttpOptions = { headers: { Accept: 'application/json', 'Content-Type': 'application/json' } };
-    const outcome = await this.rest.postWithStatus<SignInReply>('client-login', body, options);
+    const outcome = await this.userProvider.signIn(body);
     if (!outcome.ok) {
       const texts = failureTexts(outcome.error);
       if (texts === undefined) console.log('Sign-in failed, status', outcome.status);
@@ -149,16 +172,16 @@ export class LoginPage implements OnInit {
     return null;
   }
 
-  registration(): void {
+  protected registration(): void {
     void this.nav.setRoot('RegistrationPage');
   }
 
-  lostPassword(): void {
+  protected lostPassword(): void {
     void this.nav.push('LostPasswordPage');
   }
 
   /** Opens the privacy document outside the app; nothing happens before its address is known. */
-  openLink(link: string | undefined): void {
+  protected openLink(link: string | undefined): void {
     if (link) void this.browser.open(link);
   }
 }

@@ -37,7 +37,7 @@ describe('MenuPage', () => {
     expect(titles(fixture)).toEqual(['Mein Profil', 'SETTINGS', 'MY_TRAINERS', 'PASS', 'MESSAGES', 'HELP', 'LOG_OUT']);
     expect(row(fixture, 'menu-share')).toBeNull();
     expect(row(fixture, 'menu-version')).toBeNull();
-    expect(row(fixture, 'menu-MyPassesPage')!.querySelector('i.far.fa-address-card')).not.toBeNull();
+    expect(row(fixture, 'menu-MyPassesPage')!.querySelector('i[data-icon=custom-address-card]')).not.toBeNull();
   });
 
   it.each([

@@ -30,17 +30,6 @@ describe('PrivacyPolicyModalPage', () => {
     await settle();
   }
 
-  /** Sends a hardware back press the way the framework does and runs the handler that wins. */
-  function pressBack(): { priority: number }[] {
-    const registered: { priority: number; handler: () => void }[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: { register: (priority: number, handler: () => void) => registered.push({ priority, handler }) },
-      }),
-    );
-    return registered;
-  }
-
   it('shows the policy as sanitised HTML', () => {
     const policy = fixture.nativeElement.querySelector('.policy-text') as HTMLElement;
     expect(policy.querySelector('h2')?.textContent).toBe('Policy');
@@ -69,10 +58,9 @@ describe('PrivacyPolicyModalPage', () => {
   });
 
   it('holds the back button above the overlays while open, and lets go when closed', () => {
-    const whileOpen = pressBack();
     // Open overlays close themselves on the back button at priority 100.
-    expect(Math.max(...whileOpen.map((entry) => entry.priority))).toBeGreaterThan(100);
+    expect(Math.max(...fakes.device.backButtonBlocks)).toBeGreaterThan(100);
     fixture.destroy();
-    expect(pressBack()).toEqual([]);
+    expect(fakes.device.backButtonBlocks.size).toBe(0);
   });
 });

@@ -1,7 +1,10 @@
 import { Component, ElementRef, inject, input, OnDestroy, OnInit } from '@angular/core';
-import { IonButton, IonCard, IonCardContent, IonContent, Platform } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { Subscription } from 'rxjs';
+import { Device } from '../../platform/device';
 import { Overlays, showAsCard } from '../../platform/overlays';
 import { isRefusal, RestProvider } from '../../providers/rest/rest';
 import { UserProvider } from '../../providers/user/user';
@@ -17,7 +20,7 @@ const BLOCK_BACK_PRIORITY = 101;
   imports: [IonContent, IonCard, IonCardContent, IonButton, TranslatePipe],
 })
 export class PrivacyPolicyModalPage implements OnInit, OnDestroy {
-  private readonly platform = inject(Platform);
+  private readonly device = inject(Device);
   private readonly overlays = inject(Overlays);
   private readonly rest = inject(RestProvider);
   private readonly userProvider = inject(UserProvider);
@@ -25,17 +28,17 @@ export class PrivacyPolicyModalPage implements OnInit, OnDestroy {
 
   /** The policy as HTML; Angular sanitises it when it is bound. */
   readonly text = input<string>('');
-  private backButton?: Subscription;
+  private releaseBackButton?: () => void;
 
   ngOnInit(): void {
-    this.backButton = this.platform.backButton.subscribeWithPriority(BLOCK_BACK_PRIORITY, () => undefined);
+    this.releaseBackButton = this.device.blockBackButton(BLOCK_BACK_PRIORITY);
     showAsCard(this.host.nativeElement);
     const modal = this.host.nativeElement.closest('ion-modal');
     if (modal) modal.backdropDismiss = false;
   }
 
   ngOnDestroy(): void {
-    this.backButton?.unsubscribe();
+    this.releaseBackButton?.();
   }
 
   async acceptPrivacyPolicy(): Promise<void> {

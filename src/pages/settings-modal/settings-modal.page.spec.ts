@@ -152,14 +152,9 @@ describe('SettingsModalPage', () => {
   });
 
   it('holds the back button while open and lets go once closed', async () => {
-    const pressBack = () => {
-      const registered: number[] = [];
-      document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number) => registered.push(priority) } }));
-      return registered;
-    };
     await open(1, 1);
-    expect(Math.max(...pressBack())).toBeGreaterThan(100);
+    expect(Math.max(...fakes.device.backButtonBlocks)).toBeGreaterThan(100);
     fixture.destroy();
-    expect(pressBack()).toEqual([]);
+    expect(fakes.device.backButtonBlocks.size).toBe(0);
   });
 });

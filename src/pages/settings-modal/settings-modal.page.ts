@@ -1,10 +1,13 @@
 import { Component, computed, ElementRef, inject, input, OnDestroy, OnInit, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
-import { IonButton, IonContent, IonInput, IonItem, Platform } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { Subscription } from 'rxjs';
 import { SettingsChoicesComponent } from '../../components/settings-form/settings-choices.component';
 import { continentOf, SettingsForm, settingsBody } from '../../components/settings-form/settings-form';
+import { Device } from '../../platform/device';
 import { Overlays, showAsCard } from '../../platform/overlays';
 import { FIRST_SETTINGS_TAG, UserProvider } from '../../providers/user/user';
 import { isUnset } from '../../providers/user/user.types';
@@ -48,7 +51,7 @@ interface StartValues {
   imports: [IonContent, IonItem, IonInput, IonButton, ReactiveFormsModule, TranslatePipe, SettingsChoicesComponent],
 })
 export class SettingsModalPage implements OnInit, OnDestroy {
-  private readonly platform = inject(Platform);
+  private readonly device = inject(Device);
   private readonly overlays = inject(Overlays);
   private readonly userProvider = inject(UserProvider);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -64,10 +67,10 @@ export class SettingsModalPage implements OnInit, OnDestroy {
   /** Set by SAVE and by every attempt to close: the messages show without a touch. */
   protected readonly submitted = signal(false);
   protected readonly form = signal(new FormGroup({}));
-  private backButton?: Subscription;
+  private releaseBackButton?: () => void;
 
   ngOnInit(): void {
-    this.backButton = this.platform.backButton.subscribeWithPriority(BLOCK_BACK_PRIORITY, () => undefined);
+    this.releaseBackButton = this.device.blockBackButton(BLOCK_BACK_PRIORITY);
     showAsCard(this.host.nativeElement);
     const modal = this.host.nativeElement.closest('ion-modal');
     if (modal) {
@@ -82,7 +85,7 @@ export class SettingsModalPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     // The back button works again once the modal is gone.
-    this.backButton?.unsubscribe();
+    this.releaseBackButton?.();
   }
 
   /** The leave guard: refused while the form is invalid, and the messages then show. */

@@ -1,6 +1,5 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
 import { EventBus } from '../../platform/event-bus';
 import { configureTesting, PlatformFakes } from '../../platform/testing';
 import { LessonProvider } from '../../providers/lesson/lesson';
@@ -76,9 +75,9 @@ describe('TimetablePage', () => {
     lesson = new FakeLesson();
     fakes = configureTesting(
       { provide: LessonProvider, useValue: lesson },
-      { provide: Platform, useValue: { width: () => 1280 } },
       { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
     );
+    fakes.device.windowWidth = 1280;
     published = [];
     TestBed.inject(EventBus).subscribe('tab:change', (payload) => published.push(payload));
   });

@@ -10,19 +10,16 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSegment,
-  IonSegmentButton,
-  IonTitle,
-  IonToolbar,
-  Platform,
-  ScrollDetail,
-} from '@ionic/angular';
+import type { ScrollDetail } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { register as registerSwiper } from 'swiper/element';
 import type { Swiper } from 'swiper/types';
@@ -128,7 +125,6 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   private readonly analytics = inject(Analytics);
   private readonly nav = inject(Nav);
   private readonly overlays = inject(Overlays);
-  private readonly platform = inject(Platform);
   private readonly device = inject(Device);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly content = viewChild(IonContent);
@@ -155,7 +151,7 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   readonly actualWeek = signal<TimetableWeek>([]);
   /** The week request brought no week and none is shown: the failure state stands in for the lists. */
   readonly failed = signal(false);
-  start = true;
+  protected start = true;
   readonly webWidth = 768;
 
   /** The slider, once its element has been set up (a fake in unit tests). */
@@ -174,7 +170,7 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   get devWidth(): number {
-    return this.platform.width();
+    return this.device.width();
   }
 
   ngOnInit(): void {
@@ -325,7 +321,7 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   /** Names an arrow by the first and last day of the week it goes to. */
-  weekSpan(week: TimetableWeek | undefined): string | null {
+  protected weekSpan(week: TimetableWeek | undefined): string | null {
     return week?.length ? `${week[0].date} – ${week[week.length - 1].date}` : null;
   }
 
@@ -334,7 +330,7 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   /** A tap on a day button. */
-  selectDay(day: TimetableDay): void {
+  protected selectDay(day: TimetableDay): void {
     this.dateDay.set(day.date);
     const date = parseDateText(day.date);
     if (date) void this.scrollTo(this.day.getDayForId(day.day - 1), date);
@@ -370,7 +366,7 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
 
   // The day lists.
 
-  isDeleted = isDeleted;
+  protected isDeleted = isDeleted;
 
   view(lessonId: Id, dateText: string): void {
     this.actionDate = parseDateText(dateText);
@@ -401,7 +397,7 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   /** The day-button sync of the narrow layout. */
-  onScroll(event: CustomEvent<ScrollDetail>): void {
+  protected onScroll(event: CustomEvent<ScrollDetail>): void {
     if (this.devWidth >= this.webWidth || !this.scrollElement) return;
     const visible = this.scrollElement.clientHeight;
     const days = this.actualWeek();

@@ -1,12 +1,352 @@
-import { Component, input } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { AfterViewInit, Component, inject, input, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { FooterComponent } from '../../components/footer/footer.component';
+import { EventBus } from '../../platform/event-bus';
+import { Maps, type PlacePrediction } from '../../platform/maps';
+import { Nav } from '../../platform/nav';
+import { Keyboard, Position } from '../../platform/position';
+import { Storage } from '../../platform/storage';
+import { ContactProvider } from '../../providers/contact/contact';
+import type { SearchItem, SearchResult } from '../../providers/contact/contact.types';
+import { isLooseZero, isSameId } from '../../providers/rest/loose';
+import { RestProvider } from '../../providers/rest/rest';
+import type { CountryOption } from '../../providers/rest/rest.types';
+import { addressesOf, cityBody, cityOf, filterLists, listsOf, type SearchLists } from './search-rules';
 
+/** After the view has loaded: the panel, the mode and the list are set, and the content scrolls to 1 px. */
+const SETTLE_DELAY_MS = 200;
+const MIN_NAME_LENGTH = 3;
+
+export type SearchMode = 'city' | 'name';
+export type ListType = 'trainer' | 'group';
+
+/** Trainers and groups by city (with name and sport filters over the reply) or by name. */
 @Component({
   selector: 'page-trainer-search',
   templateUrl: './trainer-search.page.html',
-  imports: [IonContent],
+  styleUrl: './trainer-search.page.scss',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonSearchbar,
+    IonBadge,
+    TranslatePipe,
+    FooterComponent,
+  ],
 })
-export class TrainerSearchPage {
-  readonly page = input<unknown>();
-  readonly from = input<unknown>();
+export class TrainerSearchPage implements OnInit, AfterViewInit, OnDestroy {
+  private readonly contact = inject(ContactProvider);
+  private readonly rest = inject(RestProvider);
+  private readonly nav = inject(Nav);
+  private readonly storage = inject(Storage);
+  private readonly events = inject(EventBus);
+  private readonly maps = inject(Maps);
+  private readonly position = inject(Position);
+  private readonly keyboard = inject(Keyboard);
+  private readonly translate = inject(TranslateService);
+  private readonly content = viewChild(IonContent);
+
+  /** Where BACK leads: "my-trainers", else the home page. The tab bar's `page` and the search box's `text` are not read. */
+  readonly from = input<string>();
+  readonly page = input<string>();
+  readonly text = input<string>();
+
+  protected readonly searchBy = signal<SearchMode>('city');
+  protected readonly visible = signal(true);
+  protected readonly filterIcon = signal<'custom-up' | 'custom-down'>('custom-up');
+  protected readonly hideInputs = signal(false);
+  protected readonly activeInput = signal<'' | 'name' | 'sport'>('');
+  protected readonly showLocationButton = signal(false);
+  protected readonly cityText = signal('');
+  protected readonly autocompleteItems = signal<PlacePrediction[]>([]);
+
+  protected readonly contacts = signal<SearchLists | undefined>(undefined);
+  protected readonly result = signal<SearchLists | undefined>(undefined);
+  protected readonly resultByName = signal<SearchLists | undefined>(undefined);
+  protected readonly listType = signal<ListType>('trainer');
+  protected readonly nameText = signal('');
+  protected readonly minLength = signal(true);
+  protected readonly searchName = signal('');
+  protected readonly searchSport = signal('');
+  private readonly countryList = signal<CountryOption[] | undefined>(undefined);
+
+  private selectedCountryCode?: string;
+  private selectedCityName?: string;
+  /** Counts the places the client chose by hand: a position lookup that ends after one is dropped. */
+  private choices = 0;
+  private destroyed = false;
+  private settleTimer?: ReturnType<typeof setTimeout>;
+
+  ngOnInit(): void {
+    this.rest.analytics('Search', 'Open search page', 'id');
+    void this.checkStorage();
+    void this.rest.getCountryList().then((list) => this.countryList.set(list));
+  }
+
+  ngAfterViewInit(): void {
+    this.settleTimer = setTimeout(() => {
+      this.visible.set(true);
+      this.filterIcon.set('custom-up');
+      this.searchBy.set('city');
+      this.listType.set('trainer');
+      void this.content()?.scrollToPoint(0, 1, 0);
+    }, SETTLE_DELAY_MS);
+  }
+
+  ionViewDidEnter(): void {
+    this.events.publish('tab:change', 'search');
+  }
+
+  // On will-leave: the next page's did-enter comes before this page's did-leave.
+  ionViewWillLeave(): void {
+    this.events.publish('tab:change', '');
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    clearTimeout(this.settleTimer);
+  }
+
+  /** What the result area shows: the city lists in mode "city", the name lists in mode "name". */
+  protected contactList(): SearchLists | undefined {
+    return this.searchBy() === 'city' ? this.result() : this.resultByName();
+  }
+
+  protected resultShown(): boolean {
+    return !!this.contactList() && (this.searchBy() === 'name' || this.cityText() !== '');
+  }
+
+  /** The last searches of this client, shown without a request. */
+  async checkStorage(): Promise<void> {
+    void this.storage.get<SearchResult>('searched_only_name_result').then((stored) => {
+      if (stored !== null) this.resultByName.set(listsOf(stored));
+    });
+    void this.storage.get<string>('searched_only_name').then((stored) => {
+      if (typeof stored === 'string') this.nameText.set(stored);
+    });
+    const city = await this.storage.get<string>('searched_city');
+    if (typeof city === 'string' && city !== '') {
+      this.cityText.set(city);
+      this.showLocationButton.set(false);
+      const stored = await this.storage.get<SearchResult>('searched_results');
+      if (stored !== null) this.setCityLists(stored);
+    } else {
+      void this.getLocation();
+    }
+  }
+
+  /** The phone's position, as a place; dropped when the client has chosen a place meanwhile. */
+  async getLocation(): Promise<void> {
+    const choices = this.choices;
+    let position;
+    try {
+      position = await this.position.current();
+    } catch (error) {
+      console.log('Error getting location', error);
+      return;
+    }
+    const reply = await this.maps.reverseGeocode(position);
+    const first = reply.status === 'OK' ? reply.results[0] : undefined;
+    if (!first || this.destroyed || choices !== this.choices) return;
+    this.cityText.set(first.formatted_address);
+    await this.resolvePlace(first.place_id, choices);
+  }
+
+  /** Suggestions for the typed text; an empty box asks for none. */
+  async updateSearchResults(value: string | null | undefined): Promise<void> {
+    const typed = value ?? '';
+    this.cityText.set(typed);
+    if (!typed) {
+      this.autocompleteItems.set([]);
+      return;
+    }
+    const predictions = await this.maps.placePredictions(typed);
+    // An answer for an older text must not replace the suggestions of what the box holds now.
+    if (this.cityText() === typed) this.autocompleteItems.set(predictions);
+  }
+
+  /** A suggestion the client tapped. */
+  selectSearchResult(prediction: PlacePrediction): Promise<void> {
+    this.choices++;
+    return this.resolvePlace(prediction.place_id);
+  }
+
+  /**
+   * A place into country and city; a place with a city is searched, one without is refused.
+   * `choices` is given for the position's place: it is dropped once the client has chosen one.
+   */
+  private async resolvePlace(placeId: string, choices?: number): Promise<void> {
+    this.autocompleteItems.set([]);
+    this.showLocationButton.set(false);
+    const reply = await this.maps.geocodePlace(placeId);
+    const first = reply.status === 'OK' ? reply.results[0] : undefined;
+    if (!first || this.destroyed || (choices !== undefined && choices !== this.choices)) return;
+    const { country, city } = cityOf(first);
+    this.cityText.set(first.formatted_address);
+    if (city === undefined) {
+      console.log('city is required');
+      this.rest.createAlert('', this.translate.instant('CITY_IS_REQUIRED'), 'danger');
+      return;
+    }
+    // Each place brings its own country: one without sends none rather than an earlier place's.
+    this.selectedCountryCode = country;
+    this.selectedCityName = city;
+    void this.storage.set('searched_city', first.formatted_address);
+    await this.getSearchResultByCity();
+  }
+
+  async getSearchResultByCity(): Promise<void> {
+    const reply = await this.contact.trainerSearchByCity(cityBody(this.selectedCityName ?? '', this.selectedCountryCode));
+    if (this.destroyed) return;
+    this.setCityLists(reply);
+    void this.storage.set('searched_results', reply ?? null);
+  }
+
+  private setCityLists(reply: unknown): void {
+    const lists = listsOf(reply);
+    this.contacts.set(lists);
+    this.result.set({ trainer: [...lists.trainer], group: [...lists.group] });
+  }
+
+  protected cleanSearchInput(): void {
+    this.showLocationButton.set(true);
+    this.cityText.set('');
+    this.result.set(undefined);
+    this.contacts.set(undefined);
+    this.searchName.set('');
+    this.searchSport.set('');
+    void (async () => {
+      for (const key of ['searched_city', 'searched_results', 'sports_list']) await this.storage.remove(key);
+    })();
+  }
+
+  protected setSegment(mode: SearchMode): void {
+    this.searchBy.set(mode);
+  }
+
+  protected setSubSegment(list: ListType): void {
+    this.listType.set(list);
+  }
+
+  setFilterVisibility(): void {
+    this.hideInputs.set(false);
+    this.activeInput.set('');
+    this.visible.update((shown) => !shown);
+    this.filterIcon.set(this.visible() ? 'custom-up' : 'custom-down');
+  }
+
+  /** Collapses the panel once the content scrolls (when it is taller than its view), shows it back at the top. */
+  async onScroll(scrollTop: number): Promise<void> {
+    this.hideInputs.set(false);
+    this.keyboard.hide();
+    const element = await this.content()?.getScrollElement();
+    if (!element || element.scrollHeight <= element.clientHeight) return;
+    if (scrollTop > 1 && this.visible()) this.setFilterVisibility();
+    else if (scrollTop <= 1 && !this.visible()) this.setFilterVisibility();
+  }
+
+  protected showOne(box: 'name' | 'sport'): void {
+    this.hideInputs.set(true);
+    this.activeInput.set(box);
+  }
+
+  protected hideKeyboard(): void {
+    this.keyboard.hide();
+  }
+
+  protected searchByName(value: string | null | undefined): void {
+    this.searchName.set(value ?? '');
+    this.applyFilters();
+  }
+
+  protected searchBySportName(value: string | null | undefined): void {
+    this.searchSport.set(value ?? '');
+    this.applyFilters();
+  }
+
+  protected cleanNameInput(): void {
+    this.searchName.set('');
+    this.applyFilters();
+  }
+
+  protected cleanSportInput(): void {
+    this.searchSport.set('');
+    this.applyFilters();
+  }
+
+  private applyFilters(): void {
+    const contacts = this.contacts();
+    if (contacts) this.result.set(filterLists(contacts, this.searchName(), this.searchSport()));
+  }
+
+  /** The name search: three characters or more, sent as typed. */
+  async initialize(): Promise<void> {
+    const text = this.nameText();
+    if (text.length < MIN_NAME_LENGTH) {
+      this.minLength.set(false);
+      return;
+    }
+    this.minLength.set(true);
+    const reply = await this.contact.trainerSearch(text);
+    if (this.destroyed) return;
+    this.resultByName.set(reply && typeof reply === 'object' ? listsOf(reply) : undefined);
+    void this.storage.set('searched_only_name', text);
+    void this.storage.set('searched_only_name_result', reply ?? null);
+  }
+
+  protected clenSearchByName(): void {
+    void this.storage.remove('searched_only_name').then(() => this.nameText.set(''));
+    void this.storage.remove('searched_only_name_result').then(() => this.resultByName.set(undefined));
+  }
+
+  protected view(item: SearchItem): void {
+    this.rest.analytics('Search', `Open ${item.type} view from search`, 'id');
+    if (item.type === 'Trainer') void this.nav.push('TrainerViewPage', { type: item.type, trainerId: item.cid, from: 'trainer-search' });
+    else void this.nav.push('GroupViewPage', { groupId: item.cid, from: 'trainer-search' });
+  }
+
+  protected async addContact(item: SearchItem): Promise<void> {
+    await this.contact.addNewContact(item.cid, String(item.type ?? ''));
+    this.rest.analytics('Add new contact', `From trainer search result list (${item.type})`, 'id');
+  }
+
+  protected canAdd(item: SearchItem): boolean {
+    const xref = item.xref;
+    return (typeof xref === 'number' || typeof xref === 'string') && xref !== '' && isLooseZero(xref);
+  }
+
+  protected addresses(item: SearchItem) {
+    return addressesOf(item);
+  }
+
+  /** The country's name for a row in mode "name"; none while the list is loading or for an unknown id. */
+  protected countryName(countryId: unknown): string {
+    return this.countryList()?.find((country) => isSameId(country.id, countryId))?.name ?? '';
+  }
+
+  protected back(): void {
+    void this.nav.setRoot(this.from() === 'my-trainers' ? 'MyTrainersPage' : 'HomePage');
+  }
 }

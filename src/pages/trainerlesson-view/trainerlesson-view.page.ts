@@ -1,5 +1,10 @@
 import { Component, inject, input, OnInit, signal } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
@@ -55,16 +60,16 @@ export class TrainerlessonViewPage implements OnInit {
   private readonly lessons = inject(LessonProvider);
   private readonly translate = inject(TranslateService);
 
-  readonly lessonId = input<unknown>();
-  readonly from = input<unknown>();
-  readonly operation = input<unknown>();
-  readonly date = input<unknown>();
-  readonly page = input<unknown>();
+  readonly lessonId = input<number | string>();
+  readonly from = input<string>();
+  readonly operation = input<string>();
+  readonly date = input<Date | string>();
+  readonly page = input<string>();
 
   protected readonly isLooseOne = isLooseOne;
   readonly backButton = signal(true);
   readonly lesson = signal<LessonDetail | undefined>(undefined);
-  readonly dateText = signal('');
+  protected readonly dateText = signal('');
   readonly day = signal('');
   readonly time = signal('');
   /** Auto-booking of a pending deep link. */
@@ -75,8 +80,8 @@ export class TrainerlessonViewPage implements OnInit {
   private id?: Id;
   /** The stored class link's id, as read when the view opened. */
   private pendingId: unknown = null;
-  private fromPage?: unknown;
-  private fromdate?: unknown;
+  private fromPage?: string;
+  private fromdate?: Date | string;
 
   ngOnInit(): void {
     void this.create();
@@ -95,7 +100,7 @@ export class TrainerlessonViewPage implements OnInit {
     } catch {
       // An unreadable key counts as no pending link.
     }
-    this.id = this.lessonId() as Id;
+    this.id = this.lessonId();
     this.fromPage = this.from();
     this.fromdate = this.date();
     const user = await this.storage.get<User>('user').catch(() => null);
@@ -191,11 +196,11 @@ export class TrainerlessonViewPage implements OnInit {
     });
   }
 
-  sendMessage(trainer: LessonTrainer): void {
+  protected sendMessage(trainer: LessonTrainer): void {
     void this.nav.push('SendMessagePage', { trainerId: trainer.id, trainerName: trainer.name });
   }
 
-  click(): void {
+  protected click(): void {
     void this.nav.push('CustomizationPage', { from: 'trainerlesson-view' });
   }
 
@@ -232,11 +237,11 @@ export class TrainerlessonViewPage implements OnInit {
     await this.browser.launch(navigationAddress(this.device.platform, position, appName)).catch(() => false);
   }
 
-  look(button: LessonButton): { classes: string[]; icon: string } {
+  protected look(button: LessonButton): { classes: string[]; icon: string } {
     return buttonLook(button);
   }
 
-  showsText(status: unknown): boolean {
+  protected showsText(status: unknown): boolean {
     return status === 0 || status === '0';
   }
 }

@@ -1,11 +1,10 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ErrorHandler } from '@angular/core';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { configureTesting, PlatformFakes, settle } from '../../platform/testing';
+import { API, configureTesting, PlatformFakes, settle } from '../../platform/testing';
 import { RestProvider } from '../../providers/rest/rest';
 import { UnsubscribeModalPage } from './unsubscribe-modal.page';
 
-const API = '/api.php/v1/';
 const BEARER = { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: 'Bearer tok-3' };
 
 describe('UnsubscribeModalPage', () => {

@@ -1,26 +1,20 @@
 import { Component, ElementRef, ErrorHandler, inject, input, OnInit, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton, IonContent, IonInput, IonItem, IonLabel, IonSelect, IonSelectOption } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Overlays, showAsCard } from '../../platform/overlays';
 import { Storage } from '../../platform/storage';
 import { LessonProvider } from '../../providers/lesson/lesson';
-import type {
-  Id,
-  UnsubscribeReason,
-  UnsubscribeReasonReply,
-  UnsubscribeReply,
-  UnsubscribeRequest,
-} from '../../providers/lesson/lesson.types';
-import { displayOrder, isRefusal, RestProvider } from '../../providers/rest/rest';
-import type { ActionResult, HttpOptions } from '../../providers/rest/rest.types';
+import type { Id, UnsubscribeReason, UnsubscribeReply, UnsubscribeRequest } from '../../providers/lesson/lesson.types';
+import { isRefusal, RestProvider } from '../../providers/rest/rest';
+import type { ActionResult } from '../../providers/rest/rest.types';
 import type { User } from '../../providers/user/user.types';
-
-/** The reasons in display order. */
-export function toReasons(map: Record<string, string> | null | undefined): UnsubscribeReason[] {
-  if (!map || typeof map !== 'object') return [];
-  return displayOrder(map).map((id) => ({ id, value: String(map[id] ?? '') }));
-}
 
 /** An ActionResult that says in so many words that the cancellation was refused. */
 function refusalIn(reply: unknown): ActionResult | undefined {
@@ -63,13 +57,13 @@ export class UnsubscribeModalPage implements OnInit {
   }
 
   /** The reason's message shows once the select was touched or a send was refused, while none is chosen. */
-  reasonError(): boolean {
+  protected reasonError(): boolean {
     const reason = this.form.controls.reason;
     return !reason.value && (reason.touched || !this.isValid());
   }
 
   /** Closing the choice dialog, with or without a choice, counts as a touch. */
-  reasonDialogClosed(): void {
+  protected reasonDialogClosed(): void {
     this.form.controls.reason.markAsTouched();
   }
 
@@ -84,11 +78,10 @@ export class UnsubscribeModalPage implements OnInit {
       this.isValid.set(false);
       return;
     }
-    const options = await this.ownOptions();
-    if (!options) return;
+    if (!(await this.signedIn())) return;
     const loading = await this.overlays.loading();
     const body: UnsubscribeRequest = { register_id: this.register_id()!, reason_id: reason, reason_message: message ?? '' };
-    const outcome = await this.rest.postWithStatus<unknown>('client-unsubscribe', body, options);
+    const outcome = await this.lessons.cancelBooking(body);
     // A lost connection is no reply; an error status is one.
     if (outcome.ok || outcome.status) this.rest.analytics('Unsubscribe', reason, 'id');
     if (!outcome.ok) {
@@ -114,23 +107,18 @@ export class UnsubscribeModalPage implements OnInit {
 
   /** The penalty first, then the reasons, whatever the penalty held. */
   private async load(): Promise<void> {
-    if (!(await this.ownOptions())) return;
+    if (!(await this.signedIn())) return;
     const penalty = await this.lessons.penalty(this.register_id()!);
     if (penalty !== null && penalty !== undefined) this.penaltyText.set(penalty);
-    const options = await this.ownOptions();
-    if (!options) return;
-    const reply = await this.rest.post<UnsubscribeReasonReply | null>('client-unsubscribe-reason', '', options);
-    // Ionic's select writes the chosen option's text as markup: the server's texts are sanitised first.
-    this.reasons.set(toReasons(reply?.unsubscribe_reason));
+    if (!(await this.signedIn())) return;
+    this.reasons.set(await this.lessons.getUnsubscribeReasons());
   }
 
-  /** The modal's own bearer headers; with nobody signed in it sends nothing and closes. */
-  private async ownOptions(): Promise<HttpOptions | null> {
+  /** Someone is signed in; with nobody it sends nothing and closes. */
+  private async signedIn(): Promise<boolean> {
     const user = await this.storage.get<User>('user');
-    if (!user?.access_token) {
-      void this.overlays.dismissModal();
-      return null;
-    }
-    return { headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: `Bearer ${user.access_token}` } };
+    if (user?.access_token) return true;
+    void this.overlays.dismissModal();
+    return false;
   }
 }

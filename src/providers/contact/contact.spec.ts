@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ErrorHandler } from '@angular/core';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { configureTesting, PlatformFakes, settle } from '../../platform/testing';
+import { API, configureTesting, PlatformFakes, settle } from '../../platform/testing';
 import { ContactProvider } from './contact';
 
 describe('ContactProvider', () => {
@@ -22,7 +22,7 @@ describe('ContactProvider', () => {
   /** Answers the one request to path and returns its body. */
   async function answer(path: string, reply: unknown): Promise<unknown> {
     await settle();
-    const request = http.expectOne(`/api.php/v1/${path}`);
+    const request = http.expectOne(`${API}${path}`);
     expect(request.request.headers.get('Authorization')).toBe('Bearer abc');
     request.flush(JSON.stringify(reply));
     await settle();
@@ -66,7 +66,7 @@ describe('ContactProvider', () => {
       let settled = false;
       void contacts.acceptInvite(41, 'trainer').then(() => (settled = true));
       await settle();
-      http.expectOne('/api.php/v1/client-trainer-xref-active').flush('down', { status: 500, statusText: 'Error' });
+      http.expectOne(API + 'client-trainer-xref-active').flush('down', { status: 500, statusText: 'Error' });
       await settle();
       expect(handled).toHaveLength(1);
       expect(fakes.overlays.noLoadingLeft).toBe(true);

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Overlays } from '../../platform/overlays';
-import { isLooseOne } from '../rest/loose';
+import { isLooseOne, textOf } from '../rest/loose';
 import { isDone, RestProvider } from '../rest/rest';
 import { JsonText } from '../rest/rest.types';
 import type { PendingLists } from '../lesson/lesson.types';
@@ -53,10 +53,10 @@ export class ContactProvider {
     const reply = await this.rest.bearerPost<XrefDeleteReply | null>(`client-${kind}-xref-delete`, { id }, { loading: true });
     const outcome = kind === 'trainer' ? reply?.clienttrainerxref_delete : reply?.clientgroupxref_delete;
     if (isDone(outcome)) {
-      this.rest.createAlert('', String(outcome?.text ?? ''), 'success');
+      this.rest.createAlert('', textOf(outcome?.text), 'success');
       return 'success';
     }
-    if (outcome && isLooseOne(outcome.publicerror)) this.rest.displayMessage(outcome, 'danger');
+    if (isLooseOne(outcome?.publicerror)) this.rest.displayMessage(outcome, 'danger');
     return null;
   }
 

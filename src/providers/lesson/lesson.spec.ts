@@ -1,10 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { ErrorHandler } from '@angular/core';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { configureTesting, PlatformFakes, settle } from '../../platform/testing';
+import { API, configureTesting, PlatformFakes, settle } from '../../platform/testing';
 import { FAILED_SUBSCRIPTION, LessonProvider } from './lesson';
 
-const API = '/api.php/v1/';
 const CALENDAR = 'https://calendar.example.test/add?class=7';
 
 /** A request the service must send next, and how the server answers it. */

@@ -2,11 +2,11 @@ import { ErrorHandler, inject, Injectable, Injector } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Browser } from '../../platform/browser';
 import { Overlays } from '../../platform/overlays';
-import { isLooseOne } from '../rest/loose';
-import { errorTexts, isDone, linesOf, RestProvider } from '../rest/rest';
+import { isLooseOne, textOf } from '../rest/loose';
+import { displayOrder, errorTexts, isDone, linesOf, RestProvider } from '../rest/rest';
 import { FAILED, type Failed, isRecord } from '../rest/reading';
 import { JsonText } from '../rest/rest.types';
-import type { ActionResult } from '../rest/rest.types';
+import type { ActionResult, PostOutcome } from '../rest/rest.types';
 import type {
   BookingReply,
   BookingResult,
@@ -22,7 +22,10 @@ import type {
   PenaltyReply,
   Timetable,
   TimetableRequest,
+  UnsubscribeReason,
+  UnsubscribeReasonReply,
   UnsubscribeReply,
+  UnsubscribeRequest,
 } from './lesson.types';
 
 /** Shown in every language when a follow-up request fails. */
@@ -42,6 +45,12 @@ const FOLLOW_UPS: Record<FollowUpType, FollowUp> = {
 
 function isFollowUp(type: number): type is FollowUpType {
   return type === 3 || type === 4 || type === 5;
+}
+
+/** The reasons in display order. */
+export function toReasons(map: Record<string, string> | null | undefined): UnsubscribeReason[] {
+  if (!map || typeof map !== 'object') return [];
+  return displayOrder(map).map((id) => ({ id, value: textOf(map[id]) }));
 }
 
 /** The endpoint of a week request by the timetable's mode. */
@@ -152,8 +161,7 @@ export class LessonProvider {
   }
 
   async getFavorites(): Promise<FavoriteFilter> {
-    const options = await this.rest.getHttpOptions();
-    const reply = await this.rest.post<FavoriteFilterReply | null>('client-trainerlesson-filter-get', '', options);
+    const reply = await this.rest.bearerPost<FavoriteFilterReply | null>('client-trainerlesson-filter-get', '');
     return reply?.clientTrainerlessonFilter ?? {};
   }
 
@@ -179,8 +187,7 @@ export class LessonProvider {
 
   /** The penalty notice for cancelling a booking, or null when it carries none. */
   async penalty(registerId: Id): Promise<string | null> {
-    const options = await this.rest.getHttpOptions();
-    const reply = await this.rest.post<PenaltyReply | null>('client-penalty', { register_id: registerId }, options);
+    const reply = await this.rest.bearerPost<PenaltyReply | null>('client-penalty', { register_id: registerId });
     return reply?.['penalty-index']?.penalty ?? null;
   }
 
@@ -199,8 +206,7 @@ export class LessonProvider {
 
   /** Leaves a waiting list: the reply's result when done; its texts and null when refused. */
   async trashOverbooking(registerId: Id): Promise<ActionResult | null> {
-    const options = await this.rest.getHttpOptions();
-    const reply = await this.rest.post<UnsubscribeReply | null>('client-unsubscribe-no-reason', { register_id: registerId }, options);
+    const reply = await this.rest.bearerPost<UnsubscribeReply | null>('client-unsubscribe-no-reason', { register_id: registerId });
     const result = reply?.trainerlesson_unsubscribe;
     if (!isDone(result)) {
       if (result) this.rest.displayMessage(result, 'danger');
@@ -210,10 +216,20 @@ export class LessonProvider {
     return result ?? null;
   }
 
+  /** The reasons a booking can be cancelled for, in display order. */
+  async getUnsubscribeReasons(): Promise<UnsubscribeReason[]> {
+    const reply = await this.rest.bearerPost<UnsubscribeReasonReply | null>('client-unsubscribe-reason', '');
+    return toReasons(reply?.unsubscribe_reason);
+  }
+
+  /** The cancellation with its reason; the modal answers every outcome itself. */
+  async cancelBooking(body: UnsubscribeRequest): Promise<PostOutcome<unknown>> {
+    return this.rest.postWithStatus<unknown>('client-unsubscribe', body, await this.rest.getHttpOptions());
+  }
+
   /** No screen calls this one; the kind goes into the path, so it is encoded. */
   async getClasses(kind: string): Promise<unknown> {
-    const options = await this.rest.getHttpOptions();
-    return this.rest.post<unknown>(`client-${encodeURIComponent(kind)}-classes-dashboard`, '', options);
+    return this.rest.bearerPost<unknown>(`client-${encodeURIComponent(kind)}-classes-dashboard`, '');
   }
 
   /** The success alert of a direct booking, with the calendar link. */

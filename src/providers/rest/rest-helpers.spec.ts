@@ -3,7 +3,7 @@ import { ErrorHandler } from '@angular/core';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { environment } from '../../environments/environment';
-import { configureTesting, PlatformFakes, settle } from '../../platform/testing';
+import { API, configureTesting, PlatformFakes, settle } from '../../platform/testing';
 import { DayNames } from './day-names';
 import { RestProvider } from './rest';
 
@@ -118,7 +118,7 @@ describe('RestProvider helpers', () => {
     const countries = { 97: 'Hungary', 14: 'Österreich', 81: 'Germany', 250: 'Zambia' };
     const list = rest.getCountryList();
     await settle();
-    const request = http.expectOne('/api.php/v1/config-lists/country');
+    const request = http.expectOne(API + 'config-lists/country');
     expect(request.request.headers.get('Authorization')).toBe('Bearer abc');
     request.flush(JSON.stringify({ country_list: countries }));
     expect((await list).map((c) => c.name)).toEqual(['Germany', 'Hungary', 'Zambia', 'Österreich']);
@@ -131,7 +131,7 @@ describe('RestProvider helpers', () => {
     ] as const) {
       const found = rest.getCountryById(id);
       await settle();
-      http.expectOne('/api.php/v1/config-lists/country').flush(JSON.stringify({ country_list: countries }));
+      http.expectOne(API + 'config-lists/country').flush(JSON.stringify({ country_list: countries }));
       expect(await found).toBe(name);
     }
   });
@@ -140,7 +140,7 @@ describe('RestProvider helpers', () => {
     await fakes.storage.set('user', { id: 7, access_token: 'abc' });
     const bearer = await rest.getHttpOptions();
     const link = rest.getPrivacyPolicyLink();
-    const request = http.expectOne('/api.php/v1/download/privacy-policy');
+    const request = http.expectOne(API + 'download/privacy-policy');
     expect(request.request.headers.has('Authorization')).toBe(false);
     expect(request.request.headers.get('Content-Type')).toBe('application/json');
     request.flush('{"link":"https://example.test/privacy.pdf"}');

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ErrorHandler } from '@angular/core';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { EventBus } from '../../platform/event-bus';
-import { configureTesting, PlatformFakes, settle } from '../../platform/testing';
+import { API, configureTesting, PlatformFakes, settle } from '../../platform/testing';
 import { HttpErrorResponse } from '@angular/common/http';
 import { escapeHtml, isWholeNumberId, recordsOf } from './reading';
 import { errorTexts, RestProvider } from './rest';
@@ -67,14 +67,14 @@ describe('RestProvider', () => {
     expect(loggedOut).toHaveBeenCalledTimes(1);
 
     void rest.post('client-dashboard', '', options);
-    const request = http.expectOne('/api.php/v1/client-dashboard');
+    const request = http.expectOne(API + 'client-dashboard');
     expect(request.request.headers.keys()).toEqual([]);
     expect(request.request.body).toBe('');
   });
 
   it('posts the JSON text and resolves the parsed reply', async () => {
     const reply = rest.post<{ ok: number }>('client-register', { id: 5 }, await rest.getHttpOptionsWithoutBearer());
-    const request = http.expectOne('/api.php/v1/client-register');
+    const request = http.expectOne(API + 'client-register');
     expect(request.request.method).toBe('POST');
     expect(request.request.body).toBe('{"id":5}');
     request.flush('{"ok":1}');
@@ -85,7 +85,7 @@ describe('RestProvider', () => {
     const loading = await fakes.overlays.loading();
     let settled = false;
     void rest.post('client-register', { id: 5 }, null, loading as never).then(() => (settled = true));
-    http.expectOne('/api.php/v1/client-register').flush('{}', { status: 500, statusText: 'Server Error' });
+    http.expectOne(API + 'client-register').flush('{}', { status: 500, statusText: 'Server Error' });
     await settle();
     expect(handled).toHaveLength(1);
     expect(loading.dismissed).toBe(true);

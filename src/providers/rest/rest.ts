@@ -25,6 +25,19 @@ import {
   RequestHeaders,
 } from './rest.types';
 
+/** A service that keeps the options and the parsed reply of its last request. */
+export interface RequestRecord {
+  options: HttpOptions | null;
+  jsonObject?: unknown;
+}
+
+export interface PostSettings {
+  /** Shows the loading overlay until the reply, and takes it down on a failure too. */
+  loading?: boolean;
+  /** Gets the request's options (bearer requests only) and its parsed reply. */
+  record?: RequestRecord;
+}
+
 const PLAIN_HEADERS: RequestHeaders = { Accept: 'application/json', 'Content-Type': 'application/json' };
 const GREEN = '#3fa435';
 /** A request with no reply by then counts as a lost connection. */
@@ -144,16 +157,15 @@ export class RestProvider {
    * promise pending, so callers never see it.
    */
   post<T>(path: string, body: unknown, options: HttpOptions | null, loading?: HTMLIonLoadingElement): Promise<T> {
-    return new Promise<T>((resolve) => {
-      void this.postWithStatus<T>(path, body, options).then((outcome) => {
-        if (outcome.ok) {
-          resolve(outcome.body);
-          return;
-        }
-        void loading?.dismiss();
-        this.injector.get(ErrorHandler).handleError(outcome.error);
-      });
-    });
+    return this.postWithStatus<T>(path, body, options).then((outcome) => this.replyOf(outcome, loading));
+  }
+
+  /** The body of a reply; a failure goes to the error handler and the promise stays pending. */
+  replyOf<T>(outcome: PostOutcome<T>, loading?: HTMLIonLoadingElement): Promise<T> {
+    if (outcome.ok) return Promise.resolve(outcome.body);
+    void loading?.dismiss();
+    this.injector.get(ErrorHandler).handleError(outcome.error);
+    return new Promise<T>(() => undefined);
   }
 
   /**
@@ -162,18 +174,39 @@ export class RestProvider {
    * pending, so callers only ever see replies. With `settle`, a failure resolves undefined instead, for
    * screens that show a failure state of their own.
    */
-  bearerPost<T>(path: string, body: unknown, options: { loading?: boolean; settle: true }): Promise<T | undefined>;
-  bearerPost<T>(path: string, body: unknown, options?: { loading?: boolean; settle?: false }): Promise<T>;
-  async bearerPost<T>(path: string, body: unknown, { loading = false, settle = false } = {}): Promise<T | undefined> {
+  bearerPost<T>(path: string, body: unknown, settings: PostSettings & { settle: true }): Promise<T | undefined>;
+  bearerPost<T>(path: string, body: unknown, settings?: PostSettings & { settle?: false }): Promise<T>;
+  async bearerPost<T>(
+    path: string,
+    body: unknown,
+    { loading = false, record, settle = false }: PostSettings & { settle?: boolean } = {},
+  ): Promise<T | undefined> {
     const overlay = loading ? await this.overlays.loading() : undefined;
-    try {
-      const outcome = await this.postWithStatus<T>(path, body, await this.getHttpOptions());
-      if (outcome.ok) return outcome.body;
-      this.injector.get(ErrorHandler).handleError(outcome.error);
-      return settle ? undefined : new Promise<T>(() => undefined);
-    } finally {
-      await overlay?.dismiss();
-    }
+    const options = await this.getHttpOptions();
+    if (record) record.options = options;
+    const request = settle ? this.settledPost<T>(path, body, options) : this.post<T>(path, body, options, overlay);
+    return this.finish(request, overlay, record);
+  }
+
+  /** The same step for requests made before a sign-in: plain headers, which do not replace `options`. */
+  async plainPost<T>(path: string, body: unknown, { loading = false, record }: PostSettings = {}): Promise<T> {
+    const overlay = loading ? await this.overlays.loading() : undefined;
+    return this.finish(this.post<T>(path, body, this.plainOptions(), overlay), overlay, record);
+  }
+
+  /** A post whose failure goes to the error handler and resolves undefined. */
+  private async settledPost<T>(path: string, body: unknown, options: HttpOptions | null): Promise<T | undefined> {
+    const outcome = await this.postWithStatus<T>(path, body, options);
+    if (outcome.ok) return outcome.body;
+    this.injector.get(ErrorHandler).handleError(outcome.error);
+    return undefined;
+  }
+
+  private async finish<T>(request: Promise<T>, overlay: HTMLIonLoadingElement | undefined, record: RequestRecord | undefined): Promise<T> {
+    const reply = await request;
+    await overlay?.dismiss();
+    if (record) record.jsonObject = reply;
+    return reply;
   }
 
   /** The same request for callers with a failure branch of their own; never rejects. */
@@ -240,7 +273,7 @@ export class RestProvider {
 
   /** The server's countries sorted by name, code unit by code unit (so "Ö…" comes after "Z…"). */
   async getCountryList(): Promise<CountryOption[]> {
-    const reply = await this.post<{ country_list?: Record<string, unknown> }>('config-lists/country', '', await this.getHttpOptions());
+    const reply = await this.bearerPost<{ country_list?: Record<string, unknown> }>('config-lists/country', '');
     this.jsonObject = reply;
     const map = reply?.country_list && typeof reply.country_list === 'object' ? reply.country_list : {};
     const list = Object.keys(map).map((id) => ({ id, name: textOf(map[id]) }));
@@ -257,14 +290,14 @@ export class RestProvider {
   }
 
   async getConfigLists(): Promise<ConfigLists> {
-    const reply = await this.post<ConfigLists>('config-lists', '', await this.getHttpOptions());
+    const reply = await this.bearerPost<ConfigLists>('config-lists', '');
     this.jsonObject = reply;
     return reply;
   }
 
   /** The privacy document's address as sent; openers accept only http(s) addresses. */
   async getPrivacyPolicyLink(): Promise<string | undefined> {
-    const reply = await this.post<{ link?: string }>('download/privacy-policy', '', this.plainOptions());
+    const reply = await this.plainPost<{ link?: string }>('download/privacy-policy', '');
     this.jsonObject = reply;
     return reply?.link;
   }

@@ -3,7 +3,7 @@ import { ErrorHandler } from '@angular/core';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { EventBus } from '../../platform/event-bus';
 import { SocialLogin, WebSocialLogin } from '../../platform/social-login';
-import { awaitRequests, configureTesting, FakeAlert, PlatformFakes, settle } from '../../platform/testing';
+import { API, awaitRequests, configureTesting, FakeAlert, PlatformFakes, settle } from '../../platform/testing';
 import { UserProvider } from './user';
 import type { SignInReply, User } from './user.types';
 
@@ -123,12 +123,14 @@ describe('UserProvider', () => {
       'favorite',
       'searched_city',
       'searched_results',
+      'sports_list',
       'searched_only_name',
       'searched_only_name_result',
       'trainerLessonId',
       'trainerLessonOperation',
     ];
-    const KEPT = ['token', 'counters', 'isError', 'active-tab', 'searched_only_name', 'searched_only_name_result'];
+    // The last name search belongs to the client who made it: it goes with the rest.
+    const KEPT = ['token', 'counters', 'isError', 'active-tab'];
 
     it.each<[string, boolean, unknown, string | null]>([
       ['with a push token', true, { logout: { success: 1 } }, 'push-1'],
@@ -162,7 +164,7 @@ describe('UserProvider', () => {
 
     it('sends nothing and delivers null without a push token', async () => {
       expect(await user.sendToken()).toBeNull();
-      http.expectNone('/api.php/v1/device-token');
+      http.expectNone(API + 'device-token');
     });
 
     it('sends the token with the bearer and announces the stored user', async () => {
@@ -198,7 +200,7 @@ describe('UserProvider', () => {
         await settle();
         expect(result.settled).toBe(false);
       }
-      http.expectNone('/api.php/v1/client-login-auth');
+      http.expectNone(API + 'client-login-auth');
       expect(social.requested[0]).toEqual(['public_profile', 'user_photos', 'email']);
     });
 

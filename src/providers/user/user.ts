@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, signal } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { TranslateService } from '@ngx-translate/core';
 import { Device } from '../../platform/device';
@@ -8,7 +8,7 @@ import { SocialLogin, SocialLoginResponse } from '../../platform/social-login';
 import { Storage } from '../../platform/storage';
 import { isLooseOne, isLooseZero, textOf } from '../rest/loose';
 import { isDone, RestProvider } from '../rest/rest';
-import { type ActionResult, type HttpOptions, JsonText } from '../rest/rest.types';
+import { type ActionResult, type HttpOptions, JsonText, type PostOutcome } from '../rest/rest.types';
 import {
   ACCOUNT_MEMBERS,
   ACCOUNT_UPDATE_MEMBERS,
@@ -18,6 +18,7 @@ import {
   type ClientConfigView,
   type Counters,
   type DeviceTokenRequest,
+  type LoginRequest,
   type PrivacyPolicyText,
   type SignInReply,
   type SocialLoginRequest,
@@ -86,6 +87,9 @@ export class UserProvider {
   private readonly translate = inject(TranslateService);
   private readonly socialLogin = inject(SocialLogin);
 
+  /** The last wake-up request failed or was refused: a signed-in start cannot move on by itself. */
+  readonly wakeUpFailed = signal(false);
+
   /** The cached signed-in client; the next sign-in replaces it. */
   user?: User;
   /** The options of the last bearer request. */
@@ -94,6 +98,8 @@ export class UserProvider {
   jsonObject?: unknown;
   /** Whoever opens the first-run settings modal sets this, so it opens once per sign-in. */
   settingsModalOpened = false;
+  /** Counts the in-place changes of the cached record, so screens that show it know when to draw again. */
+  readonly userChanges = signal(0);
 
   constructor() {
     this.options = this.rest.options;
@@ -155,8 +161,7 @@ export class UserProvider {
       timezone: String(timezone),
       response: structuredClone(response),
     };
-    const reply = await this.rest.post<SignInReply>('client-login-auth', body, this.rest.plainOptions());
-    this.jsonObject = reply;
+    const reply = await this.rest.plainPost<SignInReply>('client-login-auth', body, { record: this });
     if (isSignedIn(reply)) {
       await this.saveUser(reply);
       const user = (await this.storage.get<User>('user')) ?? undefined;
@@ -170,6 +175,11 @@ export class UserProvider {
       this.rest.displayMessage({ error: reply.error }, 'danger');
     }
     return noResult();
+  }
+
+  /** The e-mail sign-in request; the login page answers its failures itself. */
+  signIn(body: LoginRequest): Promise<PostOutcome<SignInReply>> {
+    return this.rest.postWithStatus<SignInReply>('client-login', body, this.rest.plainOptions());
   }
 
   /** Tells the server the push token of this phone. */
@@ -196,27 +206,26 @@ export class UserProvider {
   async getWakeUpInfo(): Promise<WakeUpInfo | undefined> {
     const options = await this.rest.getHttpOptions();
     this.options = options;
-    const reply = await this.rest.post<{ wakeup?: WakeUpInfo }>('client-wakeup', '', options);
+    const outcome = await this.rest.postWithStatus<{ wakeup?: WakeUpInfo }>('client-wakeup', '', options);
+    this.wakeUpFailed.set(!outcome.ok);
+    const reply = await this.rest.replyOf(outcome);
     this.jsonObject = reply;
     return reply?.wakeup;
   }
 
   async getPrivacyPolicy(): Promise<PrivacyPolicyText | undefined> {
-    const options = await this.rest.getHttpOptions();
-    this.options = options;
-    const reply = await this.rest.post<{ 'privacypolicy-index'?: PrivacyPolicyText }>('client-privacypolicy/index', '', options);
-    this.jsonObject = reply;
+    const reply = await this.rest.bearerPost<{ 'privacypolicy-index'?: PrivacyPolicyText }>('client-privacypolicy/index', '', {
+      record: this,
+    });
     return reply?.['privacypolicy-index'];
   }
 
   /** Delivers the acceptance result as sent; the modal decides by its success. */
   async acceptPrivacyPolicy(): Promise<ActionResult | undefined> {
-    const loading = await this.overlays.loading();
-    const options = await this.rest.getHttpOptions();
-    this.options = options;
-    const reply = await this.rest.post<{ 'privacypolicy-accept'?: ActionResult }>('client-privacypolicy/accept', '', options, loading);
-    this.jsonObject = reply;
-    await loading.dismiss();
+    const reply = await this.rest.bearerPost<{ 'privacypolicy-accept'?: ActionResult }>('client-privacypolicy/accept', '', {
+      loading: true,
+      record: this,
+    });
     return reply?.['privacypolicy-accept'];
   }
 
@@ -232,15 +241,25 @@ export class UserProvider {
   }
 
   /**
-   * Forgets the signed-in client. A pending deep-linked class goes too, or the next client
-   * would open (or book) it. The push token, counters and tab stay.
+   * Forgets the signed-in client. A pending deep-linked class and the last searches go too, or the
+   * next client would open (or book) it, or see them. The push token, counters and tab stay.
    */
   async removeDataFromStorage(): Promise<'success'> {
     await this.storage.remove('user');
     await this.storage.remove('lang');
     await this.storage.remove('favorite');
     void (async () => {
-      for (const key of ['searched_city', 'searched_results', 'opened', 'trainerLessonId', 'trainerLessonOperation']) {
+      const keys = [
+        'searched_city',
+        'searched_results',
+        'sports_list',
+        'searched_only_name',
+        'searched_only_name_result',
+        'opened',
+        'trainerLessonId',
+        'trainerLessonOperation',
+      ];
+      for (const key of keys) {
         await this.storage.remove(key);
       }
     })();
@@ -278,21 +297,16 @@ export class UserProvider {
   /** Asks for a password reset mail; returns at once, the outcome shows as an alert. */
   passwordReset(body: string): void {
     void (async () => {
-      const loading = await this.overlays.loading();
-      const reply = await this.rest.post<{ request_password_reset?: ActionResult }>(
-        'request-password-reset',
-        new JsonText(body),
-        this.rest.plainOptions(),
-        loading,
-      );
-      this.jsonObject = reply;
+      const reply = await this.rest.plainPost<{ request_password_reset?: ActionResult }>('request-password-reset', new JsonText(body), {
+        loading: true,
+        record: this,
+      });
       const result = reply?.request_password_reset;
       if (isDone(result)) {
         this.rest.createAlert('', textOf(result?.text), 'success');
       } else if (isLooseOne(result?.publicerror)) {
         this.rest.displayMessage(result, 'danger');
       }
-      await loading.dismiss();
     })();
   }
 
@@ -307,6 +321,7 @@ export class UserProvider {
       const target = user as unknown as Record<string, unknown>;
       for (const member of ACCOUNT_MEMBERS) if (member in account) target[member] = account[member];
     }
+    this.userChanges.update((count) => count + 1);
     await this.storage.set('user', user);
     return user;
   }
@@ -327,6 +342,7 @@ export class UserProvider {
         if (update[member] === undefined) delete target[member];
         else target[member] = update[member];
       }
+      this.userChanges.update((count) => count + 1);
       await this.storage.set('user', user);
     }
     this.events.publish('user:created', user);

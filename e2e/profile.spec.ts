@@ -1,0 +1,162 @@
+import type { Locator, Page } from '@playwright/test';
+import type { StandInServer } from '../server/app';
+import { demoClient } from '../server/seed';
+import type { Client } from '../server/store';
+import { DEMO, expect, signIn, submitLogin, test } from './fixtures';
+
+let clients = 0;
+
+/** A client of its own for one test: tests share a server per worker, and these change or delete the account. */
+function ownClient(server: StandInServer): Client {
+  return demoClient(server.context, {
+    email: `profile${++clients}-${test.info().workerIndex}@sportbook.test`,
+    firstname: 'Petra',
+    lastname: 'Profil',
+  });
+}
+
+/** Signs in through the form and opens the profile by the menu tab. */
+async function openProfile(page: Page, email: string, password = DEMO.password): Promise<Locator> {
+  await signIn(page, email, password);
+  await page.locator('footer button[data-tab="menu"]').first().click();
+  await page.locator('page-menu ion-list').getByRole('button', { name: 'My profile' }).click();
+  const profile = page.locator('page-profile');
+  await expect(profile.locator('[data-test=row-email] dd')).toHaveText(email);
+  return profile;
+}
+
+const row = (profile: Locator, field: string) => profile.locator(`[data-test=row-${field}] dd`);
+
+/** Reads the success alert's text and closes it with OK. */
+async function closeSuccess(page: Page, text: string): Promise<void> {
+  const alert = page.locator('ion-alert.success');
+  await expect(alert.locator('.alert-message')).toHaveText(text);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+test('the edited profile shows on the profile at once and again when it is loaded anew', async ({ page, server }) => {
+  const client = ownClient(server);
+  const profile = await openProfile(page, client.email);
+  await expect(row(profile, 'fullname')).toHaveText('Petra Profil');
+
+  await profile.locator('[data-test=edit-profile]').click();
+  const form = page.locator('page-edit-profile');
+  await expect(form.locator('[data-test=city] input')).toHaveValue('Budapest');
+  await expect(form.locator('[data-test=country_id]')).toContainText('Hungary');
+  await form.locator('[data-test=nickname] input').fill('Pepe');
+  await form.locator('[data-test=phonenumber] input').fill('+49 30 555 0101');
+  await form.locator('[data-test=country_id]').click();
+  const select = page.locator('ion-alert.select-alert');
+  await select.getByRole('radio', { name: 'Germany' }).click();
+  await select.getByRole('button', { name: 'OK', exact: true }).click();
+  await form.locator('[data-test=city] input').fill('Berlin');
+
+  const saved = page.waitForRequest('**/client-account-update');
+  await form.locator('[data-test=save]').click();
+  expect((await saved).postDataJSON()).toMatchObject({ nickname: 'Pepe', country_id: '81', city: 'Berlin', dateofbirth: '1990-04-12' });
+  await closeSuccess(page, 'Your profile has been saved.');
+  await expect(form.locator('[data-test=nickname] input')).toHaveValue('Pepe');
+
+  await form.locator('[data-test=back]').click();
+  await expect(row(profile, 'nickname')).toHaveText('Pepe');
+  await expect(row(profile, 'phonenumber')).toHaveText('+49 30 555 0101');
+
+  // Opened anew, the profile is what the server now holds.
+  const reload = page.waitForResponse('**/client-account');
+  await profile.locator('footer button[data-tab="menu"]').click();
+  await page.locator('page-menu ion-list').getByRole('button', { name: 'My profile' }).click();
+  await reload;
+  await expect(row(page.locator('page-profile'), 'nickname')).toHaveText('Pepe');
+  await page.locator('page-profile [data-test=edit-profile]').click();
+  await expect(page.locator('page-edit-profile [data-test=country_id]')).toContainText('Germany');
+});
+
+test('a changed password is the one the next sign-in needs', async ({ page, server }) => {
+  const client = ownClient(server);
+  const profile = await openProfile(page, client.email);
+  await profile.locator('[data-test=change-password]').click();
+  const form = page.locator('page-change-password');
+  const update = form.locator('[data-test=update]');
+  await expect(update).toHaveAttribute('disabled');
+
+  await form.locator('[data-test=oldPassword] input').fill('wrong-one');
+  await form.locator('[data-test=newPassword] input').fill('brand-new-1');
+  await form.locator('[data-test=newPassword2] input').fill('brand-new-2');
+  await form.locator('[data-test=oldPassword] input').focus();
+  await expect(form.locator('[data-test=again-row]')).toContainText('must be equal');
+  await expect(update).toHaveAttribute('disabled');
+  await form.locator('[data-test=newPassword2] input').fill('brand-new-1');
+
+  // A wrong old password: the server's text, and the page keeps what was typed.
+  await update.click();
+  const refusal = page.locator('ion-alert.danger');
+  await expect(refusal.locator('.alert-message')).toHaveText('The current password is wrong.');
+  await refusal.getByRole('button', { name: 'OK' }).click();
+  await expect(form.locator('[data-test=newPassword] input')).toHaveValue('brand-new-1');
+
+  await form.locator('[data-test=oldPassword] input').fill(DEMO.password);
+  await update.click();
+  await closeSuccess(page, 'Your password has been changed.');
+  await expect(page.locator('page-change-password')).toHaveCount(0);
+  await expect(page.locator('page-profile [data-test=row-email] dd')).toHaveText(client.email);
+
+  await page.locator('page-profile footer button[data-tab="menu"]').click();
+  await page.locator('page-menu ion-list').getByRole('button', { name: 'Log out' }).click();
+  await expect(page.locator('page-login')).toBeVisible();
+  await submitLogin(page, client.email, DEMO.password);
+  await expect(page.locator('ion-alert.danger .alert-message')).toHaveText('The e-mail address or the password is wrong.');
+  await page.locator('ion-alert.danger').getByRole('button', { name: 'OK' }).click();
+  await submitLogin(page, client.email, 'brand-new-1');
+  await expect(page.locator('page-home')).toBeVisible();
+});
+
+test('a changed e-mail address shows on the profile that replaces the form', async ({ page, server }) => {
+  const client = ownClient(server);
+  const profile = await openProfile(page, client.email);
+  await profile.locator('[data-test=edit-profile]').click();
+  await page.locator('page-edit-profile [data-test=change-email]').click();
+  const form = page.locator('page-change-email');
+  await expect(form.locator('[data-test=update]')).toHaveAttribute('disabled');
+
+  const address = `new-${client.email}`;
+  await form.locator('[data-test=newEmail] input').fill(address);
+  await form.locator('[data-test=update]').click();
+  await closeSuccess(page, 'Your e-mail address has been changed.');
+  await expect(row(page.locator('page-profile'), 'email')).toHaveText(address);
+  await expect(page.locator('page-edit-profile, page-change-email')).toHaveCount(0);
+});
+
+test('the account is deleted with its own address only, and then cannot sign in', async ({ page, server }) => {
+  const client = ownClient(server);
+  const profile = await openProfile(page, client.email);
+  await profile.locator('[data-test=delete-account]').click();
+  const form = page.locator('page-delete-user');
+  await expect(form.locator('[data-test=delete-title]')).toHaveText('Delete account');
+  await expect(form.locator('[data-test=delete-content] p')).toHaveCount(2);
+
+  // Nothing typed: the message, and nothing sent.
+  await form.locator('[data-test=delete]').click();
+  await expect(form.locator('[data-test=email-row]')).toHaveClass(/has-error/);
+  await expect(form.locator('[data-test=email-row] .help-block')).toHaveText('Email cannot be blank.');
+
+  await form.locator('[data-test=email] input').fill('someone-else@sportbook.test');
+  await form.locator('[data-test=delete]').click();
+  const refusal = page.locator('ion-alert.danger');
+  await expect(refusal.locator('.alert-message')).toHaveText('The e-mail address does not match your account.');
+  await refusal.getByRole('button', { name: 'OK' }).click();
+  await expect(form.locator('[data-test=email] input')).toHaveValue('someone-else@sportbook.test');
+
+  await form.locator('[data-test=email] input').fill(client.email);
+  const logout = page.waitForResponse('**/client-logout');
+  await form.locator('[data-test=delete]').click();
+  // The sign-in has ended with the account: the logout is refused, quietly.
+  expect((await logout).status()).toBe(401);
+  await expect(page.locator('page-login')).toBeVisible();
+  await expect(page.locator('page-profile, page-delete-user')).toHaveCount(0);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user'))).toBeNull();
+
+  await submitLogin(page, client.email, DEMO.password);
+  await expect(page.locator('ion-alert.danger .alert-message')).toHaveText('The e-mail address or the password is wrong.');
+});

@@ -1,0 +1,64 @@
+import { Component, inject, input } from '@angular/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { Camera, type PictureSource } from '../../platform/camera';
+import { Overlays } from '../../platform/overlays';
+import { RestProvider } from '../../providers/rest/rest';
+import { UserProvider } from '../../providers/user/user';
+import type { ImageUpload } from '../../providers/user/user.types';
+
+const JPEG_PREFIX = 'data:image/jpeg;base64,';
+
+/** The client's picture; a tap replaces it with one from the phone's gallery or camera. */
+@Component({
+  selector: 'change-image',
+  templateUrl: './change-image.component.html',
+  styleUrl: './change-image.component.scss',
+  imports: [TranslatePipe],
+})
+export class ChangeImageComponent {
+  /** The picture to show; only the host changes it (after the account reload that follows an upload). */
+  readonly url = input<string>('');
+  /** The host's label. */
+  readonly from = input<string>('');
+
+  private readonly camera = inject(Camera);
+  private readonly overlays = inject(Overlays);
+  private readonly rest = inject(RestProvider);
+  private readonly userProvider = inject(UserProvider);
+  private readonly translate = inject(TranslateService);
+
+  async changeImage(): Promise<void> {
+    if (!this.camera.available) {
+      this.rest.createAlert('', this.translate.instant('IMAGE_UPLOAD_ONLY_FROM_THE_APP') as string, 'danger');
+      return;
+    }
+    const text = (key: string) => this.translate.instant(key) as string;
+    await this.overlays.actionSheet({
+      header: text('SELECT_SOURCE'),
+      buttons: [
+        { text: text('GALLERY'), handler: () => void this.selectFromGallery() },
+        { text: text('CAMERA'), handler: () => void this.openCamera() },
+        { text: text('CANCEL'), role: 'cancel' },
+      ],
+    });
+  }
+
+  selectFromGallery(): Promise<void> {
+    return this.pick('gallery');
+  }
+
+  openCamera(): Promise<void> {
+    return this.pick('camera');
+  }
+
+  addImage(data: string): void {
+    const upload: ImageUpload = { data, category: 'avatar' };
+    void this.userProvider.saveImage(JSON.stringify(upload));
+  }
+
+  /** A left or failed picker sends and shows nothing. */
+  private async pick(source: PictureSource): Promise<void> {
+    const base64 = await this.camera.getPicture(source);
+    if (base64) this.addImage(JPEG_PREFIX + base64);
+  }
+}

@@ -1,0 +1,53 @@
+import { Component, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { FooterComponent } from '../../components/footer/footer.component';
+import { Nav } from '../../platform/nav';
+import { UserProvider } from '../../providers/user/user';
+import type { EmailChange } from '../../providers/user/user.types';
+
+/** A new e-mail address for the account; the server judges it. */
+@Component({
+  selector: 'page-change-email',
+  templateUrl: './change-email.page.html',
+  styleUrl: '../change-password/change-password.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonItem,
+    IonInput,
+    ReactiveFormsModule,
+    TranslatePipe,
+    FooterComponent,
+  ],
+})
+export class ChangeEmailPage {
+  private readonly userProvider = inject(UserProvider);
+  private readonly nav = inject(Nav);
+
+  readonly formgroup = new FormGroup({
+    newEmail: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+  readonly newEmail = this.formgroup.controls.newEmail;
+
+  async changeEmail(): Promise<void> {
+    const body: EmailChange = { email: this.newEmail.value };
+    if ((await this.userProvider.changeEmail(JSON.stringify(body))) === 'success') void this.nav.setRoot('ProfilePage');
+  }
+
+  back(): void {
+    void this.nav.pop();
+  }
+}

@@ -1,0 +1,77 @@
+import { Component, inject } from '@angular/core';
+import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { FooterComponent } from '../../components/footer/footer.component';
+import { HelpIconComponent } from '../../components/help-icon/help-icon.component';
+import { Nav } from '../../platform/nav';
+import { UserProvider } from '../../providers/user/user';
+import type { PasswordChange } from '../../providers/user/user.types';
+
+/** The form-level rule: the two named controls must hold exactly the same text. */
+export function matchingPasswords(first: string, second: string): ValidatorFn {
+  return (group: AbstractControl): ValidationErrors | null =>
+    group.get(first)?.value === group.get(second)?.value ? null : { mismatchedPasswords: true };
+}
+
+/** A required value that, once given, has at least six characters; blanks count. */
+const NEW_PASSWORD_RULES = [Validators.required, Validators.minLength(6)];
+
+/** The old password once, the new one twice. */
+@Component({
+  selector: 'page-change-password',
+  templateUrl: './change-password.page.html',
+  styleUrl: './change-password.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonItem,
+    IonInput,
+    ReactiveFormsModule,
+    TranslatePipe,
+    HelpIconComponent,
+    FooterComponent,
+  ],
+})
+export class ChangePasswordPage {
+  private readonly userProvider = inject(UserProvider);
+  private readonly nav = inject(Nav);
+
+  readonly formgroup = new FormGroup(
+    {
+      oldPassword: new FormControl('', { nonNullable: true, validators: Validators.required }),
+      newPassword: new FormControl('', { nonNullable: true, validators: NEW_PASSWORD_RULES }),
+      newPassword2: new FormControl('', { nonNullable: true, validators: NEW_PASSWORD_RULES }),
+    },
+    { validators: matchingPasswords('newPassword', 'newPassword2') },
+  );
+  readonly oldPassword = this.formgroup.controls.oldPassword;
+  readonly newPassword = this.formgroup.controls.newPassword;
+  readonly newPassword2 = this.formgroup.controls.newPassword2;
+
+  /** The two new values differ and both of their fields have been left. */
+  protected mismatchShown(): boolean {
+    return this.formgroup.hasError('mismatchedPasswords') && this.newPassword.touched && this.newPassword2.touched;
+  }
+
+  async changePass(): Promise<void> {
+    const { oldPassword, newPassword, newPassword2 } = this.formgroup.getRawValue();
+    const body: PasswordChange = { password_old: oldPassword, password: newPassword, password_repeat: newPassword2 };
+    if ((await this.userProvider.changePassword(JSON.stringify(body))) === 'success') void this.nav.setRoot('ProfilePage');
+  }
+
+  back(): void {
+    void this.nav.pop();
+  }
+}

@@ -1,0 +1,100 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { FooterComponent } from '../../components/footer/footer.component';
+import { Nav } from '../../platform/nav';
+import { isLooseOne, isLooseZero, textOf } from '../../providers/rest/loose';
+import { isDone, RestProvider } from '../../providers/rest/rest';
+import { UserProvider } from '../../providers/user/user';
+import type { AccountDeleteInfo, AccountDeleteRequest } from '../../providers/user/user.types';
+
+type View = 'delete' | 'refused' | 'none';
+
+/** The account's deletion, on the server's terms and in its words. */
+@Component({
+  selector: 'page-delete-user',
+  templateUrl: './delete-user.page.html',
+  styleUrl: './delete-user.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonItem,
+    IonInput,
+    ReactiveFormsModule,
+    TranslatePipe,
+    FooterComponent,
+  ],
+})
+export class DeleteUserPage {
+  private readonly userProvider = inject(UserProvider);
+  private readonly rest = inject(RestProvider);
+  private readonly nav = inject(Nav);
+
+  readonly submitted = signal(false);
+  readonly formgroup = new FormGroup({
+    email: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+  readonly email = this.formgroup.controls.email;
+  readonly resp = signal<AccountDeleteInfo | undefined>(undefined);
+  readonly respText = computed(() => {
+    const error = this.resp()?.error;
+    return error && typeof error === 'object' && !Array.isArray(error) ? error : {};
+  });
+
+  protected readonly view = computed<View>(() => {
+    const resp = this.resp();
+    if (!resp) return 'none';
+    if (isLooseOne(resp.success)) return 'delete';
+    return isLooseZero(resp.success) ? 'refused' : 'none';
+  });
+  protected readonly title = computed(() => textOf(this.respText().title));
+  protected readonly content = computed(() => textOf(this.respText().content));
+  protected readonly blocks = computed(() => {
+    const content = this.respText().content;
+    const list = Array.isArray(content) ? content : content === undefined ? [] : [content];
+    return list.map(textOf);
+  });
+  protected readonly button = computed(() => textOf(this.respText().button));
+  protected readonly titleSmall = computed(() => textOf(this.respText().title_small));
+
+  constructor() {
+    void this.userProvider.requestDeleteAccount().then((info) => {
+      if (info) this.resp.set(info);
+    });
+  }
+
+  protected showError(): boolean {
+    return this.email.invalid && (this.email.touched || this.submitted());
+  }
+
+  async deleteAccount(): Promise<void> {
+    this.submitted.set(true);
+    if (this.email.invalid) return;
+    const body: AccountDeleteRequest = { email: this.email.value };
+    const result = await this.userProvider.deleteAccount(JSON.stringify(body));
+    if (!result) return;
+    if (isDone(result)) {
+      // The server has already ended this sign-in: the logout's refusal is expected and shows nothing.
+      await this.userProvider.logout();
+      void this.nav.setRoot('LoginPage');
+      return;
+    }
+    this.rest.displayMessage(result, 'danger');
+  }
+
+  back(): void {
+    void this.nav.pop();
+  }
+}

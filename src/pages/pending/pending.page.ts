@@ -1,0 +1,64 @@
+import { Component, inject, OnInit, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { FooterComponent } from '../../components/footer/footer.component';
+import { Nav } from '../../platform/nav';
+import { ContactProvider } from '../../providers/contact/contact';
+import type { ContactKind, RelationId } from '../../providers/contact/contact.types';
+import { isPresent, records } from '../../providers/contact/relation';
+import type { GroupInvitation, TrainerInvitation } from '../../providers/lesson/lesson.types';
+import { isLooseZero } from '../../providers/rest/loose';
+
+/** The invitations that wait for the client: accept, decline, or look at the trainer first. */
+@Component({
+  selector: 'page-pending',
+  templateUrl: './pending.page.html',
+  styleUrl: './pending.page.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, TranslatePipe, FooterComponent],
+})
+export class PendingPage implements OnInit {
+  private readonly contact = inject(ContactProvider);
+  private readonly nav = inject(Nav);
+
+  protected readonly trainers = signal<TrainerInvitation[]>([]);
+  protected readonly groups = signal<GroupInvitation[]>([]);
+  protected readonly isClientList = signal(false);
+  protected readonly isGroupList = signal(false);
+  protected readonly noPending = signal(false);
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    const pending = (await this.contact.getPendingList())?.client_pending;
+    const trainers = pending?.clienttrainerxref;
+    const groups = pending?.grouptrainerxref;
+    // A list counts even when empty; anything but a list counts as none.
+    this.isClientList.set(Array.isArray(trainers));
+    this.isGroupList.set(Array.isArray(groups));
+    this.trainers.set(records<TrainerInvitation>(trainers));
+    this.groups.set(records<GroupInvitation>(groups));
+    this.noPending.set(!isPresent(trainers) && !isPresent(groups) && isPresent(pending?.error));
+  }
+
+  protected isInactive(active: unknown): boolean {
+    return isLooseZero(active) && active !== null && active !== '';
+  }
+
+  protected async decline(id: RelationId, kind: ContactKind): Promise<void> {
+    if ((await this.contact.requestTrashContact(id, kind)) === 'success') void this.load();
+  }
+
+  protected async accept(id: RelationId, kind: ContactKind): Promise<void> {
+    if ((await this.contact.acceptInvite(id, kind)) === 'success') void this.load();
+  }
+
+  protected viewTrainer(row: TrainerInvitation): void {
+    void this.nav.setRoot('TrainerViewPage', { trainerId: row.trainer_id });
+  }
+}
