@@ -29,6 +29,8 @@ async function openMyPasses(page: Page, email = DEMO.email): Promise<void> {
   await page.locator('page-menu ion-list').getByRole('button', { name: 'Pass' }).click();
   await index;
   await expect(page.locator('page-my-passes')).toBeVisible();
+  // The page returns to its first segment 200 ms after it has loaded; a tap before that would be undone.
+  await page.clock.runFor(250);
 }
 
 const passRow = (page: Page, name: string) => page.locator('page-my-passes [data-test="pass"]', { hasText: name });

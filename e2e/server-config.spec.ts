@@ -39,8 +39,9 @@ test.describe('configuration endpoints', () => {
   });
 
   test('the privacy link is an http address on the server itself that serves the document', async () => {
+    // Not listening and with no origin configured, the server names its own loopback address.
     const { link } = (await post('download/privacy-policy', { ...JSON_HEADERS, host: 'localhost:8100' })).body;
-    expect(link).toBe(`http://localhost:8100${API}privacy-policy`);
+    expect(link).toBe(`http://127.0.0.1${API}privacy-policy`);
 
     const document = await app.inject({ method: 'GET', url: new URL(link).pathname });
     expect(document.headers['content-type']).toContain('text/html');

@@ -36,6 +36,27 @@ export interface ServerOptions {
 export const DEFAULT_SETTINGS: Settings = {
   demoEmail: process.env['DEMO_EMAIL'] || 'demo@sportbook.test',
   demoPassword: process.env['DEMO_PASSWORD'] || 'sportbook-demo',
+  publicOrigin: process.env['PUBLIC_ORIGIN'] || '',
+};
+
+/**
+ * Sent with every reply. The app runs no inline script and is never framed; styles may be inline
+ * (Ionic and Angular set them), images may come from anywhere on the web (trainers' pictures).
+ */
+export const SECURITY_HEADERS: Record<string, string> = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+  'Content-Security-Policy': [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https: http:",
+    "font-src 'self' data:",
+    "connect-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "frame-ancestors 'none'",
+  ].join('; '),
 };
 
 export type StandInServer = FastifyInstance & { context: Context };
@@ -52,6 +73,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   // Requests are logged without headers or bodies, so no token or password reaches the log.
   // Bodies are checked as sent: no member is turned into another type on the way.
   const app = Fastify({ logger: options.logger ?? false, ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } } });
+  app.addHook('onSend', async (_request, reply) => {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value);
+  });
   await app.register(compress, { global: true, threshold: 1024 });
 
   // The app posts JSON texts and sometimes an empty body with the JSON content type.
@@ -108,9 +132,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   return Object.assign(app as FastifyInstance, { context });
 }
 
-function cacheControlOf(path: string): string {
+/** The start page is checked on every load; files whose names carry a content hash never change. */
+export function cacheControlOf(path: string): string {
   const name = path.replace(/\.(br|gz)$/, '');
-  if (name.endsWith('.html')) return 'no-cache, no-store, must-revalidate';
+  if (name.endsWith('.html')) return 'no-cache';
   if (/-[A-Z0-9]{8}\.(js|css|woff2?)$/.test(name)) return 'public, max-age=31536000, immutable';
   return 'public, max-age=0';
 }

@@ -4,6 +4,8 @@ import type { Store } from './store';
 export interface Settings {
   demoEmail: string;
   demoPassword: string;
+  /** The origin that links to this server are built from (e.g. "https://demo.example"); empty: its own address. */
+  publicOrigin: string;
 }
 
 export interface Context {

@@ -25,6 +25,8 @@ interface AuthState {
   socialLinks: Map<string, number>;
   /** E-mail addresses that asked for a password reset, with the time of the request. */
   passwordResets: Map<string, Date>;
+  /** Failed sign-ins per address (lower case): how many in a row, and since when. */
+  failedSignIns: Map<string, { count: number; since: number }>;
 }
 
 const states = new WeakMap<Store, AuthState>();
@@ -32,7 +34,7 @@ const states = new WeakMap<Store, AuthState>();
 export function authState(store: Store): AuthState {
   let state = states.get(store);
   if (!state) {
-    state = { socialLinks: new Map(), passwordResets: new Map() };
+    state = { socialLinks: new Map(), passwordResets: new Map(), failedSignIns: new Map() };
     states.set(store, state);
   }
   return state;
@@ -63,9 +65,20 @@ function text(body: Record<string, unknown>, field: string): string {
   return typeof body[field] === 'string' ? body[field] : '';
 }
 
-function isEmail(value: string): boolean {
-  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value);
+/** The longest address that can be delivered to; longer input is refused before any pattern runs. */
+export const MAX_EMAIL_LENGTH = 254;
+
+/** One "@" with text before it, a dot inside the part after it, and no blank: checked without backtracking. */
+export function isEmail(value: string): boolean {
+  if (value.length > MAX_EMAIL_LENGTH || /\s/.test(value)) return false;
+  const at = value.indexOf('@');
+  if (at < 1 || at !== value.lastIndexOf('@')) return false;
+  return value.slice(at + 2, -1).includes('.');
 }
+
+/** Wrong passwords allowed for one address before its sign-ins rest for a while. */
+export const SIGN_IN_ATTEMPTS = 5;
+export const SIGN_IN_LOCK_MS = 15 * 60_000;
 
 function seed(context: Context): void {
   const demo = context.store.findClientByEmail(context.settings.demoEmail);
@@ -87,10 +100,25 @@ export const auth: Area = {
       if (!email) missing['email'] = 'The e-mail address is required.';
       if (!password) missing['password'] = 'The password is required.';
       if (Object.keys(missing).length) return refuse(reply, 422, missing);
+      const failures = authState(store).failedSignIns;
+      const key = email
+        .trim()
+        .toLowerCase()
+        .slice(0, MAX_EMAIL_LENGTH + 1);
+      const now = store.now().getTime();
+      const failed = failures.get(key);
+      if (failed && now - failed.since >= SIGN_IN_LOCK_MS) failures.delete(key);
+      if (failed && failed.count >= SIGN_IN_ATTEMPTS && now - failed.since < SIGN_IN_LOCK_MS) {
+        return refuse(reply, 429, { login: 'Too many failed sign-ins. Please try again in 15 minutes.' });
+      }
       const client = store.findClientByEmail(email);
       if (!client || client.password !== password) {
+        const entry = failures.get(key) ?? { count: 0, since: now };
+        // The rest starts with the failure that reaches the limit.
+        failures.set(key, { count: entry.count + 1, since: entry.count + 1 >= SIGN_IN_ATTEMPTS ? now : entry.since });
         return refuse(reply, 401, { login: 'The e-mail address or the password is wrong.' });
       }
+      failures.delete(key);
       return signInReply(store, client);
     });
 

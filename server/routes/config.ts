@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
-import type { FastifyRequest } from 'fastify';
-import type { Area } from '../area';
+import type { FastifyInstance } from 'fastify';
+import type { Area, Settings } from '../area';
 import { countryNames } from '../countries';
 import { clientRoute } from '../http';
 import { API_PATH } from '../../src/environments/api-path';
@@ -55,22 +55,17 @@ const PRIVACY_POLICY = `<!doctype html>
 
 const PRIVACY_PATH = `${API_PATH}privacy-policy`;
 
-/** The request's host when it is a plain host[:port]; anything else would shape the link. */
-function ownHost(request: FastifyRequest): string {
-  const host = request.host;
-  try {
-    if (host && new URL(`http://${host}`).host === host.toLowerCase()) return host;
-  } catch {
-    // not a host name
-  }
-  const address = request.server.addresses()[0] as AddressInfo | undefined;
-  if (!address) return '127.0.0.1';
-  return `${address.family === 'IPv6' ? `[${address.address}]` : address.address}:${address.port}`;
+/** The configured origin, else the server's own address: never the request's Host header, which the sender picks. */
+function ownOrigin(app: FastifyInstance, settings: Settings): string {
+  if (settings.publicOrigin) return new URL(settings.publicOrigin).origin;
+  const address = app.addresses()[0] as AddressInfo | undefined;
+  if (!address) return 'http://127.0.0.1';
+  return `http://${address.family === 'IPv6' ? `[${address.address}]` : address.address}:${address.port}`;
 }
 
 /** Configuration lists and the privacy document. */
 export const config: Area = {
-  routes(app, { store }) {
+  routes(app, { store, settings }) {
     app.post('public-config-lists/language', async () => ({ language_list: LANGUAGES }));
 
     app.post(
@@ -83,9 +78,7 @@ export const config: Area = {
       clientRoute(store, {}, () => ({ timeZone_list: TIME_ZONES, dateformat_list: DATE_FORMATS })),
     );
 
-    app.post('download/privacy-policy', async (request) => ({
-      link: `${request.protocol}://${ownHost(request)}${PRIVACY_PATH}`,
-    }));
+    app.post('download/privacy-policy', async () => ({ link: `${ownOrigin(app, settings)}${PRIVACY_PATH}` }));
 
     app.get('privacy-policy', async (_request, reply) => reply.type('text/html; charset=utf-8').send(PRIVACY_POLICY));
   },

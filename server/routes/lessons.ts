@@ -15,6 +15,11 @@ type RegisterBody = LessonBody & { overbook?: boolean | number };
 type BookingBody = { register_id: number | string };
 type CancelBody = BookingBody & { reason_id: string; reason_message: string };
 
+/** The days a week request may name; far outside them the date arithmetic has no meaning. */
+const FIRST_DAY = '2000-01-01';
+const LAST_DAY = '2099-12-31';
+const inWeekRange = (date: string) => date >= FIRST_DAY && date <= LAST_DAY;
+
 const WEEK_SHAPE = { date: 'string', favorite: 'boolean', cid: 'any', type: 'nullable-string' } as const;
 
 function badRequest(reply: FastifyReply, field: string, message: string) {
@@ -66,6 +71,7 @@ export const lessons: Area = {
     const weekRoute = (mode: WeekMode) =>
       clientRoute<WeekRequest>(store, WEEK_SHAPE, (client, body, _request, reply) => {
         if (!isDateText(body.date)) return badRequest(reply, 'date', 'date must be a day as YYYY-MM-DD.');
+        if (!inWeekRange(body.date)) return badRequest(reply, 'date', `date must lie between ${FIRST_DAY} and ${LAST_DAY}.`);
         if (mode === 'public') {
           if (body.type !== 'Trainer' && body.type !== 'Group') return badRequest(reply, 'type', 'type must be "Trainer" or "Group".');
           if (!/^\d+$/.test(typeof body.cid === 'number' || typeof body.cid === 'string' ? String(body.cid) : ''))

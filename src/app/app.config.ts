@@ -14,7 +14,8 @@ export const appConfig: ApplicationConfig = {
     // Navigation parameters arrive as signal inputs; alert messages may hold the server's (sanitised) HTML.
     provideIonic({ useSetInputAPI: true, innerHTMLTemplatesEnabled: true }),
     provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
+      // A catalog that cannot be loaded is an error, not an empty catalog: the language then stays as it was.
+      loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json', failOnError: true }),
     }),
     { provide: ErrorHandler, useClass: AppErrorHandler },
     { provide: PAGE_REGISTRY, useValue: PAGES },

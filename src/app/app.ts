@@ -90,10 +90,7 @@ export class AppRoot implements AfterViewInit, OnDestroy {
         void this.getDeviceLang();
       }),
       this.events.subscribe('user:logged_in', () => void this.checkDatas()),
-      this.events.subscribe('lang:change', (code) => {
-        this.translate.setFallbackLang(String(code));
-        this.translate.use(String(code));
-      }),
+      this.events.subscribe('lang:change', (code) => void this.useLanguage(String(code))),
     );
   }
 
@@ -194,6 +191,18 @@ export class AppRoot implements AfterViewInit, OnDestroy {
         { text: this.translate.instant('LATER'), role: 'cancel', handler: () => this.checkDeeplink() },
       ],
     });
+  }
+
+  /** Switches to a language once its catalog is loaded; one that cannot be loaded leaves the texts as they were. */
+  private async useLanguage(code: string): Promise<void> {
+    try {
+      await firstValueFrom(this.translate.use(code));
+    } catch {
+      // With no language in use yet, the default keeps the texts from showing as keys.
+      if (!this.translate.getCurrentLang() && code !== DEFAULT_LANGUAGE) await this.useLanguage(DEFAULT_LANGUAGE);
+      return;
+    }
+    this.translate.setFallbackLang(code);
   }
 
   /**

@@ -168,14 +168,30 @@ describe('HomePage', () => {
       ['PENDING', 'MY_NEXT_CLASSES', 'AVAILABLE_CLASSES'],
       0,
     ],
-    ['that is an empty object', {}, ['MY_NEXT_CLASSES', 'AVAILABLE_CLASSES'], 0],
-    ['that is null', null, ['MY_NEXT_CLASSES', 'AVAILABLE_CLASSES'], 0],
   ])('a reply %s shows the missing sections empty', async (_case, reply, shown, booked) => {
     await fakes.storage.set('opened', true);
     const fixture = await open(reply);
     expect(headings(fixture)).toEqual(shown);
     expect(rows(fixture, 'booked')).toHaveLength(booked);
     expect(tabs).toEqual(['dashboard']);
+  });
+
+  it('without a dashboard shows the failure state, not the welcome page; a failed reload keeps the rows', async () => {
+    const fixture = await open('failed');
+    const failure = () => el(fixture).querySelector('load-failure');
+    expect(failure()).not.toBeNull();
+    expect(fakes.nav.calls).toEqual([]);
+
+    (failure()!.querySelector('[data-test=retry]') as HTMLElement).click();
+    await answer(fixture, FULL);
+    expect(failure()).toBeNull();
+    const shown = rows(fixture, 'booked').length;
+    expect(shown).toBeGreaterThan(0);
+
+    void fixture.componentInstance.initialize();
+    await answer(fixture, 'failed');
+    expect(failure()).toBeNull();
+    expect(rows(fixture, 'booked')).toHaveLength(shown);
   });
 
   it.each<[string, Partial<Dashboard>, boolean | undefined, boolean]>([

@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { caretDownOutline } from 'ionicons/icons';
 import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { FooterComponent } from '../../components/footer/footer.component';
+import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { Analytics } from '../../platform/analytics';
 import { Device } from '../../platform/device';
 import { EventBus } from '../../platform/event-bus';
@@ -23,20 +24,16 @@ import { ContactProvider } from '../../providers/contact/contact';
 import type { ContactKind } from '../../providers/contact/contact.types';
 import { LessonProvider } from '../../providers/lesson/lesson';
 import type {
-  Dashboard,
   DashboardLesson,
   GroupInvitation,
   Id,
+  MyClasses,
+  PendingLists,
   TrainerInvitation,
   WaitingListOffer,
 } from '../../providers/lesson/lesson.types';
 import { DayNames } from '../../providers/rest/day-names';
-
-/** Null when the member is null or missing; a list that is not an array reads as empty. */
-function list<T>(value: T[] | null | undefined): T[] | null {
-  if (value === null || value === undefined) return null;
-  return Array.isArray(value) ? value : [];
-}
+import { FAILED, isRecord, recordsOrNull } from '../../providers/rest/reading';
 
 export type Tone = 'text-success' | 'text-warning' | 'text-danger' | '';
 
@@ -70,6 +67,7 @@ export function availableTone(status: unknown): Tone {
     NgTemplateOutlet,
     TranslatePipe,
     FooterComponent,
+    LoadFailureComponent,
   ],
 })
 export class HomePage implements OnDestroy {
@@ -93,6 +91,8 @@ export class HomePage implements OnDestroy {
   readonly my_classes = signal<DashboardLesson[] | null>(null);
   /** The first reply is in: the sections show all at once, so none moves while the others fill. */
   readonly loaded = signal(false);
+  /** The first dashboard request brought no dashboard: the failure state stands in for the lists. */
+  readonly failed = signal(false);
 
   /** Set while a class view opened from here is on top. */
   back = false;
@@ -144,18 +144,24 @@ export class HomePage implements OnDestroy {
   async initialize(refresher?: { complete(): unknown }): Promise<void> {
     const reply = this.lesson.getDashboard();
     void refresher?.complete();
-    const dashboard = ((await reply) ?? {}) as Partial<Dashboard>;
+    const dashboard = await reply;
     // A reply that lands after the page has gone must not steer the app (e.g. to the welcome page).
     if (this.destroyed) return;
     this.events.publish('tab:change', 'dashboard');
+    // No dashboard is no newcomer: the rows already shown stay, and a first load offers to try again.
+    if (dashboard === FAILED || !isRecord(dashboard)) {
+      if (!this.loaded()) this.failed.set(true);
+      return;
+    }
+    this.failed.set(false);
 
     // Either section may be missing from the reply: it then shows empty.
-    const pending = dashboard.client_pending ?? {};
-    const mine = dashboard.my_classes ?? {};
-    this.overbooking.set(list(pending.overbooking));
-    this.clientTrainerList.set(list(pending.clienttrainerxref));
-    this.groupTrainerList.set(list(pending.grouptrainerxref));
-    this.available_classes.set(list(dashboard.available_classes_data));
+    const pending: Partial<PendingLists> = isRecord(dashboard.client_pending) ? dashboard.client_pending : {};
+    const mine: Partial<MyClasses> = isRecord(dashboard.my_classes) ? dashboard.my_classes : {};
+    this.overbooking.set(recordsOrNull(pending.overbooking));
+    this.clientTrainerList.set(recordsOrNull(pending.clienttrainerxref));
+    this.groupTrainerList.set(recordsOrNull(pending.grouptrainerxref));
+    this.available_classes.set(recordsOrNull(dashboard.available_classes_data));
 
     if (this.available_classes() === null && this.clientTrainerList() === null && this.groupTrainerList() === null) {
       void this.storage.get<unknown>('opened').then((opened) => {
@@ -163,8 +169,8 @@ export class HomePage implements OnDestroy {
       });
     }
 
-    this.overbooking_classes.set(list(mine.overbooking_data));
-    this.my_classes.set(list(mine.data));
+    this.overbooking_classes.set(recordsOrNull(mine.overbooking_data));
+    this.my_classes.set(recordsOrNull(mine.data));
     this.loaded.set(true);
   }
 

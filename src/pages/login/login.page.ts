@@ -12,9 +12,9 @@ import { EventBus } from '../../platform/event-bus';
 import { Nav } from '../../platform/nav';
 import { Overlays } from '../../platform/overlays';
 import { Storage } from '../../platform/storage';
-import { isLooseOne } from '../../providers/rest/loose';
+import { isWholeNumberId } from '../../providers/rest/reading';
 import { RestProvider } from '../../providers/rest/rest';
-import { failureTexts, UserProvider } from '../../providers/user/user';
+import { failureTexts, isSignedIn, UserProvider } from '../../providers/user/user';
 import { isUnset, type LoginRequest, type User, type WakeUpInfo } from '../../providers/user/user.types';
 
 type Field = 'email' | 'password';
@@ -95,14 +95,18 @@ export class LoginPage implements OnInit {
     this.submitted.set(true);
     if (this.formgroup.invalid || this.busy()) return;
     this.busy.set(true);
+    let signedIn = false;
     try {
-      await this.signIn();
+      signedIn = await this.signIn();
     } finally {
+      // Released once the sign-in itself is answered: a later step that never ends must not block LOGIN.
       this.busy.set(false);
     }
+    if (signedIn) await this.afterSignIn();
   }
 
-  private async signIn(): Promise<void> {
+  /** True once the client is signed in and stored. */
+  private async signIn(): Promise<boolean> {
     this.rest.analytics('login', 'Login button pushed', 'user logged in');
     const { email, password } = this.formgroup.getRawValue();
     const lang = await this.userProvider.getDeviceLang();
@@ -112,17 +116,23 @@ export class LoginPage implements OnInit {
       const texts = failureTexts(outcome.error);
       if (texts === undefined) console.log('Sign-in failed, status', outcome.status);
       else this.rest.createAlert('', texts, 'danger');
-      return;
+      return false;
     }
-    if (!isLooseOne(outcome.body?.status)) return;
-
+    if (!isSignedIn(outcome.body)) {
+      console.log('Sign-in refused, status', outcome.status);
+      return false;
+    }
     await this.userProvider.saveUser(outcome.body);
+    return true;
+  }
+
+  private async afterSignIn(): Promise<void> {
     const user = await this.storage.get<User>('user');
     this.events.publish('user:logged_in', user);
     await this.userProvider.sendToken();
 
-    const lessonId = await this.storage.get('trainerLessonId');
-    if (lessonId) {
+    const lessonId = await this.pendingClassLink();
+    if (lessonId !== null) {
       await this.nav.push('TrainerlessonViewPage', { lessonId, from: 'dashboard' });
       return;
     }
@@ -148,9 +158,19 @@ export class LoginPage implements OnInit {
   fbLogin(): void {
     void this.userProvider.fbLogin().then(async () => {
       await this.nav.setRoot('HomePage');
-      const lessonId = await this.storage.get('trainerLessonId');
-      if (lessonId) await this.nav.push('TrainerlessonViewPage', { lessonId, from: 'dashboard' });
+      const lessonId = await this.pendingClassLink();
+      if (lessonId !== null) await this.nav.push('TrainerlessonViewPage', { lessonId, from: 'dashboard' });
     });
+  }
+
+  /** The stored class link's id; one that is not a whole number is dropped, so it never opens again. */
+  private async pendingClassLink(): Promise<number | string | null> {
+    const lessonId = await this.storage.get<unknown>('trainerLessonId').catch(() => null);
+    if (lessonId === null || lessonId === undefined || lessonId === '') return null;
+    if (isWholeNumberId(lessonId)) return lessonId;
+    await this.storage.remove('trainerLessonId');
+    await this.storage.remove('trainerLessonOperation');
+    return null;
   }
 
   protected registration(): void {

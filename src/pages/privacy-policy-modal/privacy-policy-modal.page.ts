@@ -6,7 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Device } from '../../platform/device';
 import { Overlays, showAsCard } from '../../platform/overlays';
-import { isDone, RestProvider } from '../../providers/rest/rest';
+import { isRefusal, RestProvider } from '../../providers/rest/rest';
 import { UserProvider } from '../../providers/user/user';
 
 /** Above the priority with which an open overlay closes on the hardware back button. */
@@ -44,11 +44,11 @@ export class PrivacyPolicyModalPage implements OnInit, OnDestroy {
 
   async acceptPrivacyPolicy(): Promise<void> {
     const result = await this.userProvider.acceptPrivacyPolicy();
-    if (isDone(result)) {
-      await this.overlays.dismissModal();
+    // Only a refusal in so many words keeps the client here, with its texts; any other reply lets them go.
+    if (isRefusal(result)) {
+      this.rest.displayMessage(result, 'danger');
       return;
     }
-    // Refused: stay open so the client can read why and try again.
-    this.rest.displayMessage(result, 'danger');
+    await this.overlays.dismissModal();
   }
 }

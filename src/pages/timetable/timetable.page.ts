@@ -25,6 +25,7 @@ import { register as registerSwiper } from 'swiper/element';
 import type { Swiper } from 'swiper/types';
 import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { FooterComponent } from '../../components/footer/footer.component';
+import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { Analytics } from '../../platform/analytics';
 import { Device } from '../../platform/device';
 import { EventBus } from '../../platform/event-bus';
@@ -32,8 +33,9 @@ import { Nav, NavParams } from '../../platform/nav';
 import { Overlays } from '../../platform/overlays';
 import { Storage } from '../../platform/storage';
 import { LessonProvider } from '../../providers/lesson/lesson';
-import type { Id, Timetable, TimetableDay, TimetableLesson, TimetableWeek } from '../../providers/lesson/lesson.types';
+import type { Id, TimetableDay, TimetableLesson, TimetableWeek } from '../../providers/lesson/lesson.types';
 import { DayNames } from '../../providers/rest/day-names';
+import { FAILED, isRecord, recordsOf } from '../../providers/rest/reading';
 import { RestProvider } from '../../providers/rest/rest';
 import { DayListBox, sundayStretch, syncDays } from './scroll-sync';
 import { calendarDay, pageWeek, parseDateText, replyDate, restingDay, shownDate, toDay } from './week-dates';
@@ -64,15 +66,21 @@ export interface WeekSlider {
 const SLIDE_BACK_DELAY = 100;
 const SUNDAY = 'SUN';
 
+/** A week's days that are records, each with only the classes that are records. */
+function weekOf(value: unknown): TimetableWeek {
+  return recordsOf<TimetableDay>(value).map((day) => ({ ...day, classes: recordsOf<TimetableLesson>(day.classes) }));
+}
+
 /** The weeks of a reply in the order of its members; anything that is not a week is left out. */
 export function weeksOf(reply: unknown): TimetableWeek[] {
-  if (!reply || typeof reply !== 'object') return [];
-  return Object.values(reply).filter((week): week is TimetableWeek => Array.isArray(week));
+  if (!isRecord(reply)) return [];
+  return Object.values(reply)
+    .filter((week) => Array.isArray(week))
+    .map(weekOf);
 }
 
 export function nowWeekOf(reply: unknown): TimetableWeek {
-  const week = reply && typeof reply === 'object' ? (reply as Timetable).now_week : undefined;
-  return Array.isArray(week) ? week : [];
+  return weekOf(isRecord(reply) ? reply['now_week'] : undefined);
 }
 
 /** A deleted class: no button, and not active. */
@@ -96,6 +104,7 @@ export function isDeleted(lesson: TimetableLesson): boolean {
     IonSegmentButton,
     TranslatePipe,
     FooterComponent,
+    LoadFailureComponent,
     WaitingComponent,
   ],
   // The week slider is Swiper's custom element.
@@ -142,6 +151,8 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   filterDate?: Date;
   readonly weeks = signal<TimetableWeek[]>([]);
   readonly actualWeek = signal<TimetableWeek>([]);
+  /** The week request brought no week and none is shown: the failure state stands in for the lists. */
+  readonly failed = signal(false);
   /** A week is on its way: its rows are not known yet, so the old week's rows make way for the waiting bars. */
   protected readonly waiting = signal(true);
   /** The slide of the strip in view; the others are kept out of the keyboard's reach. */
@@ -242,9 +253,20 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
     const reply = await this.lesson.getWholeTimetable(dateText, this.classType, this.favorite(), this.trainerId, this.type);
     if (request !== this.lastRequest || this.destroyed) return;
 
+    // Without a reply the rows shown stay. With none shown yet, the failure state offers to try again,
+    // also for a reply that holds no week.
+    const weeks = reply === FAILED ? [] : weeksOf(reply);
+    const nothingShown = this.actualWeek().length === 0;
+    if (reply === FAILED || (weeks.length === 0 && nothingShown)) {
+      this.waiting.set(false);
+      if (nothingShown) this.failed.set(true);
+      else this.backToShownWeek();
+      return;
+    }
+    this.failed.set(false);
     const nowWeek = nowWeekOf(reply);
     this.showDate(replyDate(this.titleState(), parseDateText(nowWeek[0]?.date)));
-    this.weeks.set(weeksOf(reply));
+    this.weeks.set(weeks);
     this.actualWeek.set(nowWeek);
     this.waiting.set(false);
 
@@ -254,6 +276,18 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
       this.isAction = false;
     }, SLIDE_BACK_DELAY);
     this.timers.add(timer);
+  }
+
+  /** A step to another week failed: the strip goes back to the week whose rows are shown. */
+  private backToShownWeek(): void {
+    const monday = parseDateText(this.actualWeek()[0]?.date);
+    if (monday) this.currentDate = monday;
+    this.showDate(this.shownDate());
+    this.ownSlideTo();
+  }
+
+  retry(): void {
+    void this.getTimetable(this.rest.getFormatDate(this.currentDate));
   }
 
   next(): void {

@@ -7,6 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { FooterComponent } from '../../components/footer/footer.component';
+import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { APPLE_MAPS, Browser, navigationAddress, WAZE } from '../../platform/browser';
 import { Device } from '../../platform/device';
 import { Maps } from '../../platform/maps';
@@ -14,9 +15,10 @@ import { Nav } from '../../platform/nav';
 import { Overlays } from '../../platform/overlays';
 import { Storage } from '../../platform/storage';
 import { LessonProvider } from '../../providers/lesson/lesson';
-import type { Id, LessonButton, LessonDetail, LessonTrainer, LessonViewData } from '../../providers/lesson/lesson.types';
+import type { Attendee, Id, LessonButton, LessonDetail, LessonTrainer, LessonViewData } from '../../providers/lesson/lesson.types';
+import { escapeHtml, FAILED, type Failed, isRecord, isWholeNumberId, recordsOf } from '../../providers/rest/reading';
 import type { User } from '../../providers/user/user.types';
-import { isLooseOne } from '../../providers/rest/loose';
+import { isLooseOne, textOf } from '../../providers/rest/loose';
 import { WaitingComponent } from '../../components/waiting/waiting.component';
 
 /** The server's date text: two words of date, the day's name, the time. */
@@ -34,8 +36,8 @@ export function buttonLook(button: LessonButton): { classes: string[]; icon: str
   return { classes, icon: button.type === 'register' ? 'custom-minus-circle-orange' : 'custom-plus-circle' };
 }
 
-function hasClass(detail: LessonViewData): detail is LessonDetail {
-  return !!detail && typeof detail === 'object' && !Array.isArray(detail) && !!(detail as LessonDetail).class;
+function hasClass(detail: LessonViewData | Failed): detail is LessonDetail {
+  return isRecord(detail) && isRecord((detail as unknown as LessonDetail).class);
 }
 
 function isSet(value: unknown): boolean {
@@ -47,7 +49,18 @@ function isSet(value: unknown): boolean {
   selector: 'page-trainerlesson-view',
   templateUrl: './trainerlesson-view.page.html',
   styleUrl: './trainerlesson-view.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe, FooterComponent, WaitingComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    TranslatePipe,
+    FooterComponent,
+    LoadFailureComponent,
+    WaitingComponent,
+  ],
 })
 export class TrainerlessonViewPage implements OnInit {
   private readonly nav = inject(Nav);
@@ -74,7 +87,11 @@ export class TrainerlessonViewPage implements OnInit {
   /** Auto-booking of a pending deep link. */
   subscribe = false;
   address = '';
+  /** The first request brought no class and none is shown: the failure state stands in for the rows. */
+  readonly failed = signal(false);
   private id?: Id;
+  /** The stored class link's id, as read when the view opened. */
+  private pendingId: unknown = null;
   private fromPage?: string;
   private fromdate?: Date | string;
 
@@ -88,10 +105,10 @@ export class TrainerlessonViewPage implements OnInit {
       this.backButton.set(false);
       if (this.operation() === 'create') this.subscribe = true;
     }
+    // The stored class link is read once, before anything can clear it; the view clears it on every outcome.
     try {
-      if (isSet(await this.storage.get('trainerLessonId')) && (await this.storage.get('trainerLessonOperation')) === 'create') {
-        this.subscribe = true;
-      }
+      this.pendingId = await this.storage.get('trainerLessonId');
+      if (isSet(this.pendingId) && (await this.storage.get('trainerLessonOperation')) === 'create') this.subscribe = true;
     } catch {
       // An unreadable key counts as no pending link.
     }
@@ -107,27 +124,34 @@ export class TrainerlessonViewPage implements OnInit {
   }
 
   async getLessonView(): Promise<void> {
-    const detail = await this.lessons.getLessonView(this.id as Id);
+    // An id that is not a whole number names no class: it is not sent.
+    const detail = isWholeNumberId(this.id) ? await this.lessons.getLessonView(this.id) : undefined;
+    const pending = this.pendingId;
+    this.pendingId = null;
+    void this.storage.remove('trainerLessonId');
+    void this.storage.remove('trainerLessonOperation');
+    if (detail === FAILED) {
+      // The class shown stays; with none shown yet, the failure state offers to try again.
+      if (!this.lesson()) this.failed.set(true);
+      return;
+    }
     if (!hasClass(detail)) {
       await this.nav.setRoot('HomePage');
       return;
     }
-    this.lesson.set(detail);
+    this.failed.set(false);
+    const client = isRecord(detail.client) ? { ...detail.client, users: recordsOf<Attendee>(detail.client.users) } : undefined;
+    this.lesson.set({ ...detail, client });
     const { date, day, time } = splitLessonDate(detail.class.date);
     this.dateText.set(date);
     this.day.set(day);
     this.time.set(time);
 
-    let pending: unknown = null;
     const bookable = detail.button?.type === 'trainerlesson';
-    if (this.subscribe && bookable) {
-      this.subscribe = false;
-      pending = await this.storage.get('trainerLessonId').catch(() => null);
-    }
-    void this.storage.remove('trainerLessonId');
-    void this.storage.remove('trainerLessonOperation');
+    const booking = this.subscribe && bookable;
+    if (booking) this.subscribe = false;
     // A link may come from any web page: book only the class it named, and only once the client agrees.
-    if (isSet(pending) && String(pending) === String(this.id)) void this.confirmBooking(detail, pending as Id);
+    if (booking && isSet(pending) && String(pending) === String(this.id)) void this.confirmBooking(detail, pending as Id);
 
     const info = detail.class;
     this.address = [info.country_name, info.zipcode, info.city, info.address].map((part) => part ?? '').join(' ');
@@ -136,7 +160,11 @@ export class TrainerlessonViewPage implements OnInit {
   private async confirmBooking(detail: LessonDetail, id: Id): Promise<void> {
     const info = detail.class;
     await this.overlays.alert({
-      message: [info.sport, `${this.dateText()} (${this.day()}) ${this.time()}`, info.place].filter(isSet).join('\n'),
+      // The message is HTML: the class's plain texts are escaped.
+      message: [info.sport, `${this.dateText()} (${this.day()}) ${this.time()}`, info.place]
+        .filter(isSet)
+        .map((part) => escapeHtml(textOf(part)))
+        .join('\n'),
       cssClass: 'question',
       buttons: [
         { text: this.translate.instant('NO'), role: 'cancel' },

@@ -12,7 +12,7 @@ import { Overlays, showAsCard } from '../../platform/overlays';
 import { Storage } from '../../platform/storage';
 import { LessonProvider } from '../../providers/lesson/lesson';
 import type { Id, UnsubscribeReason, UnsubscribeReply, UnsubscribeRequest } from '../../providers/lesson/lesson.types';
-import { RestProvider } from '../../providers/rest/rest';
+import { isRefusal, RestProvider } from '../../providers/rest/rest';
 import type { ActionResult } from '../../providers/rest/rest.types';
 import type { User } from '../../providers/user/user.types';
 
@@ -21,8 +21,7 @@ function refusalIn(reply: unknown): ActionResult | undefined {
   if (!reply || typeof reply !== 'object') return undefined;
   const member = (reply as UnsubscribeReply).trainerlesson_unsubscribe;
   const result = member && typeof member === 'object' ? member : (reply as ActionResult);
-  const success = result.success;
-  return success === 0 || success === '0' || success === false ? result : undefined;
+  return isRefusal(result) ? result : undefined;
 }
 
 /** Cancels one booking with a reason, after showing the penalty notice. */

@@ -195,13 +195,34 @@ describe('LessonProvider', () => {
       await settle();
     });
 
-    it('keeps the follow-up overlay up until the second attempt settles', async () => {
+    it('takes the follow-up overlay down before the second attempt, which may ask again', async () => {
+      const outcome = await play(
+        () => lessons.register(7),
+        [
+          register(offer(3)),
+          { press: 'YES' },
+          { post: 'client-register/joingroup', reply: { trainerlesson_joingroup: { success: 1 } } },
+          register(offer(4)),
+        ],
+      );
+      // Overlays: the first attempt, the follow-up, the second attempt; none is up while the second question is.
+      expect(fakes.overlays.loadings.map((loading) => loading.dismissed)).toEqual([true, true, true]);
+      await fakes.overlays.lastAlert()!.press('YES');
+      await settle();
+      expect(fakes.overlays.loadings.at(-1)!.dismissed).toBe(false);
+      http.expectOne(API + 'client-register').flush(JSON.stringify({ trainerlesson_subscribe: { success: 1 } }));
+      await settle();
+      await settle();
+      expect(outcome.result).toBe('success');
+      expect(fakes.overlays.noLoadingLeft).toBe(true);
+    });
+
+    it('keeps the follow-up overlay down while the second attempt settles', async () => {
       const outcome = await play(
         () => lessons.register(7),
         [register(offer(3)), { press: 'YES' }, { post: 'client-register/joingroup', reply: { trainerlesson_joingroup: { success: 1 } } }],
       );
-      // Overlays: the first attempt, the follow-up, the second attempt.
-      expect(fakes.overlays.loadings.map((loading) => loading.dismissed)).toEqual([true, false, false]);
+      expect(fakes.overlays.loadings.map((loading) => loading.dismissed)).toEqual([true, true, false]);
       http.expectOne(API + 'client-register').flush(JSON.stringify(booked()));
       await settle();
       await settle();
@@ -288,9 +309,10 @@ describe('LessonProvider', () => {
       expect(outcome.result).toBe(expected);
     });
 
-    it('a failed data request reaches the global handler and never resolves', async () => {
+    it('a failed data request reaches the global handler and resolves "failed" for the failure state', async () => {
       const outcome = await play(() => lessons.getLessonView(7), [{ post: 'client-trainerlesson-view', fail: 0 }]);
-      expect(outcome.result).toBe('pending');
+      await settle();
+      expect(outcome.result).toBe('failed');
       expect(handled).toHaveLength(1);
     });
 

@@ -4,6 +4,7 @@ import { Browser } from '../../platform/browser';
 import { Overlays } from '../../platform/overlays';
 import { isLooseOne, textOf } from '../rest/loose';
 import { displayOrder, errorTexts, isDone, linesOf, RestProvider } from '../rest/rest';
+import { FAILED, type Failed, isRecord } from '../rest/reading';
 import { JsonText } from '../rest/rest.types';
 import type { ActionResult, PostOutcome } from '../rest/rest.types';
 import type {
@@ -128,29 +129,35 @@ export class LessonProvider {
       this.rest.createAlert('', this.translate.instant('SUCCESS'), 'success');
       return 'success';
     }
-    // Joined the group or the trainer: book again; this overlay stays up until that settles.
-    const again = await this.register(lessonId);
+    // Joined the group or the trainer: book again. That attempt has its own overlay and may ask a
+    // question of its own, which no overlay may stand above.
     await loading.dismiss();
-    return again;
+    return this.register(lessonId);
   }
 
-  /** One week of a timetable, with the weeks before and after; the whole reply. */
+  /** One week of a timetable, with the weeks before and after; the whole reply, or FAILED when none came. */
   async getWholeTimetable(
     date: string,
     classType: string,
     favorite: boolean,
     cid: Id | null | undefined,
     type: string | null | undefined,
-  ): Promise<Timetable> {
+  ): Promise<Timetable | Failed> {
     // null, not undefined: the server expects all four members every time.
     const body: TimetableRequest = { date, favorite, cid: cid ?? null, type: type ?? null };
-    return this.rest.bearerPost<Timetable>(timetablePath(classType), body);
+    const reply = await this.rest.bearerPost<Timetable>(timetablePath(classType), body, { settle: true });
+    return reply === undefined ? FAILED : reply;
   }
 
-  /** One class, or the empty value the server sends when there is none. */
-  async getLessonView(lessonId: Id): Promise<LessonViewData> {
-    const reply = await this.rest.bearerPost<LessonViewReply | null>('client-trainerlesson-view', { trainerlesson_id: lessonId });
-    return reply?.classes_data;
+  /** One class, the empty value the server sends when there is none, or FAILED when no reply came. */
+  async getLessonView(lessonId: Id): Promise<LessonViewData | Failed> {
+    const reply = await this.rest.bearerPost<LessonViewReply | null>(
+      'client-trainerlesson-view',
+      { trainerlesson_id: lessonId },
+      { settle: true },
+    );
+    if (reply === undefined) return FAILED;
+    return isRecord(reply) ? (reply as LessonViewReply).classes_data : undefined;
   }
 
   async getFavorites(): Promise<FavoriteFilter> {
@@ -171,8 +178,11 @@ export class LessonProvider {
     return outcome.body?.clientTrainerlessonFilter?.success ? 'success' : null;
   }
 
-  async getDashboard(): Promise<Dashboard> {
-    return this.rest.bearerPost<Dashboard>('client-dashboard', '');
+  /** The dashboard; FAILED when no reply came or the reply is not a dashboard (it holds none of its sections). */
+  async getDashboard(): Promise<Dashboard | Failed> {
+    const reply = await this.rest.bearerPost<Dashboard>('client-dashboard', '', { settle: true });
+    const sections = ['client_pending', 'my_classes', 'available_classes_data'];
+    return isRecord(reply) && sections.some((member) => member in reply) ? reply : FAILED;
   }
 
   /** The penalty notice for cancelling a booking, or null when it carries none. */

@@ -3,6 +3,8 @@ import { ErrorHandler } from '@angular/core';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { EventBus } from '../../platform/event-bus';
 import { API, configureTesting, PlatformFakes, settle } from '../../platform/testing';
+import { HttpErrorResponse } from '@angular/common/http';
+import { escapeHtml, isWholeNumberId, recordsOf } from './reading';
 import { errorTexts, RestProvider } from './rest';
 
 describe('RestProvider', () => {
@@ -88,5 +90,76 @@ describe('RestProvider', () => {
     expect(handled).toHaveLength(1);
     expect(loading.dismissed).toBe(true);
     expect(settled).toBe(false);
+  });
+
+  it('ends a request with no reply after 30 s as a lost connection, the overlay down', async () => {
+    vi.useFakeTimers();
+    try {
+      await fakes.storage.set('user', { id: 7, access_token: 'abc' });
+      let reply: unknown = 'pending';
+      void rest.bearerPost('client-dashboard', '', { loading: true, settle: true }).then((value) => (reply = value));
+      await vi.advanceTimersByTimeAsync(0);
+      http.expectOne('/api.php/v1/client-dashboard');
+      await vi.advanceTimersByTimeAsync(29_000);
+      expect(handled).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(handled).toHaveLength(1);
+      expect((handled[0] as HttpErrorResponse).status).toBe(0);
+      expect(reply).toBeUndefined();
+      expect(fakes.overlays.noLoadingLeft).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['a reply', { status: 200, body: '{"a":1}' }, { a: 1 }],
+    ['an error status', { status: 404, body: '<html>' }, undefined],
+    ['a body that is not JSON', { status: 200, body: '<html>' }, undefined],
+  ])('a settling request resolves %s and takes the overlay down', async (_case, { status, body }, expected) => {
+    await fakes.storage.set('user', { id: 7, access_token: 'abc' });
+    const reply = rest.bearerPost('client-dashboard', '', { loading: true, settle: true });
+    await settle();
+    http.expectOne('/api.php/v1/client-dashboard').flush(body, { status, statusText: 'x' });
+    expect(await reply).toEqual(expected);
+    expect(fakes.overlays.noLoadingLeft).toBe(true);
+    expect(handled).toHaveLength(expected === undefined ? 1 : 0);
+  });
+
+  it('a failed language list reaches the error handler and reads as empty, so nothing waits on it', async () => {
+    const list = rest.getLanguages();
+    await settle();
+    http.expectOne('/api.php/v1/public-config-lists/language').flush('', { status: 503, statusText: 'Unavailable' });
+    expect(await list).toEqual([]);
+    expect(handled).toHaveLength(1);
+  });
+});
+
+describe('reading replies', () => {
+  it.each<[string, unknown, unknown[]]>([
+    ['a list of records', [{ a: 1 }, { b: 2 }], [{ a: 1 }, { b: 2 }]],
+    ['null entries and other non-records left out', [null, { a: 1 }, 'x', 3, [1], { b: 2 }], [{ a: 1 }, { b: 2 }]],
+    ['an object where a list belongs', { 0: { a: 1 } }, []],
+    ['nothing', undefined, []],
+  ])('recordsOf: %s', (_case, value, expected) => {
+    expect(recordsOf(value)).toEqual(expected);
+  });
+
+  it.each<[unknown, boolean]>([
+    [7, true],
+    ['42', true],
+    ['4a', false],
+    ['1 OR 1=1', false],
+    ['', false],
+    [-1, false],
+    [1.5, false],
+    [null, false],
+    [{}, false],
+  ])('isWholeNumberId(%j) is %s', (value, expected) => {
+    expect(isWholeNumberId(value)).toBe(expected);
+  });
+
+  it('escapes plain text for HTML', () => {
+    expect(escapeHtml('<a href="x">R&B</a>')).toBe('&#60;a href=&#34;x&#34;&#62;R&#38;B&#60;/a&#62;');
   });
 });

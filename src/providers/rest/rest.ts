@@ -1,5 +1,6 @@
 import { ErrorHandler, inject, Injectable, Injector } from '@angular/core';
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { throwError, timeout } from 'rxjs';
 import { TranslateService } from '@ngx-translate/core';
 import { environment } from '../../environments/environment';
 import { Analytics } from '../../platform/analytics';
@@ -10,6 +11,7 @@ import { Storage } from '../../platform/storage';
 import type { User } from '../user/user.types';
 import { isLooseOne, textOf } from './loose';
 import { MonthNames } from './month-names';
+import { isRecord, recordsOf } from './reading';
 import {
   ActionResult,
   ConfigLists,
@@ -38,6 +40,8 @@ export interface PostSettings {
 
 const PLAIN_HEADERS: RequestHeaders = { Accept: 'application/json', 'Content-Type': 'application/json' };
 const GREEN = '#3fa435';
+/** A request with no reply by then counts as a lost connection. */
+export const REQUEST_TIMEOUT_MS = 30_000;
 const BLACK = '#000000';
 
 /** A version part as a number, or undefined when it is missing or not a number. */
@@ -55,6 +59,12 @@ export function bearerOptions(accessToken: string): HttpOptions {
 /** True when an action result reports success (1, "1" or true). */
 export function isDone(result: ActionResult | null | undefined): boolean {
   return isLooseOne(result?.success);
+}
+
+/** True when an action result says in so many words that it was refused (0, "0" or false). */
+export function isRefusal(result: unknown): result is ActionResult {
+  const success = isRecord(result) ? result['success'] : undefined;
+  return success === 0 || success === '0' || success === false;
 }
 
 /** The keys in display order: whole-number keys ascending, then the others as sent. */
@@ -161,19 +171,35 @@ export class RestProvider {
   /**
    * The request step of the services: the stored user's bearer options, an optional loading overlay that is
    * down again on every outcome, and the post. A failure goes to the error handler and the promise stays
-   * pending, so callers only ever see replies.
+   * pending, so callers only ever see replies. With `settle`, a failure resolves undefined instead, for
+   * screens that show a failure state of their own.
    */
-  async bearerPost<T>(path: string, body: unknown, { loading = false, record }: PostSettings = {}): Promise<T> {
+  bearerPost<T>(path: string, body: unknown, settings: PostSettings & { settle: true }): Promise<T | undefined>;
+  bearerPost<T>(path: string, body: unknown, settings?: PostSettings & { settle?: false }): Promise<T>;
+  async bearerPost<T>(
+    path: string,
+    body: unknown,
+    { loading = false, record, settle = false }: PostSettings & { settle?: boolean } = {},
+  ): Promise<T | undefined> {
     const overlay = loading ? await this.overlays.loading() : undefined;
     const options = await this.getHttpOptions();
     if (record) record.options = options;
-    return this.finish(this.post<T>(path, body, options, overlay), overlay, record);
+    const request = settle ? this.settledPost<T>(path, body, options) : this.post<T>(path, body, options, overlay);
+    return this.finish(request, overlay, record);
   }
 
   /** The same step for requests made before a sign-in: plain headers, which do not replace `options`. */
   async plainPost<T>(path: string, body: unknown, { loading = false, record }: PostSettings = {}): Promise<T> {
     const overlay = loading ? await this.overlays.loading() : undefined;
     return this.finish(this.post<T>(path, body, this.plainOptions(), overlay), overlay, record);
+  }
+
+  /** A post whose failure goes to the error handler and resolves undefined. */
+  private async settledPost<T>(path: string, body: unknown, options: HttpOptions | null): Promise<T | undefined> {
+    const outcome = await this.postWithStatus<T>(path, body, options);
+    if (outcome.ok) return outcome.body;
+    this.injector.get(ErrorHandler).handleError(outcome.error);
+    return undefined;
   }
 
   private async finish<T>(request: Promise<T>, overlay: HTMLIonLoadingElement | undefined, record: RequestRecord | undefined): Promise<T> {
@@ -186,13 +212,21 @@ export class RestProvider {
   /** The same request for callers with a failure branch of their own; never rejects. */
   postWithStatus<T>(path: string, body: unknown, options: HttpOptions | null): Promise<PostOutcome<T>> {
     const text = body instanceof JsonText ? body.text : body === '' || body === undefined ? '' : JSON.stringify(body);
+    const url = environment.BASE_URL + path;
     return new Promise((resolve) => {
       this.http
-        .post(environment.BASE_URL + path, text, {
+        .post(url, text, {
           headers: { ...(options?.headers ?? {}) },
           observe: 'response',
           responseType: 'text',
         })
+        .pipe(
+          // No reply in time is a lost connection (status 0), so the connection alert shows.
+          timeout({
+            first: REQUEST_TIMEOUT_MS,
+            with: () => throwError(() => new HttpErrorResponse({ status: 0, statusText: 'Timeout', url })),
+          }),
+        )
         .subscribe({
           next: (response) => {
             try {
@@ -206,16 +240,24 @@ export class RestProvider {
     });
   }
 
-  /** The server's language list; needed before a sign-in, so without a bearer. */
+  /**
+   * The server's language list; needed before a sign-in, so without a bearer. A failure goes to the
+   * error handler and reads as an empty list, so nothing that waits for the list (the sign-in) hangs.
+   */
   async getLanguages(): Promise<LanguageOption[]> {
     this.languages = [];
-    const reply = await this.post<{ language_list?: LanguageOption[] }>(
+    const outcome = await this.postWithStatus<{ language_list?: unknown }>(
       'public-config-lists/language',
       '',
       await this.getHttpOptionsWithoutBearer(),
     );
+    if (!outcome.ok) {
+      this.injector.get(ErrorHandler).handleError(outcome.error);
+      return this.languages;
+    }
+    const reply = outcome.body;
     this.jsonObject = reply;
-    this.languages = Array.isArray(reply?.language_list) ? reply.language_list : [];
+    this.languages = recordsOf<LanguageOption>(isRecord(reply) ? reply.language_list : undefined);
     return this.languages;
   }
 

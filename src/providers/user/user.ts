@@ -63,6 +63,11 @@ export function failureTexts(error: unknown): string | undefined {
     .join('');
 }
 
+/** A sign-in reply that signs the client in: status 1 and a token; anything else is a failed sign-in. */
+export function isSignedIn(reply: SignInReply | null | undefined): reply is SignInReply & { access_token: string } {
+  return isLooseOne(reply?.status) && typeof reply?.access_token === 'string' && reply.access_token !== '';
+}
+
 /** The value as a record, or undefined for anything else (null, a list, a text). */
 function asRecord<T extends object>(value: unknown): T | undefined {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : undefined;
@@ -157,7 +162,7 @@ export class UserProvider {
       response: structuredClone(response),
     };
     const reply = await this.rest.plainPost<SignInReply>('client-login-auth', body, { record: this });
-    if (isLooseOne(reply?.status)) {
+    if (isSignedIn(reply)) {
       await this.saveUser(reply);
       const user = (await this.storage.get<User>('user')) ?? undefined;
       this.user = user;

@@ -1,0 +1,218 @@
+import type { Locator, Page, Route } from '@playwright/test';
+import type { StandInServer } from '../server/app';
+import { POLICY_PENDING_EMAIL } from '../server/routes/auth';
+import { DEMO, expect, openLogin, signIn, submitLogin, test } from './fixtures';
+
+/**
+ * Each endpoint that the built screens use, with its reply replaced by odd variants. For every pair:
+ * no uncaught page error, no overlay left up, no success shown for a refusal or an error status, and
+ * never a blank screen.
+ */
+
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+/** The real reply with every list changed by `change`. */
+function mapLists(value: Json, change: (list: Json[]) => Json): Json {
+  if (Array.isArray(value)) return change(value.map((entry) => mapLists(entry, change)));
+  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, mapLists(v, change)]));
+  return value;
+}
+
+async function fulfilMapped(route: Route, change: (list: Json[]) => Json): Promise<void> {
+  const response = await route.fetch();
+  await route.fulfill({ response, json: mapLists((await response.json()) as Json, change) });
+}
+
+interface Variant {
+  name: string;
+  /** No usable reply: the screen's own data did not arrive. */
+  failed: boolean;
+  reply(route: Route): Promise<void>;
+}
+
+const VARIANTS: Variant[] = [
+  { name: 'members missing', failed: true, reply: (route) => route.fulfill({ json: {} }) },
+  {
+    name: 'wrong types (an object where a list belongs)',
+    failed: false,
+    reply: (route) => fulfilMapped(route, (list) => Object.fromEntries(list.map((entry, i) => [String(i), entry]))),
+  },
+  { name: 'null entries', failed: false, reply: (route) => fulfilMapped(route, (list) => [null, ...list, null]) },
+  { name: 'an empty body', failed: true, reply: (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '' }) },
+  { name: 'a text', failed: true, reply: (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: 'Service busy' }) },
+  {
+    name: '401',
+    failed: true,
+    reply: (route) => route.fulfill({ status: 401, json: { message: { error: { auth: 'Your session has ended.' } } } }),
+  },
+  {
+    name: '404 HTML',
+    failed: true,
+    reply: (route) => route.fulfill({ status: 404, contentType: 'text/html', body: '<html><body><h1>Not Found</h1></body></html>' }),
+  },
+  { name: '500 JSON', failed: true, reply: (route) => route.fulfill({ status: 500, json: { message: { error: { server: 'Boom' } } } }) },
+  { name: '503', failed: true, reply: (route) => route.fulfill({ status: 503, body: 'Service Unavailable' }) },
+  { name: 'aborted', failed: true, reply: (route) => route.abort() },
+];
+
+interface Journey {
+  endpoint: string;
+  /** Reaches the screen; from `arm` on, the endpoint's next request gets the odd reply. */
+  open(page: Page, arm: () => Promise<void>, server: StandInServer): Promise<void>;
+  /** What the screen shows once the odd reply has been handled. */
+  check(page: Page, variant: Variant): Promise<void>;
+}
+
+const section = (page: Page, name: string) => page.locator(`page-home [data-test="${name}"]`);
+const failure = (page: Page, screen: string): Locator => page.locator(`${screen} load-failure`);
+const storedUser = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.user'));
+
+const JOURNEYS: Journey[] = [
+  {
+    endpoint: 'client-dashboard',
+    open: async (page, arm) => {
+      await arm();
+      await signIn(page);
+    },
+    async check(page, variant) {
+      await expect(page.locator('page-home')).toBeVisible();
+      await expect(page.locator('page-welcome')).toHaveCount(0);
+      if (variant.failed) {
+        await expect(failure(page, 'page-home')).toBeVisible();
+        await expect(section(page, 'available-classes')).toBeHidden();
+      } else {
+        await expect(section(page, 'available-classes').locator('h2')).toBeVisible();
+        await expect(failure(page, 'page-home')).toHaveCount(0);
+      }
+    },
+  },
+  {
+    endpoint: 'client-trainerlesson',
+    async open(page, arm) {
+      await signIn(page);
+      await arm();
+      await page.locator('page-home footer').getByRole('button', { name: 'All classes' }).click();
+    },
+    async check(page, variant) {
+      const timetable = page.locator('page-timetable');
+      await expect(timetable).toBeVisible();
+      // A reply whose weeks are not lists holds no week either.
+      if (variant.failed || variant.name.startsWith('wrong types')) await expect(failure(page, 'page-timetable')).toBeVisible();
+      else await expect(timetable.locator('[data-test=lesson]').first()).toBeVisible();
+    },
+  },
+  {
+    endpoint: 'client-trainerlesson-view',
+    async open(page, arm) {
+      await signIn(page);
+      await arm();
+      await section(page, 'available-classes').locator('button.summary').first().click();
+    },
+    async check(page, variant) {
+      const view = page.locator('page-trainerlesson-view');
+      if (!variant.failed) {
+        await expect(view.locator('h1')).not.toBeEmpty();
+        await expect(view.locator('[data-test=price]')).toBeVisible();
+        return;
+      }
+      // A reply that names no class leads back home; no reply offers to try again.
+      if (variant.name === 'members missing' || variant.name === 'an empty body') {
+        await expect(view).toHaveCount(0);
+        await expect(section(page, 'available-classes')).toBeVisible();
+      } else {
+        await expect(failure(page, 'page-trainerlesson-view')).toBeVisible();
+        await expect(view.locator('[data-test=date]')).toHaveCount(0);
+      }
+    },
+  },
+  {
+    endpoint: 'client-unsubscribe-reason',
+    async open(page, arm) {
+      await signIn(page);
+      await arm();
+      await section(page, 'my-next-classes').getByRole('button', { name: 'Cancel booking' }).first().click();
+    },
+    async check(page) {
+      const modal = page.locator('ion-modal page-unsubscribe-modal');
+      await expect(modal.locator('[data-test=delete-booking]')).toBeVisible();
+      await expect(modal.locator('[data-test=stay]')).toBeVisible();
+    },
+  },
+  {
+    endpoint: 'client-privacypolicy/accept',
+    async open(page, arm, server) {
+      // The worker's server is shared: a reply that went through may have accepted the policy.
+      server.context.store.findClientByEmail(POLICY_PENDING_EMAIL)!.privacyAccepted = false;
+      await signIn(page, POLICY_PENDING_EMAIL, DEMO.password);
+      await arm();
+      await page.locator('page-privacy-policy-modal').getByRole('button', { name: 'Accept' }).click();
+    },
+    async check(page, variant) {
+      const modal = page.locator('page-privacy-policy-modal');
+      // Only a refusal or no reply keeps the client in the modal; an odd success lets them go.
+      if (variant.failed && variant.name !== 'members missing' && variant.name !== 'an empty body') await expect(modal).toBeVisible();
+      else await expect(modal).toHaveCount(0);
+      await expect(page.locator('ion-alert.danger .alert-message:empty')).toHaveCount(0);
+    },
+  },
+  {
+    endpoint: 'public-config-lists/language',
+    async open(page, arm) {
+      await openLogin(page);
+      await arm();
+      await submitLogin(page);
+    },
+    async check(page) {
+      // The list only picks the language: without it the sign-in goes on, and LOGIN is never left dead.
+      await expect(page.locator('page-home')).toBeVisible();
+      expect(await storedUser(page)).not.toBeNull();
+    },
+  },
+  {
+    endpoint: 'client-login',
+    async open(page, arm) {
+      await openLogin(page);
+      await arm();
+      await submitLogin(page);
+    },
+    async check(page, variant) {
+      if (variant.failed) {
+        await expect(page.locator('page-login')).toBeVisible();
+        await expect(page.locator('page-home')).toHaveCount(0);
+        expect(await storedUser(page)).toBeNull();
+      } else {
+        await expect(page.locator('page-home')).toBeVisible();
+      }
+    },
+  },
+];
+
+for (const journey of JOURNEYS) {
+  test.describe(journey.endpoint, () => {
+    for (const variant of VARIANTS) {
+      test(variant.name, async ({ page, server }) => {
+        const errors: Error[] = [];
+        page.on('pageerror', (error) => errors.push(error));
+        let answered!: () => void;
+        const done = new Promise<void>((resolve) => (answered = resolve));
+        const arm = async () => {
+          await page.route(
+            `**/api.php/v1/${journey.endpoint}`,
+            async (route) => {
+              await variant.reply(route);
+              answered();
+            },
+            { times: 1 },
+          );
+        };
+        await journey.open(page, arm, server);
+        await done;
+
+        await journey.check(page, variant);
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        if (variant.failed) await expect(page.locator('ion-alert.success')).toHaveCount(0);
+        expect(errors.map((error) => error.message)).toEqual([]);
+      });
+    }
+  });
+}

@@ -1,0 +1,32 @@
+// Replies are read defensively: a member of the wrong kind must never throw in a template.
+
+/** True for an object that is not an array (what a reply's record is). */
+export function isRecord<T>(value: T): value is T & Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The records of a list; anything that is not a list reads as empty, and entries that are not records are left out. */
+export function recordsOf<T extends object>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter((entry) => isRecord(entry)) as T[]) : [];
+}
+
+/** Like recordsOf, but a missing member stays null (some screens hide a section the reply leaves out). */
+export function recordsOrNull<T extends object>(value: unknown): T[] | null {
+  return value === null || value === undefined ? null : recordsOf<T>(value);
+}
+
+/** Only digits: an id that can be sent as it is. */
+export function isWholeNumberId(value: unknown): value is number | string {
+  return (
+    (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) || (typeof value === 'string' && /^\d{1,15}$/.test(value))
+  );
+}
+
+/** Escapes a plain text for a place that renders HTML. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+}
+
+/** What a screen's data request resolves when no usable reply came; the failure itself went to the error handler. */
+export const FAILED = 'failed';
+export type Failed = typeof FAILED;
