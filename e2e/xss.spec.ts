@@ -21,7 +21,7 @@ const TEXT_MEMBERS = new Set([
   'text',
   'penalty',
 ]);
-const TEXT_MAPS = new Set(['unsubscribe_reason', 'error']);
+const TEXT_MAPS = new Set(['unsubscribe_reason', 'error', 'country_list']);
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
@@ -126,4 +126,31 @@ test('the privacy policy text is shown sanitised', async ({ page, server }) => {
   await submitLogin(page, POLICY_PENDING_EMAIL, DEMO.password);
   await expect(page.locator('page-privacy-policy-modal .policy-text b')).toHaveText('bold');
   await expectNothingRan(page);
+});
+
+/** Opens an alert select, picks its first choice and checks that the names stayed texts throughout. */
+async function pickFirstOption(page: Page, select: import('@playwright/test').Locator): Promise<void> {
+  await select.click();
+  const choice = page.locator('ion-alert');
+  await expect(choice.getByRole('radio').first()).toContainText('<img src=x');
+  await expect(choice.locator('.alert-radio-label img')).toHaveCount(0);
+  await choice.getByRole('radio').first().click();
+  await choice.getByRole('button', { name: 'OK' }).click();
+  await expect(choice).toHaveCount(0);
+  await expect(select.locator('.select-text')).toContainText('<img src=x');
+  await expect(select.locator('.select-text img')).toHaveCount(0);
+  await expectNothingRan(page);
+}
+
+test('the language and country names of the registration and the profile form stay texts', async ({ page }) => {
+  await openLogin(page);
+  await page.getByRole('button', { name: 'Registration', exact: true }).click();
+  await pickFirstOption(page, page.locator('page-registration [data-test=language]'));
+
+  await page.locator('page-registration [data-test=to-login]').click();
+  await submitLogin(page);
+  await page.locator('page-home footer').getByRole('button', { name: 'Menu' }).click();
+  await page.locator('page-menu').getByRole('button', { name: 'My profile' }).click();
+  await page.locator('page-profile [data-test=edit-profile]').click();
+  await pickFirstOption(page, page.locator('page-edit-profile [data-test=country_id]'));
 });

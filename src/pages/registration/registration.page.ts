@@ -10,8 +10,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Browser } from '../../platform/browser';
 import { Nav } from '../../platform/nav';
-import { Overlays } from '../../platform/overlays';
-import { isLooseOne, textOf } from '../../providers/rest/loose';
+import { isLooseOne } from '../../providers/rest/loose';
 import { RestProvider } from '../../providers/rest/rest';
 import type { LanguageOption } from '../../providers/rest/rest.types';
 import { DEFAULT_LANGUAGE, UserProvider } from '../../providers/user/user';
@@ -43,7 +42,6 @@ export class RegistrationPage {
   private readonly userProvider = inject(UserProvider);
   private readonly nav = inject(Nav);
   private readonly browser = inject(Browser);
-  private readonly overlays = inject(Overlays);
   private readonly translate = inject(TranslateService);
 
   readonly formgroup = new FormGroup({
@@ -75,11 +73,6 @@ export class RegistrationPage {
 
   protected showPrivacyError(): boolean {
     return this.formgroup.controls.privacy.invalid && this.submitted();
-  }
-
-  /** Server names go into a select whose dialogue renders markup. */
-  protected optionLabel(name: unknown): string {
-    return this.overlays.sanitize(textOf(name));
   }
 
   /** Only the current language changes: the stored and default languages stay. */
