@@ -29,10 +29,7 @@ test.describe('by keyboard', () => {
     // Seven days of the week on show, then the next arrow.
     expect(reached.slice(0, 7).every((name) => name.includes('swiper-slide-active'))).toBe(true);
     expect(reached[7]).toBe('outside');
-    await expect(timetable.locator('swiper-slide.swiper-slide-active ion-segment-button').first()).toHaveAttribute(
-      'data-date',
-      '2027-01-11',
-    );
+    await expect(timetable.locator('swiper-slide.swiper-slide-active .day-button').first()).toHaveAttribute('data-date', '2027-01-11');
   });
 
   test('focus stays in the cancellation modal and goes back to its button when it closes', async ({ page, server }) => {

@@ -34,7 +34,7 @@ function weekRequest(page: Page, date?: string): Promise<Request> {
 
 /** The day buttons of the slide on show. */
 function dayButtons(timetable: Locator): Locator {
-  return timetable.locator('swiper-slide.swiper-slide-active ion-segment-button');
+  return timetable.locator('swiper-slide.swiper-slide-active .day-button');
 }
 
 function title(timetable: Locator): Locator {
@@ -99,7 +99,7 @@ for (const layout of LAYOUTS) {
       const timetable = await openTab(page, server);
       await expect(title(timetable)).toHaveText('2027. January 13.');
       await expect(dayButtons(timetable).locator('.day-of-month')).toHaveText(['11', '12', '13', '14', '15', '16', '17']);
-      await expect(timetable.locator('ion-segment-button.segment-button-checked[data-date="2027-01-13"]')).toHaveCount(1);
+      await expect(timetable.locator('.day-button[aria-pressed=true][data-date="2027-01-13"]')).toHaveCount(1);
 
       let request = weekRequest(page, '2027-01-20');
       await timetable.locator('[data-test=next-week]').click();
@@ -123,7 +123,7 @@ for (const layout of LAYOUTS) {
     test('a tapped day shows its list', async ({ page, server }) => {
       const timetable = await openTab(page, server);
       await dayButtons(timetable).filter({ hasText: '15' }).click();
-      await expect(timetable.locator('ion-segment-button.segment-button-checked')).toHaveAttribute('data-date', '2027-01-15');
+      await expect(timetable.locator('.day-button[aria-pressed=true]')).toHaveAttribute('data-date', '2027-01-15');
       await expect(row(timetable, 'FRI', SEEDED_TITLES.booked)).toBeVisible();
       if (phone) {
         await expect.poll(() => listOffset(timetable, 'FRI')).toBe(0);
@@ -135,7 +135,7 @@ for (const layout of LAYOUTS) {
             (content as HTMLElement & { scrollByPoint(x: number, y: number, ms: number): Promise<void> }).scrollByPoint(0, -200, 0),
           );
         await expect(title(timetable)).toHaveText('2027. January 14.');
-        await expect(timetable.locator('ion-segment-button.segment-button-checked')).toHaveAttribute('data-date', '2027-01-14');
+        await expect(timetable.locator('.day-button[aria-pressed=true]')).toHaveAttribute('data-date', '2027-01-14');
 
         // A short Sunday list is stretched so that it too can come to the top, also when the page opens at it.
         await dayButtons(timetable).filter({ hasText: '17' }).click();
@@ -146,7 +146,7 @@ for (const layout of LAYOUTS) {
         await reopened;
         const fresh = page.locator('page-timetable');
         await expect.poll(() => listOffset(fresh, 'SUN')).toBe(0);
-        await expect(fresh.locator('ion-segment-button.segment-button-checked')).toHaveAttribute('data-date', '2027-01-17');
+        await expect(fresh.locator('.day-button[aria-pressed=true]')).toHaveAttribute('data-date', '2027-01-17');
         await expect(title(fresh)).toHaveText('2027. January 17.');
       } else {
         // Seven columns side by side: only the selection changes.

@@ -58,13 +58,13 @@ test('the timetable waits with bars in place of its rows, and paging never shows
   await timetable.locator('[data-test=next-week]').click();
   await week.held;
   // The strip already shows the next week; the old week's rows are gone until its reply.
-  await expect(timetable.locator('swiper-slide.swiper-slide-active ion-segment-button').first()).toHaveAttribute('data-date', '2027-01-18');
+  await expect(timetable.locator('swiper-slide.swiper-slide-active .day-button').first()).toHaveAttribute('data-date', '2027-01-18');
   await expect(timetable.locator('[data-test=waiting-rows]')).toBeVisible();
   await expect(timetable.locator('.week')).toBeHidden();
   await week.release();
   await expect(timetable.locator('[data-test=waiting-rows]')).toHaveCount(0);
   await expect(timetable.locator('.day-list').first()).toHaveAttribute('data-date', '2027-01-18');
-  await expect(timetable.locator('swiper-slide.swiper-slide-active ion-segment-button').first()).toHaveAttribute('data-date', '2027-01-18');
+  await expect(timetable.locator('swiper-slide.swiper-slide-active .day-button').first()).toHaveAttribute('data-date', '2027-01-18');
 });
 
 test('the class view waits with bars and no stray punctuation, then shows the class', async ({ page, server }) => {

@@ -18,6 +18,13 @@ export class PageLoader {
     return component;
   }
 
+  /** Fetches a page's code once the browser is idle, so that opening it later waits for no download. */
+  prefetch(name: PageName): void {
+    const load = () => void this.registry[name]().catch(() => undefined);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
+    else setTimeout(load, 0);
+  }
+
   /** The name of a component that was loaded by name. */
   nameOf(component: unknown): PageName | undefined {
     return this.names.get(component as Type<unknown>);

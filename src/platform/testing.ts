@@ -11,6 +11,7 @@ import { Browser, hasScheme } from './browser';
 import { Device, PlatformName } from './device';
 import { Nav, NavParams } from './nav';
 import { Overlays } from './overlays';
+import { PageLoader } from './page-loader';
 import type { GeocodeReply, LatLng, LatLngBounds, MapMarker, MapOptions, PlaceMap, PlacePrediction, PlaceReply } from './maps';
 import { Keyboard, Position } from './position';
 import { Storage } from './storage';
@@ -287,6 +288,14 @@ export class FakeKeyboard {
   }
 }
 
+/** Records the pages whose code was asked for ahead of time. */
+export class FakePageLoader {
+  readonly prefetched: PageName[] = [];
+  prefetch(name: PageName): void {
+    this.prefetched.push(name);
+  }
+}
+
 /** Lets pending promise callbacks and zero-delay timers run. */
 export function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
@@ -301,6 +310,7 @@ export interface PlatformFakes {
   analytics: RecordingAnalytics;
   position: FakePosition;
   keyboard: FakeKeyboard;
+  pages: FakePageLoader;
 }
 
 /** Fresh fakes and the providers that bind them in place of the platform layer. */
@@ -314,6 +324,7 @@ export function platformFakes(): { fakes: PlatformFakes; providers: Provider[] }
     analytics: new RecordingAnalytics(),
     position: new FakePosition(),
     keyboard: new FakeKeyboard(),
+    pages: new FakePageLoader(),
   };
   return {
     fakes,
@@ -326,6 +337,7 @@ export function platformFakes(): { fakes: PlatformFakes; providers: Provider[] }
       { provide: Analytics, useValue: fakes.analytics },
       { provide: Position, useValue: fakes.position },
       { provide: Keyboard, useValue: fakes.keyboard },
+      { provide: PageLoader, useValue: fakes.pages },
     ],
   };
 }

@@ -19,6 +19,7 @@ import { Device } from '../../platform/device';
 import { EventBus } from '../../platform/event-bus';
 import { Nav } from '../../platform/nav';
 import { Overlays } from '../../platform/overlays';
+import { PageLoader } from '../../platform/page-loader';
 import { Storage } from '../../platform/storage';
 import { ContactProvider } from '../../providers/contact/contact';
 import type { ContactKind } from '../../providers/contact/contact.types';
@@ -82,6 +83,7 @@ export class HomePage implements OnDestroy {
   private readonly overlays = inject(Overlays);
   private readonly analytics = inject(Analytics);
   private readonly device = inject(Device);
+  private readonly pages = inject(PageLoader);
 
   readonly overbooking = signal<WaitingListOffer[] | null>(null);
   protected readonly clientTrainerList = signal<TrainerInvitation[] | null>(null);
@@ -172,6 +174,8 @@ export class HomePage implements OnDestroy {
     this.overbooking_classes.set(recordsOrNull(mine.overbooking_data));
     this.my_classes.set(recordsOrNull(mine.data));
     this.loaded.set(true);
+    // The timetable is where a client goes next from here.
+    this.pages.prefetch('TimetablePage');
   }
 
   doRefresh(refresher: { complete(): unknown }): void {

@@ -16,8 +16,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -100,8 +98,6 @@ export function isDeleted(lesson: TimetableLesson): boolean {
     IonTitle,
     IonIcon,
     IonContent,
-    IonSegment,
-    IonSegmentButton,
     TranslatePipe,
     FooterComponent,
     LoadFailureComponent,
@@ -142,7 +138,8 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   from = '';
   where = '';
   readonly favorite = signal(false);
-  today = calendarDay(new Date(), this.device.getTimezone());
+  // The runtime's own zone is the device's: local midnight needs no time-zone lookup.
+  today = calendarDay(new Date());
   currentDate = this.today;
   actionDate?: Date;
   isAction = false;
