@@ -85,18 +85,17 @@ describe('where the day lists come to rest', () => {
 
 describe('calendar days', () => {
   it.each([
-    ['late Sunday evening west of UTC, already Monday in UTC', '2019-03-18T03:30:00Z', 'America/New_York', '2019-03-17', 6],
-    ['just after midnight west of UTC', '2019-03-18T04:30:00Z', 'America/New_York', '2019-03-18', 0],
-    ['the last minute of a month west of UTC', '2019-03-01T09:59:00Z', 'Pacific/Honolulu', '2019-02-28', 3],
-    ['east of UTC, already the next day', '2019-03-12T23:30:00Z', 'Europe/Budapest', '2019-03-13', 2],
-  ])('%s', (_case, instant, zone, expected, weekday) => {
-    const today = calendarDay(new Date(instant), zone);
+    ['the last minute of a Sunday', new Date(2019, 2, 17, 23, 59), '2019-03-17', 6],
+    ['the first minute of a Monday', new Date(2019, 2, 18, 0, 0), '2019-03-18', 0],
+    ['the last minute of a month', new Date(2019, 1, 28, 23, 59), '2019-02-28', 3],
+  ])('%s', (_case, instant, expected, weekday) => {
+    const today = calendarDay(instant);
     expect(text(today)).toBe(expected);
     expect(weekdayIndex(today)).toBe(weekday);
   });
 
-  it('a Sunday near midnight west of UTC pages from its own week', () => {
-    const sunday = calendarDay(new Date('2019-03-18T03:30:00Z'), 'America/New_York');
+  it('a Sunday near midnight pages from its own week', () => {
+    const sunday = calendarDay(new Date(2019, 2, 17, 23, 30));
     expect(text(mondayOf(sunday))).toBe('2019-03-11');
     expect(text(pageWeek({ today: sunday, currentDate: sunday, actionDate: sunday }, -1).currentDate)).toBe('2019-03-04');
     expect(text(pageWeek({ today: sunday, currentDate: day('2019-03-20'), actionDate: day('2019-03-20') }, -1).currentDate)).toBe(

@@ -3,19 +3,8 @@
  * on year/month/day so that a week is always seven calendar days, daylight saving or not.
  */
 
-/** The calendar day that an instant falls on in a time zone (the device's when none is given). */
-export function calendarDay(instant: Date, timeZone?: string): Date {
-  if (timeZone) {
-    try {
-      const parts = new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric', month: 'numeric', day: 'numeric' }).formatToParts(
-        instant,
-      );
-      const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-      return new Date(part('year'), part('month') - 1, part('day'));
-    } catch {
-      // An unknown zone name: the runtime's own zone is the device's.
-    }
-  }
+/** The calendar day that an instant falls on in the device's time zone (the runtime's own). */
+export function calendarDay(instant: Date): Date {
   return new Date(instant.getFullYear(), instant.getMonth(), instant.getDate());
 }
 
