@@ -4,7 +4,6 @@ import type { PageName } from '../../app/pages';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -63,7 +62,6 @@ export function availableTone(status: unknown): Tone {
     IonRefresher,
     IonRefresherContent,
     IonButton,
-    IonIcon,
     NgClass,
     NgTemplateOutlet,
     TranslatePipe,
