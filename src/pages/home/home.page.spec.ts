@@ -114,7 +114,7 @@ describe('HomePage', () => {
   const el = (fixture: ComponentFixture<HomePage>) => fixture.nativeElement as HTMLElement;
   const rows = (fixture: ComponentFixture<HomePage>, kind: string) => [...el(fixture).querySelectorAll(`[data-test="${kind}"]`)];
   const headings = (fixture: ComponentFixture<HomePage>) => [...el(fixture).querySelectorAll('h2')].map((h) => h.textContent.trim());
-  const buttonTexts = (row: Element) => [...row.querySelectorAll('.actions ion-button')].map((b) => b.textContent.trim());
+  const buttonTexts = (row: Element) => [...row.querySelectorAll('.actions button')].map((b) => b.textContent.trim());
 
   it('shows every section with the rows, dots, lines and buttons of their status', async () => {
     const fixture = await open(FULL);
@@ -128,14 +128,14 @@ describe('HomePage', () => {
 
     const [booked, deleted, elsewhere] = rows(fixture, 'booked');
     expect(buttonTexts(booked)).toEqual(['Cancel']);
-    expect(booked.querySelector('.actions ion-button')!.classList).toContain('text-danger');
+    expect(booked.querySelector('.actions button')!.classList).toContain('text-danger');
     expect(booked.querySelector('[data-test="when"]')!.textContent.trim()).toBe('Tuesday 18:30 2027-01-19');
     expect(deleted.classList).toContain('greyed');
     expect(buttonTexts(deleted)).toEqual([]);
     expect(deleted.querySelector('.deleted')!.textContent.trim()).toBe('DELETED_CLASS');
     expect(elsewhere.classList).toContain('wrong-timezone');
     expect(elsewhere.querySelector('[data-test="when"]')!.textContent.trim()).toBe('Wrong timezone');
-    expect(elsewhere.querySelector('.actions ion-button')!.classList).toContain('text-warning');
+    expect(elsewhere.querySelector('.actions button')!.classList).toContain('text-warning');
 
     expect(rows(fixture, 'waiting').map(buttonTexts)).toEqual([['Leave'], ['Book now'], []]);
 
@@ -263,7 +263,7 @@ describe('HomePage', () => {
 
   it('opens the cancellation modal with the booking id and reloads however it closes', async () => {
     const fixture = await open(FULL);
-    (rows(fixture, 'booked')[0].querySelector('.actions ion-button') as HTMLElement).click();
+    (rows(fixture, 'booked')[0].querySelector('.actions button') as HTMLElement).click();
     await settle();
     const modal = fakes.overlays.modals[0];
     expect(modal.component).toBe('UnsubscribeModalPage');
@@ -277,7 +277,7 @@ describe('HomePage', () => {
   it('row buttons send the ids their list names', async () => {
     const fixture = await open(FULL);
     const press = (kind: string, row: number, button: number) =>
-      (rows(fixture, kind)[row].querySelectorAll('.actions ion-button')[button] as HTMLElement).click();
+      (rows(fixture, kind)[row].querySelectorAll('.actions button')[button] as HTMLElement).click();
     press('offer', 0, 0);
     press('offer', 0, 1);
     press('waiting', 0, 0);
