@@ -12,18 +12,18 @@ test('the tabs move between home, my classes and all classes and mark the active
   await page.goto('/');
   await expect(bar(page, 'page-home').getByRole('button')).toHaveText(['Home', 'My classes', 'All classes', 'Messages', 'Search', 'Menu']);
   await expect(active(page, 'page-home')).toHaveText('Home');
-  await expect(active(page, 'page-home').locator('ion-icon')).toHaveAttribute('name', 'custom-tab-home-filled');
+  await expect(active(page, 'page-home').locator('.icon')).toHaveAttribute('data-icon', 'custom-tab-home-filled');
 
   await bar(page, 'page-home').getByRole('button', { name: 'My classes' }).click();
   await expect(page.locator('page-timetable')).toHaveCount(1);
   await expect(page.locator('page-home')).toHaveCount(0);
   await expect(active(page, 'page-timetable')).toHaveText('My classes');
-  await expect(active(page, 'page-timetable').locator('ion-icon')).toHaveAttribute('name', 'custom-tab-calendar-filled');
+  await expect(active(page, 'page-timetable').locator('.icon')).toHaveAttribute('data-icon', 'custom-tab-calendar-filled');
 
   await bar(page, 'page-timetable').getByRole('button', { name: 'All classes' }).click();
   await expect(active(page, 'page-timetable')).toHaveText('All classes');
   await expect(page.locator('page-timetable')).toHaveCount(1);
-  await expect(bar(page, 'page-timetable').locator('ion-icon[name$="-filled"]')).toHaveCount(1);
+  await expect(bar(page, 'page-timetable').locator('.icon[data-icon$="-filled"]')).toHaveCount(1);
 
   await bar(page, 'page-timetable').getByRole('button', { name: 'Home' }).click();
   await expect(page.locator('page-home')).toHaveCount(1);
@@ -38,7 +38,7 @@ test('a class view pushed over the home screen shows no filled tab, and home mar
   await page.locator('page-home [data-test="available-classes"] button.summary').first().click();
   await expect(page.locator('page-trainerlesson-view')).toBeVisible();
   await expect(bar(page, 'page-trainerlesson-view').locator('button')).toHaveCount(6);
-  await expect(bar(page, 'page-trainerlesson-view').locator('ion-icon[name$="-filled"]')).toHaveCount(0);
+  await expect(bar(page, 'page-trainerlesson-view').locator('.icon[data-icon$="-filled"]')).toHaveCount(0);
 
   const reload = page.waitForRequest('**/client-dashboard');
   await page.locator('page-trainerlesson-view').getByRole('button', { name: 'Back' }).click();

@@ -65,7 +65,7 @@ describe('FooterComponent', () => {
   }
 
   function icons(fixture: ComponentFixture<FooterComponent>): string[] {
-    return buttons(fixture).map((button) => (button.querySelector('ion-icon') as HTMLIonIconElement).name!);
+    return buttons(fixture).map((button) => button.querySelector('.icon')!.getAttribute('data-icon')!);
   }
 
   it('builds the six tabs in order with their titles, pages, icons and ids', async () => {

@@ -1,5 +1,4 @@
 import { AfterViewInit, Component, inject, OnDestroy, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import type { PageName } from '../../app/pages';
@@ -79,7 +78,6 @@ const TAB_ROWS: TabRow[] = [
   selector: 'footer',
   templateUrl: './footer.component.html',
   styleUrl: './footer.component.scss',
-  imports: [IonIcon],
 })
 export class FooterComponent implements AfterViewInit, OnDestroy {
   private readonly translate = inject(TranslateService);
