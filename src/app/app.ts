@@ -96,7 +96,7 @@ export class AppRoot implements AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     this.nav.attach(this.ionNav());
-    void this.nav.setRoot(this.rootPage);
+    void this.nav.setRoot(this.rootPage).then(() => this.handleSplashScreen());
   }
 
   ngOnDestroy(): void {
@@ -290,7 +290,7 @@ export class AppRoot implements AfterViewInit, OnDestroy {
     await this.nav.setRoot('LoginPage');
   }
 
-  /** The start page holds no splash element; kept for shells that add one. */
+  /** The start page's picture goes once the first page covers it. */
   async handleSplashScreen(): Promise<void> {
     await this.device.ready().catch(() => undefined);
     this.device.removeStartSplash();
