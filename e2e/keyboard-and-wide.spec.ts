@@ -6,6 +6,30 @@ function cancelButton(page: Page): Locator {
   return page.locator('page-home [data-test="my-next-classes"] .row').getByRole('button', { name: 'Cancel booking' }).first();
 }
 
+type Box = { x: number; y: number; width: number; height: number };
+
+/**
+ * Opens the login page and checks that the start page's own picture, drawn before the app runs, lay
+ * where the login page draws its top picture, and that it has gone once the page shows.
+ */
+async function expectStartPictureInPlace(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      const box = document.querySelector('#splash-screen img')?.getBoundingClientRect();
+      (window as unknown as { startPicture?: Box }).startPicture = box && { x: box.x, y: box.y, width: box.width, height: box.height };
+    });
+  });
+  await openLogin(page);
+  const start = await page.evaluate(() => (window as unknown as { startPicture?: Box }).startPicture);
+  const top = await page.locator('page-login .login-top').boundingBox();
+  for (const key of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(start![key] - top![key])).toBeLessThanOrEqual(1);
+  await expect(page.locator('#splash-screen')).toHaveCount(0);
+}
+
+test('the start picture lies under the login page’s own and goes once the page shows', async ({ page }) => {
+  await expectStartPictureInPlace(page);
+});
+
 async function focusedText(page: Page): Promise<string> {
   return page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
 }
@@ -88,6 +112,10 @@ test.describe('on a wide screen', () => {
     await expectReadableAndCentred(await page.locator('page-login .login-form').boundingBox());
     const privacy = await page.locator('page-login .login-privacy').boundingBox();
     expect(privacy!.y + privacy!.height).toBeLessThanOrEqual(900);
+  });
+
+  test('the start picture lies under the login page’s own there too', async ({ page }) => {
+    await expectStartPictureInPlace(page);
   });
 
   test('the cancellation modal’s card keeps a readable width', async ({ page, server }) => {

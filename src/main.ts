@@ -4,4 +4,5 @@ import { AppRoot } from './app/app';
 import { registerCustomIcons } from './app/custom-icons';
 
 registerCustomIcons();
-bootstrapApplication(AppRoot, appConfig).catch((error) => console.error(error));
+// A task of its own, apart from reading the modules: the page answers input in between.
+setTimeout(() => bootstrapApplication(AppRoot, appConfig).catch((error) => console.error(error)));

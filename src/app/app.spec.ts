@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
+import { TranslateLoader, TranslateService, type TranslationObject } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
 import { EventBus } from '../platform/event-bus';
 import type { PageName } from './pages';
 import { API, awaitRequests, configureTesting, PlatformFakes, settle } from '../platform/testing';
@@ -229,5 +231,83 @@ describe('AppRoot wake-up check', () => {
       expect(fakes.overlays.lastAlert()!.alertOptions.cssClass).toBe('success');
       expect(fakes.overlays.lastAlert()!.buttonTexts()).toEqual(['UPDATE_VERSION', 'LATER']);
     }
+  });
+});
+
+describe('AppRoot device language at a signed-out start', () => {
+  let fakes: PlatformFakes;
+  let http: HttpTestingController;
+  let events: EventBus;
+  let asked: string[];
+  let catalogs: Map<string, Subject<TranslationObject>>;
+  const LIST = { language_list: [{ code: 'en-US' }, { code: 'de-DE' }] };
+
+  beforeEach(() => {
+    asked = [];
+    catalogs = new Map();
+    const loader = {
+      getTranslation: (lang: string) => {
+        asked.push(lang);
+        catalogs.set(lang, new Subject());
+        return catalogs.get(lang)!;
+      },
+    };
+    fakes = configureTesting({ provide: TranslateLoader, useValue: loader });
+    http = TestBed.inject(HttpTestingController);
+    events = TestBed.inject(EventBus);
+  });
+
+  let list: TestRequest[];
+
+  /** Starts the app with the device language and waits until the server's list is asked for. */
+  async function start(device: string): Promise<unknown[]> {
+    fakes.device.language = device;
+    const chosen: unknown[] = [];
+    events.subscribe('lang:change', (language) => chosen.push(language));
+    TestBed.runInInjectionContext(() => new AppRoot());
+    list = await awaitRequests(http, 'public-config-lists/language');
+    return chosen;
+  }
+
+  async function answerList(reply: unknown): Promise<void> {
+    for (const request of list) request.flush(JSON.stringify(reply));
+    await settle();
+  }
+
+  it('asks for the catalog while the list is asked for, and uses it once both are there', async () => {
+    const chosen = await start('de-DE');
+    expect(asked).toEqual(['en-US', 'de-DE']);
+
+    await answerList(LIST);
+    expect(chosen).toEqual([]);
+    catalogs.get('de-DE')!.next({ LOGIN: 'Anmelden' });
+    catalogs.get('de-DE')!.complete();
+    await settle();
+
+    expect(chosen).toEqual(['de-DE']);
+    expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('de-DE');
+    expect(TestBed.inject(TranslateService).instant('LOGIN')).toBe('Anmelden');
+    expect(asked).toEqual(['en-US', 'de-DE']);
+  });
+
+  it.each([
+    ['a language the list lacks', 'de-DE', { language_list: [{ code: 'en-US' }] }, ['en-US', 'de-DE']],
+    ['a language without a catalog of its own', 'fr-FR', { language_list: [{ code: 'en-US' }, { code: 'fr-FR' }] }, ['en-US']],
+  ])('%s: the list decides as before, without waiting for a catalog', async (_case, device, list, requested) => {
+    const chosen = await start(device);
+    expect(asked).toEqual(requested);
+
+    await answerList(list);
+
+    expect(chosen).toEqual([list.language_list.length > 1 ? device : 'en-US']);
+  });
+
+  it('a catalog that cannot be fetched ahead is asked for again when the list names its language', async () => {
+    const chosen = await start('de-DE');
+    catalogs.get('de-DE')!.error(new Error('offline'));
+    await answerList(LIST);
+
+    expect(chosen).toEqual(['de-DE']);
+    expect(asked).toEqual(['en-US', 'de-DE', 'de-DE']);
   });
 });

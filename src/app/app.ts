@@ -2,7 +2,7 @@ import { AfterViewInit, Component, inject, OnDestroy, viewChild } from '@angular
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateLoader, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../environments/environment';
 import type { PageName } from './pages';
@@ -20,6 +20,8 @@ import { DEFAULT_LANGUAGE, UserProvider } from '../providers/user/user';
 import { isUnset, type User, type WakeUpInfo } from '../providers/user/user.types';
 
 const STATUS_BAR_COLOR = '#3fa435';
+/** The languages with a catalog of their own in the build. */
+const CATALOGS = ['en-US', 'de-DE', 'hu-HU', 'en', 'hu'];
 
 const LESSON_ROUTES = ['/trainerlesson-view/:lessonId/:operation', '/trainerlesson-view/:lessonId', '/trainerlesson-view'];
 /** The deep-link routes by sign-in: a signed-in client's address link opens the login page with it. */
@@ -34,6 +36,7 @@ export const SIGNED_OUT_ROUTES = [...LESSON_ROUTES, '/login'];
 })
 export class AppRoot implements AfterViewInit, OnDestroy {
   private readonly translate = inject(TranslateService);
+  private readonly catalogs = inject(TranslateLoader);
   private readonly events = inject(EventBus);
   private readonly storage = inject(Storage);
   private readonly device = inject(Device);
@@ -96,7 +99,7 @@ export class AppRoot implements AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     this.nav.attach(this.ionNav());
-    void this.nav.setRoot(this.rootPage);
+    void this.nav.setRoot(this.rootPage).then(() => this.handleSplashScreen());
   }
 
   ngOnDestroy(): void {
@@ -255,7 +258,26 @@ export class AppRoot implements AfterViewInit, OnDestroy {
   }
 
   async getDeviceLang(): Promise<void> {
-    this.events.publish('lang:change', await this.userProvider.getDeviceLang());
+    const tag = this.device.getLanguage().catch(() => '');
+    const catalog = tag.then((code) => this.fetchCatalog(code));
+    const language = await this.userProvider.getDeviceLang();
+    // The server's list still decides; the catalog of the language it chose is not asked for twice.
+    if (language === (await tag)) await catalog;
+    this.events.publish('lang:change', language);
+  }
+
+  /**
+   * Fetches the device language's catalog while the server's list is asked for, so that its texts can show
+   * as soon as the list names it. The default language's catalog is already on its way as the fallback.
+   */
+  private async fetchCatalog(tag: string): Promise<void> {
+    if (!CATALOGS.includes(tag) || tag === DEFAULT_LANGUAGE || this.translate.getTranslations(tag)) return;
+    try {
+      const catalog = await firstValueFrom(this.catalogs.getTranslation(tag));
+      if (!this.translate.getTranslations(tag)) this.translate.setTranslation(tag, catalog);
+    } catch {
+      // Using the language asks for it again, and keeps the texts as they are if that fails too.
+    }
   }
 
   /** A new display language sends the stack back to the start page, except where that would lose work. */
@@ -290,7 +312,7 @@ export class AppRoot implements AfterViewInit, OnDestroy {
     await this.nav.setRoot('LoginPage');
   }
 
-  /** The start page holds no splash element; kept for shells that add one. */
+  /** The start page's picture goes once the first page covers it. */
   async handleSplashScreen(): Promise<void> {
     await this.device.ready().catch(() => undefined);
     this.device.removeStartSplash();

@@ -57,7 +57,7 @@ export abstract class Device {
     return SplashScreen.show();
   }
 
-  /** Fades out and removes the start page's splash element, when a shell adds one. */
+  /** Fades out and removes the start page's own picture, once the app covers it. */
   removeStartSplash(): void {
     const splash = document.getElementById('splash-screen');
     if (!splash) return;

@@ -14,9 +14,12 @@ export class Nav {
   // Steps run in the order they were asked for, even when a later page's chunk arrives first.
   private queue: Promise<unknown> = Promise.resolve();
 
-  /** Called once by the root component when its ion-nav exists. */
+  /**
+   * Called once by the root component when its ion-nav exists. The first page is built in a task of
+   * its own, after the start-up's: the page answers input in between.
+   */
   attach(nav: IonNav): void {
-    this.attachNav(nav);
+    setTimeout(() => this.attachNav(nav));
   }
 
   /** `animated: false` for a change of tab: a tab bar switches its pages in place. */
