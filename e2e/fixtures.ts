@@ -5,10 +5,10 @@ import { DAILY_TITLES } from '../server/lessons/seed';
 import { lessonState } from '../server/lessons/state';
 import type { Client } from '../server/store';
 
-/** The fixed "now" of every test, for the browser and the server alike: a Wednesday morning. */
 /** The REST interface's path on the stand-in server, before the endpoint. */
 export const API = API_PREFIX;
 
+/** The fixed "now" of every test, for the browser and the server alike: a Wednesday morning. */
 export const NOW = new Date('2027-01-13T09:00:00+01:00');
 export const DEMO = { email: DEFAULT_SETTINGS.demoEmail, password: DEFAULT_SETTINGS.demoPassword };
 

@@ -12,6 +12,11 @@ export function errorBody(texts: Record<string, string>): { message: { error: Re
   return { message: { error: texts } };
 }
 
+/** A 400 naming the one field that is wrong. */
+export function badRequest(reply: FastifyReply, field: string, message: string) {
+  return reply.code(400).send(errorBody({ [field]: message }));
+}
+
 export function bearerToken(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
   return header?.startsWith('Bearer ') ? header.slice('Bearer '.length) : undefined;

@@ -6,6 +6,7 @@ import { languageOf, type Language } from '../lessons/texts';
 import { demoClient } from '../seed';
 import type { Client, Store } from '../store';
 import { countryNames } from '../countries';
+import { isEmail } from './auth';
 import { DATE_FORMATS, LANGUAGES, TIME_ZONES } from './config';
 
 /** A demo client (with the demo password) who has not given a name yet. */
@@ -87,10 +88,6 @@ function say(client: Client, key: keyof typeof TEXTS): string {
 
 function refused(texts: Record<string, string>) {
   return { success: 0, publicerror: 1, error: texts };
-}
-
-function isEmail(value: string): boolean {
-  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value);
 }
 
 function isZone(zone: unknown): zone is string {

@@ -1,6 +1,5 @@
-import type { FastifyReply } from 'fastify';
 import type { Area } from '../area';
-import { clientRoute, errorBody } from '../http';
+import { badRequest, clientRoute } from '../http';
 import { type Language, languageOf } from '../lessons/texts';
 
 type HelpBody = { text: string; category: string };
@@ -52,10 +51,6 @@ const HELP: Record<Category, Record<string, Record<Language, string>>> = {
     },
   },
 };
-
-function badRequest(reply: FastifyReply, field: string, message: string) {
-  return reply.code(400).send(errorBody({ [field]: message }));
-}
 
 /** The help texts of the app: "client-help" by key and category, in the client's language. */
 export const help: Area = {

@@ -1,6 +1,5 @@
-import type { FastifyReply } from 'fastify';
 import type { Area } from '../area';
-import { clientRoute, errorBody } from '../http';
+import { badRequest, clientRoute } from '../http';
 import { cancelReply, joinReply, leaveWaitingListReply, penaltyReply, reasonsReply, registerReply } from '../lessons/actions';
 import { seedLessons } from '../lessons/seed';
 import { seedDashboard } from '../lessons/seed-dashboard';
@@ -21,10 +20,6 @@ const LAST_DAY = '2099-12-31';
 const inWeekRange = (date: string) => date >= FIRST_DAY && date <= LAST_DAY;
 
 const WEEK_SHAPE = { date: 'string', favorite: 'boolean', cid: 'any', type: 'nullable-string' } as const;
-
-function badRequest(reply: FastifyReply, field: string, message: string) {
-  return reply.code(400).send(errorBody({ [field]: message }));
-}
 
 /** Classes, timetables, booking, waiting lists, cancellation, favourites and the dashboard. */
 export const lessons: Area = {

@@ -1,6 +1,5 @@
-import type { FastifyReply } from 'fastify';
 import type { Area } from '../area';
-import { clientRoute, errorBody } from '../http';
+import { badRequest, clientRoute, errorBody } from '../http';
 import { refused } from '../lessons/actions';
 import { clientZone, placeOf, picture } from '../lessons/present';
 import { hasStarted, lessonState } from '../lessons/state';
@@ -72,10 +71,6 @@ const TEXTS = {
     hu: 'Csak függőben lévő bérletet lehet visszavonni.',
   },
 } satisfies Record<string, Record<Language, string>>;
-
-function badRequest(reply: FastifyReply, field: string, message: string) {
-  return reply.code(400).send(errorBody({ [field]: message }));
-}
 
 function ownerType(value: unknown): OwnerType | undefined {
   return value === 'Trainer' || value === 'Group' ? value : undefined;
