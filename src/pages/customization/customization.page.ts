@@ -4,12 +4,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { SettingsChoicesComponent } from '../../components/settings-form/settings-choices.component';
 import { continentOf, SettingsForm, settingsBody } from '../../components/settings-form/settings-form';
@@ -32,8 +32,8 @@ const CONFIG_TAG = 'config';
     IonHeader,
     IonToolbar,
     IonButtons,
+    BackButtonComponent,
     IonButton,
-    IonIcon,
     IonTitle,
     IonContent,
     IonItem,

@@ -1,11 +1,11 @@
 import { afterNextRender, Component, computed, ElementRef, inject, Injector, input, OnInit, signal, viewChild } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { Browser } from '../../platform/browser';
@@ -25,7 +25,7 @@ const isRecord = <T extends object>(value: unknown): value is T => !!value && ty
   selector: 'page-group-view',
   templateUrl: './group-view.page.html',
   styleUrl: './group-view.page.scss',
-  imports: [WaitingComponent, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe, FooterComponent],
+  imports: [WaitingComponent, IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonIcon, IonContent, TranslatePipe, FooterComponent],
 })
 export class GroupViewPage implements OnInit {
   readonly groupId = input<number | string>();

@@ -4,11 +4,11 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { Nav } from '../../platform/nav';
 import { RestProvider } from '../../providers/rest/rest';
 import { UserProvider } from '../../providers/user/user';
@@ -19,7 +19,18 @@ import type { PasswordResetRequest } from '../../providers/user/user.types';
   selector: 'page-lost-password',
   templateUrl: './lost-password.page.html',
   styleUrl: './lost-password.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonItem, IonInput, ReactiveFormsModule, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButtonComponent,
+    IonButton,
+    IonContent,
+    IonItem,
+    IonInput,
+    ReactiveFormsModule,
+    TranslatePipe,
+  ],
 })
 export class LostPasswordPage {
   private readonly nav = inject(Nav);

@@ -1,11 +1,11 @@
 import { Component } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { NoticeViewer } from '../../providers/notice/notice-viewer';
 
@@ -14,6 +14,6 @@ import { NoticeViewer } from '../../providers/notice/notice-viewer';
   selector: 'page-notice-view',
   templateUrl: './notice-view.page.html',
   styleUrl: './notice-view.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe, FooterComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonIcon, IonContent, TranslatePipe, FooterComponent],
 })
 export class NoticeViewPage extends NoticeViewer {}

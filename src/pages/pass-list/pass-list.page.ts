@@ -4,10 +4,10 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { settleScrollSoon } from '../../platform/content';
@@ -50,8 +50,8 @@ export function pickedDay(value: unknown, earliest: Date): Date | undefined {
     IonHeader,
     IonToolbar,
     IonButtons,
+    BackButtonComponent,
     IonButton,
-    IonIcon,
     IonContent,
     IonModal,
     IonDatetime,

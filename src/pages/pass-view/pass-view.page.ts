@@ -1,11 +1,10 @@
 import { AfterViewInit, Component, DestroyRef, inject, input, OnInit, signal, viewChild } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { settleScrollSoon } from '../../platform/content';
@@ -26,7 +25,7 @@ export function classWhen(entry: PassClass): string {
   selector: 'page-pass-view',
   templateUrl: './pass-view.page.html',
   styleUrl: './pass-view.page.scss',
-  imports: [WaitingComponent, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe, FooterComponent],
+  imports: [WaitingComponent, IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonContent, TranslatePipe, FooterComponent],
 })
 export class PassViewPage implements OnInit, AfterViewInit {
   readonly passId = input<Id>();

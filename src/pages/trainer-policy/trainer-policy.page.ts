@@ -1,12 +1,11 @@
 import { Component, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { Nav } from '../../platform/nav';
 
@@ -15,7 +14,7 @@ import { Nav } from '../../platform/nav';
   selector: 'page-trainer-policy',
   templateUrl: './trainer-policy.page.html',
   styleUrl: './trainer-policy.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe, FooterComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, TranslatePipe, FooterComponent],
 })
 export class TrainerPolicyPage {
   /** The policy's HTML; Angular's sanitiser drops scripts and other unsafe markup. */

@@ -1,11 +1,11 @@
 import { afterNextRender, Component, computed, ElementRef, inject, Injector, input, OnInit, signal, viewChild } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { Browser, webAddress } from '../../platform/browser';
@@ -26,7 +26,7 @@ const isRecord = (value: unknown): value is Trainer => !!value && typeof value =
   selector: 'page-trainer-view',
   templateUrl: './trainer-view.page.html',
   styleUrl: './trainer-view.page.scss',
-  imports: [WaitingComponent, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe, FooterComponent],
+  imports: [WaitingComponent, IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonIcon, IonContent, TranslatePipe, FooterComponent],
 })
 export class TrainerViewPage implements OnInit {
   readonly trainerId = input<number | string>();

@@ -1,11 +1,11 @@
 import { Component, inject, input, OnInit, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { APPLE_MAPS, Browser, navigationAddress, WAZE } from '../../platform/browser';
@@ -53,7 +53,7 @@ function isSet(value: unknown): boolean {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonButton,
+    BackButtonComponent,
     IonIcon,
     IonContent,
     TranslatePipe,
