@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { EventBus } from '../../platform/event-bus';
 import { Storage } from '../../platform/storage';
 import { isLooseZero, textOf } from '../../providers/rest/loose';
+import { isRecord } from '../../providers/rest/reading';
 import { RestProvider } from '../../providers/rest/rest';
 import type { ConfigLists, DateFormatOption, LanguageOption, TimeZoneGroup } from '../../providers/rest/rest.types';
 import { UserProvider } from '../../providers/user/user';
@@ -39,7 +40,7 @@ export function settingsBody(values: SettingsValues): string {
 }
 
 function entriesOf(value: unknown): [string, unknown][] {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? Object.entries(value) : [];
+  return isRecord(value) ? Object.entries(value) : [];
 }
 
 /** The date formats in the order the server lists them. */
@@ -86,7 +87,7 @@ export class SettingsForm {
   userIsEmail?: unknown;
 
   loadLanguages(): void {
-    void this.rest.getLanguages().then((list) => this.languages.set(list.filter((entry) => entry !== null && typeof entry === 'object')));
+    void this.rest.getLanguages().then((list) => this.languages.set(list));
   }
 
   loadLists(): void {
@@ -99,8 +100,8 @@ export class SettingsForm {
   /** Loads the client's settings; resolves with them once the state is filled. */
   async loadConfig(timezone: string | null): Promise<ClientConfig> {
     const view = await this.userProvider.getConfig(timezone);
-    const labels = view.i18n !== null && typeof view.i18n === 'object' ? view.i18n : {};
-    const current = view.client_current !== null && typeof view.client_current === 'object' ? view.client_current : {};
+    const labels = isRecord(view.i18n) ? view.i18n : {};
+    const current = isRecord(view.client_current) ? view.client_current : {};
     this.labels.set(labels);
     this.userCurrentLang = current.language;
     this.userVisibility = current.onclass;

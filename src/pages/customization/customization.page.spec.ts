@@ -68,6 +68,7 @@ describe('CustomizationPage', () => {
 
   it('shows each switch’s label and, where the server gives one, its explanation as text', async () => {
     const element = await loaded();
+    expect(element.querySelector('[data-test=waiting-rows]')).toBeNull();
     const block = (name: string) => element.querySelector(`[data-test=${name}]`)!;
     expect(block('visibility').querySelector('.settings-heading')?.textContent?.trim()).toBe('Visible');
     expect(block('visibility').querySelector('.switch-text')?.textContent).toBe('Others see you.');
@@ -75,8 +76,10 @@ describe('CustomizationPage', () => {
     expect(block('isemailwithpushnoti').querySelector('.switch-text')).toBeNull();
   });
 
-  it('SAVE does nothing before the settings have arrived', async () => {
-    open();
+  it('SAVE does nothing before the settings have arrived, and waiting bars stand in place of the choices', async () => {
+    const element = open();
+    expect(element.querySelector('[data-test=waiting-rows]')).not.toBeNull();
+    expect(element.querySelector('settings-choices')).toBeNull();
     await fixture.componentInstance.update();
     await settle();
     expect(http.match((request) => request.url.endsWith('client-config-update'))).toEqual([]);

@@ -12,12 +12,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { SettingsChoicesComponent } from '../../components/settings-form/settings-choices.component';
+import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { continentOf, SettingsForm, settingsBody } from '../../components/settings-form/settings-form';
 import { Nav } from '../../platform/nav';
 import { RestProvider } from '../../providers/rest/rest';
 import type { LabelText } from '../../providers/rest/rest.types';
 import { UserProvider } from '../../providers/user/user';
-import type { ClientConfig } from '../../providers/user/user.types';
 
 /** The tag of this page's saves: a success shows the server's text. */
 const CONFIG_TAG = 'config';
@@ -41,6 +41,7 @@ const CONFIG_TAG = 'config';
     ReactiveFormsModule,
     TranslatePipe,
     SettingsChoicesComponent,
+    WaitingComponent,
     FooterComponent,
   ],
 })
@@ -56,7 +57,14 @@ export class CustomizationPage implements OnInit {
   protected readonly canBack = computed(() => this.from() === 'trainerlesson-view');
   protected readonly onclassText = signal<LabelText>({ label: '' });
   protected readonly pushNotiText = signal<LabelText>({ label: '' });
-  protected readonly form = signal(this.buildForm({}));
+  protected readonly form = new FormGroup({
+    language: new FormControl<unknown>(undefined),
+    visibility: new FormControl<unknown>(undefined),
+    continent: new FormControl<unknown>(undefined),
+    timezone: new FormControl<unknown>(undefined),
+    dateformat: new FormControl<unknown>(undefined),
+    isemailwithpushnoti: new FormControl<unknown>(undefined),
+  });
   protected readonly switches = computed(() => [
     { control: 'visibility', text: this.onclassText() },
     { control: 'isemailwithpushnoti', text: this.pushNotiText() },
@@ -67,7 +75,14 @@ export class CustomizationPage implements OnInit {
       const labels = this.settings.labels();
       this.onclassText.set(this.rest.i18nBrSplit(labels.onclass ?? ''));
       this.pushNotiText.set(this.rest.i18nBrSplit(labels.isemailwithpushnoti ?? ''));
-      this.form.set(this.buildForm(current));
+      this.form.patchValue({
+        language: current.language,
+        visibility: current.onclass,
+        continent: continentOf(current.timezone),
+        timezone: current.timezone,
+        dateformat: current.dateformat,
+        isemailwithpushnoti: current.isemailwithpushnoti,
+      });
     });
     this.settings.loadLanguages();
     this.settings.loadLists();
@@ -80,7 +95,7 @@ export class CustomizationPage implements OnInit {
   async update(): Promise<void> {
     // Before the settings are in, the form is empty: a save would send nothing of the client's.
     if (!this.settings.loaded()) return;
-    const values = this.form().getRawValue();
+    const values = this.form.getRawValue();
     const body = settingsBody({
       language: values.language,
       onclass: values.visibility,
@@ -92,17 +107,5 @@ export class CustomizationPage implements OnInit {
     this.settings.langChange(values.language);
     // A fresh page, in the new language and without Back.
     await this.nav.setRoot('CustomizationPage');
-  }
-
-  private buildForm(current: ClientConfig) {
-    const loaded = Object.keys(current).length > 0;
-    return new FormGroup({
-      language: new FormControl<unknown>(current.language),
-      visibility: new FormControl<unknown>(current.onclass),
-      continent: new FormControl<unknown>(loaded ? continentOf(current.timezone) : undefined),
-      timezone: new FormControl<unknown>(current.timezone),
-      dateformat: new FormControl<unknown>(current.dateformat),
-      isemailwithpushnoti: new FormControl<unknown>(current.isemailwithpushnoti),
-    });
   }
 }

@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ErrorHandler } from '@angular/core';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import type { FormGroup } from '@angular/forms';
 import { EventBus } from '../../platform/event-bus';
 import { textOf } from '../../providers/rest/loose';
 import { awaitRequests, configureTesting, PlatformFakes, settle } from '../../platform/testing';
@@ -40,8 +41,8 @@ describe('SettingsModalPage', () => {
     return request;
   }
 
-  /** Opens the modal with the two parameters and answers its three loads. */
-  async function open(istiemzone: number | string, isname: number | string, config: unknown = CONFIG): Promise<{ view: TestRequest }> {
+  /** Opens the modal with the two parameters and answers the loads of its lists. */
+  async function start(istiemzone: number | string, isname: number | string): Promise<void> {
     fixture = TestBed.createComponent(SettingsModalPage);
     fixture.componentRef.setInput('istiemzone', istiemzone);
     fixture.componentRef.setInput('isname', isname);
@@ -49,6 +50,11 @@ describe('SettingsModalPage', () => {
     fixture.detectChanges();
     await reply('public-config-lists/language', { language_list: [{ code: 'de-DE', name: 'Deutsch' }] });
     await reply('config-lists', LISTS);
+  }
+
+  /** Opens the modal and answers its three loads. */
+  async function open(istiemzone: number | string, isname: number | string, config: unknown = CONFIG): Promise<{ view: TestRequest }> {
+    await start(istiemzone, isname);
     const view = await reply('client-config-view', config);
     fixture.detectChanges();
     steps = [];
@@ -58,10 +64,10 @@ describe('SettingsModalPage', () => {
   const messages = () =>
     [...(fixture.nativeElement as HTMLElement).querySelectorAll('.has-error .help-block')].map((p) => p.textContent?.trim());
 
+  const form = () => (page as unknown as { form: FormGroup }).form;
+
   function type(field: string, value: string): void {
-    const control = (page as unknown as { form: () => { get(name: string): { setValue(v: string): void; markAsTouched(): void } } })
-      .form()
-      .get(field);
+    const control = form().get(field)!;
     control.setValue(value);
     control.markAsTouched();
     fixture.detectChanges();
@@ -89,6 +95,21 @@ describe('SettingsModalPage', () => {
     expect(messages()).toEqual(['FIRST_NAME_SHOULD_CONTAINT_AT_LEAST_2_CHARACTERS', 'LAST_NAME_IS_REQUIRED']);
     await settle();
     expect(http.match(() => true)).toEqual([]);
+  });
+
+  it('keeps the names typed while the settings were on their way and fills in the loaded ones', async () => {
+    await start(1, 0);
+    type('firstname', 'Sara');
+    type('lastname', 'Kiss');
+    await reply('client-config-view', CONFIG);
+    expect(form().getRawValue()).toEqual({
+      firstname: 'Sara',
+      lastname: 'Kiss',
+      language: 'de-DE',
+      continent: 'Europe',
+      timezone: 'Europe/Berlin',
+      dateformat: 'Y-m-d',
+    });
   });
 
   it('saves the settings, then the names; switches the language before the name reply and closes after it', async () => {

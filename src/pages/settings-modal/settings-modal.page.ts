@@ -35,12 +35,7 @@ const NAME_FIELDS: readonly { name: NameField; key: string; required: string; to
   },
 ];
 
-interface StartValues {
-  language: string;
-  continent: string;
-  timezone: string | number;
-  dateformat: string;
-}
+const nameControl = () => new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(2)] });
 
 /** Completes what the server reports missing (name, time zone); the client cannot leave until it is valid. */
 @Component({
@@ -67,7 +62,20 @@ export class SettingsModalPage implements OnInit, OnDestroy {
   protected readonly askName = computed(() => isUnset(this.isname()));
   /** Set by SAVE and by every attempt to close: the messages show without a touch. */
   protected readonly submitted = signal(false);
-  protected readonly form = signal(new FormGroup({}));
+  /** The names join in ngOnInit, once the inputs tell whether they are asked. */
+  protected readonly form = new FormGroup<{
+    firstname?: FormControl<string>;
+    lastname?: FormControl<string>;
+    language: FormControl<string | null>;
+    continent: FormControl<string | null>;
+    timezone: FormControl<string | number | null>;
+    dateformat: FormControl<string | null>;
+  }>({
+    language: new FormControl<string>('', Validators.required),
+    continent: new FormControl<string>('', Validators.required),
+    timezone: new FormControl<string | number>('', zoneRequired),
+    dateformat: new FormControl<string>('', Validators.required),
+  });
   private releaseBackButton?: () => void;
 
   ngOnInit(): void {
@@ -78,7 +86,10 @@ export class SettingsModalPage implements OnInit, OnDestroy {
       modal.backdropDismiss = false;
       modal.canDismiss = async () => this.canLeave();
     }
-    this.form.set(this.buildForm({ language: '', continent: '', timezone: '', dateformat: '' }));
+    if (this.askName()) {
+      this.form.addControl('firstname', nameControl());
+      this.form.addControl('lastname', nameControl());
+    }
     this.settings.loadLanguages();
     void this.loadSettings();
     this.settings.loadLists();
@@ -92,30 +103,29 @@ export class SettingsModalPage implements OnInit, OnDestroy {
   /** The leave guard: refused while the form is invalid, and the messages then show. */
   canLeave(): boolean {
     this.submitted.set(true);
-    return this.form().valid;
+    return this.form.valid;
   }
 
   protected nameRequired(field: NameField): boolean {
-    const control = this.form().get(field);
+    const control = this.form.get(field);
     return !!control?.hasError('required') && (control.touched || this.submitted());
   }
 
   /** A one-character name; shown only once the field was touched. */
   protected nameTooShort(field: NameField): boolean {
-    const control = this.form().get(field);
+    const control = this.form.get(field);
     return !!control?.hasError('minlength') && control.touched;
   }
 
   protected nameRowError(field: NameField): boolean {
-    const control = this.form().get(field);
+    const control = this.form.get(field);
     return !!control?.invalid && (control.touched || this.submitted());
   }
 
   async update(): Promise<void> {
     this.submitted.set(true);
-    const form = this.form();
-    if (form.invalid) return;
-    const values = form.getRawValue() as StartValues & Partial<Record<NameField, string>>;
+    if (this.form.invalid) return;
+    const values = this.form.getRawValue();
     const body = settingsBody({
       language: values.language,
       onclass: this.settings.userVisibility,
@@ -139,24 +149,12 @@ export class SettingsModalPage implements OnInit, OnDestroy {
   private async loadSettings(): Promise<void> {
     const zone = await this.userProvider.getDeviceTimezone();
     const current = await this.settings.loadConfig(isUnset(this.istiemzone()) ? zone : null);
-    this.form.set(
-      this.buildForm({
-        language: current.language ?? '',
-        continent: this.settings.userContinent(),
-        timezone: current.timezone ?? '',
-        dateformat: current.dateformat ?? '',
-      }),
-    );
-  }
-
-  private buildForm(start: StartValues): FormGroup {
-    const name = () => new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(2)] });
-    return new FormGroup({
-      ...(this.askName() && { firstname: name(), lastname: name() }),
-      language: new FormControl<string>(start.language, Validators.required),
-      continent: new FormControl<string>(start.continent, Validators.required),
-      timezone: new FormControl<string | number>(start.timezone, zoneRequired),
-      dateformat: new FormControl<string>(start.dateformat, Validators.required),
+    // Patched, not rebuilt: names typed while the reply was on its way stay.
+    this.form.patchValue({
+      language: current.language ?? '',
+      continent: this.settings.userContinent(),
+      timezone: current.timezone ?? '',
+      dateformat: current.dateformat ?? '',
     });
   }
 }
