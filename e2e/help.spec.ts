@@ -42,6 +42,20 @@ test('the help icon of a header opens its text and a second tap closes it', asyn
   await expect(alert).toHaveCount(0);
 });
 
+for (const [entry, page, key] of [
+  ['Settings', 'page-customization', 'trainer-config-customization'],
+  ['My trainers', 'page-my-trainers', 'user-searchtrainer-index'],
+]) {
+  test(`the header of ${entry} carries the help icon of its text`, async ({ page: tab, server }) => {
+    await openMenu(tab, server.context);
+    const warmUp = tab.waitForRequest('**/client-help');
+    await tab.locator('page-menu').getByRole('button', { name: entry }).click();
+    expect((await warmUp).postDataJSON()).toEqual({ text: key, category: 'help' });
+    await tab.locator(`${page} help-icon`).getByRole('button', { name: 'Help' }).click();
+    await expect(tab.locator('ion-alert.info .alert-message')).not.toBeEmpty();
+  });
+}
+
 test('the help page shows the general help and starts a message to support', async ({ page, server }) => {
   await openMenu(page, server.context);
   const help = page.waitForRequest('**/client-help');

@@ -11,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { FooterComponent } from '../../components/footer/footer.component';
+import { HelpIconComponent } from '../../components/help-icon/help-icon.component';
 import { SettingsChoicesComponent } from '../../components/settings-form/settings-choices.component';
 import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { continentOf, SettingsForm, settingsBody } from '../../components/settings-form/settings-form';
@@ -42,6 +43,7 @@ const CONFIG_TAG = 'config';
     TranslatePipe,
     SettingsChoicesComponent,
     WaitingComponent,
+    HelpIconComponent,
     FooterComponent,
   ],
 })
