@@ -18,6 +18,16 @@ const place = (id: string, address: string, city: string): PlaceReply => ({
   ],
 });
 
+/** The page once its settle, 200 ms after its view loaded, has set the panel and mode "city": later switches stay. */
+async function openSettled() {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  const fixture = TestBed.createComponent(TrainerSearchPage);
+  await vi.advanceTimersByTimeAsync(250);
+  vi.useRealTimers();
+  await fixture.whenStable();
+  return fixture;
+}
+
 describe('TrainerSearchPage', () => {
   it('drops a position that ends after the client chose a place by hand', async () => {
     const maps = new FakeMaps();
@@ -78,8 +88,7 @@ describe('TrainerSearchPage', () => {
     maps.places.set('buda', place('buda', 'Budapest, Hungary', 'Budapest'));
     configureTesting({ provide: Maps, useValue: maps });
     const http = TestBed.inject(HttpTestingController);
-    const fixture = TestBed.createComponent(TrainerSearchPage);
-    await fixture.whenStable();
+    const fixture = await openSettled();
     const page: HTMLElement = fixture.nativeElement;
     const shown = async () => {
       await settle();
@@ -104,5 +113,18 @@ describe('TrainerSearchPage', () => {
     expect(await shown()).toEqual({ waiting: true, rows: 0 });
     name.flush(reply);
     expect(await shown()).toEqual({ waiting: false, rows: 1 });
+  });
+
+  it("takes a collapsed panel's controls out of the tab order, and gives them back when it opens", async () => {
+    configureTesting();
+    const fixture = await openSettled();
+    const panel = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('[data-test=panel]')!;
+    const states: boolean[] = [];
+    for (let toggle = 0; toggle < 2; toggle++) {
+      fixture.componentInstance.setFilterVisibility();
+      await fixture.whenStable();
+      states.push(panel.inert);
+    }
+    expect(states).toEqual([true, false]);
   });
 });
