@@ -1,6 +1,7 @@
 import type { PlaceResult } from '../../platform/maps';
 import { records } from '../../providers/contact/relation';
 import type { SearchAddress, SearchItem } from '../../providers/contact/contact.types';
+import { isRecord } from '../../providers/rest/reading';
 
 /** The two lists of a search, always present. */
 export interface SearchLists {
@@ -10,7 +11,7 @@ export interface SearchLists {
 
 /** Both lists of a reply, in reply order; a missing list, or a reply that is not a record, gives empty ones. */
 export function listsOf(reply: unknown): SearchLists {
-  const record = reply && typeof reply === 'object' ? (reply as Record<string, unknown>) : {};
+  const record: Record<string, unknown> = isRecord(reply) ? reply : {};
   return { trainer: records<SearchItem>(record['trainer']), group: records<SearchItem>(record['group']) };
 }
 
@@ -38,7 +39,7 @@ export function filterLists(lists: SearchLists, name: string, sport: string): Se
 export function addressesOf(item: SearchItem): SearchAddress[] {
   const place = item.place;
   if (Array.isArray(place)) return records<SearchAddress>(place);
-  return place && typeof place === 'object' ? [place] : [];
+  return isRecord(place) ? [place] : [];
 }
 
 /** The country code and city name of a resolved place, each only when the place has one. */

@@ -18,6 +18,16 @@ const place = (id: string, address: string, city: string): PlaceReply => ({
   ],
 });
 
+/** The page once its settle, 200 ms after its view loaded, has set the panel and mode "city": later switches stay. */
+async function openSettled() {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  const fixture = TestBed.createComponent(TrainerSearchPage);
+  await vi.advanceTimersByTimeAsync(250);
+  vi.useRealTimers();
+  await fixture.whenStable();
+  return fixture;
+}
+
 describe('TrainerSearchPage', () => {
   it('drops a position that ends after the client chose a place by hand', async () => {
     const maps = new FakeMaps();
@@ -41,5 +51,80 @@ describe('TrainerSearchPage', () => {
     await settle();
     expect(http.match('/api.php/v1/client-trainer-search/locationextsport')).toHaveLength(0);
     expect(await fakes.storage.get('searched_city')).toBe('Debrecen, Hungary');
+  });
+
+  it("narrows a newly chosen city's lists by the texts already in the filter boxes", async () => {
+    const maps = new FakeMaps();
+    maps.places.set('buda', place('buda', 'Budapest, Hungary', 'Budapest'));
+    maps.places.set('debr', place('debr', 'Debrecen, Hungary', 'Debrecen'));
+    configureTesting({ provide: Maps, useValue: maps });
+    const http = TestBed.inject(HttpTestingController);
+    const fixture = TestBed.createComponent(TrainerSearchPage);
+    await fixture.whenStable();
+    const page: HTMLElement = fixture.nativeElement;
+    const rows = async () => {
+      await fixture.whenStable();
+      return [...page.querySelectorAll('[data-test=result] .name')].map((row) => row.textContent?.trim());
+    };
+    const choose = async (id: string, names: string[]) => {
+      void fixture.componentInstance.selectSearchResult({ description: id, place_id: id });
+      const [search] = await awaitRequests(http, 'client-trainer-search/locationextsport');
+      search.flush({ search: { trainer: names.map((name, cid) => ({ cid, name, type: 'Trainer' })), group: [] } });
+      await settle();
+    };
+
+    await choose('buda', ['Clara Weber', 'Bence Szabó']);
+    const filter = page.querySelector('[data-test=filter-name]')!;
+    filter.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'cla' } }));
+    expect(await rows()).toEqual(['Clara Weber']);
+
+    await choose('debr', ['Anna Kiss', 'Klara Nagy', 'Claudia Tóth']);
+    expect(await rows()).toEqual(['Claudia Tóth']);
+    expect(page.querySelector<HTMLIonSearchbarElement>('[data-test=filter-name]')!.value).toBe('cla');
+  });
+
+  it('shows waiting bars in place of the list while a city or a name search is on its way', async () => {
+    const maps = new FakeMaps();
+    maps.places.set('buda', place('buda', 'Budapest, Hungary', 'Budapest'));
+    configureTesting({ provide: Maps, useValue: maps });
+    const http = TestBed.inject(HttpTestingController);
+    const fixture = await openSettled();
+    const page: HTMLElement = fixture.nativeElement;
+    const shown = async () => {
+      await settle();
+      await fixture.whenStable();
+      return { waiting: !!page.querySelector('[data-test=waiting-rows]'), rows: page.querySelectorAll('[data-test=result]').length };
+    };
+    const reply = { search: { trainer: [{ cid: 1, name: 'Lena Huber', type: 'Trainer' }], group: [] } };
+
+    void fixture.componentInstance.selectSearchResult({ description: 'Budapest', place_id: 'buda' });
+    const [city] = await awaitRequests(http, 'client-trainer-search/locationextsport');
+    expect(await shown()).toEqual({ waiting: true, rows: 0 });
+    city.flush(reply);
+    expect(await shown()).toEqual({ waiting: false, rows: 1 });
+
+    page.querySelector<HTMLElement>('[data-test=mode-name]')!.click();
+    await fixture.whenStable();
+    const box = page.querySelector<HTMLInputElement>('[data-test=name-search]')!;
+    box.value = 'lena';
+    box.dispatchEvent(new Event('input'));
+    page.querySelector<HTMLElement>('[data-test=name-search-button]')!.click();
+    const [name] = await awaitRequests(http, 'client-trainer-search');
+    expect(await shown()).toEqual({ waiting: true, rows: 0 });
+    name.flush(reply);
+    expect(await shown()).toEqual({ waiting: false, rows: 1 });
+  });
+
+  it("takes a collapsed panel's controls out of the tab order, and gives them back when it opens", async () => {
+    configureTesting();
+    const fixture = await openSettled();
+    const panel = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('[data-test=panel]')!;
+    const states: boolean[] = [];
+    for (let toggle = 0; toggle < 2; toggle++) {
+      fixture.componentInstance.setFilterVisibility();
+      await fixture.whenStable();
+      states.push(panel.inert);
+    }
+    expect(states).toEqual([true, false]);
   });
 });

@@ -1,4 +1,16 @@
-import { AfterViewInit, Component, inject, input, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  input,
+  OnDestroy,
+  OnInit,
+  signal,
+  viewChild,
+  type WritableSignal,
+} from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -14,6 +26,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { FooterComponent } from '../../components/footer/footer.component';
+import { WaitingComponent } from '../../components/waiting/waiting.component';
+import { settleScrollSoon } from '../../platform/content';
 import { EventBus } from '../../platform/event-bus';
 import { Maps, type PlacePrediction } from '../../platform/maps';
 import { Nav } from '../../platform/nav';
@@ -21,13 +35,11 @@ import { Keyboard, Position } from '../../platform/position';
 import { Storage } from '../../platform/storage';
 import { ContactProvider } from '../../providers/contact/contact';
 import type { SearchItem, SearchResult } from '../../providers/contact/contact.types';
-import { isLooseZero, isSameId } from '../../providers/rest/loose';
+import { isLooseZero } from '../../providers/rest/loose';
 import { RestProvider } from '../../providers/rest/rest';
 import type { CountryOption } from '../../providers/rest/rest.types';
 import { addressesOf, cityBody, cityOf, filterLists, listsOf, type SearchLists } from './search-rules';
 
-/** After the view has loaded: the panel, the mode and the list are set, and the content scrolls to 1 px. */
-const SETTLE_DELAY_MS = 200;
 const MIN_NAME_LENGTH = 3;
 
 export type SearchMode = 'city' | 'name';
@@ -54,6 +66,7 @@ export type ListType = 'trainer' | 'group';
     IonBadge,
     TranslatePipe,
     FooterComponent,
+    WaitingComponent,
   ],
 })
 export class TrainerSearchPage implements OnInit, AfterViewInit, OnDestroy {
@@ -66,6 +79,7 @@ export class TrainerSearchPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly position = inject(Position);
   private readonly keyboard = inject(Keyboard);
   private readonly translate = inject(TranslateService);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly content = viewChild(IonContent);
 
   /** Where BACK leads: "my-trainers", else the home page. The tab bar's `page` and the search box's `text` are not read. */
@@ -83,21 +97,29 @@ export class TrainerSearchPage implements OnInit, AfterViewInit, OnDestroy {
   protected readonly autocompleteItems = signal<PlacePrediction[]>([]);
 
   protected readonly contacts = signal<SearchLists | undefined>(undefined);
-  protected readonly result = signal<SearchLists | undefined>(undefined);
   protected readonly resultByName = signal<SearchLists | undefined>(undefined);
   protected readonly listType = signal<ListType>('trainer');
   protected readonly nameText = signal('');
   protected readonly minLength = signal(true);
   protected readonly searchName = signal('');
   protected readonly searchSport = signal('');
+  /** The city lists as the filter boxes narrow them. */
+  protected readonly result = computed(() => {
+    const contacts = this.contacts();
+    return contacts && filterLists(contacts, this.searchName(), this.searchSport());
+  });
   private readonly countryList = signal<CountryOption[] | undefined>(undefined);
+  /** Country names by id as text: the rows of mode "name" look one up per address line. */
+  private readonly countryNames = computed(() => new Map((this.countryList() ?? []).map((country) => [country.id, country.name])));
+  /** Searches on their way, per mode: a count, so that an earlier one ending does not end the wait of a later one. */
+  private readonly citySearches = signal(0);
+  private readonly nameSearches = signal(0);
 
   private selectedCountryCode?: string;
   private selectedCityName?: string;
   /** Counts the places the client chose by hand: a position lookup that ends after one is dropped. */
   private choices = 0;
   private destroyed = false;
-  private settleTimer?: ReturnType<typeof setTimeout>;
 
   ngOnInit(): void {
     this.rest.analytics('Search', 'Open search page', 'id');
@@ -106,13 +128,16 @@ export class TrainerSearchPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    this.settleTimer = setTimeout(() => {
-      this.visible.set(true);
-      this.filterIcon.set('custom-up');
-      this.searchBy.set('city');
-      this.listType.set('trainer');
-      void this.content()?.scrollToPoint(0, 1, 0);
-    }, SETTLE_DELAY_MS);
+    settleScrollSoon(
+      this.destroyRef,
+      () => this.content(),
+      () => {
+        this.visible.set(true);
+        this.filterIcon.set('custom-up');
+        this.searchBy.set('city');
+        this.listType.set('trainer');
+      },
+    );
   }
 
   ionViewDidEnter(): void {
@@ -126,12 +151,16 @@ export class TrainerSearchPage implements OnInit, AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    clearTimeout(this.settleTimer);
   }
 
   /** What the result area shows: the city lists in mode "city", the name lists in mode "name". */
   protected contactList(): SearchLists | undefined {
     return this.searchBy() === 'city' ? this.result() : this.resultByName();
+  }
+
+  /** A search of the shown mode is on its way. */
+  protected waiting(): boolean {
+    return (this.searchBy() === 'city' ? this.citySearches() : this.nameSearches()) > 0;
   }
 
   protected resultShown(): boolean {
@@ -218,22 +247,29 @@ export class TrainerSearchPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   async getSearchResultByCity(): Promise<void> {
-    const reply = await this.contact.trainerSearchByCity(cityBody(this.selectedCityName ?? '', this.selectedCountryCode));
+    const body = cityBody(this.selectedCityName ?? '', this.selectedCountryCode);
+    const reply = await this.whileSearching(this.citySearches, () => this.contact.trainerSearchByCity(body));
     if (this.destroyed) return;
     this.setCityLists(reply);
     void this.storage.set('searched_results', reply ?? null);
   }
 
   private setCityLists(reply: unknown): void {
-    const lists = listsOf(reply);
-    this.contacts.set(lists);
-    this.result.set({ trainer: [...lists.trainer], group: [...lists.group] });
+    this.contacts.set(listsOf(reply));
+  }
+
+  private async whileSearching<T>(count: WritableSignal<number>, search: () => Promise<T>): Promise<T> {
+    count.update((n) => n + 1);
+    try {
+      return await search();
+    } finally {
+      count.update((n) => n - 1);
+    }
   }
 
   protected cleanSearchInput(): void {
     this.showLocationButton.set(true);
     this.cityText.set('');
-    this.result.set(undefined);
     this.contacts.set(undefined);
     this.searchName.set('');
     this.searchSport.set('');
@@ -278,27 +314,18 @@ export class TrainerSearchPage implements OnInit, AfterViewInit, OnDestroy {
 
   protected searchByName(value: string | null | undefined): void {
     this.searchName.set(value ?? '');
-    this.applyFilters();
   }
 
   protected searchBySportName(value: string | null | undefined): void {
     this.searchSport.set(value ?? '');
-    this.applyFilters();
   }
 
   protected cleanNameInput(): void {
     this.searchName.set('');
-    this.applyFilters();
   }
 
   protected cleanSportInput(): void {
     this.searchSport.set('');
-    this.applyFilters();
-  }
-
-  private applyFilters(): void {
-    const contacts = this.contacts();
-    if (contacts) this.result.set(filterLists(contacts, this.searchName(), this.searchSport()));
   }
 
   /** The name search: three characters or more, sent as typed. */
@@ -309,7 +336,7 @@ export class TrainerSearchPage implements OnInit, AfterViewInit, OnDestroy {
       return;
     }
     this.minLength.set(true);
-    const reply = await this.contact.trainerSearch(text);
+    const reply = await this.whileSearching(this.nameSearches, () => this.contact.trainerSearch(text));
     if (this.destroyed) return;
     this.resultByName.set(reply && typeof reply === 'object' ? listsOf(reply) : undefined);
     void this.storage.set('searched_only_name', text);
@@ -343,7 +370,8 @@ export class TrainerSearchPage implements OnInit, AfterViewInit, OnDestroy {
 
   /** The country's name for a row in mode "name"; none while the list is loading or for an unknown id. */
   protected countryName(countryId: unknown): string {
-    return this.countryList()?.find((country) => isSameId(country.id, countryId))?.name ?? '';
+    const id = typeof countryId === 'number' || typeof countryId === 'string' ? String(countryId) : undefined;
+    return (id !== undefined && this.countryNames().get(id)) || '';
   }
 
   protected back(): void {
