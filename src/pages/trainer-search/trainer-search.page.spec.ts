@@ -102,6 +102,12 @@ describe('TrainerSearchPage', () => {
     expect(await shown()).toEqual({ waiting: true, rows: 0 });
     city.flush(reply);
     expect(await shown()).toEqual({ waiting: false, rows: 1 });
+    // A search without a reply ends the wait and leaves the rows shown.
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    void fixture.componentInstance.selectSearchResult({ description: 'Budapest', place_id: 'buda' });
+    const [lost] = await awaitRequests(http, 'client-trainer-search/locationextsport');
+    lost.flush('down', { status: 500, statusText: 'Error' });
+    expect(await shown()).toEqual({ waiting: false, rows: 1 });
 
     page.querySelector<HTMLElement>('[data-test=mode-name]')!.click();
     await fixture.whenStable();

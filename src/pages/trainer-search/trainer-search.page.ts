@@ -36,6 +36,7 @@ import { Storage } from '../../platform/storage';
 import { ContactProvider } from '../../providers/contact/contact';
 import type { SearchItem, SearchResult } from '../../providers/contact/contact.types';
 import { isLooseZero } from '../../providers/rest/loose';
+import { FAILED } from '../../providers/rest/reading';
 import { RestProvider } from '../../providers/rest/rest';
 import type { CountryOption } from '../../providers/rest/rest.types';
 import { addressesOf, cityBody, cityOf, filterLists, listsOf, type SearchLists } from './search-rules';
@@ -249,7 +250,8 @@ export class TrainerSearchPage implements OnInit, AfterViewInit, OnDestroy {
   async getSearchResultByCity(): Promise<void> {
     const body = cityBody(this.selectedCityName ?? '', this.selectedCountryCode);
     const reply = await this.whileSearching(this.citySearches, () => this.contact.trainerSearchByCity(body));
-    if (this.destroyed) return;
+    // Without a reply the rows shown and the stored search stay.
+    if (reply === FAILED || this.destroyed) return;
     this.setCityLists(reply);
     void this.storage.set('searched_results', reply ?? null);
   }
@@ -337,7 +339,7 @@ export class TrainerSearchPage implements OnInit, AfterViewInit, OnDestroy {
     }
     this.minLength.set(true);
     const reply = await this.whileSearching(this.nameSearches, () => this.contact.trainerSearch(text));
-    if (this.destroyed) return;
+    if (reply === FAILED || this.destroyed) return;
     this.resultByName.set(reply && typeof reply === 'object' ? listsOf(reply) : undefined);
     void this.storage.set('searched_only_name', text);
     void this.storage.set('searched_only_name_result', reply ?? null);

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ErrorHandler } from '@angular/core';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { API, configureTesting, PlatformFakes, settle } from '../../platform/testing';
+import { FAILED } from '../rest/reading';
 import { ContactProvider } from './contact';
 
 describe('ContactProvider', () => {
@@ -189,6 +190,17 @@ describe('ContactProvider', () => {
       expect(await result).toEqual(expected);
       expect(fakes.overlays.loadings).toHaveLength(0);
       expect(fakes.overlays.alerts).toHaveLength(0);
+    });
+
+    it.each<[string, (c: ContactProvider) => Promise<unknown>, string]>([
+      ['trainerSearch', (c) => c.trainerSearch('Ben'), 'client-trainer-search'],
+      ['trainerSearchByCity', (c) => c.trainerSearchByCity('{}'), 'client-trainer-search/locationextsport'],
+    ])('%s resolves FAILED after the error handler has a failed request', async (_case, call, path) => {
+      const result = call(contacts);
+      await settle();
+      http.expectOne(API + path).flush('down', { status: 500, statusText: 'Error' });
+      expect(await result).toBe(FAILED);
+      expect(handled).toHaveLength(1);
     });
   });
 });

@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Overlays } from '../../platform/overlays';
 import { isLooseOne, textOf } from '../rest/loose';
 import { isDone, RestProvider } from '../rest/rest';
+import { FAILED, type Failed } from '../rest/reading';
 import { JsonText } from '../rest/rest.types';
 import type { PendingLists } from '../lesson/lesson.types';
 import type {
@@ -20,6 +21,10 @@ import type {
 } from './contact.types';
 
 /** The client's relations with trainers and groups. */
+function searchOf(reply: SearchReply | null | undefined): SearchResult | undefined | Failed {
+  return reply === undefined ? FAILED : reply?.search;
+}
+
 @Injectable({ providedIn: 'root' })
 export class ContactProvider {
   private readonly rest = inject(RestProvider);
@@ -86,13 +91,15 @@ export class ContactProvider {
     return this.rest.bearerPost('client-trainer-and-group-list', '');
   }
 
-  /** Trainers and groups by name. */
-  async trainerSearch(text: string): Promise<SearchResult | undefined> {
-    return (await this.rest.bearerPost<SearchReply | null>('client-trainer-search', { search: text }))?.search;
+  /** Trainers and groups by name; FAILED when no reply came, so that the page can end its wait. */
+  async trainerSearch(text: string): Promise<SearchResult | undefined | Failed> {
+    return searchOf(await this.rest.bearerPost<SearchReply | null>('client-trainer-search', { search: text }, { settle: true }));
   }
 
-  /** Trainers and groups of a city: the caller's JSON text is sent unchanged. */
-  async trainerSearchByCity(body: string): Promise<SearchResult | undefined> {
-    return (await this.rest.bearerPost<SearchReply | null>('client-trainer-search/locationextsport', new JsonText(body)))?.search;
+  /** Trainers and groups of a city: the caller's JSON text is sent unchanged; FAILED when no reply came. */
+  async trainerSearchByCity(body: string): Promise<SearchResult | undefined | Failed> {
+    return searchOf(
+      await this.rest.bearerPost<SearchReply | null>('client-trainer-search/locationextsport', new JsonText(body), { settle: true }),
+    );
   }
 }
