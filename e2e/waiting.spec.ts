@@ -21,6 +21,11 @@ async function holdReplies(page: Page, path: string): Promise<{ held: Promise<vo
   };
 }
 
+async function openFromMenu(page: Page, entry: string): Promise<void> {
+  await page.locator('page-home footer').getByRole('button', { name: 'Menu' }).click();
+  await page.locator('page-menu ion-list').getByRole('button', { name: entry }).click();
+}
+
 test('Enter in the password field signs in, and LOGIN is busy until the reply', async ({ page }) => {
   await openLogin(page);
   const login = await holdReplies(page, 'client-login');
@@ -90,11 +95,38 @@ for (const { screen, path, open, rows } of [
   {
     screen: 'my passes',
     path: 'client-pass-index',
-    open: async (page: Page) => {
-      await page.locator('page-home footer').getByRole('button', { name: 'Menu' }).click();
-      await page.locator('page-menu ion-list').getByRole('button', { name: 'Pass' }).click();
-    },
+    open: (page: Page) => openFromMenu(page, 'Pass'),
     rows: 'page-my-passes [data-test="pass"]',
+  },
+  {
+    screen: 'my profile',
+    path: 'client-account',
+    open: (page: Page) => openFromMenu(page, 'My profile'),
+    rows: 'page-profile .profile-row',
+  },
+  {
+    screen: 'my trainers',
+    path: 'client-trainer-and-group-list',
+    open: (page: Page) => openFromMenu(page, 'My trainers'),
+    rows: 'page-my-trainers section h2',
+  },
+  {
+    screen: 'messages',
+    path: 'client-notice-received-inbox',
+    open: async (page: Page) => {
+      await page.locator('page-home footer').getByRole('button', { name: 'Messages' }).click();
+    },
+    // The box's buttons wait with its rows.
+    rows: 'page-notice-list [data-test="delete-all"]',
+  },
+  {
+    screen: 'favourites',
+    path: 'client-trainerlesson-filter-get',
+    open: async (page: Page) => {
+      await page.locator('page-home footer button[data-tab="timetable"]').click();
+      await page.locator('page-timetable').getByRole('button', { name: 'Edit favorite list' }).click();
+    },
+    rows: 'page-edit-filter section h2',
   },
 ]) {
   test(`${screen} waits with bars in place of its rows, then shows them`, async ({ page, server }) => {

@@ -48,6 +48,28 @@ describe('DeleteUserPage', () => {
     expect(element.querySelectorAll('[data-test=delete-title]')).toHaveLength(shown ? 1 : 0);
   });
 
+  it.each<[string, AccountDeleteInfo | null]>([
+    ['success 2', { success: 2, error: TEXTS }],
+    ['no success', { error: TEXTS }],
+    ['a reply without the member', null],
+  ])('%s shows the load failure, and its retry asks again', async (_case, info) => {
+    const element = await open(info);
+    expect(element.querySelectorAll('[data-test=load-failure]')).toHaveLength(1);
+    const request = vi.mocked(TestBed.inject(UserProvider).requestDeleteAccount);
+    request.mockResolvedValue({ success: 1, error: TEXTS });
+    element.querySelector<HTMLElement>('[data-test=retry]')!.click();
+    await settle();
+    fixture.detectChanges();
+    expect(request).toHaveBeenCalledTimes(2);
+    expect(element.querySelectorAll('[data-test=load-failure]')).toHaveLength(0);
+    expect(element.querySelectorAll('[data-test=delete]')).toHaveLength(1);
+  });
+
+  it('a good reply shows no load failure', async () => {
+    const element = await open({ success: 0, error: { title: 'Not yet' } });
+    expect(element.querySelectorAll('[data-test=load-failure]')).toHaveLength(0);
+  });
+
   it('the deletion view shows the server’s title, sanitised text and button label', async () => {
     const element = await open({ success: 1, error: TEXTS });
     expect(element.querySelector('[data-test=delete-title]')!.textContent).toBe('Delete account');

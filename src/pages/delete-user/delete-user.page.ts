@@ -10,13 +10,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { FooterComponent } from '../../components/footer/footer.component';
+import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { Nav } from '../../platform/nav';
 import { isLooseOne, isLooseZero, textOf } from '../../providers/rest/loose';
+import { isRecord } from '../../providers/rest/reading';
 import { isDone, RestProvider } from '../../providers/rest/rest';
 import { UserProvider } from '../../providers/user/user';
 import type { AccountDeleteInfo, AccountDeleteRequest } from '../../providers/user/user.types';
 
-type View = 'delete' | 'refused' | 'none';
+type View = 'delete' | 'refused' | 'odd' | 'none';
 
 /** The account's deletion, on the server's terms and in its words. */
 @Component({
@@ -35,6 +37,7 @@ type View = 'delete' | 'refused' | 'none';
     ReactiveFormsModule,
     TranslatePipe,
     FooterComponent,
+    LoadFailureComponent,
   ],
 })
 export class DeleteUserPage {
@@ -47,17 +50,18 @@ export class DeleteUserPage {
     email: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
   readonly email = this.formgroup.controls.email;
-  readonly resp = signal<AccountDeleteInfo | undefined>(undefined);
+  /** Undefined while the request is on its way (its loading overlay shows), null when it brought no record. */
+  readonly resp = signal<AccountDeleteInfo | null | undefined>(undefined);
   readonly respText = computed(() => {
     const error = this.resp()?.error;
-    return error && typeof error === 'object' && !Array.isArray(error) ? error : {};
+    return isRecord(error) ? error : {};
   });
 
   protected readonly view = computed<View>(() => {
     const resp = this.resp();
-    if (!resp) return 'none';
-    if (isLooseOne(resp.success)) return 'delete';
-    return isLooseZero(resp.success) ? 'refused' : 'none';
+    if (resp === undefined) return 'none';
+    if (resp && isLooseOne(resp.success)) return 'delete';
+    return resp && isLooseZero(resp.success) ? 'refused' : 'odd';
   });
   protected readonly title = computed(() => textOf(this.respText().title));
   protected readonly content = computed(() => textOf(this.respText().content));
@@ -70,9 +74,12 @@ export class DeleteUserPage {
   protected readonly titleSmall = computed(() => textOf(this.respText().title_small));
 
   constructor() {
-    void this.userProvider.requestDeleteAccount().then((info) => {
-      if (info) this.resp.set(info);
-    });
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    this.resp.set(undefined);
+    this.resp.set(await this.userProvider.requestDeleteAccount());
   }
 
   protected showError(): boolean {

@@ -43,6 +43,23 @@ describe('EditFilterPage', () => {
     toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
   }
 
+  it('waits with bars and no headings until the reply', async () => {
+    let answer!: (filter: object) => void;
+    lesson.getFavorites.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const fixture = TestBed.createComponent(EditFilterPage);
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelectorAll('[data-test=waiting-rows]')).toHaveLength(1);
+    expect(element.querySelectorAll('h2')).toHaveLength(0);
+    answer({ trainer_id: [{ id: 1, name: 'Bence', active: 1 }, [{ id: 2 }]] });
+    await settle();
+    fixture.detectChanges();
+    expect(element.querySelectorAll('[data-test=waiting-rows]')).toHaveLength(0);
+    expect(element.querySelectorAll('h2')).toHaveLength(2);
+    // A list nested as an entry is no record.
+    expect(toggles(fixture, 'trainers')).toHaveLength(1);
+  });
+
   it('fills both lists in the order sent, skipping non-records, without posting', async () => {
     const fixture = await open();
     expect(analytics.mock.calls).toEqual([['Favorite', 'Load set favorites page', 'id']]);

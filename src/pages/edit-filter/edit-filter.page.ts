@@ -12,16 +12,13 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FooterComponent } from '../../components/footer/footer.component';
+import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { Nav } from '../../platform/nav';
 import { LessonProvider } from '../../providers/lesson/lesson';
 import type { FavoriteChange, FavoriteEntry } from '../../providers/lesson/lesson.types';
 import { isLooseOne } from '../../providers/rest/loose';
+import { recordsOf } from '../../providers/rest/reading';
 import { RestProvider } from '../../providers/rest/rest';
-
-/** The list's entries that are records; anything else in its place reads as no entries. */
-function entriesOf(list: unknown): FavoriteEntry[] {
-  return Array.isArray(list) ? list.filter((entry): entry is FavoriteEntry => entry !== null && typeof entry === 'object') : [];
-}
 
 /** The client's choice of which trainers and groups count as favourites. */
 @Component({
@@ -42,6 +39,7 @@ function entriesOf(list: unknown): FavoriteEntry[] {
     NgTemplateOutlet,
     TranslatePipe,
     FooterComponent,
+    WaitingComponent,
   ],
 })
 export class EditFilterPage {
@@ -53,6 +51,8 @@ export class EditFilterPage {
   private readonly lesson = inject(LessonProvider);
   private readonly rest = inject(RestProvider);
 
+  /** Until the reply: the waiting bars stand in place of both lists. */
+  protected readonly waiting = signal(true);
   protected readonly trainers = signal<FavoriteEntry[]>([]);
   protected readonly group_trainers = signal<FavoriteEntry[]>([]);
   protected readonly isOn = isLooseOne;
@@ -72,8 +72,9 @@ export class EditFilterPage {
 
   async getFilterList(): Promise<void> {
     const filter = await this.lesson.getFavorites();
-    this.trainers.set(entriesOf(filter?.trainer_id));
-    this.group_trainers.set(entriesOf(filter?.gtrainer_id));
+    this.waiting.set(false);
+    this.trainers.set(recordsOf<FavoriteEntry>(filter?.trainer_id));
+    this.group_trainers.set(recordsOf<FavoriteEntry>(filter?.gtrainer_id));
   }
 
   /** A change made by the client: kept in the entry, then posted; the answer changes nothing here. */

@@ -55,6 +55,27 @@ describe('MyTrainersPage', () => {
     expect(rows(fixture, 'group').map((row) => !!button(row, 'message'))).toEqual([false, false, false]);
   });
 
+  it('waits with bars and no headings until the first reply; a reload keeps the rows', async () => {
+    let answer!: (reply: MyContacts) => void;
+    contact.getMyTrainers.mockReturnValueOnce(new Promise<MyContacts>((resolve) => (answer = resolve)));
+    const fixture = TestBed.createComponent(MyTrainersPage);
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelectorAll('[data-test=waiting-rows]')).toHaveLength(1);
+    expect(element.querySelectorAll('h2')).toHaveLength(0);
+    answer(structuredClone(REPLY));
+    await settle();
+    fixture.detectChanges();
+    expect(element.querySelectorAll('[data-test=waiting-rows]')).toHaveLength(0);
+    expect(element.querySelectorAll('h2')).toHaveLength(2);
+
+    contact.getMyTrainers.mockReturnValueOnce(new Promise(() => undefined));
+    void fixture.componentInstance.initialize();
+    fixture.detectChanges();
+    expect(element.querySelectorAll('[data-test=waiting-rows]')).toHaveLength(0);
+    expect(rows(fixture, 'trainer')).toHaveLength(3);
+  });
+
   it('a lacking list shows empty and the other is filled', async () => {
     contact.getMyTrainers.mockResolvedValueOnce({ my_groups: REPLY.my_groups });
     const fixture = await open();

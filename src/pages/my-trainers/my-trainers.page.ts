@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, inject, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, inject, OnInit, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -7,28 +7,29 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FooterComponent } from '../../components/footer/footer.component';
+import { WaitingComponent } from '../../components/waiting/waiting.component';
+import { settleScrollSoon } from '../../platform/content';
 import { Nav } from '../../platform/nav';
 import { ContactProvider } from '../../providers/contact/contact';
 import type { ContactKind, GroupRelation, RelationId, TrainerRelation } from '../../providers/contact/contact.types';
 import { isOpenRelation, records } from '../../providers/contact/relation';
 import { isLooseZero } from '../../providers/rest/loose';
 
-/** How long after the view has loaded the content scrolls to 1 px from the top. */
-const SCROLL_DELAY_MS = 200;
-
 /** The client's trainer contacts and group memberships. */
 @Component({
   selector: 'page-my-trainers',
   templateUrl: './my-trainers.page.html',
   styleUrl: './my-trainers.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon, TranslatePipe, FooterComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon, TranslatePipe, FooterComponent, WaitingComponent],
 })
-export class MyTrainersPage implements OnInit, AfterViewInit, OnDestroy {
+export class MyTrainersPage implements OnInit, AfterViewInit {
   private readonly contact = inject(ContactProvider);
   private readonly nav = inject(Nav);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly content = viewChild(IonContent);
-  private scrollTimer?: ReturnType<typeof setTimeout>;
 
+  /** Until the first reply: the waiting bars stand in place of both lists; a reload keeps the rows. */
+  protected readonly waiting = signal(true);
   protected readonly trainers = signal<TrainerRelation[]>([]);
   protected readonly groups = signal<GroupRelation[]>([]);
 
@@ -37,16 +38,13 @@ export class MyTrainersPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    this.scrollTimer = setTimeout(() => void this.content()?.scrollToPoint(0, 1, 0), SCROLL_DELAY_MS);
-  }
-
-  ngOnDestroy(): void {
-    clearTimeout(this.scrollTimer);
+    settleScrollSoon(this.destroyRef, () => this.content());
   }
 
   /** Both lists anew from the reply; a list the reply lacks shows empty. */
   async initialize(): Promise<void> {
     const reply = await this.contact.getMyTrainers();
+    this.waiting.set(false);
     this.trainers.set(records<TrainerRelation>(reply?.my_trainers));
     this.groups.set(records<GroupRelation>(reply?.my_groups));
   }

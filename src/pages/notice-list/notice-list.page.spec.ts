@@ -8,6 +8,7 @@ import { NoticeListPage, readBox, readState } from './notice-list.page';
 describe('readBox', () => {
   it.each([
     ['rows in order, non-records left out', [{ id: 2 }, null, 'x', { id: 1 }], { empty: null, rows: [{ id: 2 }, { id: 1 }] }],
+    ['a list nested as a row is left out', [[{ id: 3 }], { id: 1 }], { empty: null, rows: [{ id: 1 }] }],
     ['an empty array: no rows and no text', [], { empty: null, rows: [] }],
     ['the empty-box object', { error: { noticeReceivedInbox: 'No messages' } }, { empty: 'No messages', rows: [] }],
     ['an empty box without its text', { error: {} }, { empty: '', rows: [] }],
@@ -102,6 +103,37 @@ describe('NoticeListPage', () => {
     expect(el(fixture).querySelector('.empty')).toBeNull();
     // Sent rows are never bold.
     expect(rows(fixture).map((row) => [row.className, row.textContent.includes('Clara')])).toEqual([['notice', true]]);
+  });
+
+  it('each box waits with bars and no buttons until its first reply; a reload keeps its rows', async () => {
+    const answers: Partial<Record<NoticeKind, () => void>> = {};
+    // The first load asks for the received box, then the sent one; both are held.
+    for (const kind of ['received', 'sent'] as const) {
+      prov['getNoticeList'].mockReturnValueOnce(new Promise((resolve) => (answers[kind] = () => resolve(structuredClone(replies[kind])))));
+    }
+    const fixture = TestBed.createComponent(NoticeListPage);
+    fixture.detectChanges();
+    const received = () => el(fixture).querySelector('[data-test=received]')!;
+    expect(received().querySelectorAll('[data-test=waiting-rows]')).toHaveLength(1);
+    expect(received().querySelectorAll('ion-button')).toHaveLength(0);
+    answers.received!();
+    await settle();
+    fixture.detectChanges();
+    expect(received().querySelectorAll('[data-test=waiting-rows]')).toHaveLength(0);
+    expect(rows(fixture)).toHaveLength(2);
+    expect(received().querySelectorAll('ion-button')).toHaveLength(2);
+
+    // The sent box has not answered yet.
+    fixture.componentInstance['noticeType'].set('sent');
+    fixture.detectChanges();
+    expect(el(fixture).querySelectorAll('[data-test=sent] [data-test=waiting-rows]')).toHaveLength(1);
+
+    fixture.componentInstance['noticeType'].set('received');
+    fixture.componentInstance.ionViewWillEnter();
+    fixture.detectChanges();
+    expect(received().querySelectorAll('[data-test=waiting-rows]')).toHaveLength(0);
+    expect(rows(fixture)).toHaveLength(2);
+    fixture.destroy();
   });
 
   it('reloads only the box that changed, and only on "success"', async () => {

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, inject, input, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, inject, input, OnInit, signal, viewChild } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,19 +10,26 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FooterComponent } from '../../components/footer/footer.component';
+import { WaitingComponent } from '../../components/waiting/waiting.component';
+import { settleScrollSoon } from '../../platform/content';
 import { Nav } from '../../platform/nav';
 import { NoticeProvider } from '../../providers/notice/notice';
 import { looselyEquals, textOf } from '../../providers/rest/loose';
+import { isRecord, recordsOf } from '../../providers/rest/reading';
 import type { EmptyBox, NoticeId, NoticeKind, NoticeListItem } from '../../providers/notice/notice.types';
 
+/** A box as read from its reply: the server's empty-box text (null when it sent rows), and the rows. */
+export interface Box {
+  empty: string | null;
+  rows: NoticeListItem[];
+}
+
 /** How a box's member reads: the server's empty-box text, or its rows (entries that are not records left out). */
-export function readBox(member: unknown, emptyKey: keyof EmptyBox['error']): { empty: string | null; rows: NoticeListItem[] } {
-  if (Array.isArray(member)) {
-    return { empty: null, rows: member.filter((row): row is NoticeListItem => row !== null && typeof row === 'object') };
-  }
-  const error = member !== null && typeof member === 'object' ? (member as Partial<EmptyBox>).error : undefined;
+export function readBox(member: unknown, emptyKey: keyof EmptyBox['error']): Box {
+  if (Array.isArray(member)) return { empty: null, rows: recordsOf<NoticeListItem>(member) };
+  const error = isRecord(member) ? (member as Partial<EmptyBox>).error : undefined;
   if (error !== undefined && error !== null) {
-    const text = typeof error === 'object' ? error[emptyKey] : undefined;
+    const text = isRecord(error) ? error[emptyKey] : undefined;
     return { empty: typeof text === 'string' ? text : '', rows: [] };
   }
   // Neither rows nor an empty box: show no rows.
@@ -33,8 +40,6 @@ export function readBox(member: unknown, emptyKey: keyof EmptyBox['error']): { e
 export function readState(status: unknown): 'new' | 'read' | '' {
   return looselyEquals(status, 1) ? 'new' : looselyEquals(status, 10) ? 'read' : '';
 }
-
-const SEGMENT_RESET_MS = 200;
 
 /** The client's received and sent messages. */
 @Component({
@@ -53,9 +58,10 @@ const SEGMENT_RESET_MS = 200;
     NgTemplateOutlet,
     TranslatePipe,
     FooterComponent,
+    WaitingComponent,
   ],
 })
-export class NoticeListPage implements OnInit, AfterViewInit, OnDestroy {
+export class NoticeListPage implements OnInit, AfterViewInit {
   /** Given by the tab bar; not read. */
   readonly page = input<string>();
   /** The box to show first; "received" when missing. */
@@ -63,19 +69,20 @@ export class NoticeListPage implements OnInit, AfterViewInit, OnDestroy {
 
   private readonly prov = inject(NoticeProvider);
   private readonly nav = inject(Nav);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly content = viewChild(IonContent);
 
   protected readonly noticeType = signal<string>('received');
-  protected readonly received_notices = signal<NoticeListItem[]>([]);
-  protected readonly sent_notices = signal<NoticeListItem[]>([]);
-  protected readonly noReceivedMessage = signal(false);
-  protected readonly noSentMessage = signal(false);
-  protected readonly receivedMessage = signal('');
-  protected readonly sentMessage = signal('');
+  /** Each box until its first reply is undefined (the waiting bars show); a reload keeps the rows. */
+  protected readonly received = signal<Box | undefined>(undefined);
+  protected readonly sent = signal<Box | undefined>(undefined);
   protected readonly readState = readState;
 
-  private timer?: ReturnType<typeof setTimeout>;
   private destroyed = false;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
+  }
 
   ngOnInit(): void {
     this.noticeType.set(this.firstSegment());
@@ -84,10 +91,11 @@ export class NoticeListPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    this.timer = setTimeout(() => {
-      this.noticeType.set(this.firstSegment());
-      void this.scrollToTop();
-    }, SEGMENT_RESET_MS);
+    settleScrollSoon(
+      this.destroyRef,
+      () => this.content(),
+      () => this.noticeType.set(this.firstSegment()),
+    );
   }
 
   /** Every entry, also on the way back from a message, shows both boxes afresh. */
@@ -96,25 +104,11 @@ export class NoticeListPage implements OnInit, AfterViewInit, OnDestroy {
     void this.getNoticeList('sent');
   }
 
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    clearTimeout(this.timer);
-  }
-
   async getNoticeList(kind: NoticeKind): Promise<void> {
     const reply = await this.prov.getNoticeList(kind);
     if (this.destroyed) return;
-    if (kind === 'received') {
-      const box = readBox(reply.inbox_list, 'noticeReceivedInbox');
-      this.received_notices.set(box.rows);
-      this.noReceivedMessage.set(box.empty !== null);
-      if (box.empty !== null) this.receivedMessage.set(box.empty);
-    } else {
-      const box = readBox(reply.sent_list, 'noticeSentInbox');
-      this.sent_notices.set(box.rows);
-      this.noSentMessage.set(box.empty !== null);
-      if (box.empty !== null) this.sentMessage.set(box.empty);
-    }
+    if (kind === 'received') this.received.set(readBox(reply.inbox_list, 'noticeReceivedInbox'));
+    else this.sent.set(readBox(reply.sent_list, 'noticeSentInbox'));
   }
 
   protected view(id: NoticeId, kind: NoticeKind, row: NoticeListItem): void {

@@ -31,6 +31,7 @@ describe('ProfilePage', () => {
   it('shows no rows or buttons before the account, then every row as sent, nulls as empty', async () => {
     expect(element().querySelectorAll('.profile-row, ion-button')).toHaveLength(0);
     expect(element().querySelector('[data-test=profile-name]')!.textContent).toBe('');
+    expect(element().querySelectorAll('[data-test=waiting-rows]')).toHaveLength(1);
     const [request] = await awaitRequests(http, 'client-account');
     request.flush(
       JSON.stringify({
@@ -49,6 +50,7 @@ describe('ProfilePage', () => {
     );
     await settle();
     fixture.detectChanges();
+    expect(element().querySelectorAll('[data-test=waiting-rows]')).toHaveLength(0);
     expect(rows()).toEqual([
       ['NICKNAME', ''],
       ['NAME', 'Anna K'],
@@ -81,6 +83,17 @@ describe('ProfilePage', () => {
     await fixture.whenStable();
     expect(rows()[0]).toEqual(['NICKNAME', 'new']);
     http.expectNone('/api.php/v1/client-account');
+  });
+
+  it('a member sent as an object shows empty, a list as its entries', async () => {
+    const [request] = await awaitRequests(http, 'client-account');
+    request.flush(JSON.stringify({ client_account: { nickname: { first: 'A' }, fullname: ['Anna', 'K'] } }));
+    await settle();
+    fixture.detectChanges();
+    expect(rows().slice(0, 2)).toEqual([
+      ['NICKNAME', ''],
+      ['NAME', 'Anna,K'],
+    ]);
   });
 
   it('the buttons open their pages on top', () => {

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, computed, inject, OnDestroy, signal, viewChild } from '@angular/core';
+import { AfterViewInit, Component, computed, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,7 +10,10 @@ import type { PageName } from '../../app/pages';
 import { ChangeImageComponent } from '../../components/change-image/change-image.component';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { HelpIconComponent } from '../../components/help-icon/help-icon.component';
+import { WaitingComponent } from '../../components/waiting/waiting.component';
+import { settleScrollSoon } from '../../platform/content';
 import { Nav } from '../../platform/nav';
+import { textOf } from '../../providers/rest/loose';
 import { UserProvider } from '../../providers/user/user';
 import type { User } from '../../providers/user/user.types';
 
@@ -42,17 +45,20 @@ const ROWS: readonly { label: string; field: keyof User }[] = [
     HelpIconComponent,
     ChangeImageComponent,
     FooterComponent,
+    WaitingComponent,
   ],
 })
-export class ProfilePage implements AfterViewInit, OnDestroy {
+export class ProfilePage implements AfterViewInit {
   private readonly userProvider = inject(UserProvider);
   private readonly nav = inject(Nav);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly content = viewChild(IonContent);
-  private scrollTimer?: ReturnType<typeof setTimeout>;
 
   protected readonly rows = ROWS;
   /** The very record the account service holds, not a copy. */
   readonly user = signal<User | undefined>(undefined);
+  /** Until the account's reply: the waiting bars stand in place of its rows. */
+  protected readonly waiting = signal(true);
   /** Its later in-place changes (a saved form, the reload after an upload) show here too. */
   protected readonly shown = computed(
     () => {
@@ -67,15 +73,14 @@ export class ProfilePage implements AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    this.scrollTimer = setTimeout(() => void this.content()?.scrollToPoint(0, 1), 200);
-  }
-
-  ngOnDestroy(): void {
-    clearTimeout(this.scrollTimer);
+    settleScrollSoon(this.destroyRef, () => this.content());
   }
 
   getAccount(): void {
-    void this.userProvider.getAccount().then((user) => this.user.set(user ?? undefined));
+    void this.userProvider.getAccount().then((user) => {
+      this.waiting.set(false);
+      this.user.set(user ?? undefined);
+    });
   }
 
   openPage(page: PageName): void {
@@ -87,7 +92,6 @@ export class ProfilePage implements AfterViewInit, OnDestroy {
   }
 
   protected valueOf(user: User, field: keyof User): string {
-    const value = user[field];
-    return value === null || value === undefined ? '' : String(value);
+    return textOf(user[field]);
   }
 }
