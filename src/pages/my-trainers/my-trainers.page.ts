@@ -1,5 +1,6 @@
 import { AfterViewInit, Component, DestroyRef, inject, OnInit, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -7,6 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FooterComponent } from '../../components/footer/footer.component';
+import { HelpIconComponent } from '../../components/help-icon/help-icon.component';
 import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { settleScrollSoon } from '../../platform/content';
 import { Nav } from '../../platform/nav';
@@ -20,7 +22,19 @@ import { isLooseZero } from '../../providers/rest/loose';
   selector: 'page-my-trainers',
   templateUrl: './my-trainers.page.html',
   styleUrl: './my-trainers.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon, TranslatePipe, FooterComponent, WaitingComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonContent,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+    HelpIconComponent,
+    FooterComponent,
+    WaitingComponent,
+  ],
 })
 export class MyTrainersPage implements OnInit, AfterViewInit {
   private readonly contact = inject(ContactProvider);
