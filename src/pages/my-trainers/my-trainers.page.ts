@@ -10,7 +10,8 @@ import { FooterComponent } from '../../components/footer/footer.component';
 import { Nav } from '../../platform/nav';
 import { ContactProvider } from '../../providers/contact/contact';
 import type { ContactKind, GroupRelation, RelationId, TrainerRelation } from '../../providers/contact/contact.types';
-import { isOpenRelation, records } from '../../providers/contact/relation';
+import { isOpenRelation } from '../../providers/contact/relation';
+import { recordsOf } from '../../providers/rest/reading';
 import { isLooseZero } from '../../providers/rest/loose';
 
 /** How long after the view has loaded the content scrolls to 1 px from the top. */
@@ -47,8 +48,8 @@ export class MyTrainersPage implements OnInit, AfterViewInit, OnDestroy {
   /** Both lists anew from the reply; a list the reply lacks shows empty. */
   async initialize(): Promise<void> {
     const reply = await this.contact.getMyTrainers();
-    this.trainers.set(records<TrainerRelation>(reply?.my_trainers));
-    this.groups.set(records<GroupRelation>(reply?.my_groups));
+    this.trainers.set(recordsOf<TrainerRelation>(reply?.my_trainers));
+    this.groups.set(recordsOf<GroupRelation>(reply?.my_groups));
   }
 
   protected isInactive(status: unknown): boolean {
