@@ -25,8 +25,8 @@ const CATALOGS = ['en-US', 'de-DE', 'hu-HU', 'en', 'hu'];
 
 const LESSON_ROUTES = ['/trainerlesson-view/:lessonId/:operation', '/trainerlesson-view/:lessonId', '/trainerlesson-view'];
 /** The deep-link routes by sign-in: a signed-in client's address link opens the login page with it. */
-export const SIGNED_IN_ROUTES = [...LESSON_ROUTES, '/login/:email'];
-export const SIGNED_OUT_ROUTES = [...LESSON_ROUTES, '/login'];
+const SIGNED_IN_ROUTES = [...LESSON_ROUTES, '/login/:email'];
+const SIGNED_OUT_ROUTES = [...LESSON_ROUTES, '/login'];
 
 /** The root: one navigation stack, start-up, resume and the wake-up check. */
 @Component({
@@ -228,21 +228,18 @@ export class AppRoot implements AfterViewInit, OnDestroy {
     if (lessonId === undefined) await this.storage.remove('trainerLessonId');
     else await this.storage.set('trainerLessonId', lessonId);
     await this.storage.set('trainerLessonOperation', operation);
-    if (user) this.openDeepLink(match, operation);
-    else this.loginAndSubscribe(match);
+    this.openDeepLink(match, operation, !!user);
   }
 
-  private openDeepLink({ args: { lessonId, email } }: RouteMatch, operation: string): void {
-    if (email !== undefined) void this.nav.setRoot('LoginPage', { email });
-    if (lessonId !== undefined) void this.nav.setRoot('TrainerlessonViewPage', { lessonId, from: 'deeplink', operation });
-  }
-
-  /** Signed out, a class link waits in storage until the login page's sign-in opens it. */
-  private loginAndSubscribe(match: RouteMatch): void {
+  /** Opens the link's page; signed out, a class link waits in storage until the login page's sign-in opens it. */
+  private openDeepLink(match: RouteMatch, operation: string, signedIn: boolean): void {
     const { lessonId, email } = match.args;
     if (email !== undefined) void this.nav.setRoot('LoginPage', { email });
-    if (lessonId !== undefined) void this.nav.setRoot('LoginPage');
-    console.log('Successfully matched route', match);
+    if (lessonId !== undefined) {
+      if (signedIn) void this.nav.setRoot('TrainerlessonViewPage', { lessonId, from: 'deeplink', operation });
+      else void this.nav.setRoot('LoginPage');
+    }
+    if (!signedIn) console.log('Successfully matched route', match);
   }
 
   /** On phones: keeps the push registration id and tells the server while a client is signed in. */

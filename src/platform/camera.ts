@@ -4,25 +4,19 @@ import { Device } from './device';
 
 export type PictureSource = 'gallery' | 'camera';
 
-/** The options of each source: small JPEG pictures that the client may crop first. */
+/** Small JPEG pictures that the client may crop first. */
+const BASE_OPTIONS: Omit<ImageOptions, 'source'> = {
+  resultType: CameraResultType.Base64,
+  quality: 75,
+  width: 300,
+  height: 300,
+  allowEditing: true,
+};
+
+/** The options of each source; the library's pictures are also turned upright. */
 const OPTIONS: Record<PictureSource, ImageOptions> = {
-  gallery: {
-    source: CameraSource.Photos,
-    resultType: CameraResultType.Base64,
-    quality: 75,
-    width: 300,
-    height: 300,
-    allowEditing: true,
-    correctOrientation: true,
-  },
-  camera: {
-    source: CameraSource.Camera,
-    resultType: CameraResultType.Base64,
-    quality: 75,
-    width: 300,
-    height: 300,
-    allowEditing: true,
-  },
+  gallery: { ...BASE_OPTIONS, source: CameraSource.Photos, correctOrientation: true },
+  camera: { ...BASE_OPTIONS, source: CameraSource.Camera },
 };
 
 /** The phone's camera and photo library; the web build has neither. */

@@ -131,12 +131,14 @@ export function boundsOf(positions: readonly LatLng[]): LatLngBounds | null {
 
 function validResults(results: unknown): GeocodeResult[] {
   if (!Array.isArray(results)) return [];
-  return (results as unknown[])
-    .filter(
-      (item): item is LatLng =>
-        !!item && typeof item === 'object' && Number.isFinite((item as LatLng).lat) && Number.isFinite((item as LatLng).lng),
-    )
-    .map((item) => ({ lat: item.lat, lng: item.lng, formatted_address: String((item as Partial<GeocodeResult>).formatted_address ?? '') }));
+  return results
+    .filter(isRecord)
+    .filter((item) => Number.isFinite(item['lat']) && Number.isFinite(item['lng']))
+    .map((item) => ({
+      lat: Number(item['lat']),
+      lng: Number(item['lng']),
+      formatted_address: String((item as Partial<GeocodeResult>).formatted_address ?? ''),
+    }));
 }
 
 // Web Mercator: positions as pixels of the whole world at a zoom level.

@@ -15,10 +15,9 @@ import { Nav } from '../../platform/nav';
 import { ContactProvider } from '../../providers/contact/contact';
 import type { ContactRef, Group, SportEntry } from '../../providers/contact/contact.types';
 import { calendarLink, geocodeText, placeLine, ShownPlace, shownPlace } from '../../providers/contact/place';
-import { isOpenRelation, isPresent, isSet, records } from '../../providers/contact/relation';
+import { isOpenRelation, isPresent, isSet } from '../../providers/contact/relation';
+import { isRecord, recordsOf } from '../../providers/rest/reading';
 import { RestProvider } from '../../providers/rest/rest';
-
-const isRecord = <T extends object>(value: unknown): value is T => !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** One studio or group: actions, introduction, contact data, policy, sports, its place on a map and its trainers. */
 @Component({
@@ -49,8 +48,8 @@ export class GroupViewPage implements OnInit {
   /** The one marker, once the place is found. */
   readonly markers: MapMarker[] = [];
 
-  protected readonly sports = computed(() => records<SportEntry>(this.group()?.group_sport_content));
-  protected readonly trainers = computed(() => records<ContactRef>(this.group()?.trainers));
+  protected readonly sports = computed(() => recordsOf<SportEntry>(this.group()?.group_sport_content));
+  protected readonly trainers = computed(() => recordsOf<ContactRef>(this.group()?.trainers));
   protected readonly showsFollow = computed(() => isOpenRelation(this.group()?.xref));
   protected readonly showsShare = computed(() => this.isShareButton && isSet(this.group()?.group_publiclesson_hash));
   protected readonly isSet = isSet;
@@ -65,10 +64,10 @@ export class GroupViewPage implements OnInit {
     const reply = await this.contact.getGroup(this.groupId() ?? '');
     this.waiting.set(false);
     const record = reply?.trainer_data;
-    if (!isRecord<Group>(record)) return;
+    if (!isRecord(record)) return;
     this.group.set(record);
     const place = record.group_place_content;
-    if (!isRecord<NonNullable<Group['group_place_content']>>(place)) return;
+    if (!isRecord(place)) return;
     this.place.set(shownPlace(place));
     const country = await this.rest.getCountryById(place.country_id ?? '');
     this.place.update((shown) => shown && { ...shown, country });

@@ -15,7 +15,8 @@ import { Analytics } from '../../platform/analytics';
 import { settleScrollSoon } from '../../platform/content';
 import { Nav } from '../../platform/nav';
 import { looselyEquals } from '../../providers/rest/loose';
-import { PassProvider, record, records } from '../../providers/pass/pass';
+import { PassProvider } from '../../providers/pass/pass';
+import { asRecord, recordsOf } from '../../providers/rest/reading';
 import type { GroupPassOwner, Id, Pass, PassIdRequest, PassOwnerType, TrainerPassOwner } from '../../providers/pass/pass.types';
 
 export type PassSegment = 'pen_ava' | 'exp_canc';
@@ -74,11 +75,11 @@ export class MyPassesPage implements AfterViewInit {
   /** Every load shows the lists as the reply carries them: a missing list shows no rows. */
   async getMyPasses(): Promise<void> {
     const overview = await this.passes.getMyPasses();
-    const mine = record(overview?.my_passes);
-    this.pending_available.set(records(mine?.['pending/available']));
-    this.expired_canceled.set(records(mine?.['expired/canceled']));
-    this.trainer_passes.set(records(overview?.trainers_passes));
-    this.group_passes.set(records(overview?.groups_passes));
+    const mine = asRecord(overview?.my_passes);
+    this.pending_available.set(recordsOf(mine?.['pending/available']));
+    this.expired_canceled.set(recordsOf(mine?.['expired/canceled']));
+    this.trainer_passes.set(recordsOf(overview?.trainers_passes));
+    this.group_passes.set(recordsOf(overview?.groups_passes));
   }
 
   protected setSegment(value: unknown): void {

@@ -14,7 +14,8 @@ import { settleScrollSoon } from '../../platform/content';
 import { Nav } from '../../platform/nav';
 import { ContactProvider } from '../../providers/contact/contact';
 import type { ContactKind, GroupRelation, RelationId, TrainerRelation } from '../../providers/contact/contact.types';
-import { isOpenRelation, records } from '../../providers/contact/relation';
+import { isOpenRelation } from '../../providers/contact/relation';
+import { recordsOf } from '../../providers/rest/reading';
 import { isLooseZero } from '../../providers/rest/loose';
 
 /** The client's trainer contacts and group memberships. */
@@ -59,8 +60,8 @@ export class MyTrainersPage implements OnInit, AfterViewInit {
   async initialize(): Promise<void> {
     const reply = await this.contact.getMyTrainers();
     this.waiting.set(false);
-    this.trainers.set(records<TrainerRelation>(reply?.my_trainers));
-    this.groups.set(records<GroupRelation>(reply?.my_groups));
+    this.trainers.set(recordsOf<TrainerRelation>(reply?.my_trainers));
+    this.groups.set(recordsOf<GroupRelation>(reply?.my_groups));
   }
 
   protected isInactive(status: unknown): boolean {

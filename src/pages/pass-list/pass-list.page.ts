@@ -12,7 +12,8 @@ import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { settleScrollSoon } from '../../platform/content';
 import { Nav } from '../../platform/nav';
-import { PassProvider, records } from '../../providers/pass/pass';
+import { PassProvider } from '../../providers/pass/pass';
+import { recordsOf } from '../../providers/rest/reading';
 import type { Id, PassBuyRequest, PassOffer, PassOfferList, PassOfferRequest, PassOwnerType } from '../../providers/pass/pass.types';
 import { RestProvider } from '../../providers/rest/rest';
 
@@ -96,7 +97,7 @@ export class PassListPage implements OnInit, AfterViewInit {
     const list = await this.passes.getPassList(JSON.stringify(body));
     this.waiting.set(false);
     this.data.set(list);
-    this.pass_list.set(records(list?.pass_list).map((offer) => ({ offer, start: this.today })));
+    this.pass_list.set(recordsOf(list?.pass_list).map((offer) => ({ offer, start: this.today })));
   }
 
   protected dayText(date: Date): string {

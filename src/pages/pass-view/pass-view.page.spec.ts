@@ -85,6 +85,11 @@ describe('PassViewPage', () => {
       { pass_name: 'Old', trainer_name: 'Bence', my_classes: [], text: 'No classes yet' },
       ['Old - Bence'],
     ],
+    [
+      'a text member that is an object: no text rather than "[object Object]"',
+      { pass_name: 'Old', trainer_name: 'Bence', text: { line: 'x' } } as unknown as PassDetail,
+      ['Old - Bence'],
+    ],
     ['a reply without its pass', undefined, ['-']],
   ])('%s', async (_case, detail, expected) => {
     const page = await open(detail);

@@ -10,7 +10,8 @@ import { FooterComponent } from '../../components/footer/footer.component';
 import { settleScrollSoon } from '../../platform/content';
 import { Nav } from '../../platform/nav';
 import { isLooseZero, textOf } from '../../providers/rest/loose';
-import { PassProvider, record, records } from '../../providers/pass/pass';
+import { PassProvider } from '../../providers/pass/pass';
+import { asRecord, recordsOf } from '../../providers/rest/reading';
 import type { Id, PassClass, PassDetail, PassIdRequest, PassModification } from '../../providers/pass/pass.types';
 
 /** The class's date, followed by ", " and "came" when that holds something (not empty, 0, false or null). */
@@ -60,10 +61,10 @@ export class PassViewPage implements OnInit, AfterViewInit {
     this.waiting.set(false);
     if (!pass) return;
     this.pass.set(pass);
-    const changes = record(pass.modification);
-    if (changes) this.modification.set(records(changes.values));
-    if (pass.my_classes === undefined || pass.my_classes === null) this.notice.set(String(pass.text ?? ''));
-    else this.my_classes.set(records(pass.my_classes));
+    const changes = asRecord(pass.modification);
+    if (changes) this.modification.set(recordsOf(changes.values));
+    if (pass.my_classes === undefined || pass.my_classes === null) this.notice.set(textOf(pass.text));
+    else this.my_classes.set(recordsOf(pass.my_classes));
   }
 
   protected back(): void {

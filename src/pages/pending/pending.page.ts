@@ -9,7 +9,8 @@ import { FooterComponent } from '../../components/footer/footer.component';
 import { Nav } from '../../platform/nav';
 import { ContactProvider } from '../../providers/contact/contact';
 import type { ContactKind, RelationId } from '../../providers/contact/contact.types';
-import { isPresent, records } from '../../providers/contact/relation';
+import { isPresent } from '../../providers/contact/relation';
+import { recordsOf } from '../../providers/rest/reading';
 import type { GroupInvitation, TrainerInvitation } from '../../providers/lesson/lesson.types';
 import { isLooseZero } from '../../providers/rest/loose';
 
@@ -41,8 +42,8 @@ export class PendingPage implements OnInit {
     // A list counts even when empty; anything but a list counts as none.
     this.isClientList.set(Array.isArray(trainers));
     this.isGroupList.set(Array.isArray(groups));
-    this.trainers.set(records<TrainerInvitation>(trainers));
-    this.groups.set(records<GroupInvitation>(groups));
+    this.trainers.set(recordsOf<TrainerInvitation>(trainers));
+    this.groups.set(recordsOf<GroupInvitation>(groups));
     this.noPending.set(!isPresent(trainers) && !isPresent(groups) && isPresent(pending?.error));
   }
 

@@ -1,7 +1,6 @@
 import type { PlaceResult } from '../../platform/maps';
-import { records } from '../../providers/contact/relation';
 import type { SearchAddress, SearchItem } from '../../providers/contact/contact.types';
-import { isRecord } from '../../providers/rest/reading';
+import { isRecord, recordsOf } from '../../providers/rest/reading';
 
 /** The two lists of a search, always present. */
 export interface SearchLists {
@@ -12,7 +11,7 @@ export interface SearchLists {
 /** Both lists of a reply, in reply order; a missing list, or a reply that is not a record, gives empty ones. */
 export function listsOf(reply: unknown): SearchLists {
   const record: Record<string, unknown> = isRecord(reply) ? reply : {};
-  return { trainer: records<SearchItem>(record['trainer']), group: records<SearchItem>(record['group']) };
+  return { trainer: recordsOf<SearchItem>(record['trainer']), group: recordsOf<SearchItem>(record['group']) };
 }
 
 const lower = (text: unknown) => (typeof text === 'string' ? text.toLowerCase() : '');
@@ -38,7 +37,7 @@ export function filterLists(lists: SearchLists, name: string, sport: string): Se
 /** A trainer's addresses or a group's one address, as lines to show. */
 export function addressesOf(item: SearchItem): SearchAddress[] {
   const place = item.place;
-  if (Array.isArray(place)) return records<SearchAddress>(place);
+  if (Array.isArray(place)) return recordsOf<SearchAddress>(place);
   return isRecord(place) ? [place] : [];
 }
 

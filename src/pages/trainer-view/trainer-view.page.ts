@@ -15,11 +15,10 @@ import { Nav } from '../../platform/nav';
 import { ContactProvider } from '../../providers/contact/contact';
 import type { ContactRef, Place, SportEntry, Trainer } from '../../providers/contact/contact.types';
 import { calendarLink, geocodeText, placeLine, ShownPlace, shownPlace } from '../../providers/contact/place';
-import { isOpenRelation, isPresent, isSet, records } from '../../providers/contact/relation';
+import { isOpenRelation, isPresent, isSet } from '../../providers/contact/relation';
 import { isLooseOne, isLooseZero } from '../../providers/rest/loose';
+import { isRecord, recordsOf } from '../../providers/rest/reading';
 import { RestProvider } from '../../providers/rest/rest';
-
-const isRecord = (value: unknown): value is Trainer => !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** One trainer: actions, contact data for followers, policy, sports, places on a map and groups. */
 @Component({
@@ -58,8 +57,8 @@ export class TrainerViewPage implements OnInit {
   readonly markers: MapMarker[] = [];
   private map: Promise<PlaceMap | null> = Promise.resolve(null);
 
-  protected readonly sports = computed(() => records<SportEntry>(this.trainer()?.trainer_sport_content));
-  protected readonly groups = computed(() => records<ContactRef>(this.trainer()?.trainer_groups));
+  protected readonly sports = computed(() => recordsOf<SportEntry>(this.trainer()?.trainer_sport_content));
+  protected readonly groups = computed(() => recordsOf<ContactRef>(this.trainer()?.trainer_groups));
   protected readonly noClasses = computed(() => isLooseZero(this.trainer()?.haveTrainerlesson));
   protected readonly showsTimetable = computed(
     () => isLooseOne(this.trainer()?.trainer_publiclesson) && isLooseOne(this.trainer()?.haveTrainerlesson),
@@ -83,7 +82,7 @@ export class TrainerViewPage implements OnInit {
     this.fullData.set(full);
     this.trainer.set(record);
     if (record.trainer_place_content !== undefined && record.trainer_place_content !== null) {
-      this.getPlaces(records<Place>(record.trainer_place_content));
+      this.getPlaces(recordsOf<Place>(record.trainer_place_content));
     }
   }
 

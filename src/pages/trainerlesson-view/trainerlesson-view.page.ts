@@ -14,6 +14,7 @@ import { Maps } from '../../platform/maps';
 import { Nav } from '../../platform/nav';
 import { Overlays } from '../../platform/overlays';
 import { Storage } from '../../platform/storage';
+import { isSet } from '../../providers/contact/relation';
 import { LessonProvider } from '../../providers/lesson/lesson';
 import type { Attendee, Id, LessonButton, LessonDetail, LessonTrainer, LessonViewData } from '../../providers/lesson/lesson.types';
 import { escapeHtml, FAILED, type Failed, isRecord, isWholeNumberId, recordsOf } from '../../providers/rest/reading';
@@ -31,17 +32,13 @@ export function splitLessonDate(text: unknown): { date: string; day: string; tim
 export function buttonLook(button: LessonButton): { classes: string[]; icon: string } {
   const classes: string[] = [];
   if (button.type === 'register') classes.push('btn-danger');
-  else if (button.type === 'trainerlesson') classes.push(Number(button.overbook) === 1 ? 'btn-warning' : 'btn-success');
+  else if (button.type === 'trainerlesson') classes.push(isLooseOne(button.overbook) ? 'btn-warning' : 'btn-success');
   if (button.button === undefined || button.button === null) classes.push('not-active');
   return { classes, icon: button.type === 'register' ? 'custom-minus-circle-orange' : 'custom-plus-circle' };
 }
 
 function hasClass(detail: LessonViewData | Failed): detail is LessonDetail {
   return isRecord(detail) && isRecord((detail as unknown as LessonDetail).class);
-}
-
-function isSet(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== '';
 }
 
 /** One class: its data, its one action, the trainer, the calendar entry and the way there. */

@@ -12,15 +12,16 @@ import { Overlays, showAsCard } from '../../platform/overlays';
 import { Storage } from '../../platform/storage';
 import { LessonProvider } from '../../providers/lesson/lesson';
 import type { Id, UnsubscribeReason, UnsubscribeReply, UnsubscribeRequest } from '../../providers/lesson/lesson.types';
+import { isRecord } from '../../providers/rest/reading';
 import { isRefusal, RestProvider } from '../../providers/rest/rest';
 import type { ActionResult } from '../../providers/rest/rest.types';
 import type { User } from '../../providers/user/user.types';
 
 /** An ActionResult that says in so many words that the cancellation was refused. */
 function refusalIn(reply: unknown): ActionResult | undefined {
-  if (!reply || typeof reply !== 'object') return undefined;
+  if (!isRecord(reply)) return undefined;
   const member = (reply as UnsubscribeReply).trainerlesson_unsubscribe;
-  const result = member && typeof member === 'object' ? member : (reply as ActionResult);
+  const result = isRecord(member) ? member : reply;
   return isRefusal(result) ? result : undefined;
 }
 

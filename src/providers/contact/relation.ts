@@ -14,8 +14,3 @@ export function isPresent(value: unknown): boolean {
 export function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
-
-/** The entries of a list that are records; anything that is not a list gives none. */
-export function records<T extends object>(list: unknown): T[] {
-  return Array.isArray(list) ? list.filter((entry): entry is T => !!entry && typeof entry === 'object' && !Array.isArray(entry)) : [];
-}

@@ -48,7 +48,7 @@ function isFollowUp(type: number): type is FollowUpType {
 }
 
 /** The reasons in display order. */
-export function toReasons(map: Record<string, string> | null | undefined): UnsubscribeReason[] {
+function toReasons(map: Record<string, string> | null | undefined): UnsubscribeReason[] {
   if (!map || typeof map !== 'object') return [];
   return displayOrder(map).map((id) => ({ id, value: textOf(map[id]) }));
 }

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Overlays } from '../../platform/overlays';
+import { asRecord } from '../rest/reading';
 import { errorTexts, isDone, RestProvider } from '../rest/rest';
 import { type ActionResult, JsonText } from '../rest/rest.types';
 import type { Notice, NoticeId, NoticeKind, NoticeListReply, NoticeResult } from './notice.types';
@@ -35,12 +36,6 @@ export function boxOf(kind: NoticeKind): Box {
 
 type Reply = Record<string, unknown> | null;
 
-/** The member of a reply when it is an object, else undefined. */
-function memberOf<T>(reply: unknown, member: string): T | undefined {
-  const value = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>)[member] : undefined;
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : undefined;
-}
-
 /** The client's messages: the two boxes, one message, deleting, sending and marking read. */
 @Injectable({ providedIn: 'root' })
 export class NoticeProvider {
@@ -57,7 +52,7 @@ export class NoticeProvider {
   async deleteNotice(id: NoticeId, kind: NoticeKind): Promise<NoticeResult> {
     const { delete: path, deleteMember } = boxOf(kind);
     const reply = await this.rest.bearerPost<Reply>(path, { id }, { loading: true });
-    return this.act(memberOf<ActionResult>(reply, deleteMember), (outcome) => this.successAlert(outcome.text));
+    return this.act(asRecord<ActionResult>(asRecord(reply)?.[deleteMember]), (outcome) => this.successAlert(outcome.text));
   }
 
   /** Asks first; only "DELETE_MESSAGES" empties the box. */
@@ -69,26 +64,26 @@ export class NoticeProvider {
   async deleteAllNotice(kind: NoticeKind): Promise<NoticeResult> {
     const { deleteAll: path, deleteAllMember } = boxOf(kind);
     const reply = await this.rest.bearerPost<Reply>(path, '', { loading: true });
-    return this.act(memberOf<ActionResult>(reply, deleteAllMember), (outcome) => this.successAlert(outcome.text));
+    return this.act(asRecord<ActionResult>(asRecord(reply)?.[deleteAllMember]), (outcome) => this.successAlert(outcome.text));
   }
 
   /** The message in full, or null when the reply holds none. */
   async getNoticeView(id: NoticeId, kind: NoticeKind): Promise<Notice | null> {
     const { view: path, viewMember } = boxOf(kind);
     const reply = await this.rest.bearerPost<Reply>(path, { id });
-    return memberOf<Notice>(reply, viewMember) ?? null;
+    return asRecord<Notice>(asRecord(reply)?.[viewMember]) ?? null;
   }
 
   /** The whole reply of the box's list; an odd reply reads as one without members. */
   async getNoticeList(kind: NoticeKind): Promise<NoticeListReply> {
     const reply = await this.rest.bearerPost<unknown>(boxOf(kind).list, '');
-    return reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? reply : {};
+    return asRecord(reply) ?? {};
   }
 
   /** Sends the JSON text of a NoticeSendRequest unchanged. */
   async sendNotice(body: string): Promise<NoticeResult> {
     const reply = await this.rest.bearerPost<unknown>('client-notice-send', new JsonText(body), { loading: true });
-    const outcome = reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? (reply as ActionResult) : undefined;
+    const outcome = asRecord<ActionResult>(reply);
     return this.act(outcome, (sent) => {
       // The server's error texts when it sends any, else its text: never an empty success alert.
       if (errorTexts(sent.error).length) this.rest.displayMessage(sent, 'success');
@@ -99,7 +94,7 @@ export class NoticeProvider {
   /** Marks every received message read; a refusal shows nothing. */
   async markReadAll(): Promise<NoticeResult> {
     const reply = await this.rest.bearerPost<Reply>('client-notice-markreadall', '');
-    return isDone(memberOf<ActionResult>(reply, 'notice_markreadall')) ? 'success' : null;
+    return isDone(asRecord<ActionResult>(asRecord(reply)?.['notice_markreadall'])) ? 'success' : null;
   }
 
   private async ask(message: string, action: string): Promise<boolean> {

@@ -1,5 +1,3 @@
-import type { ActionResult } from '../rest/rest.types';
-
 /** The two boxes: what the client received and what they sent. */
 export type NoticeKind = 'received' | 'sent';
 
@@ -45,7 +43,5 @@ export interface NoticeSendRequest {
   content: string;
   topic: string;
 }
-
-export type NoticeReply = Record<string, ActionResult | Notice | undefined> | null;
 
 export type NoticeResult = 'success' | null;

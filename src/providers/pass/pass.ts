@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Overlays } from '../../platform/overlays';
 import { HelpProvider } from '../help/help';
 import { isLooseOne } from '../rest/loose';
+import { asRecord } from '../rest/reading';
 import { isDone, RestProvider } from '../rest/rest';
 import { type ActionResult, JsonText } from '../rest/rest.types';
 import type {
@@ -21,16 +22,6 @@ import type {
 /** The states whose passes the overview asks for, in this order, on every call. */
 export const PASS_STATUS_CODES = [10, 20, 30, 110] as const;
 
-/** A member of a reply that should be a record; anything else reads as missing. */
-export function record<T>(value: T | null | undefined): T | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? value : undefined;
-}
-
-/** The records of a reply's list, in order; a missing list or one that is not a list reads as empty. */
-export function records<T>(list: readonly (T | null | undefined)[] | null | undefined): T[] {
-  return Array.isArray(list) ? list.filter((entry): entry is T => record(entry) !== undefined) : [];
-}
-
 /** The client's passes, the passes on offer, buying and withdrawing. Pages hand over their bodies as JSON texts. */
 @Injectable({ providedIn: 'root' })
 export class PassProvider {
@@ -41,7 +32,7 @@ export class PassProvider {
 
   async getMyPasses(): Promise<PassOverview | undefined> {
     const reply = await this.rest.bearerPost<PassIndexReply | null>('client-pass-index', { status: PASS_STATUS_CODES });
-    return record(record(reply)?.passes);
+    return asRecord(asRecord(reply)?.passes);
   }
 
   /** Asks the server's purchase question; only "BUY" buys. */
@@ -62,7 +53,7 @@ export class PassProvider {
   /** A refusal is shown only when the server marks its texts public; a success shows nothing. */
   async buyPass(body: string): Promise<'success' | null> {
     const reply = await this.rest.bearerPost<PassBuyReply | null>('client-pass-create-xref', new JsonText(body), { loading: true });
-    const outcome = record(record(reply)?.pass_xref);
+    const outcome = asRecord(asRecord(reply)?.pass_xref);
     if (isDone(outcome)) return 'success';
     this.showPublicRefusal(outcome);
     return null;
@@ -70,7 +61,7 @@ export class PassProvider {
 
   async getPassList(body: string): Promise<PassOfferList | undefined> {
     const reply = await this.rest.bearerPost<PassOfferReply | null>('client-pass-create', new JsonText(body));
-    return record(record(reply)?.passes);
+    return asRecord(asRecord(reply)?.passes);
   }
 
   /** Asks first; only "DELETE_PASS" withdraws. */
@@ -89,7 +80,7 @@ export class PassProvider {
   /** "success", or the whole reply of a withdrawal that did not happen. */
   async passUndo(body: string): Promise<'success' | PassUndoReply | null> {
     const reply = await this.rest.bearerPost<PassUndoReply | null>('client-pass-undo', new JsonText(body), { loading: true });
-    const outcome = record(record(reply)?.pass_undo);
+    const outcome = asRecord(asRecord(reply)?.pass_undo);
     if (isDone(outcome)) return 'success';
     this.showPublicRefusal(outcome);
     return reply;
@@ -97,7 +88,7 @@ export class PassProvider {
 
   async getPassView(body: string): Promise<PassDetail | undefined> {
     const reply = await this.rest.bearerPost<PassViewReply | null>('client-pass-view', new JsonText(body));
-    return record(record(reply)?.pass);
+    return asRecord(asRecord(reply)?.pass);
   }
 
   private showPublicRefusal(outcome: ActionResult | undefined): void {

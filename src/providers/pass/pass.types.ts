@@ -31,8 +31,6 @@ export interface GroupPassOwner {
   group_name?: string;
 }
 
-export type PassOwner = TrainerPassOwner | GroupPassOwner;
-
 /** The member passes of "client-pass-index"; both list keys hold a slash. */
 export interface PassOverview {
   my_passes?: { 'pending/available'?: Pass[] | null; 'expired/canceled'?: Pass[] | null } | null;

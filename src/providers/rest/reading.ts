@@ -5,9 +5,18 @@ export function isRecord<T>(value: T): value is T & Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The value when it is a record, else undefined (null, a list, a text). */
+export function asRecord<T extends object>(value: T | null | undefined): T | undefined;
+export function asRecord<T extends object = Record<string, unknown>>(value: unknown): T | undefined;
+export function asRecord(value: unknown): object | undefined {
+  return isRecord(value) ? value : undefined;
+}
+
 /** The records of a list; anything that is not a list reads as empty, and entries that are not records are left out. */
-export function recordsOf<T extends object>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter((entry) => isRecord(entry)) as T[]) : [];
+export function recordsOf<T extends object>(value: readonly (T | null | undefined)[] | null | undefined): T[];
+export function recordsOf<T extends object>(value: unknown): T[];
+export function recordsOf(value: unknown): object[] {
+  return Array.isArray(value) ? value.filter((entry) => isRecord(entry)) : [];
 }
 
 /** Like recordsOf, but a missing member stays null (some screens hide a section the reply leaves out). */

@@ -4,7 +4,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { EventBus } from '../../platform/event-bus';
 import { API, configureTesting, PlatformFakes, settle } from '../../platform/testing';
 import { HttpErrorResponse } from '@angular/common/http';
-import { escapeHtml, isWholeNumberId, recordsOf } from './reading';
+import { asRecord, escapeHtml, isWholeNumberId, recordsOf } from './reading';
 import { errorTexts, RestProvider } from './rest';
 
 describe('RestProvider', () => {
@@ -143,6 +143,15 @@ describe('reading replies', () => {
     ['nothing', undefined, []],
   ])('recordsOf: %s', (_case, value, expected) => {
     expect(recordsOf(value)).toEqual(expected);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a record', { a: 1 }, { a: 1 }],
+    ['a list', [{ a: 1 }], undefined],
+    ['null', null, undefined],
+    ['a text', 'x', undefined],
+  ])('asRecord: %s', (_case, value, expected) => {
+    expect(asRecord(value)).toEqual(expected);
   });
 
   it.each<[unknown, boolean]>([

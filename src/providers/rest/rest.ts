@@ -41,7 +41,7 @@ export interface PostSettings {
 const PLAIN_HEADERS: RequestHeaders = { Accept: 'application/json', 'Content-Type': 'application/json' };
 const GREEN = '#3fa435';
 /** A request with no reply by then counts as a lost connection. */
-export const REQUEST_TIMEOUT_MS = 30_000;
+const REQUEST_TIMEOUT_MS = 30_000;
 const BLACK = '#000000';
 
 /** A version part as a number, or undefined when it is missing or not a number. */
@@ -246,16 +246,13 @@ export class RestProvider {
    */
   async getLanguages(): Promise<LanguageOption[]> {
     this.languages = [];
-    const outcome = await this.postWithStatus<{ language_list?: unknown }>(
+    const reply = await this.settledPost<{ language_list?: unknown }>(
       'public-config-lists/language',
       '',
       await this.getHttpOptionsWithoutBearer(),
     );
-    if (!outcome.ok) {
-      this.injector.get(ErrorHandler).handleError(outcome.error);
-      return this.languages;
-    }
-    const reply = outcome.body;
+    // A parsed reply is never undefined: undefined is the failure, already handled.
+    if (reply === undefined) return this.languages;
     this.jsonObject = reply;
     this.languages = recordsOf<LanguageOption>(isRecord(reply) ? reply.language_list : undefined);
     return this.languages;

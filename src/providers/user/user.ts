@@ -7,6 +7,7 @@ import { Overlays } from '../../platform/overlays';
 import { SocialLogin, SocialLoginResponse } from '../../platform/social-login';
 import { Storage } from '../../platform/storage';
 import { isLooseOne, isLooseZero, textOf } from '../rest/loose';
+import { asRecord } from '../rest/reading';
 import { isDone, RestProvider } from '../rest/rest';
 import { type ActionResult, type HttpOptions, JsonText, type PostOutcome } from '../rest/rest.types';
 import {
@@ -66,11 +67,6 @@ export function failureTexts(error: unknown): string | undefined {
 /** A sign-in reply that signs the client in: status 1 and a token; anything else is a failed sign-in. */
 export function isSignedIn(reply: SignInReply | null | undefined): reply is SignInReply & { access_token: string } {
   return isLooseOne(reply?.status) && typeof reply?.access_token === 'string' && reply.access_token !== '';
-}
-
-/** The value as a record, or undefined for anything else (null, a list, a text). */
-function asRecord<T extends object>(value: unknown): T | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : undefined;
 }
 
 /** The caller tag of the first-run settings: its save shows no success alert. */
@@ -312,39 +308,31 @@ export class UserProvider {
 
   /** Reads the account and refreshes the cached client with it; delivers that very record. */
   async getAccount(): Promise<User | null> {
-    const reply = await this.rest.bearerPost<{ client_account?: AccountRecord }>('client-account', '');
-    this.jsonObject = reply;
-    const user = await this.cachedUser();
-    if (!user) return null;
+    const reply = await this.rest.bearerPost<{ client_account?: AccountRecord }>('client-account', '', { record: this });
     const account = asRecord<AccountRecord>(reply?.client_account);
-    if (account) {
-      const target = user as unknown as Record<string, unknown>;
-      for (const member of ACCOUNT_MEMBERS) if (member in account) target[member] = account[member];
-    }
-    this.userChanges.update((count) => count + 1);
-    await this.storage.set('user', user);
-    return user;
+    const user = await this.updateCachedUser((target) => {
+      if (account) for (const member of ACCOUNT_MEMBERS) if (member in account) target[member] = account[member];
+    });
+    return user ?? null;
   }
 
   /** Saves the account; on success the cached client takes the sent members (the others are left empty). */
   async updateAccount(update: AccountUpdate): Promise<'success' | null> {
-    const reply = await this.rest.bearerPost<{ clientaccount_update?: ActionResult }>('client-account-update', update, { loading: true });
-    this.jsonObject = reply;
+    const reply = await this.rest.bearerPost<{ clientaccount_update?: ActionResult }>('client-account-update', update, {
+      loading: true,
+      record: this,
+    });
     const result = asRecord<ActionResult>(reply?.clientaccount_update);
     if (!isDone(result)) {
       this.rest.displayMessage(result, 'danger');
       return null;
     }
-    const user = await this.cachedUser();
-    if (user) {
-      const target = user as unknown as Record<string, unknown>;
+    const user = await this.updateCachedUser((target) => {
       for (const member of ACCOUNT_UPDATE_MEMBERS) {
         if (update[member] === undefined) delete target[member];
         else target[member] = update[member];
       }
-      this.userChanges.update((count) => count + 1);
-      await this.storage.set('user', user);
-    }
+    });
     this.events.publish('user:created', user);
     this.rest.createAlert('', textOf(result?.text), 'success');
     return 'success';
@@ -354,22 +342,23 @@ export class UserProvider {
   async changePassword(body: string): Promise<'success' | null> {
     const reply = await this.rest.bearerPost<{ clientpassword_update?: ActionResult }>('client-password-update', new JsonText(body), {
       loading: true,
+      record: this,
     });
-    this.jsonObject = reply;
     return this.confirmedResult(asRecord<ActionResult>(reply?.clientpassword_update));
   }
 
   /** Changes the e-mail address (the caller's JSON text); "success" once the success alert has closed. */
   async changeEmail(body: string): Promise<'success' | null> {
-    const reply = await this.rest.bearerPost<ActionResult>('client-emailchange', new JsonText(body), { loading: true });
-    this.jsonObject = reply;
+    const reply = await this.rest.bearerPost<ActionResult>('client-emailchange', new JsonText(body), { loading: true, record: this });
     return this.confirmedResult(asRecord<ActionResult>(reply));
   }
 
   /** Uploads the profile picture (the caller's JSON text); the account is read again whatever the reply said. */
   async saveImage(body: string): Promise<'success'> {
-    const reply = await this.rest.bearerPost<{ save_image?: ActionResult }>('save-image', new JsonText(body), { loading: true });
-    this.jsonObject = reply;
+    const reply = await this.rest.bearerPost<{ save_image?: ActionResult }>('save-image', new JsonText(body), {
+      loading: true,
+      record: this,
+    });
     void this.getAccount();
     const result = asRecord<ActionResult>(reply?.save_image);
     if (result && isLooseZero(result.success)) this.rest.displayMessage(result, 'danger');
@@ -378,8 +367,10 @@ export class UserProvider {
 
   /** Whether the account may be deleted, and with which words; the caller shows them. */
   async requestDeleteAccount(): Promise<AccountDeleteInfo | null> {
-    const reply = await this.rest.bearerPost<{ clientaccount_delete?: AccountDeleteInfo }>('client-account-delete', '', { loading: true });
-    this.jsonObject = reply;
+    const reply = await this.rest.bearerPost<{ clientaccount_delete?: AccountDeleteInfo }>('client-account-delete', '', {
+      loading: true,
+      record: this,
+    });
     return asRecord<AccountDeleteInfo>(reply?.clientaccount_delete) ?? null;
   }
 
@@ -387,8 +378,8 @@ export class UserProvider {
   async deleteAccount(body: string): Promise<ActionResult | null> {
     const reply = await this.rest.bearerPost<{ clientaccount_delete?: ActionResult }>('client-account-delete/delete', new JsonText(body), {
       loading: true,
+      record: this,
     });
-    this.jsonObject = reply;
     return asRecord<ActionResult>(reply?.clientaccount_delete) ?? null;
   }
 
@@ -396,8 +387,7 @@ export class UserProvider {
   async getConfig(timezone: string | null | undefined): Promise<ClientConfigView> {
     // Without a zone the body is the JSON text of an empty text.
     const body = timezone === null || timezone === undefined ? new JsonText('""') : { timezone };
-    const reply = await this.rest.bearerPost<ClientConfigView>('client-config-view', body);
-    this.jsonObject = reply;
+    const reply = await this.rest.bearerPost<ClientConfigView>('client-config-view', body, { record: this });
     return asRecord<ClientConfigView>(reply) ?? {};
   }
 
@@ -405,8 +395,8 @@ export class UserProvider {
   async configUpdate(body: string, tag: string): Promise<'success' | null> {
     const reply = await this.rest.bearerPost<{ clientconfig_update?: ActionResult }>('client-config-update', new JsonText(body), {
       loading: true,
+      record: this,
     });
-    this.jsonObject = reply;
     const result = asRecord<ActionResult>(reply?.clientconfig_update);
     if (!isDone(result)) {
       this.rest.displayMessage(result, 'danger');
@@ -442,6 +432,16 @@ export class UserProvider {
     const copy: T[] = [];
     for (let i = 0; i < (list?.length ?? 0); i++) copy.push(list![i]);
     return copy;
+  }
+
+  /** Writes onto the cached client, tells the pages and stores it; undefined when no client is cached. */
+  private async updateCachedUser(write: (target: Record<string, unknown>) => void): Promise<User | undefined> {
+    const user = await this.cachedUser();
+    if (!user) return undefined;
+    write(user as unknown as Record<string, unknown>);
+    this.userChanges.update((count) => count + 1);
+    await this.storage.set('user', user);
+    return user;
   }
 
   /** The cached client, read from the store when this service has none yet. */
