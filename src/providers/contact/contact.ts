@@ -20,11 +20,12 @@ import type {
   XrefDeleteReply,
 } from './contact.types';
 
-/** The client's relations with trainers and groups. */
+/** A search reply's lists; FAILED when no reply came. */
 function searchOf(reply: SearchReply | null | undefined): SearchResult | undefined | Failed {
   return reply === undefined ? FAILED : reply?.search;
 }
 
+/** The client's relations with trainers and groups. */
 @Injectable({ providedIn: 'root' })
 export class ContactProvider {
   private readonly rest = inject(RestProvider);
