@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { buildServer, StandInServer } from '../server/app';
-import { authState, DEMO_SOCIAL_ID, NO_TIMEZONE_EMAIL, POLICY_PENDING_EMAIL } from '../server/routes/auth';
+import { authState, NO_TIMEZONE_EMAIL, POLICY_PENDING_EMAIL } from '../server/routes/auth';
 import { DEMO } from './fixtures';
 import { JSON_HEADERS, postTo, withBearer } from './server-client';
 
@@ -115,17 +115,36 @@ test.describe('sign-in endpoints', () => {
     expect(invalid.body.request_password_reset).toMatchObject({ success: 0, publicerror: 1 });
   });
 
-  test('the social sign-in needs a connected answer of a linked profile', async () => {
-    const social = (response: unknown) => post('client-login-auth', { source: 'facebook', language: 'en-US', timezone: 'null', response });
-    const linked = await social({ status: 'connected', authResponse: { accessToken: 'fb', userID: DEMO_SOCIAL_ID } });
-    expect(linked.body).toMatchObject({ status: 1, user_data: { email: DEMO.email } });
-    expect((await post('client-wakeup', '', linked.body.access_token)).status).toBe(200);
+  test('the social sign-in accepts only the profile and token that the settings name', async () => {
+    const profile = '100200300';
+    const token = 'social-test-token';
+    const social = (server: StandInServer, authResponse: unknown, status = 'connected') =>
+      postTo(server, 'client-login-auth', { source: 'facebook', language: 'en-US', timezone: 'null', response: { status, authResponse } });
+    const configured = await buildServer({ settings: { socialProfileId: profile, socialAccessToken: token } });
+    try {
+      const linked = await social(configured, { accessToken: token, userID: profile });
+      expect(linked.body).toMatchObject({ status: 1, user_data: { email: DEMO.email } });
+      expect((await postTo(configured, 'client-wakeup', '', withBearer(linked.body.access_token))).status).toBe(200);
 
-    for (const response of [
-      { status: 'connected', authResponse: { accessToken: 'fb', userID: '999' } },
-      { status: 'unknown', authResponse: { accessToken: 'fb', userID: DEMO_SOCIAL_ID } },
+      for (const [authResponse, status] of [
+        [{ accessToken: 'made-up', userID: profile }, 'connected'],
+        [{ accessToken: `${token}x`, userID: profile }, 'connected'],
+        [{ accessToken: token, userID: '999' }, 'connected'],
+        [{ accessToken: token, userID: 'constructor' }, 'connected'],
+        [{ accessToken: token, userID: profile }, 'unknown'],
+      ] as const) {
+        const refused = await social(configured, authResponse, status);
+        expect(refused.body, JSON.stringify(authResponse)).toMatchObject({ status: 0, success: 0, error: expect.any(Object) });
+      }
+    } finally {
+      await configured.close();
+    }
+    // Without the settings nothing is accepted, not even an empty token for an empty profile.
+    for (const authResponse of [
+      { accessToken: token, userID: profile },
+      { accessToken: '', userID: '' },
     ]) {
-      expect((await social(response)).body).toMatchObject({ status: 0, success: 0, error: expect.any(Object) });
+      expect((await social(app, authResponse)).body).toMatchObject({ status: 0, success: 0 });
     }
   });
 });

@@ -1,4 +1,4 @@
-import { API, expect, storeSignedIn, test } from './fixtures';
+import { API, expect, signIn, storeSignedIn, test } from './fixtures';
 
 test('the app starts on the login page', async ({ page }) => {
   // Without a stored sign-in the device language is looked up, and the login page set as root again.
@@ -23,9 +23,9 @@ test.describe('a signed-in start', () => {
     expect(await page.evaluate(() => localStorage.getItem('form-seen'))).toBeNull();
   });
 
-  for (const [name, fault] of [
-    ['fails', { status: 500 }],
-    ['is refused', { status: 401, body: JSON.stringify({ message: { error: { request: 'Sign in again.' } } }) }],
+  for (const [name, fault, keepsUser] of [
+    ['fails', { status: 500 }, true],
+    ['is refused', { status: 401, body: JSON.stringify({ message: { error: { request: 'Sign in again.' } } }) }, false],
   ] as const) {
     test(`shows the form at once when the wake-up request ${name}`, async ({ page, server }) => {
       await storeSignedIn(page, server);
@@ -33,6 +33,28 @@ test.describe('a signed-in start', () => {
       await page.goto('/');
       await expect(page.locator('page-login [data-test=email] input')).toBeVisible();
       await expect(page.locator('page-home')).toHaveCount(0);
+      // A failed server may come back; a refused sign-in is over and its data goes.
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.user') !== null)).toBe(keepsUser);
     });
   }
+
+  test('whose session has ended on the server leaves no personal data on the phone', async ({ page, server }) => {
+    await signIn(page);
+    await expect(page.locator('page-home')).toBeVisible();
+    const stored = (key: string) => page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+    const user = JSON.parse((await stored('user'))!) as { access_token: string; phonenumber?: string };
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.token', '"push-registration"'));
+    // Signed out elsewhere (a password change on another phone ends this sign-in).
+    server.context.store.revokeToken(user.access_token);
+
+    const woken = page.waitForResponse(`**${API}client-wakeup`);
+    await page.reload();
+    expect((await woken).status()).toBe(401);
+    await expect(page.locator('ion-alert')).toContainText('Your session has ended');
+    await expect(page.locator('page-login [data-test=email] input')).toBeAttached();
+    await expect.poll(() => stored('user')).toBeNull();
+    expect(await stored('lang')).toBeNull();
+    // What logout keeps stays: the push registration is not the client's data.
+    expect(await stored('token')).toBe('"push-registration"');
+  });
 });

@@ -8,6 +8,7 @@ import { API_PATH } from '../src/environments/api-path';
 import type { Area, Context, Settings } from './area';
 import { account } from './routes/account';
 import { auth } from './routes/auth';
+import { clientConfig } from './routes/client-config';
 import { config } from './routes/config';
 import { contacts } from './routes/contacts';
 import { help } from './routes/help';
@@ -15,12 +16,13 @@ import { lessons } from './routes/lessons';
 import { maps } from './routes/maps';
 import { notices } from './routes/notices';
 import { passes } from './routes/passes';
+import { registration } from './routes/registration';
 import { seedBase } from './seed';
 import { Store } from './store';
 
 export const API_PREFIX = API_PATH;
 const DEEP_LINK_PATH = /^\/(trainerlesson-view|login)(\/[^?#]*)?(\?.*)?$/;
-const AREAS: Area[] = [auth, config, help, lessons, contacts, notices, passes, maps, account];
+const AREAS: Area[] = [auth, registration, config, help, lessons, contacts, notices, passes, maps, account, clientConfig];
 
 export interface ServerOptions {
   /** The server's clock; the demo data is built around its today. */
@@ -37,6 +39,8 @@ export const DEFAULT_SETTINGS: Settings = {
   demoEmail: process.env['DEMO_EMAIL'] || 'demo@sportbook.test',
   demoPassword: process.env['DEMO_PASSWORD'] || 'sportbook-demo',
   publicOrigin: process.env['PUBLIC_ORIGIN'] || '',
+  socialProfileId: process.env['SOCIAL_TEST_PROFILE'] || '',
+  socialAccessToken: process.env['SOCIAL_TEST_TOKEN'] || '',
 };
 
 /**
@@ -73,8 +77,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   // Requests are logged without headers or bodies, so no token or password reaches the log.
   // Bodies are checked as sent: no member is turned into another type on the way.
   const app = Fastify({ logger: options.logger ?? false, ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } } });
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', async (request, reply) => {
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value);
+    // Replies of the API hold tokens and personal data: no cache on the way or on the device keeps them.
+    if (request.url.startsWith(API_PREFIX)) reply.header('Cache-Control', 'no-store');
   });
   await app.register(compress, { global: true, threshold: 1024 });
 

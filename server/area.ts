@@ -6,6 +6,12 @@ export interface Settings {
   demoPassword: string;
   /** The origin that links to this server are built from (e.g. "https://demo.example"); empty: its own address. */
   publicOrigin: string;
+  /**
+   * The social profile id and access token that the social sign-in accepts, for the demo client: the
+   * stand-in cannot check a token with the social network. Either empty: every social sign-in is refused.
+   */
+  socialProfileId: string;
+  socialAccessToken: string;
 }
 
 export interface Context {

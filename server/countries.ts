@@ -25,5 +25,5 @@ export function countryNames(languageCode: string): Record<string, string> {
 
 /** One country's name, or "" for an id the table does not know. */
 export function countryName(id: number, language: Language): string {
-  return COUNTRIES[id]?.[language] ?? '';
+  return Object.hasOwn(COUNTRIES, id) ? COUNTRIES[id][language] : '';
 }

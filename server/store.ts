@@ -116,6 +116,11 @@ export class Store {
     this.tokens.delete(token);
   }
 
+  /** Ends every sign-in of the client but the one given. */
+  revokeOtherTokens(client: Client, keep: string | undefined): void {
+    for (const [token, id] of this.tokens) if (id === client.id && token !== keep) this.tokens.delete(token);
+  }
+
   clientForToken(token: string | undefined): Client | undefined {
     if (!token) return undefined;
     const id = this.tokens.get(token);

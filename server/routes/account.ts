@@ -1,13 +1,14 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Area, Context } from '../area';
-import { clientRoute, errorBody, requireClient } from '../http';
+import { isOwnKey, isPastDay, isWebLink, MAX_NAME_LENGTH } from '../checks';
+import { bearerToken, clientRoute } from '../http';
 import { lessonState } from '../lessons/state';
 import { languageOf, type Language } from '../lessons/texts';
 import { demoClient } from '../seed';
 import type { Client, Store } from '../store';
 import { countryNames } from '../countries';
 import { isEmail } from './auth';
-import { DATE_FORMATS, LANGUAGES, TIME_ZONES } from './config';
+import { todayOf } from '../passes/state';
+import { nameProblem, passwordProblem } from './registration';
 
 /** A demo client (with the demo password) who has not given a name yet. */
 export const NO_NAME_EMAIL = 'noname@sportbook.test';
@@ -16,43 +17,9 @@ export const NO_NAME_EMAIL = 'noname@sportbook.test';
 const IMAGE_LIMIT = 8 * 1024 * 1024;
 const IMAGE_PREFIX = 'data:image/jpeg;base64,';
 
-/** The two switches of the settings, kept beside the client record. */
-interface Switches {
-  onclass: 0 | 1;
-  isemailwithpushnoti: 0 | 1;
-}
-
-const switchStates = new WeakMap<Store, Map<number, Switches>>();
-
-function switchesOf(store: Store, client: Client): Switches {
-  let byClient = switchStates.get(store);
-  if (!byClient) switchStates.set(store, (byClient = new Map()));
-  let switches = byClient.get(client.id);
-  if (!switches) byClient.set(client.id, (switches = { onclass: 1, isemailwithpushnoti: 0 }));
-  return switches;
-}
-
-type Texts = Record<Language, string>;
+export type Texts = Record<Language, string>;
 
 const TEXTS = {
-  language: { en: 'Language', de: 'Sprache', hu: 'Nyelv' },
-  dateformat: { en: 'Date format', de: 'Datumsformat', hu: 'Dátumformátum' },
-  timezone: { en: 'Time zone', de: 'Zeitzone', hu: 'Időzóna' },
-  onclass: {
-    en: 'Show me on class lists<br />Other clients of a class can see your name among its attendees.',
-    de: 'Mich auf Teilnehmerlisten zeigen<br />Andere Kunden eines Kurses sehen Ihren Namen unter den Teilnehmern.',
-    hu: 'Megjelenés a résztvevők között<br />Az óra többi résztvevője látja a nevedet a listán.',
-  },
-  isemailwithpushnoti: {
-    en: 'E-mails with push notifications<br />You also get an e-mail for every push notification.',
-    de: 'E-Mails zu Push-Nachrichten<br />Zu jeder Push-Nachricht erhalten Sie auch eine E-Mail.',
-    hu: 'E-mail az értesítések mellé<br />Minden push értesítésről e-mailt is kapsz.',
-  },
-  settingsSaved: {
-    en: 'Your settings have been saved.',
-    de: 'Ihre Einstellungen wurden gespeichert.',
-    hu: 'A beállításaidat elmentettük.',
-  },
   accountSaved: { en: 'Your profile has been saved.', de: 'Ihr Profil wurde gespeichert.', hu: 'A profilodat elmentettük.' },
   passwordSaved: { en: 'Your password has been changed.', de: 'Ihr Passwort wurde geändert.', hu: 'A jelszavadat megváltoztattuk.' },
   emailSaved: {
@@ -82,20 +49,15 @@ const TEXTS = {
   deleted: { en: 'Your account has been deleted.', de: 'Ihr Konto wurde gelöscht.', hu: 'A fiókodat töröltük.' },
 } satisfies Record<string, Texts>;
 
-function say(client: Client, key: keyof typeof TEXTS): string {
-  return TEXTS[key][languageOf(client.language)];
+/** The words of a table of texts in the client's language. */
+export function wordsIn<T extends Record<string, Texts>>(texts: T): (client: Client, key: keyof T) => string {
+  return (client, key) => texts[key][languageOf(client.language)];
 }
 
-function refused(texts: Record<string, string>) {
+const say = wordsIn(TEXTS);
+
+export function refused(texts: Record<string, string>) {
   return { success: 0, publicerror: 1, error: texts };
-}
-
-function isZone(zone: unknown): zone is string {
-  return typeof zone === 'string' && Object.values(TIME_ZONES).some((zones) => zone in zones);
-}
-
-function asSwitch(value: unknown): 0 | 1 {
-  return value === true || value === 1 || value === '1' || value === 'true' ? 1 : 0;
 }
 
 function fullName(client: Client): string {
@@ -133,17 +95,6 @@ function deleteObstacles(store: Store, client: Client): string[] {
   return pending ? [say(client, 'deleteBookings')] : [];
 }
 
-/** The settings view's body: the JSON text of an empty text, nothing, or {"timezone": zone}. */
-function configViewZone(request: FastifyRequest, reply: FastifyReply): { zone: string | undefined } | undefined {
-  const body = request.body;
-  if (body === undefined || body === '') return { zone: undefined };
-  if (body !== null && typeof body === 'object' && !Array.isArray(body) && typeof (body as { timezone?: unknown }).timezone === 'string') {
-    return { zone: (body as { timezone: string }).timezone };
-  }
-  void reply.code(400).send(errorBody({ timezone: 'timezone is not valid.' }));
-  return undefined;
-}
-
 const TEXT_MEMBERS = [
   'nickname',
   'firstname',
@@ -156,6 +107,51 @@ const TEXT_MEMBERS = [
   'city',
   'address',
 ] as const;
+
+/** The longest value of each text member of the account; the two links are checked as links. */
+const TEXT_LIMITS: Record<(typeof TEXT_MEMBERS)[number], number> = {
+  nickname: MAX_NAME_LENGTH,
+  firstname: MAX_NAME_LENGTH,
+  lastname: MAX_NAME_LENGTH,
+  phonenumber: 40,
+  dateofbirth: 10,
+  url_facebook: 500,
+  url_instagram: 500,
+  zipcode: 20,
+  city: MAX_NAME_LENGTH,
+  address: 200,
+};
+
+/** What is wrong with an account update, by member: an absent member is left as it is. */
+function accountProblems(store: Store, client: Client, body: Record<string, unknown>): Record<string, string> {
+  const problems: Record<string, string> = {};
+  const given = (name: string): string | undefined => (typeof body[name] === 'string' ? String(body[name]).trim() : undefined);
+  for (const name of TEXT_MEMBERS) {
+    const value = given(name);
+    if (value !== undefined && value.length > TEXT_LIMITS[name])
+      problems[name] = `This can be at most ${TEXT_LIMITS[name]} characters long.`;
+  }
+  for (const [name, which] of [
+    ['firstname', 'first'],
+    ['lastname', 'last'],
+  ] as const) {
+    const value = given(name);
+    const problem = value === undefined ? undefined : nameProblem(value, which);
+    if (problem) problems[name] = problem;
+  }
+  const born = given('dateofbirth');
+  if (born && !isPastDay(born, todayOf(store, client)))
+    problems['dateofbirth'] = 'Please give a real date of birth that is not in the future.';
+  for (const name of ['url_facebook', 'url_instagram'] as const) {
+    const link = given(name);
+    if (link && !isWebLink(link)) problems[name] = 'Please give a link that starts with https:// or http://.';
+  }
+  const country = body['country_id'] as number | string | undefined;
+  if (country !== undefined && Number(country) !== 0 && !isOwnKey(countryNames('en'), String(country))) {
+    problems['country_id'] = 'Please choose a country from the list.';
+  }
+  return problems;
+}
 
 function seed(context: Context): void {
   demoClient(context, { email: NO_NAME_EMAIL, firstname: '', lastname: '' });
@@ -188,17 +184,10 @@ export const account: Area = {
           address: 'string?',
         },
         (client, body) => {
-          const problems: Record<string, string> = {};
-          for (const name of ['firstname', 'lastname'] as const) {
-            if (name in body && String(body[name]).trim() === '')
-              problems[name] = `The ${name === 'firstname' ? 'first' : 'last'} name is required.`;
-          }
-          if ('country_id' in body && Number(body['country_id']) !== 0 && !(String(body['country_id']) in countryNames('en'))) {
-            problems['country_id'] = 'Please choose a country from the list.';
-          }
+          const problems = accountProblems(store, client, body);
           if (Object.keys(problems).length) return { clientaccount_update: refused(problems) };
           for (const name of TEXT_MEMBERS) if (typeof body[name] === 'string') client[name] = String(body[name]).trim();
-          if ('country_id' in body) client.country_id = Number(body['country_id']);
+          if (Object.hasOwn(body, 'country_id')) client.country_id = Number(body['country_id']);
           return { clientaccount_update: { success: '1', text: say(client, 'accountSaved') } };
         },
       ),
@@ -209,13 +198,16 @@ export const account: Area = {
       clientRoute<{ password_old: string; password: string; password_repeat: string }>(
         store,
         { password_old: 'string', password: 'string', password_repeat: 'string' },
-        (client, body) => {
+        (client, body, request) => {
           const problems: Record<string, string> = {};
           if (body.password_old !== client.password) problems['password_old'] = 'The current password is wrong.';
-          if (body.password.length < 6) problems['password'] = 'The new password must be at least 6 characters long.';
+          const tooShortOrLong = passwordProblem(body.password);
+          if (tooShortOrLong) problems['password'] = tooShortOrLong.replace('The password', 'The new password');
           else if (body.password !== body.password_repeat) problems['password_repeat'] = 'The two new passwords differ.';
           if (Object.keys(problems).length) return { clientpassword_update: refused(problems) };
           client.password = body.password;
+          // Whoever else held a session (a lost phone, a stolen token) is signed out; this one stays.
+          store.revokeOtherTokens(client, bearerToken(request));
           return { clientpassword_update: { success: 1, text: say(client, 'passwordSaved') } };
         },
       ),
@@ -281,54 +273,6 @@ export const account: Area = {
         store.clients.delete(client.id);
         return { clientaccount_delete: { success: 1, error: {}, text } };
       }),
-    );
-
-    app.post('client-config-view', async (request: FastifyRequest, reply: FastifyReply) => {
-      const client = requireClient(store, request, reply);
-      if (!client) return reply;
-      const given = configViewZone(request, reply);
-      if (!given) return reply;
-      // A client without a zone is offered the phone's one, when the list has it; nothing is saved yet.
-      const zone = client.timezone || (isZone(given.zone) ? given.zone : 0);
-      const switches = switchesOf(store, client);
-      return {
-        i18n: {
-          language: say(client, 'language'),
-          dateformat: say(client, 'dateformat'),
-          timezone: say(client, 'timezone'),
-          onclass: say(client, 'onclass'),
-          isemailwithpushnoti: say(client, 'isemailwithpushnoti'),
-        },
-        client_current: {
-          language: client.language,
-          onclass: switches.onclass,
-          dateformat: client.dateformat,
-          timezone: zone,
-          isemailwithpushnoti: switches.isemailwithpushnoti,
-        },
-      };
-    });
-
-    app.post(
-      'client-config-update',
-      clientRoute<Record<string, unknown>>(
-        store,
-        { language: 'string', onclass: 'any?', dateformat: 'string', timezone: 'any', isemailwithpushnoti: 'any?' },
-        (client, body) => {
-          const problems: Record<string, string> = {};
-          if (!LANGUAGES.some((language) => language.code === body['language'])) problems['language'] = 'Please choose a language.';
-          if (!(String(body['dateformat']) in DATE_FORMATS)) problems['dateformat'] = 'Please choose a date format.';
-          if (!isZone(body['timezone'])) problems['timezone'] = 'Please choose a time zone.';
-          if (Object.keys(problems).length) return { clientconfig_update: refused(problems) };
-          client.language = String(body['language']);
-          client.dateformat = String(body['dateformat']);
-          client.timezone = String(body['timezone']);
-          const switches = switchesOf(store, client);
-          if ('onclass' in body) switches.onclass = asSwitch(body['onclass']);
-          if ('isemailwithpushnoti' in body) switches.isemailwithpushnoti = asSwitch(body['isemailwithpushnoti']);
-          return { clientconfig_update: { success: '1', text: say(client, 'settingsSaved') } };
-        },
-      ),
     );
   },
 };

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Area, Context } from '../area';
+import { timingSafeEqual } from 'node:crypto';
+import type { Area, Context, Settings } from '../area';
 import { bearerToken, bodyRoute, clientRoute } from '../http';
 import { demoClient } from '../seed';
 import type { Client, Store } from '../store';
@@ -11,9 +12,6 @@ import type { Client, Store } from '../store';
  */
 export const POLICY_PENDING_EMAIL = 'policy@sportbook.test';
 export const NO_TIMEZONE_EMAIL = 'notimezone@sportbook.test';
-
-/** The profile id of the demo client's linked social account. */
-export const DEMO_SOCIAL_ID = '100200300';
 
 const PRIVACY_POLICY_TEXT =
   '<h2>Privacy policy</h2>' +
@@ -41,7 +39,7 @@ export function authState(store: Store): AuthState {
 }
 
 /** A sign-up or sign-in failure: its message is the JSON text of the texts, as the real server sends it. */
-function refuse(reply: FastifyReply, status: number, texts: Record<string, string>) {
+export function refuse(reply: FastifyReply, status: number, texts: Record<string, string>) {
   return reply.code(status).send({ message: JSON.stringify(texts) });
 }
 
@@ -61,7 +59,7 @@ function signInReply(store: Store, client: Client) {
   };
 }
 
-function text(body: Record<string, unknown>, field: string): string {
+export function text(body: Record<string, unknown>, field: string): string {
   return typeof body[field] === 'string' ? body[field] : '';
 }
 
@@ -76,18 +74,30 @@ export function isEmail(value: string): boolean {
   return value.slice(at + 2, -1).includes('.');
 }
 
+/**
+ * Only the token that the settings name counts: the stand-in cannot ask the social network, and an
+ * unchecked token must not open an account. No setting: nothing is accepted.
+ */
+function isExpectedSocialToken(settings: Settings, token: unknown): boolean {
+  const expected = settings.socialAccessToken;
+  if (!expected || typeof token !== 'string') return false;
+  const [given, wanted] = [Buffer.from(token), Buffer.from(expected)];
+  return given.length === wanted.length && timingSafeEqual(given, wanted);
+}
+
 /** Wrong passwords allowed for one address before its sign-ins rest for a while. */
 export const SIGN_IN_ATTEMPTS = 5;
 export const SIGN_IN_LOCK_MS = 15 * 60_000;
 
 function seed(context: Context): void {
   const demo = context.store.findClientByEmail(context.settings.demoEmail);
-  if (demo) authState(context.store).socialLinks.set(DEMO_SOCIAL_ID, demo.id);
+  const profile = context.settings.socialProfileId;
+  if (demo && profile) authState(context.store).socialLinks.set(profile, demo.id);
   demoClient(context, { email: POLICY_PENDING_EMAIL, firstname: 'Péter', lastname: 'Nagy', privacyAccepted: false });
   demoClient(context, { email: NO_TIMEZONE_EMAIL, firstname: 'Júlia', lastname: 'Varga', timezone: '' });
 }
 
-/** Sign-in, sign-up, sign-out, password reset, the wake-up check, the privacy policy and push tokens. */
+/** Sign-in, sign-out, the wake-up check, the privacy policy and push tokens. */
 export const auth: Area = {
   seed,
   routes(app, context) {
@@ -127,11 +137,15 @@ export const auth: Area = {
       bodyRoute<{ source: string; response: unknown }>(
         { source: 'string', language: 'string', timezone: 'string', response: 'any' },
         (body) => {
-          const answer = body.response as { status?: unknown; authResponse?: { userID?: unknown; accessToken?: unknown } };
+          const answer = body.response as { status?: unknown; authResponse?: { userID?: unknown; accessToken?: unknown } } | null;
           const profileId = answer?.authResponse?.userID;
           const clientId =
-            body.source === 'facebook' && answer?.status === 'connected' && typeof answer.authResponse?.accessToken === 'string'
-              ? authState(store).socialLinks.get(String(profileId))
+            body.source === 'facebook' &&
+            answer?.status === 'connected' &&
+            isExpectedSocialToken(context.settings, answer.authResponse?.accessToken) &&
+            typeof profileId === 'string' &&
+            profileId === context.settings.socialProfileId
+              ? authState(store).socialLinks.get(profileId)
               : undefined;
           const client = clientId === undefined ? undefined : store.clients.get(clientId);
           if (!client) {
@@ -185,56 +199,5 @@ export const auth: Area = {
         return { logout: { success: '1' } };
       }),
     );
-
-    app.post('client-signup', async (request: FastifyRequest, reply: FastifyReply) => {
-      const body = (request.body ?? {}) as Record<string, unknown>;
-      const fields = {
-        email: text(body, 'email').trim(),
-        password: text(body, 'password'),
-        firstname: text(body, 'firstname').trim(),
-        lastname: text(body, 'lastname').trim(),
-        language: text(body, 'language'),
-      };
-      const problems: Record<string, string> = {};
-      if (!isEmail(fields.email)) problems['email'] = 'Please give a valid e-mail address.';
-      if (fields.password.length < 6) problems['password'] = 'The password must be at least 6 characters long.';
-      if (!fields.firstname) problems['firstname'] = 'The first name is required.';
-      if (!fields.lastname) problems['lastname'] = 'The last name is required.';
-      if (!fields.language) problems['language'] = 'Please choose a language.';
-      if (Object.keys(problems).length) return refuse(reply, 422, problems);
-      if (store.findClientByEmail(fields.email)) {
-        return { success: 0, error: { email: 'An account with this e-mail address already exists.' } };
-      }
-      demoClient(context, {
-        ...fields,
-        timezone: typeof body['timezone'] === 'string' ? body['timezone'] : '',
-        phonenumber: '',
-        dateofbirth: '',
-        registration_date: store.now().toISOString().slice(0, 10),
-        zipcode: '',
-        city: '',
-        address: '',
-        country_id: 0,
-        // The sign-up form has the client accept the policy.
-        privacyAccepted: true,
-      });
-      return { success: 1, text: 'Your registration was successful. You can sign in now.' };
-    });
-
-    app.post('request-password-reset', async (request: FastifyRequest) => {
-      const body = (request.body ?? {}) as Record<string, unknown>;
-      const email = text(body, 'email').trim();
-      if (!isEmail(email)) {
-        return { request_password_reset: { success: 0, publicerror: 1, error: { email: 'Please give a valid e-mail address.' } } };
-      }
-      // The same answer whether or not an account exists, so addresses cannot be probed.
-      if (store.findClientByEmail(email)) authState(store).passwordResets.set(email.toLowerCase(), store.now());
-      return {
-        request_password_reset: {
-          success: 1,
-          text: 'If an account exists for this address, we have sent it a link to set a new password.',
-        },
-      };
-    });
   },
 };

@@ -2,6 +2,7 @@ import type { Area } from '../area';
 import { seedContacts } from '../contacts/seed';
 import { searchByCity, searchByName } from '../contacts/search';
 import { groupViewReply, myContactsReply, trainerViewReply } from '../contacts/views';
+import { ownValue } from '../checks';
 import { clientRoute, errorBody } from '../http';
 import { refused } from '../lessons/actions';
 import { pendingInvitations } from '../lessons/views/dashboard';
@@ -110,7 +111,7 @@ export const contacts: Area = {
     app.post(
       'client-trainer-and-group-xref',
       clientRoute<FollowBody>(store, { id: 'id', type: 'string' }, (client, body, _request, reply) => {
-        const kind = FOLLOW_KINDS[body.type];
+        const kind = ownValue(FOLLOW_KINDS, body.type);
         if (!kind) return reply.code(400).send(errorBody({ type: 'type must be "Trainer" or "Group".' }));
         return { trainergroupxref: follow(store, client, kind, Number(body.id)) };
       }),

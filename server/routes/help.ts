@@ -1,4 +1,5 @@
 import type { Area } from '../area';
+import { ownValue } from '../checks';
 import { badRequest, clientRoute } from '../http';
 import { type Language, languageOf } from '../lessons/texts';
 
@@ -59,7 +60,7 @@ export const help: Area = {
       'client-help',
       clientRoute<HelpBody>(store, { text: 'string', category: 'string' }, (client, body, _request, reply) => {
         if (!CATEGORIES.includes(body.category)) return badRequest(reply, 'category', 'category must be "help", "mobile" or "app".');
-        const texts = HELP[body.category as Category][body.text];
+        const texts = ownValue(HELP[body.category as Category], body.text);
         // A key without a text yet: the real server answers with no help record.
         return { help: texts ? { text: texts[languageOf(client.language)] } : null };
       }),

@@ -1,4 +1,5 @@
 import type { Area } from '../area';
+import { MAX_TEXT_LENGTH } from '../checks';
 import { badRequest, clientRoute } from '../http';
 import { cancelReply, joinReply, leaveWaitingListReply, penaltyReply, reasonsReply, registerReply } from '../lessons/actions';
 import { seedLessons } from '../lessons/seed';
@@ -58,8 +59,15 @@ export const lessons: Area = {
     );
     app.post(
       'client-unsubscribe',
-      clientRoute<CancelBody>(store, { register_id: 'id', reason_id: 'string', reason_message: 'string' }, (client, body) =>
-        cancelReply(store, client, body.register_id, body.reason_id, body.reason_message),
+      clientRoute<CancelBody>(
+        store,
+        { register_id: 'id', reason_id: 'string', reason_message: 'string' },
+        (client, body, _request, reply) => {
+          if (body.reason_message.length > MAX_TEXT_LENGTH) {
+            return badRequest(reply, 'reason_message', `reason_message can be at most ${MAX_TEXT_LENGTH} characters long.`);
+          }
+          return cancelReply(store, client, body.register_id, body.reason_id, body.reason_message);
+        },
       ),
     );
 

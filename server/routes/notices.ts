@@ -1,6 +1,8 @@
 import type { FastifyReply } from 'fastify';
 import type { Area } from '../area';
+import { MAX_NAME_LENGTH, MAX_TEXT_LENGTH } from '../checks';
 import { clientRoute, errorBody } from '../http';
+import { addressOf, tooMany, withinLimits } from '../limits';
 import { refused } from '../lessons/actions';
 import { type Language, languageOf } from '../lessons/texts';
 import {
@@ -33,6 +35,16 @@ const TEXTS = {
   },
   noTopic: { en: 'Topic cannot be blank.', de: 'Der Betreff darf nicht leer sein.', hu: 'A tárgy nem lehet üres.' },
   noContent: { en: 'Content cannot be blank.', de: 'Der Inhalt darf nicht leer sein.', hu: 'Az üzenet nem lehet üres.' },
+  longTopic: {
+    en: `The topic can be at most ${MAX_NAME_LENGTH * 2} characters long.`,
+    de: `Der Betreff darf höchstens ${MAX_NAME_LENGTH * 2} Zeichen lang sein.`,
+    hu: `A tárgy legfeljebb ${MAX_NAME_LENGTH * 2} karakter lehet.`,
+  },
+  longContent: {
+    en: `The message can be at most ${MAX_TEXT_LENGTH} characters long.`,
+    de: `Die Nachricht darf höchstens ${MAX_TEXT_LENGTH} Zeichen lang sein.`,
+    hu: `Az üzenet legfeljebb ${MAX_TEXT_LENGTH} karakter lehet.`,
+  },
   noReceiver: {
     en: 'The receiver of this message was not found.',
     de: 'Der Empfänger dieser Nachricht wurde nicht gefunden.',
@@ -146,7 +158,7 @@ export const notices: Area = {
       clientRoute<SendBody>(
         store,
         { user_id: 'any', received_id: 'any', content: 'string', topic: 'string' },
-        (client, body, _request, reply) => {
+        (client, body, request, reply) => {
           const { user_id, received_id } = body;
           const newMessage = isId(user_id) && received_id === null;
           const answer = user_id === null && isId(received_id);
@@ -156,7 +168,9 @@ export const notices: Area = {
           const language = languageOf(client.language);
           const errors: Record<string, string> = {};
           if (!body.topic.trim()) errors['topic'] = TEXTS.noTopic[language];
+          else if (body.topic.length > MAX_NAME_LENGTH * 2) errors['topic'] = TEXTS.longTopic[language];
           if (!body.content.trim()) errors['content'] = TEXTS.noContent[language];
+          else if (body.content.length > MAX_TEXT_LENGTH) errors['content'] = TEXTS.longContent[language];
 
           const answered = answer ? findIn(store, client, 'received', received_id) : undefined;
           const receiverId = answer ? answered?.senderId : Number(user_id);
@@ -164,6 +178,9 @@ export const notices: Area = {
             errors['receiver'] = TEXTS.noReceiver[language];
           }
           if (Object.keys(errors).length) return { success: 0, publicerror: 1, error: errors };
+          if (!withinLimits(store, { messagesPerClient: String(client.id), messagesPerAddress: addressOf(request) })) {
+            return tooMany(reply, 'notice');
+          }
 
           addNotice(store, {
             senderId: client.id,

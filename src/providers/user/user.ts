@@ -204,6 +204,8 @@ export class UserProvider {
     this.options = options;
     const outcome = await this.rest.postWithStatus<{ wakeup?: WakeUpInfo }>('client-wakeup', '', options);
     this.wakeUpFailed.set(!outcome.ok);
+    // The session has ended on the server: the client's data leaves the phone, as at logout.
+    if (!outcome.ok && outcome.status === 401) await this.removeDataFromStorage();
     const reply = await this.rest.replyOf(outcome);
     this.jsonObject = reply;
     return reply?.wakeup;
