@@ -46,6 +46,16 @@ test('a booking link opened signed in asks to confirm the booking and books it',
   await expect(page.locator(VIEW)).toBeVisible();
 });
 
+test('a bare class link opened signed in opens nothing and leaves the login form to use', async ({ page, server }) => {
+  await storeSignedIn(page, server);
+  const wakeup = page.waitForResponse('**/client-wakeup');
+  await page.goto('/trainerlesson-view');
+  await wakeup;
+  await expect(page.locator('page-login [data-test=email] input')).toBeVisible();
+  await expect(page.locator('page-login [data-test=login]')).toBeVisible();
+  await expect(page.locator(`${VIEW}, page-home`)).toHaveCount(0);
+});
+
 test.describe('the address link', () => {
   const address = 'lili@sportbook.test';
 

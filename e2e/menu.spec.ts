@@ -1,5 +1,5 @@
 import { demoClient } from '../server/seed';
-import { DEMO, expect, signIn, test } from './fixtures';
+import { API, DEMO, expect, signIn, storeSignedIn, test } from './fixtures';
 
 const ENTRIES = [
   ['My profile', 'page-profile'],
@@ -46,4 +46,25 @@ test('the menu opens each of its pages, leaves no tab marked and logs out to the
   await expect(page.locator('page-login')).toBeVisible();
   await expect(page.locator('page-menu')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user'))).toBeNull();
+});
+
+test('a Hungarian client logs out into a Hungarian login page, without asking for the languages again', async ({ page, server }) => {
+  await storeSignedIn(page, server);
+  await page.route(`**${API}client-wakeup`, async (route) => {
+    const reply = await (await route.fetch()).json();
+    await route.fulfill({ json: { ...reply, wakeup: { ...reply.wakeup, language: 'hu-HU' } } });
+  });
+  await page.goto('/');
+  await page.locator('page-home footer button[data-tab="menu"]').click();
+  let languageLists = 0;
+  page.on('request', (request) => {
+    if (request.url().endsWith('public-config-lists/language')) languageLists++;
+  });
+  const logout = page.waitForResponse('**/client-logout');
+  await page.locator('page-menu [data-test=menu-logout]').click();
+  await logout;
+  await expect(page.locator('page-login [data-test=login]')).toHaveText('Bejelentkezés');
+  await page.waitForLoadState('networkidle');
+  await expect(page.locator('page-login [data-test=login]')).toHaveText('Bejelentkezés');
+  expect(languageLists).toBe(0);
 });

@@ -160,3 +160,18 @@ test('the account is deleted with its own address only, and then cannot sign in'
   await submitLogin(page, client.email, DEMO.password);
   await expect(page.locator('ion-alert.danger .alert-message')).toHaveText('The e-mail address or the password is wrong.');
 });
+
+test.describe('in Auckland in the morning', () => {
+  test.use({ timezoneId: 'Pacific/Auckland' });
+
+  test('the latest date of birth is the phone’s own today, not the UTC one', async ({ page }) => {
+    // 09:00 on the 14th in Auckland is still the 13th in UTC.
+    await page.clock.setSystemTime(new Date('2027-01-14T09:00:00+13:00'));
+    const profile = await openProfile(page, DEMO.email);
+    await profile.locator('[data-test=edit-profile]').click();
+    await page.locator('page-edit-profile [data-test=dateofbirth]').click();
+    const picker = page.locator('[data-test=date-picker]');
+    await expect(picker).toBeVisible();
+    expect(await picker.evaluate((element) => (element as HTMLElement & { max?: string }).max)).toBe('2027-01-14');
+  });
+});

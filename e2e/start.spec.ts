@@ -58,3 +58,20 @@ test.describe('a signed-in start', () => {
     expect(await stored('token')).toBe('"push-registration"');
   });
 });
+
+test('a missing time zone and an unaccepted policy at start: the policy opens on top of the settings', async ({ page, server }) => {
+  await storeSignedIn(page, server);
+  const wakeup = { language: 'en-US', istimezone: 0, isname: 1, privacypolicy: null };
+  await page.route('**/api.php/v1/client-wakeup', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ wakeup }) }),
+  );
+  await page.goto('/');
+  const settings = page.locator('ion-modal:has(page-settings-modal)');
+  const policy = page.locator('ion-modal:has(page-privacy-policy-modal)');
+  await expect(settings).toBeVisible();
+  await expect(policy).toBeVisible();
+  const layer = (modal: typeof policy) => modal.evaluate((element) => Number(getComputedStyle(element).zIndex));
+  expect(await layer(policy)).toBeGreaterThan(await layer(settings));
+  // Nothing of the settings lies over the policy's button.
+  await policy.getByRole('button', { name: 'Accept' }).click({ trial: true });
+});

@@ -6,6 +6,7 @@ import { EventBus } from '../platform/event-bus';
 import type { PageName } from './pages';
 import { API, awaitRequests, configureTesting, PlatformFakes, settle } from '../platform/testing';
 import { AppRoot } from './app';
+import { UserProvider } from '../providers/user/user';
 import { linkPath, matchRoute } from '../platform/deep-links';
 
 describe('AppRoot language change', () => {
@@ -34,6 +35,8 @@ describe('AppRoot language change', () => {
     await root.onLanguageChange();
 
     expect(fakes.nav.calls.map((call) => call.page)).toEqual(expectedRoot ? [expectedRoot] : []);
+    // A start that stays on the login page shows its form.
+    expect(TestBed.inject(UserProvider).startKeepsLogin()).toBe(active === 'LoginPage' && deepLink);
   });
 });
 
@@ -200,10 +203,20 @@ describe('AppRoot wake-up check', () => {
     expect(root.startPage).toBe('HomePage');
   });
 
-  it('asks the next client again after a logout', async () => {
+  it('after a logout keeps the language, makes the login page the start page and asks the next client again', async () => {
     const missing = { istimezone: 0, isname: 1, privacypolicy: null };
     await check(missing);
-    events.publish('user:logged_out');
+    const languages: unknown[] = [];
+    events.subscribe('lang:change', (language) => languages.push(language));
+    // The signed-out start's own request, before the client was stored.
+    http.match(API + 'public-config-lists/language');
+    await TestBed.inject(UserProvider).removeDataFromStorage();
+    await settle();
+    expect(languages).toEqual([]);
+    http.expectNone(API + 'public-config-lists/language');
+    expect(root.startPage).toBe('LoginPage');
+
+    await fakes.storage.set('user', { id: 8, access_token: 'tok-8' });
     await check(missing);
 
     expect(opened().map((modal) => modal.component)).toEqual([

@@ -15,6 +15,7 @@ import { Nav } from '../platform/nav';
 import { Overlays } from '../platform/overlays';
 import { Push } from '../platform/push';
 import { Storage } from '../platform/storage';
+import { textOf } from '../providers/rest/loose';
 import { RestProvider } from '../providers/rest/rest';
 import { DEFAULT_LANGUAGE, UserProvider } from '../providers/user/user';
 import { isUnset, type User, type WakeUpInfo } from '../providers/user/user.types';
@@ -87,10 +88,13 @@ export class AppRoot implements AfterViewInit, OnDestroy {
       this.device.onResume(() => void this.checkDatas()),
       this.events.subscribe('user:logged_out', () => {
         this.startPage = 'LoginPage';
-        // The next client to sign in in this run must be asked again.
+        void this.getDeviceLang();
+      }),
+      // A logout keeps the language on screen; the next client to sign in in this run is asked again.
+      this.userProvider.onSignOut(() => {
+        this.startPage = 'LoginPage';
         this.settings = false;
         this.privacyp = false;
-        void this.getDeviceLang();
       }),
       this.events.subscribe('user:logged_in', () => void this.checkDatas()),
       this.events.subscribe('lang:change', (code) => void this.useLanguage(String(code))),
@@ -144,33 +148,38 @@ export class AppRoot implements AfterViewInit, OnDestroy {
     if (info?.language) void this.storage.set('lang', language);
     this.events.publish('user:created', user);
     if (info) {
-      this.openFirstRunSettings(info);
-      this.openPrivacyPolicy(info);
+      const settingsShown = this.openFirstRunSettings(info);
+      this.openPrivacyPolicy(info, settingsShown);
       void this.offerUpdate(info);
     }
     return 'success';
   }
 
-  private openFirstRunSettings(info: WakeUpInfo): void {
+  /** Opens the first-run settings when something is missing; resolves once that modal is up (at once when none opens). */
+  private openFirstRunSettings(info: WakeUpInfo): Promise<unknown> {
     if (!isUnset(info.istimezone) && !isUnset(info.isname)) {
       this.startPage = 'HomePage';
-      return;
+      return Promise.resolve();
     }
-    if (this.settings) return;
+    if (this.settings) return Promise.resolve();
     this.settings = true;
-    void this.overlays
-      .modal('SettingsModalPage', { istiemzone: info.istimezone, isname: info.isname })
+    const shown = this.overlays.modal('SettingsModalPage', { istiemzone: info.istimezone, isname: info.isname });
+    void shown
       .then((modal) => modal.onDidDismiss())
       .then(() => {
         this.startPage = 'HomePage';
         return this.nav.setRoot('HomePage');
       });
+    return shown;
   }
 
-  private openPrivacyPolicy(info: WakeUpInfo): void {
+  /** The policy opens when its text arrives, but never before the settings modal: it must lie on top of it. */
+  private openPrivacyPolicy(info: WakeUpInfo, settingsShown: Promise<unknown>): void {
     if ((info.privacypolicy !== null && info.privacypolicy !== undefined) || this.privacyp) return;
     this.privacyp = true;
-    void this.userProvider.getPrivacyPolicy().then((policy) => this.overlays.modal('PrivacyPolicyModalPage', { text: policy?.text ?? '' }));
+    void Promise.all([this.userProvider.getPrivacyPolicy(), settingsShown]).then(([policy]) =>
+      this.overlays.modal('PrivacyPolicyModalPage', { text: textOf(policy?.text) }),
+    );
   }
 
   /** On phones, offers the store page once per run when the server knows a newer version. */
@@ -286,7 +295,11 @@ export class AppRoot implements AfterViewInit, OnDestroy {
     if (active === 'CustomizationPage' || active === 'RegistrationPage') return;
     // The run's first language choice must not undo the class that a link has just opened.
     if (first && active === 'TrainerlessonViewPage' && this.isDeeplink) return;
-    if (active === 'LoginPage' && this.isDeeplink) return;
+    if (active === 'LoginPage' && this.isDeeplink) {
+      // Nothing moves the client on from here, so the login page shows its form.
+      this.userProvider.startKeepsLogin.set(true);
+      return;
+    }
     // A signed-out start keeps its login page: its texts follow the language in place, and what the
     // client has typed stays.
     if (active === 'LoginPage' && this.startPage === 'LoginPage') return;

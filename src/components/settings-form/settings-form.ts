@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { EventBus } from '../../platform/event-bus';
 import { Storage } from '../../platform/storage';
 import { isLooseZero, textOf } from '../../providers/rest/loose';
-import { isRecord } from '../../providers/rest/reading';
+import { isRecord, withTexts } from '../../providers/rest/reading';
 import { RestProvider } from '../../providers/rest/rest';
 import type { ConfigLists, DateFormatOption, LanguageOption, TimeZoneGroup } from '../../providers/rest/rest.types';
 import { UserProvider } from '../../providers/user/user';
@@ -100,7 +100,9 @@ export class SettingsForm {
   /** Loads the client's settings; resolves with them once the state is filled. */
   async loadConfig(timezone: string | null): Promise<ClientConfig> {
     const view = await this.userProvider.getConfig(timezone);
-    const labels = isRecord(view.i18n) ? view.i18n : {};
+    const labels = isRecord(view.i18n)
+      ? withTexts(view.i18n, ['language', 'dateformat', 'timezone', 'onclass', 'isemailwithpushnoti'])
+      : {};
     const current = isRecord(view.client_current) ? view.client_current : {};
     this.labels.set(labels);
     this.userCurrentLang = current.language;

@@ -81,7 +81,8 @@ export class EditProfilePage implements OnDestroy {
   /** Country ids compare by their numeric value: the option "12" is the stored 12. */
   protected readonly sameCountry = isSameId;
   protected readonly pickerOpen = signal(false);
-  protected readonly maxDate = new Date().toISOString().slice(0, 10);
+  /** Today on the phone's own calendar: the latest birth date. */
+  protected readonly maxDate = this.rest.getFormatDate(new Date());
 
   readonly formgroup = new FormGroup({
     nickname: new FormControl<Value>(''),

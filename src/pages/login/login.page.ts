@@ -57,11 +57,13 @@ export class LoginPage implements OnInit {
   private readonly signedOut = signal(false);
   /**
    * On a signed-in start the page shows only its top picture while the wake-up check moves on to the
-   * home page; the form shows when no client is stored or when the check's request fails or is refused,
-   * so that a client whose sign-in has ended can always sign in again. The address link ("/login/:email")
-   * asks for the form whoever is stored.
+   * home page; the form shows when no client is stored, when the check's request fails or is refused,
+   * or when the start stays on this page, so that the client always has a way on. The address link
+   * ("/login/:email") asks for the form whoever is stored.
    */
-  protected readonly showForm = computed(() => this.signedOut() || this.userProvider.wakeUpFailed() || this.email() !== undefined);
+  protected readonly showForm = computed(
+    () => this.signedOut() || this.userProvider.wakeUpFailed() || this.userProvider.startKeepsLogin() || this.email() !== undefined,
+  );
 
   constructor() {
     let linkAsked = false;

@@ -55,6 +55,19 @@ describe('MyTrainersPage', () => {
     expect(rows(fixture, 'group').map((row) => !!button(row, 'message'))).toEqual([false, false, false]);
   });
 
+  it('counts only 0 and "0" as inactive: an empty status is an active relation without the group accept button', async () => {
+    contact.getMyTrainers.mockResolvedValueOnce({
+      my_trainers: [{ trainer_id: 4, trainer_name: 'No status', status: '', userTrainerXref_id: 304, xref: 'active' }],
+      my_groups: [{ group_id: 10, group_name: 'No status', status: '', groupClient_id: 404, xref: 'pending_client' }],
+    });
+    const fixture = await open();
+    const lines = rows(fixture, 'trainer')
+      .concat(rows(fixture, 'group'))
+      .map((row) => row.querySelector('.line')!.textContent.trim());
+    expect(lines).toEqual(['RELATION: ACTIVE', 'RELATION: ACTIVE']);
+    expect(button(rows(fixture, 'group')[0], 'accept')).toBeNull();
+  });
+
   it('waits with bars and no headings until the first reply; a reload keeps the rows', async () => {
     let answer!: (reply: MyContacts) => void;
     contact.getMyTrainers.mockReturnValueOnce(new Promise<MyContacts>((resolve) => (answer = resolve)));

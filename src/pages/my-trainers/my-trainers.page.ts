@@ -16,7 +16,7 @@ import { ContactProvider } from '../../providers/contact/contact';
 import type { ContactKind, GroupRelation, RelationId, TrainerRelation } from '../../providers/contact/contact.types';
 import { isOpenRelation } from '../../providers/contact/relation';
 import { recordsOf } from '../../providers/rest/reading';
-import { isLooseZero } from '../../providers/rest/loose';
+import { isZeroFlag } from '../../providers/rest/loose';
 
 /** The client's trainer contacts and group memberships. */
 @Component({
@@ -65,7 +65,7 @@ export class MyTrainersPage implements OnInit, AfterViewInit {
   }
 
   protected isInactive(status: unknown): boolean {
-    return isLooseZero(status);
+    return isZeroFlag(status);
   }
 
   /** A trainer's relation waits for the client, or there is none yet. */
@@ -75,7 +75,7 @@ export class MyTrainersPage implements OnInit, AfterViewInit {
 
   /** A group's membership also has to be inactive. */
   protected canAcceptGroup(row: GroupRelation): boolean {
-    return isLooseZero(row.status) && isOpenRelation(row.xref);
+    return isZeroFlag(row.status) && isOpenRelation(row.xref);
   }
 
   protected openSearch(): void {

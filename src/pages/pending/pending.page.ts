@@ -12,7 +12,7 @@ import type { ContactKind, RelationId } from '../../providers/contact/contact.ty
 import { isPresent } from '../../providers/contact/relation';
 import { recordsOf } from '../../providers/rest/reading';
 import type { GroupInvitation, TrainerInvitation } from '../../providers/lesson/lesson.types';
-import { isLooseZero } from '../../providers/rest/loose';
+import { isZeroFlag } from '../../providers/rest/loose';
 
 /** The invitations that wait for the client: accept, decline, or look at the trainer first. */
 @Component({
@@ -48,7 +48,7 @@ export class PendingPage implements OnInit {
   }
 
   protected isInactive(active: unknown): boolean {
-    return isLooseZero(active) && active !== null && active !== '';
+    return isZeroFlag(active);
   }
 
   protected async decline(id: RelationId, kind: ContactKind): Promise<void> {

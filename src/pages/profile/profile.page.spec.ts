@@ -96,6 +96,14 @@ describe('ProfilePage', () => {
     ]);
   });
 
+  it('a name sent as an object leaves the header empty', async () => {
+    const [request] = await awaitRequests(http, 'client-account');
+    request.flush(JSON.stringify({ client_account: { fullname: { text: 'Anna' } } }));
+    await settle();
+    fixture.detectChanges();
+    expect(element().querySelector('[data-test=profile-name]')!.textContent).toBe('');
+  });
+
   it('the buttons open their pages on top', () => {
     fixture.componentInstance.openPage('DeleteUserPage');
     expect(fakes.nav.calls).toEqual([{ op: 'push', page: 'DeleteUserPage', params: undefined }]);

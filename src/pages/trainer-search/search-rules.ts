@@ -1,6 +1,7 @@
 import type { PlaceResult } from '../../platform/maps';
 import type { SearchAddress, SearchItem } from '../../providers/contact/contact.types';
-import { isRecord, recordsOf } from '../../providers/rest/reading';
+import { SEARCH_ITEM_TEXTS } from '../../providers/contact/contact';
+import { isRecord, recordsOf, withTexts } from '../../providers/rest/reading';
 
 /** The two lists of a search, always present. */
 export interface SearchLists {
@@ -11,7 +12,8 @@ export interface SearchLists {
 /** Both lists of a reply, in reply order; a missing list, or a reply that is not a record, gives empty ones. */
 export function listsOf(reply: unknown): SearchLists {
   const record: Record<string, unknown> = isRecord(reply) ? reply : {};
-  return { trainer: recordsOf<SearchItem>(record['trainer']), group: recordsOf<SearchItem>(record['group']) };
+  const items = (list: unknown) => withTexts(recordsOf<SearchItem>(list), SEARCH_ITEM_TEXTS);
+  return { trainer: items(record['trainer']), group: items(record['group']) };
 }
 
 const lower = (text: unknown) => (typeof text === 'string' ? text.toLowerCase() : '');

@@ -28,16 +28,25 @@ async function openSettled() {
   return fixture;
 }
 
+/** A page made over maps that know these places by key. */
+async function openWithPlaces(places: Record<string, PlaceReply>) {
+  const maps = new FakeMaps();
+  for (const [key, reply] of Object.entries(places)) maps.places.set(key, reply);
+  const fakes = configureTesting({ provide: Maps, useValue: maps });
+  const http = TestBed.inject(HttpTestingController);
+  const fixture = TestBed.createComponent(TrainerSearchPage);
+  await fixture.whenStable();
+  return { fakes, http, fixture };
+}
+
 describe('TrainerSearchPage', () => {
   it('drops a position that ends after the client chose a place by hand', async () => {
-    const maps = new FakeMaps();
-    maps.places.set('hand', place('hand', 'Debrecen, Hungary', 'Debrecen'));
-    maps.places.set('47.5,19', place('gps', 'Budapest, Hungary', 'Budapest'));
-    maps.places.set('gps', place('gps', 'Budapest, Hungary', 'Budapest'));
-    const fakes = configureTesting({ provide: Maps, useValue: maps });
-    const http = TestBed.inject(HttpTestingController);
-    const fixture = TestBed.createComponent(TrainerSearchPage);
-    await fixture.whenStable();
+    const budapest = place('gps', 'Budapest, Hungary', 'Budapest');
+    const { fakes, http, fixture } = await openWithPlaces({
+      hand: place('hand', 'Debrecen, Hungary', 'Debrecen'),
+      '47.5,19': budapest,
+      gps: budapest,
+    });
     await settle();
     expect(fakes.position.asked).toBe(1);
 
@@ -81,6 +90,33 @@ describe('TrainerSearchPage', () => {
     await choose('debr', ['Anna Kiss', 'Klara Nagy', 'Claudia Tóth']);
     expect(await rows()).toEqual(['Claudia Tóth']);
     expect(page.querySelector<HTMLIonSearchbarElement>('[data-test=filter-name]')!.value).toBe('cla');
+  });
+
+  it('keeps the reply of a city chosen just before the page was left, so a new page shows that city with its lists', async () => {
+    const { fakes, http, fixture } = await openWithPlaces({
+      buda: place('buda', 'Budapest, Hungary', 'Budapest'),
+      wien: place('wien', 'Vienna, Austria', 'Vienna'),
+    });
+    const reply = (name: string) => ({ search: { trainer: [{ cid: 1, name, type: 'Trainer' }], group: [] } });
+
+    void fixture.componentInstance.selectSearchResult({ description: 'Budapest', place_id: 'buda' });
+    (await awaitRequests(http, 'client-trainer-search/locationextsport'))[0].flush(reply('Budapest trainer'));
+    await settle();
+    void fixture.componentInstance.selectSearchResult({ description: 'Vienna', place_id: 'wien' });
+    const [vienna] = await awaitRequests(http, 'client-trainer-search/locationextsport');
+    fixture.destroy();
+    vienna.flush(reply('Vienna trainer'));
+    await settle();
+
+    expect(await fakes.storage.get('searched_city')).toBe('Vienna, Austria');
+    expect(await fakes.storage.get('searched_results')).toEqual(reply('Vienna trainer').search);
+    const again = TestBed.createComponent(TrainerSearchPage);
+    await settle();
+    await again.whenStable();
+    const names = [...(again.nativeElement as HTMLElement).querySelectorAll('[data-test=result] .name')].map((row) =>
+      row.textContent?.trim(),
+    );
+    expect(names).toEqual(['Vienna trainer']);
   });
 
   it('shows waiting bars in place of the list while a city or a name search is on its way', async () => {

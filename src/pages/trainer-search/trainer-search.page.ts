@@ -35,7 +35,7 @@ import { Keyboard, Position } from '../../platform/position';
 import { Storage } from '../../platform/storage';
 import { ContactProvider } from '../../providers/contact/contact';
 import type { SearchItem, SearchResult } from '../../providers/contact/contact.types';
-import { isLooseZero } from '../../providers/rest/loose';
+import { isZeroFlag } from '../../providers/rest/loose';
 import { FAILED } from '../../providers/rest/reading';
 import { RestProvider } from '../../providers/rest/rest';
 import type { CountryOption } from '../../providers/rest/rest.types';
@@ -251,9 +251,10 @@ export class TrainerSearchPage implements OnInit, AfterViewInit, OnDestroy {
     const body = cityBody(this.selectedCityName ?? '', this.selectedCountryCode);
     const reply = await this.whileSearching(this.citySearches, () => this.contact.trainerSearchByCity(body));
     // Without a reply the rows shown and the stored search stay.
-    if (reply === FAILED || this.destroyed) return;
-    this.setCityLists(reply);
+    if (reply === FAILED) return;
+    // Stored also once the page has been left: "searched_city" already names this search.
     void this.storage.set('searched_results', reply ?? null);
+    if (!this.destroyed) this.setCityLists(reply);
   }
 
   private setCityLists(reply: unknown): void {
@@ -362,8 +363,7 @@ export class TrainerSearchPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   protected canAdd(item: SearchItem): boolean {
-    const xref = item.xref;
-    return (typeof xref === 'number' || typeof xref === 'string') && xref !== '' && isLooseZero(xref);
+    return isZeroFlag(item.xref);
   }
 
   protected addresses(item: SearchItem) {

@@ -3,9 +3,9 @@ import { TranslateService } from '@ngx-translate/core';
 import { Overlays } from '../../platform/overlays';
 import { isLooseOne, textOf } from '../rest/loose';
 import { isDone, RestProvider } from '../rest/rest';
-import { FAILED, type Failed } from '../rest/reading';
+import { FAILED, type Failed, type TextMembers, withTexts } from '../rest/reading';
 import { JsonText } from '../rest/rest.types';
-import type { PendingLists } from '../lesson/lesson.types';
+import { PENDING_TEXTS, type PendingLists } from '../lesson/lesson.types';
 import type {
   ContactKind,
   ContactResult,
@@ -19,6 +19,28 @@ import type {
   XrefActiveReply,
   XrefDeleteReply,
 } from './contact.types';
+
+const SPORT_TEXTS: TextMembers = ['name', 'description'];
+const TRAINER_TEXTS: TextMembers = [
+  'trainer_name',
+  'introduction',
+  'trainer_email',
+  'trainer_phone_number',
+  'policy',
+  ['trainer_sport_content', SPORT_TEXTS],
+  ['trainer_groups', ['name']],
+];
+const GROUP_TEXTS: TextMembers = [
+  'group_name',
+  'introduction',
+  'group_email',
+  'group_phone_number',
+  'policy',
+  ['group_sport_content', SPORT_TEXTS],
+  ['trainers', ['name']],
+];
+/** A search item's shown texts; the cached reply is stored as received, so the page reads it with these. */
+export const SEARCH_ITEM_TEXTS: TextMembers = ['name', ['place', ['city', 'address']]];
 
 /** A search reply's lists; FAILED when no reply came. */
 function searchOf(reply: SearchReply | null | undefined): SearchResult | undefined | Failed {
@@ -75,21 +97,31 @@ export class ContactProvider {
   }
 
   /** The trainer's page: `trainer_fulldata` for a followed trainer, `trainer_data` otherwise. */
-  getTrainer(trainerId: RelationId): Promise<TrainerViewReply | null> {
-    return this.rest.bearerPost('client-trainer-view', { trainer_id: trainerId });
+  async getTrainer(trainerId: RelationId): Promise<TrainerViewReply | null> {
+    const reply = await this.rest.bearerPost<TrainerViewReply | null>('client-trainer-view', { trainer_id: trainerId });
+    return withTexts(reply, [
+      ['trainer_fulldata', TRAINER_TEXTS],
+      ['trainer_data', TRAINER_TEXTS],
+    ]);
   }
 
   /** The group's page, under `trainer_data`. */
-  getGroup(groupId: RelationId): Promise<GroupViewReply | null> {
-    return this.rest.bearerPost('client-group-view', { group_id: groupId });
+  async getGroup(groupId: RelationId): Promise<GroupViewReply | null> {
+    const reply = await this.rest.bearerPost<GroupViewReply | null>('client-group-view', { group_id: groupId });
+    return withTexts(reply, [['trainer_data', GROUP_TEXTS]]);
   }
 
-  getPendingList(): Promise<{ client_pending?: PendingLists } | null> {
-    return this.rest.bearerPost('client-pending', '');
+  async getPendingList(): Promise<{ client_pending?: PendingLists } | null> {
+    const reply = await this.rest.bearerPost<{ client_pending?: PendingLists } | null>('client-pending', '');
+    return withTexts(reply, [['client_pending', PENDING_TEXTS]]);
   }
 
-  getMyTrainers(): Promise<MyContacts | null> {
-    return this.rest.bearerPost('client-trainer-and-group-list', '');
+  async getMyTrainers(): Promise<MyContacts | null> {
+    const reply = await this.rest.bearerPost<MyContacts | null>('client-trainer-and-group-list', '');
+    return withTexts(reply, [
+      ['my_trainers', ['trainer_name']],
+      ['my_groups', ['group_name']],
+    ]);
   }
 
   /** Trainers and groups by name; FAILED when no reply came, so that the page can end its wait. */

@@ -4,28 +4,31 @@ import { Browser } from '../../platform/browser';
 import { Overlays } from '../../platform/overlays';
 import { isLooseOne, textOf } from '../rest/loose';
 import { displayOrder, errorTexts, isDone, linesOf, RestProvider } from '../rest/rest';
-import { FAILED, type Failed, isRecord } from '../rest/reading';
+import { FAILED, type Failed, isRecord, withTexts } from '../rest/reading';
 import { JsonText } from '../rest/rest.types';
 import type { ActionResult, PostOutcome } from '../rest/rest.types';
-import type {
-  BookingReply,
-  BookingResult,
-  Dashboard,
-  FavoriteFilter,
-  FavoriteFilterReply,
-  FavoriteSetReply,
-  FollowUpType,
-  Id,
-  LessonResult,
-  LessonViewData,
-  LessonViewReply,
-  PenaltyReply,
-  Timetable,
-  TimetableRequest,
-  UnsubscribeReason,
-  UnsubscribeReasonReply,
-  UnsubscribeReply,
-  UnsubscribeRequest,
+import {
+  DASHBOARD_TEXTS,
+  LESSON_DETAIL_TEXTS,
+  TIMETABLE_TEXTS,
+  type BookingReply,
+  type BookingResult,
+  type Dashboard,
+  type FavoriteFilter,
+  type FavoriteFilterReply,
+  type FavoriteSetReply,
+  type FollowUpType,
+  type Id,
+  type LessonResult,
+  type LessonViewData,
+  type LessonViewReply,
+  type PenaltyReply,
+  type Timetable,
+  type TimetableRequest,
+  type UnsubscribeReason,
+  type UnsubscribeReasonReply,
+  type UnsubscribeReply,
+  type UnsubscribeRequest,
 } from './lesson.types';
 
 /** Shown in every language when a follow-up request fails. */
@@ -146,7 +149,7 @@ export class LessonProvider {
     // null, not undefined: the server expects all four members every time.
     const body: TimetableRequest = { date, favorite, cid: cid ?? null, type: type ?? null };
     const reply = await this.rest.bearerPost<Timetable>(timetablePath(classType), body, { settle: true });
-    return reply === undefined ? FAILED : reply;
+    return reply === undefined ? FAILED : withTexts(reply, TIMETABLE_TEXTS);
   }
 
   /** One class, the empty value the server sends when there is none, or FAILED when no reply came. */
@@ -157,12 +160,17 @@ export class LessonProvider {
       { settle: true },
     );
     if (reply === undefined) return FAILED;
-    return isRecord(reply) ? (reply as LessonViewReply).classes_data : undefined;
+    return isRecord(reply) ? withTexts((reply as LessonViewReply).classes_data, LESSON_DETAIL_TEXTS) : undefined;
   }
 
   async getFavorites(): Promise<FavoriteFilter> {
     const reply = await this.rest.bearerPost<FavoriteFilterReply | null>('client-trainerlesson-filter-get', '');
-    return reply?.clientTrainerlessonFilter ?? {};
+    return (
+      withTexts(reply?.clientTrainerlessonFilter, [
+        ['trainer_id', ['name']],
+        ['gtrainer_id', ['name']],
+      ]) ?? {}
+    );
   }
 
   /** Posts the caller's JSON text unchanged; "success" when the server took it, else null. */
@@ -182,13 +190,14 @@ export class LessonProvider {
   async getDashboard(): Promise<Dashboard | Failed> {
     const reply = await this.rest.bearerPost<Dashboard>('client-dashboard', '', { settle: true });
     const sections = ['client_pending', 'my_classes', 'available_classes_data'];
-    return isRecord(reply) && sections.some((member) => member in reply) ? reply : FAILED;
+    return isRecord(reply) && sections.some((member) => member in reply) ? withTexts(reply, DASHBOARD_TEXTS) : FAILED;
   }
 
   /** The penalty notice for cancelling a booking, or null when it carries none. */
   async penalty(registerId: Id): Promise<string | null> {
     const reply = await this.rest.bearerPost<PenaltyReply | null>('client-penalty', { register_id: registerId });
-    return reply?.['penalty-index']?.penalty ?? null;
+    const penalty = reply?.['penalty-index']?.penalty;
+    return penalty === null || penalty === undefined ? null : textOf(penalty);
   }
 
   /** Asks first; "cancel" when declined, else the result of leaving the waiting list. */

@@ -1,10 +1,20 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Overlays } from '../../platform/overlays';
-import { asRecord } from '../rest/reading';
+import { asRecord, type TextMembers, withTexts } from '../rest/reading';
 import { errorTexts, isDone, RestProvider } from '../rest/rest';
 import { type ActionResult, JsonText } from '../rest/rest.types';
 import type { Notice, NoticeId, NoticeKind, NoticeListReply, NoticeResult } from './notice.types';
+
+const NOTICE_TEXTS: TextMembers = ['topic', 'sender_name', 'receiver_name', 'content'];
+/** A box is a list of rows, or the server's record that says the box is empty. */
+const NOTICE_BOX_TEXTS: TextMembers = [
+  'topic',
+  'created_at',
+  'sender_name',
+  'receiver_name',
+  ['error', ['noticeReceivedInbox', 'noticeSentInbox']],
+];
 
 interface Box {
   list: string;
@@ -71,13 +81,18 @@ export class NoticeProvider {
   async getNoticeView(id: NoticeId, kind: NoticeKind): Promise<Notice | null> {
     const { view: path, viewMember } = boxOf(kind);
     const reply = await this.rest.bearerPost<Reply>(path, { id });
-    return asRecord<Notice>(asRecord(reply)?.[viewMember]) ?? null;
+    return withTexts(asRecord<Notice>(asRecord(reply)?.[viewMember]), NOTICE_TEXTS) ?? null;
   }
 
   /** The whole reply of the box's list; an odd reply reads as one without members. */
   async getNoticeList(kind: NoticeKind): Promise<NoticeListReply> {
     const reply = await this.rest.bearerPost<unknown>(boxOf(kind).list, '');
-    return asRecord(reply) ?? {};
+    return (
+      withTexts(asRecord<NoticeListReply>(reply), [
+        ['inbox_list', NOTICE_BOX_TEXTS],
+        ['sent_list', NOTICE_BOX_TEXTS],
+      ]) ?? {}
+    );
   }
 
   /** Sends the JSON text of a NoticeSendRequest unchanged. */

@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Overlays } from '../../platform/overlays';
 import { HelpProvider } from '../help/help';
 import { isLooseOne } from '../rest/loose';
-import { asRecord } from '../rest/reading';
+import { asRecord, type TextMembers, withTexts } from '../rest/reading';
 import { isDone, RestProvider } from '../rest/rest';
 import { type ActionResult, JsonText } from '../rest/rest.types';
 import type {
@@ -19,6 +19,26 @@ import type {
   UndoResult,
 } from './pass.types';
 
+const PASS_TEXTS: TextMembers = ['owner_name', 'pass_name', 'time', 'status', 'end'];
+const PASS_OVERVIEW_TEXTS: TextMembers = [
+  [
+    'my_passes',
+    [
+      ['pending/available', PASS_TEXTS],
+      ['expired/canceled', PASS_TEXTS],
+    ],
+  ],
+  ['trainers_passes', ['trainer_name']],
+  ['groups_passes', ['group_name']],
+];
+const PASS_DETAIL_TEXTS: TextMembers = [
+  'pass_name',
+  'trainer_name',
+  'text',
+  ['modification', [['values', ['quantity', 'created_at', 'created_by', 'comment']]]],
+  ['my_classes', ['sport', 'date', 'place', 'room']],
+];
+
 /** The states whose passes the overview asks for, in this order, on every call. */
 export const PASS_STATUS_CODES = [10, 20, 30, 110] as const;
 
@@ -32,7 +52,7 @@ export class PassProvider {
 
   async getMyPasses(): Promise<PassOverview | undefined> {
     const reply = await this.rest.bearerPost<PassIndexReply | null>('client-pass-index', { status: PASS_STATUS_CODES });
-    return asRecord(asRecord(reply)?.passes);
+    return withTexts(asRecord<PassOverview>(asRecord(reply)?.passes), PASS_OVERVIEW_TEXTS);
   }
 
   /** Asks the server's purchase question; only "BUY" buys. */
@@ -61,7 +81,7 @@ export class PassProvider {
 
   async getPassList(body: string): Promise<PassOfferList | undefined> {
     const reply = await this.rest.bearerPost<PassOfferReply | null>('client-pass-create', new JsonText(body));
-    return asRecord(asRecord(reply)?.passes);
+    return withTexts(asRecord<PassOfferList>(asRecord(reply)?.passes), ['name', ['pass_list', ['pass_name', 'price', 'currency']]]);
   }
 
   /** Asks first; only "DELETE_PASS" withdraws. */
@@ -88,7 +108,7 @@ export class PassProvider {
 
   async getPassView(body: string): Promise<PassDetail | undefined> {
     const reply = await this.rest.bearerPost<PassViewReply | null>('client-pass-view', new JsonText(body));
-    return asRecord(asRecord(reply)?.pass);
+    return withTexts(asRecord<PassDetail>(asRecord(reply)?.pass), PASS_DETAIL_TEXTS);
   }
 
   private showPublicRefusal(outcome: ActionResult | undefined): void {

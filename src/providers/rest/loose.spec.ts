@@ -1,22 +1,24 @@
-import { isLooseOne, isLooseZero, isSameId, textOf } from './loose';
+import { isLooseOne, isLooseZero, isSameId, isZeroFlag, textOf } from './loose';
 
 describe('loose server values', () => {
-  it.each<[unknown, boolean, boolean]>([
-    [1, true, false],
-    ['1', true, false],
-    [true, true, false],
-    [0, false, true],
-    ['0', false, true],
-    [false, false, true],
-    ['', false, true],
-    [2, false, false],
-    ['yes', false, false],
-    [null, false, false],
-    [undefined, false, false],
-    [{}, false, false],
-  ])('%j is one: %s, is zero: %s', (value, one, zero) => {
+  it.each<[unknown, boolean, boolean, boolean]>([
+    [1, true, false, false],
+    ['1', true, false, false],
+    [true, true, false, false],
+    [0, false, true, true],
+    ['0', false, true, true],
+    [false, false, true, false],
+    ['', false, true, false],
+    [' ', false, true, false],
+    [2, false, false, false],
+    ['yes', false, false, false],
+    [null, false, false, false],
+    [undefined, false, false, false],
+    [{}, false, false, false],
+  ])('%j is one: %s, is loosely zero: %s, is a zero proper: %s', (value, one, zero, zeroProper) => {
     expect(isLooseOne(value)).toBe(one);
     expect(isLooseZero(value)).toBe(zero);
+    expect(isZeroFlag(value)).toBe(zeroProper);
   });
 
   it('takes an id as a number or as its digits, never null for 0', () => {

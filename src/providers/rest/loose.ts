@@ -20,6 +20,11 @@ export function isLooseZero(value: unknown): boolean {
   return looselyEquals(value, 0);
 }
 
+/** A server 0 proper: the number or its decimal text; unlike `isLooseZero`, "" and false are not 0. */
+export function isZeroFlag(value: unknown): boolean {
+  return value === 0 || (typeof value === 'string' && value.trim() !== '' && Number(value) === 0);
+}
+
 /** The same id, whether either side came as a number or as its digits. */
 export function isSameId(a: unknown, b: unknown): boolean {
   return (typeof b === 'number' || typeof b === 'string') && looselyEquals(a, b);

@@ -1,3 +1,5 @@
+import { textOf } from './loose';
+
 // Replies are read defensively: a member of the wrong kind must never throw in a template.
 
 /** True for an object that is not an array (what a reply's record is). */
@@ -39,3 +41,29 @@ export function escapeHtml(text: string): string {
 /** What a screen's data request resolves when no usable reply came; the failure itself went to the error handler. */
 export const FAILED = 'failed';
 export type Failed = typeof FAILED;
+
+/**
+ * The display-text members of a reply: names, or [name, spec] for a member that holds a record or a list
+ * of records; "*" names every member.
+ */
+export type TextMembers = readonly (string | readonly [string, TextMembers])[];
+
+/**
+ * The reply with its display-text members read by `textOf`, so that a text the server sent as an object
+ * (such as {"text": …}) shows as "" rather than "[object Object]". Only such objects change: plain values,
+ * null and absent members stay as sent. A list is read entry by entry; the reply itself is not changed.
+ */
+export function withTexts<T>(value: T, members: TextMembers): T {
+  if (Array.isArray(value)) return value.map((entry: unknown) => withTexts(entry, members)) as T;
+  if (!isRecord(value)) return value;
+  const copy: Record<string, unknown> = { ...value };
+  for (const member of members) {
+    const [name, inner] = typeof member === 'string' ? [member, undefined] : member;
+    for (const key of name === '*' ? Object.keys(copy) : [name]) {
+      const text = copy[key];
+      if (!(key in copy) || text === null || typeof text !== 'object') continue;
+      copy[key] = inner ? withTexts(text, inner) : textOf(text);
+    }
+  }
+  return copy as T;
+}

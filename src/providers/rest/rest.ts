@@ -11,7 +11,7 @@ import { Storage } from '../../platform/storage';
 import type { User } from '../user/user.types';
 import { isLooseOne, textOf } from './loose';
 import { MonthNames } from './month-names';
-import { isRecord, recordsOf } from './reading';
+import { isRecord, recordsOf, withTexts } from './reading';
 import {
   ActionResult,
   ConfigLists,
@@ -254,7 +254,7 @@ export class RestProvider {
     // A parsed reply is never undefined: undefined is the failure, already handled.
     if (reply === undefined) return this.languages;
     this.jsonObject = reply;
-    this.languages = recordsOf<LanguageOption>(isRecord(reply) ? reply.language_list : undefined);
+    this.languages = withTexts(recordsOf<LanguageOption>(isRecord(reply) ? reply.language_list : undefined), ['name']);
     return this.languages;
   }
 

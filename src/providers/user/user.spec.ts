@@ -142,6 +142,8 @@ describe('UserProvider', () => {
       if (withToken) await fakes.storage.set('token', 'push-1');
       else await fakes.storage.remove('token');
 
+      const signedOut = vi.fn();
+      user.onSignOut(signedOut);
       const result = tracked(user.logout());
       const req = await answer('client-logout', reply);
       await settle();
@@ -152,7 +154,9 @@ describe('UserProvider', () => {
       const expected = KEPT.filter((key) => withToken || key !== 'token');
       expect([...fakes.storage.data.keys()].sort()).toEqual(expected.sort());
       expect(handled).toEqual([]);
-      expect(published.map((event) => event.topic)).toContain('user:logged_out');
+      // The logout itself publishes nothing: the app keeps the client's language.
+      expect(published.map((event) => event.topic)).not.toContain('user:logged_out');
+      expect(signedOut).toHaveBeenCalledTimes(1);
       expect(social.logouts).toBe(1);
     });
   });
@@ -369,7 +373,10 @@ describe('UserProvider', () => {
 
     it('updateAccount with only the names copies them, empties the other fields and tells the app', async () => {
       const result = tracked(user.updateAccount({ firstname: 'Eva', lastname: 'Kiss' }));
+      // The country list is asked for too; the save does not wait for its reply.
+      const countries = await request('config-lists/country');
       const req = await answer('client-account-update', { clientaccount_update: { success: '1', text: 'Saved.' } });
+      countries.flush(JSON.stringify({ country_list: {} }));
 
       expect(req.request.body).toBe('{"firstname":"Eva","lastname":"Kiss"}');
       expect(result.value).toBe('success');
@@ -383,6 +390,7 @@ describe('UserProvider', () => {
 
     it('updateAccount refused shows the texts and changes nothing', async () => {
       const result = tracked(user.updateAccount({ firstname: 'Eva', lastname: ' ' }));
+      await answer('config-lists/country', { country_list: {} });
       await answer('client-account-update', { clientaccount_update: { success: 0, error: { lastname: 'Required.' } } });
       expect(result.value).toBeNull();
       expect(await fakes.storage.get('user')).toEqual(STORED);

@@ -85,6 +85,8 @@ export class UserProvider {
 
   /** The last wake-up request failed or was refused: a signed-in start cannot move on by itself. */
   readonly wakeUpFailed = signal(false);
+  /** The start has settled on the login page (a link that opens nothing): its form must show. */
+  readonly startKeepsLogin = signal(false);
 
   /** The cached signed-in client; the next sign-in replaces it. */
   user?: User;
@@ -94,6 +96,7 @@ export class UserProvider {
   jsonObject?: unknown;
   /** Whoever opens the first-run settings modal sets this, so it opens once per sign-in. */
   settingsModalOpened = false;
+  private readonly signOutHandlers = new Set<() => void>();
   /** Counts the in-place changes of the cached record, so screens that show it know when to draw again. */
   readonly userChanges = signal(0);
 
@@ -103,6 +106,12 @@ export class UserProvider {
       (user) => (this.user = user ?? undefined),
       () => undefined,
     );
+  }
+
+  /** Runs the handler each time a logout has cleared the store; gives the unsubscribe. */
+  onSignOut(handler: () => void): () => void {
+    this.signOutHandlers.add(handler);
+    return () => this.signOutHandlers.delete(handler);
   }
 
   /** Stores the signed-in client and its counters; the full name follows the device language. */
@@ -262,8 +271,8 @@ export class UserProvider {
       }
     })();
     this.logoutSocial();
-    // The root resets its per-sign-in state on this.
-    this.events.publish('user:logged_out');
+    // Not "user:logged_out": that would choose the device language again and undo the client's own.
+    for (const handler of [...this.signOutHandlers]) handler();
     return 'success';
   }
 
@@ -320,6 +329,8 @@ export class UserProvider {
 
   /** Saves the account; on success the cached client takes the sent members (the others are left empty). */
   async updateAccount(update: AccountUpdate): Promise<'success' | null> {
+    // The country list is asked for first; its result is not used, and the save does not wait for it.
+    void this.rest.getCountryList();
     const reply = await this.rest.bearerPost<{ clientaccount_update?: ActionResult }>('client-account-update', update, {
       loading: true,
       record: this,
