@@ -7,6 +7,9 @@ import { importX } from 'eslint-plugin-import-x';
 import { defineConfig, globalIgnores } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 
+/** The fakes of src/testing/ are for tests only; the app's build leaves them out. */
+const TEST_FAKES = { regex: '^(\\.\\./)+testing(/|$)', message: 'Test fakes belong in tests.' };
+
 const typedProjects = ['./tsconfig.app.json', './tsconfig.spec.json', './server/tsconfig.json', './scripts/bench-blank/tsconfig.json'];
 
 export default defineConfig(
@@ -61,9 +64,17 @@ export default defineConfig(
       ],
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: '@ionic/angular', importNames: ['Platform'], message: 'Use Device from src/platform/device.' }] },
+        {
+          paths: [{ name: '@ionic/angular', importNames: ['Platform'], message: 'Use Device from src/platform/device.' }],
+          patterns: [TEST_FAKES],
+        },
       ],
     },
+  },
+  {
+    files: ['src/platform/**/*.ts'],
+    ignores: ['src/**/*.spec.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [TEST_FAKES] }] },
   },
   {
     files: ['**/*.spec.ts', 'e2e/**/*.ts'],

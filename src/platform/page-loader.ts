@@ -1,5 +1,5 @@
 import { inject, Injectable, InjectionToken, Type } from '@angular/core';
-import type { PageName } from '../app/pages';
+import type { PageName } from './page-names';
 
 export type PageRegistry = Record<PageName, () => Promise<Type<unknown>>>;
 

@@ -5,6 +5,7 @@ import { Overlays } from '../../platform/overlays';
 import { RestProvider } from '../../providers/rest/rest';
 import { UserProvider } from '../../providers/user/user';
 import type { ImageUpload } from '../../providers/user/user.types';
+import type { Origin } from '../../platform/origins';
 
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
 
@@ -19,7 +20,7 @@ export class ChangeImageComponent {
   /** The picture to show; only the host changes it (after the account reload that follows an upload). */
   readonly url = input<string>('');
   /** The host's label. */
-  readonly from = input<string>('');
+  readonly from = input<Origin>();
 
   private readonly camera = inject(Camera);
   private readonly overlays = inject(Overlays);

@@ -5,6 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Nav } from '../../platform/nav';
 import { Storage } from '../../platform/storage';
+import type { Origin } from '../../platform/origins';
 
 const MIN_LENGTH = 3;
 
@@ -20,7 +21,7 @@ export class TrainerSearchComponent {
   private readonly storage = inject(Storage);
 
   /** Handed on to the search page, whose BACK it steers. */
-  readonly from = input<string>();
+  readonly from = input<Origin>();
 
   readonly text = signal('');
   readonly minLength = signal(true);

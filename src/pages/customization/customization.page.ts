@@ -19,6 +19,7 @@ import { Nav } from '../../platform/nav';
 import { RestProvider } from '../../providers/rest/rest';
 import type { LabelText } from '../../providers/rest/rest.types';
 import { UserProvider } from '../../providers/user/user';
+import type { Origin } from '../../platform/origins';
 
 /** The tag of this page's saves: a success shows the server's text. */
 const CONFIG_TAG = 'config';
@@ -54,7 +55,7 @@ export class CustomizationPage implements OnInit {
   protected readonly settings = inject(SettingsForm);
 
   /** "trainerlesson-view" when pushed from the class view: the page then offers Back. */
-  readonly from = input<string>();
+  readonly from = input<Origin>();
 
   protected readonly canBack = computed(() => this.from() === 'trainerlesson-view');
   protected readonly onclassText = signal<LabelText>({ label: '' });

@@ -18,6 +18,7 @@ import { calendarLink, geocodeText, placeLine, ShownPlace, shownPlace } from '..
 import { isOpenRelation, isPresent, isSet } from '../../providers/contact/relation';
 import { isRecord, recordsOf } from '../../providers/rest/reading';
 import { RestProvider } from '../../providers/rest/rest';
+import type { Origin } from '../../platform/origins';
 
 /** One studio or group: actions, introduction, contact data, policy, sports, its place on a map and its trainers. */
 @Component({
@@ -28,8 +29,8 @@ import { RestProvider } from '../../providers/rest/rest';
 })
 export class GroupViewPage implements OnInit {
   readonly groupId = input<number | string>();
-  readonly from = input<string>();
-  readonly where = input<string>();
+  readonly from = input<Origin>();
+  readonly where = input<Origin>();
 
   private readonly contact = inject(ContactProvider);
   private readonly rest = inject(RestProvider);

@@ -37,6 +37,7 @@ import { FAILED, isRecord, recordsOf } from '../../providers/rest/reading';
 import { RestProvider } from '../../providers/rest/rest';
 import { DayListBox, sundayStretch, syncDays } from './scroll-sync';
 import { calendarDay, pageWeek, parseDateText, replyDate, restingDay, shownDate, toDay } from './week-dates';
+import type { Origin } from '../../platform/origins';
 
 export type TimetableMode = 'timetable' | 'my_calendar' | 'trainerlessons';
 
@@ -47,8 +48,8 @@ export interface TimetableParams {
   id?: Id | null;
   type?: string | null;
   name?: string;
-  from?: string;
-  where?: string;
+  from?: Origin | '';
+  where?: Origin | '';
   /** The day to open on: a day or its "YYYY-MM-DD" text. */
   date?: Date | string;
 }
@@ -112,8 +113,8 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   // These four parameters share their names with page state, so the inputs go by aliases.
   readonly typeParam = input<string | null>(undefined, { alias: 'type' });
   readonly nameParam = input<string>(undefined, { alias: 'name' });
-  readonly fromParam = input<string>(undefined, { alias: 'from' });
-  readonly whereParam = input<string>(undefined, { alias: 'where' });
+  readonly fromParam = input<Origin | ''>(undefined, { alias: 'from' });
+  readonly whereParam = input<Origin | ''>(undefined, { alias: 'where' });
   readonly date = input<Date | string>();
 
   private readonly lesson = inject(LessonProvider);
@@ -135,8 +136,8 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   trainerId: Id | null = null;
   type: string | null = null;
   name = '';
-  from = '';
-  where = '';
+  from: Origin | '' = '';
+  where: Origin | '' = '';
   readonly favorite = signal(false);
   // The runtime's own zone is the device's: local midnight needs no time-zone lookup.
   today = calendarDay(new Date());
@@ -225,7 +226,7 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
       this.where = params.where ?? '';
     }
     this.favoriteRead = this.storage
-      .get<boolean>('favorite')
+      .get('favorite')
       .then((value) => this.favorite.set(value === true))
       .catch(() => this.favorite.set(false));
     const opening = toDay(params.date);

@@ -34,12 +34,13 @@ import { Nav } from '../../platform/nav';
 import { Keyboard, Position } from '../../platform/position';
 import { Storage } from '../../platform/storage';
 import { ContactProvider } from '../../providers/contact/contact';
-import type { SearchItem, SearchResult } from '../../providers/contact/contact.types';
+import type { SearchItem } from '../../providers/contact/contact.types';
 import { isZeroFlag } from '../../providers/rest/loose';
 import { FAILED } from '../../providers/rest/reading';
 import { RestProvider } from '../../providers/rest/rest';
 import type { CountryOption } from '../../providers/rest/rest.types';
 import { addressesOf, cityBody, cityOf, filterLists, listsOf, type SearchLists } from './search-rules';
+import type { Origin } from '../../platform/origins';
 
 const MIN_NAME_LENGTH = 3;
 
@@ -84,7 +85,7 @@ export class TrainerSearchPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly content = viewChild(IonContent);
 
   /** Where BACK leads: "my-trainers", else the home page. The tab bar's `page` and the search box's `text` are not read. */
-  readonly from = input<string>();
+  readonly from = input<Origin>();
   readonly page = input<string>();
   readonly text = input<string>();
 
@@ -170,17 +171,17 @@ export class TrainerSearchPage implements OnInit, AfterViewInit, OnDestroy {
 
   /** The last searches of this client, shown without a request. */
   async checkStorage(): Promise<void> {
-    void this.storage.get<SearchResult>('searched_only_name_result').then((stored) => {
+    void this.storage.get('searched_only_name_result').then((stored) => {
       if (stored !== null) this.resultByName.set(listsOf(stored));
     });
-    void this.storage.get<string>('searched_only_name').then((stored) => {
+    void this.storage.get('searched_only_name').then((stored) => {
       if (typeof stored === 'string') this.nameText.set(stored);
     });
-    const city = await this.storage.get<string>('searched_city');
+    const city = await this.storage.get('searched_city');
     if (typeof city === 'string' && city !== '') {
       this.cityText.set(city);
       this.showLocationButton.set(false);
-      const stored = await this.storage.get<SearchResult>('searched_results');
+      const stored = await this.storage.get('searched_results');
       if (stored !== null) this.setCityLists(stored);
     } else {
       void this.getLocation();
@@ -277,7 +278,7 @@ export class TrainerSearchPage implements OnInit, AfterViewInit, OnDestroy {
     this.searchName.set('');
     this.searchSport.set('');
     void (async () => {
-      for (const key of ['searched_city', 'searched_results', 'sports_list']) await this.storage.remove(key);
+      for (const key of ['searched_city', 'searched_results', 'sports_list'] as const) await this.storage.remove(key);
     })();
   }
 

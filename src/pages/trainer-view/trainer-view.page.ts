@@ -19,6 +19,7 @@ import { isOpenRelation, isPresent, isSet } from '../../providers/contact/relati
 import { isLooseOne, isLooseZero } from '../../providers/rest/loose';
 import { isRecord, recordsOf } from '../../providers/rest/reading';
 import { RestProvider } from '../../providers/rest/rest';
+import type { Origin } from '../../platform/origins';
 
 /** One trainer: actions, contact data for followers, policy, sports, places on a map and groups. */
 @Component({
@@ -29,12 +30,12 @@ import { RestProvider } from '../../providers/rest/rest';
 })
 export class TrainerViewPage implements OnInit {
   readonly trainerId = input<number | string>();
-  readonly from = input<string>();
-  readonly where = input<string>();
+  readonly from = input<Origin>();
+  readonly where = input<Origin>();
   // Some callers pass these too; the page does not read them.
   readonly type = input<string>();
   readonly lessonId = input<number | string>();
-  readonly from2 = input<string>();
+  readonly from2 = input<Origin>();
   readonly date = input<Date | string>();
 
   private readonly contact = inject(ContactProvider);

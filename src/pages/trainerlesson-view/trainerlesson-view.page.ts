@@ -18,9 +18,9 @@ import { isSet } from '../../providers/contact/relation';
 import { LessonProvider } from '../../providers/lesson/lesson';
 import type { Attendee, Id, LessonButton, LessonDetail, LessonTrainer, LessonViewData } from '../../providers/lesson/lesson.types';
 import { escapeHtml, FAILED, type Failed, isRecord, isWholeNumberId, recordsOf } from '../../providers/rest/reading';
-import type { User } from '../../providers/user/user.types';
 import { isLooseOne, textOf } from '../../providers/rest/loose';
 import { WaitingComponent } from '../../components/waiting/waiting.component';
+import type { Origin } from '../../platform/origins';
 
 /** The server's date text: two words of date, the day's name, the time. */
 export function splitLessonDate(text: unknown): { date: string; day: string; time: string } {
@@ -70,7 +70,7 @@ export class TrainerlessonViewPage implements OnInit {
   private readonly translate = inject(TranslateService);
 
   readonly lessonId = input<number | string>();
-  readonly from = input<string>();
+  readonly from = input<Origin>();
   readonly operation = input<string>();
   readonly date = input<Date | string>();
   readonly page = input<string>();
@@ -89,7 +89,7 @@ export class TrainerlessonViewPage implements OnInit {
   private id?: Id;
   /** The stored class link's id, as read when the view opened. */
   private pendingId: unknown = null;
-  private fromPage?: string;
+  private fromPage?: Origin;
   private fromdate?: Date | string;
 
   ngOnInit(): void {
@@ -112,7 +112,7 @@ export class TrainerlessonViewPage implements OnInit {
     this.id = this.lessonId();
     this.fromPage = this.from();
     this.fromdate = this.date();
-    const user = await this.storage.get<User>('user').catch(() => null);
+    const user = await this.storage.get('user').catch(() => null);
     if (!user) {
       await this.nav.setRoot('LoginPage');
       return;

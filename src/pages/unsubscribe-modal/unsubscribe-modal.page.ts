@@ -15,7 +15,6 @@ import type { Id, UnsubscribeReason, UnsubscribeReply, UnsubscribeRequest } from
 import { isRecord } from '../../providers/rest/reading';
 import { isRefusal, RestProvider } from '../../providers/rest/rest';
 import type { ActionResult } from '../../providers/rest/rest.types';
-import type { User } from '../../providers/user/user.types';
 
 /** An ActionResult that says in so many words that the cancellation was refused. */
 function refusalIn(reply: unknown): ActionResult | undefined {
@@ -117,7 +116,7 @@ export class UnsubscribeModalPage implements OnInit {
 
   /** Someone is signed in; with nobody it sends nothing and closes. */
   private async signedIn(): Promise<boolean> {
-    const user = await this.storage.get<User>('user');
+    const user = await this.storage.get('user');
     if (user?.access_token) return true;
     void this.overlays.dismissModal();
     return false;

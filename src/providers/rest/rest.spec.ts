@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ErrorHandler } from '@angular/core';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { EventBus } from '../../platform/event-bus';
-import { API, configureTesting, PlatformFakes, settle } from '../../platform/testing';
+import { API, configureTesting, PlatformFakes, settle } from '../../testing';
 import { HttpErrorResponse } from '@angular/common/http';
 import { asRecord, escapeHtml, isWholeNumberId, recordsOf } from './reading';
 import { errorTexts, RestProvider } from './rest';

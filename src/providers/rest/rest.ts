@@ -115,7 +115,7 @@ export class RestProvider {
   /** Bearer options for the stored user; without one, tells the app it is signed out. */
   async getHttpOptions(): Promise<HttpOptions | null> {
     // An unreadable record counts as no user: this never rejects.
-    const user = await this.storage.get<User>('user').catch(() => null);
+    const user = await this.storage.get('user').catch(() => null);
     if (!user) {
       this.events.publish('user:logged_out');
       return null;
@@ -325,7 +325,7 @@ export class RestProvider {
     if (!environment.production) return;
     void (async () => {
       if (label === 'id') {
-        const user = await this.storage.get<User>('user').catch(() => null);
+        const user = await this.storage.get('user').catch(() => null);
         if (!user) return;
         label = `ID: ${user.id}`;
       }

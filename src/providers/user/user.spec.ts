@@ -3,7 +3,7 @@ import { ErrorHandler } from '@angular/core';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { EventBus } from '../../platform/event-bus';
 import { SocialLogin, WebSocialLogin } from '../../platform/social-login';
-import { API, awaitRequests, configureTesting, FakeAlert, PlatformFakes, settle } from '../../platform/testing';
+import { API, awaitRequests, configureTesting, FakeAlert, PlatformFakes, settle } from '../../testing';
 import { UserProvider } from './user';
 import type { SignInReply, User } from './user.types';
 
@@ -78,7 +78,7 @@ describe('UserProvider', () => {
       await settle();
 
       expect(saved).toEqual({ settled: true, value: 'success' });
-      expect((await fakes.storage.get<User>('user'))?.fullname).toBe(fullname);
+      expect((await fakes.storage.get('user'))?.fullname).toBe(fullname);
     });
 
     it('stores the sign-in with empty profile fields, the token and the counters', async () => {
@@ -138,7 +138,7 @@ describe('UserProvider', () => {
       ['without a connection', true, 'no reply', 'push-1'],
       ['when the server refuses', true, { status: 401, body: '{"message":{"error":{"a":"gone"}}}' }, 'push-1'],
     ])('%s clears the sign-in keys and keeps the rest', async (_case, withToken, reply, sentToken) => {
-      for (const key of ALL_KEYS) await fakes.storage.set(key, key === 'user' ? { id: 7, access_token: 'tok-7' } : 'x');
+      for (const key of ALL_KEYS) fakes.storage.data.set(key, key === 'user' ? { id: 7, access_token: 'tok-7' } : 'x');
       if (withToken) await fakes.storage.set('token', 'push-1');
       else await fakes.storage.remove('token');
 

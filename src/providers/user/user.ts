@@ -102,7 +102,7 @@ export class UserProvider {
 
   constructor() {
     this.options = this.rest.options;
-    void this.storage.get<User>('user').then(
+    void this.storage.get('user').then(
       (user) => (this.user = user ?? undefined),
       () => undefined,
     );
@@ -169,7 +169,7 @@ export class UserProvider {
     const reply = await this.rest.plainPost<SignInReply>('client-login-auth', body, { record: this });
     if (isSignedIn(reply)) {
       await this.saveUser(reply);
-      const user = (await this.storage.get<User>('user')) ?? undefined;
+      const user = (await this.storage.get('user')) ?? undefined;
       this.user = user;
       this.events.publish('user:logged_in', user);
       return this.sendToken();
@@ -191,8 +191,8 @@ export class UserProvider {
   async sendToken(): Promise<'success' | null> {
     const options = await this.rest.getHttpOptions();
     this.options = options;
-    const token = await this.storage.get<string>('token');
-    const user = (await this.storage.get<User>('user')) ?? undefined;
+    const token = await this.storage.get('token');
+    const user = (await this.storage.get('user')) ?? undefined;
     this.user = user;
     if (!token) return null;
     const body: DeviceTokenRequest = { device_token: token };
@@ -240,7 +240,7 @@ export class UserProvider {
   async logout(): Promise<'success'> {
     const options = await this.rest.getHttpOptions();
     this.options = options;
-    const token = await this.storage.get<string>('token');
+    const token = await this.storage.get('token');
     const body: DeviceTokenRequest = { device_token: token ?? null };
     const outcome = await this.rest.postWithStatus('client-logout', body, options);
     if (outcome.ok) this.jsonObject = outcome.body;
@@ -265,7 +265,7 @@ export class UserProvider {
         'opened',
         'trainerLessonId',
         'trainerLessonOperation',
-      ];
+      ] as const;
       for (const key of keys) {
         await this.storage.remove(key);
       }
@@ -459,7 +459,7 @@ export class UserProvider {
 
   /** The cached client, read from the store when this service has none yet. */
   private async cachedUser(): Promise<User | undefined> {
-    this.user ??= (await this.storage.get<User>('user').catch(() => null)) ?? undefined;
+    this.user ??= (await this.storage.get('user').catch(() => null)) ?? undefined;
     return this.user;
   }
 
