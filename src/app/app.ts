@@ -97,7 +97,7 @@ export class AppRoot implements AfterViewInit, OnDestroy {
         this.privacyp = false;
       }),
       this.events.subscribe('user:logged_in', () => void this.checkDatas()),
-      this.events.subscribe('lang:change', (code) => void this.useLanguage(String(code))),
+      this.events.subscribe('lang:change', (code) => void this.useLanguage(code)),
     );
   }
 
