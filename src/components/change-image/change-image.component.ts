@@ -20,7 +20,7 @@ export class ChangeImageComponent {
   /** The picture to show; only the host changes it (after the account reload that follows an upload). */
   readonly url = input<string>('');
   /** The host's label. */
-  readonly from = input<Origin>();
+  readonly from = input<Origin | ''>('');
 
   private readonly camera = inject(Camera);
   private readonly overlays = inject(Overlays);
