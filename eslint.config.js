@@ -9,6 +9,8 @@ import tseslint from 'typescript-eslint';
 
 /** The fakes of src/testing/ are for tests only; the app's build leaves them out. */
 const TEST_FAKES = { regex: '^(\\.\\./)+testing(/|$)', message: 'Test fakes belong in tests.' };
+/** The page registry imports every page: everything else names pages by `PageName` of src/platform/page-names.ts. */
+const PAGE_REGISTRY = { regex: '/app/pages$', message: 'Import PageName from src/platform/page-names.' };
 
 const typedProjects = ['./tsconfig.app.json', './tsconfig.spec.json', './server/tsconfig.json', './scripts/bench-blank/tsconfig.json'];
 
@@ -66,7 +68,7 @@ export default defineConfig(
         'error',
         {
           paths: [{ name: '@ionic/angular', importNames: ['Platform'], message: 'Use Device from src/platform/device.' }],
-          patterns: [TEST_FAKES],
+          patterns: [TEST_FAKES, PAGE_REGISTRY],
         },
       ],
     },
@@ -74,7 +76,12 @@ export default defineConfig(
   {
     files: ['src/platform/**/*.ts'],
     ignores: ['src/**/*.spec.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [TEST_FAKES] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [TEST_FAKES, { regex: '^\\.\\./app/', message: 'The platform layer does not reach up to the app.' }] },
+      ],
+    },
   },
   {
     files: ['**/*.spec.ts', 'e2e/**/*.ts'],
