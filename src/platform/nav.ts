@@ -8,6 +8,7 @@ import { PageLoader } from './page-loader';
 export interface NavParams {
   from?: Origin | '';
   where?: Origin | '';
+  from2?: Origin;
   [name: string]: unknown;
 }
 
