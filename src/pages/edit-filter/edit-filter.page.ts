@@ -19,6 +19,7 @@ import type { FavoriteChange, FavoriteEntry } from '../../providers/lesson/lesso
 import { isLooseOne } from '../../providers/rest/loose';
 import { recordsOf } from '../../providers/rest/reading';
 import { RestProvider } from '../../providers/rest/rest';
+import { GrowingRowsDirective } from '../../components/growing-rows/growing-rows.directive';
 
 /** The client's choice of which trainers and groups count as favourites. */
 @Component({
@@ -26,6 +27,7 @@ import { RestProvider } from '../../providers/rest/rest';
   templateUrl: './edit-filter.page.html',
   styleUrl: './edit-filter.page.scss',
   imports: [
+    GrowingRowsDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -18,6 +18,7 @@ import { looselyEquals } from '../../providers/rest/loose';
 import { PassProvider } from '../../providers/pass/pass';
 import { asRecord, recordsOf } from '../../providers/rest/reading';
 import type { GroupPassOwner, Id, Pass, PassIdRequest, PassOwnerType, TrainerPassOwner } from '../../providers/pass/pass.types';
+import { GrowingRowsDirective } from '../../components/growing-rows/growing-rows.directive';
 
 export type PassSegment = 'pen_ava' | 'exp_canc';
 
@@ -27,6 +28,7 @@ export type PassSegment = 'pen_ava' | 'exp_canc';
   templateUrl: './my-passes.page.html',
   styleUrl: './my-passes.page.scss',
   imports: [
+    GrowingRowsDirective,
     WaitingComponent,
     IonHeader,
     IonToolbar,

@@ -17,6 +17,7 @@ import type { ContactKind, GroupRelation, RelationId, TrainerRelation } from '..
 import { isOpenRelation } from '../../providers/contact/relation';
 import { recordsOf } from '../../providers/rest/reading';
 import { isZeroFlag } from '../../providers/rest/loose';
+import { GrowingRowsDirective } from '../../components/growing-rows/growing-rows.directive';
 
 /** The client's trainer contacts and group memberships. */
 @Component({
@@ -24,6 +25,7 @@ import { isZeroFlag } from '../../providers/rest/loose';
   templateUrl: './my-trainers.page.html',
   styleUrl: './my-trainers.page.scss',
   imports: [
+    GrowingRowsDirective,
     IonHeader,
     IonToolbar,
     IonTitle,

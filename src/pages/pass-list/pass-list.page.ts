@@ -16,6 +16,7 @@ import { PassProvider } from '../../providers/pass/pass';
 import { recordsOf } from '../../providers/rest/reading';
 import type { Id, PassBuyRequest, PassOffer, PassOfferList, PassOfferRequest, PassOwnerType } from '../../providers/pass/pass.types';
 import { RestProvider } from '../../providers/rest/rest';
+import { GrowingRowsDirective } from '../../components/growing-rows/growing-rows.directive';
 
 /** One offer with the start date chosen for it. */
 export interface PassRow {
@@ -47,6 +48,7 @@ export function pickedDay(value: unknown, earliest: Date): Date | undefined {
   templateUrl: './pass-list.page.html',
   styleUrl: './pass-list.page.scss',
   imports: [
+    GrowingRowsDirective,
     WaitingComponent,
     IonHeader,
     IonToolbar,

@@ -21,6 +21,7 @@ import { escapeHtml, FAILED, type Failed, isRecord, isWholeNumberId, recordsOf }
 import type { User } from '../../providers/user/user.types';
 import { isLooseOne, textOf } from '../../providers/rest/loose';
 import { WaitingComponent } from '../../components/waiting/waiting.component';
+import { GrowingRowsDirective } from '../../components/growing-rows/growing-rows.directive';
 
 /** The server's date text: two words of date, the day's name, the time. */
 export function splitLessonDate(text: unknown): { date: string; day: string; time: string } {
@@ -47,6 +48,7 @@ function hasClass(detail: LessonViewData | Failed): detail is LessonDetail {
   templateUrl: './trainerlesson-view.page.html',
   styleUrl: './trainerlesson-view.page.scss',
   imports: [
+    GrowingRowsDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
