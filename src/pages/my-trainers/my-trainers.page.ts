@@ -15,7 +15,8 @@ import { Nav } from '../../platform/nav';
 import { ContactProvider } from '../../providers/contact/contact';
 import type { ContactKind, GroupRelation, RelationId, TrainerRelation } from '../../providers/contact/contact.types';
 import { isOpenRelation } from '../../providers/contact/relation';
-import { recordsOf } from '../../providers/rest/reading';
+import { LoadState } from '../../providers/rest/load-state';
+import { FAILED, recordsOf } from '../../providers/rest/reading';
 import { isLooseZero } from '../../providers/rest/loose';
 
 /** The client's trainer contacts and group memberships. */
@@ -43,8 +44,8 @@ export class MyTrainersPage implements OnInit, AfterViewInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly content = viewChild(IonContent);
 
-  /** Until the first reply: the waiting bars stand in place of both lists; a reload keeps the rows. */
-  protected readonly waiting = signal(true);
+  /** Until the first reply the waiting bars stand in place of both lists; a failed load shows the headings without rows. */
+  protected readonly load = new LoadState();
   protected readonly trainers = signal<TrainerRelation[]>([]);
   protected readonly groups = signal<GroupRelation[]>([]);
 
@@ -59,9 +60,11 @@ export class MyTrainersPage implements OnInit, AfterViewInit {
   /** Both lists anew from the reply; a list the reply lacks shows empty. */
   async initialize(): Promise<void> {
     const reply = await this.contact.getMyTrainers();
-    this.waiting.set(false);
-    this.trainers.set(recordsOf<TrainerRelation>(reply?.my_trainers));
-    this.groups.set(recordsOf<GroupRelation>(reply?.my_groups));
+    // A failed reload keeps the rows shown.
+    if (!this.load.settle(reply) && this.load.phase() !== 'failed') return;
+    const contacts = reply === FAILED ? undefined : reply;
+    this.trainers.set(recordsOf<TrainerRelation>(contacts?.my_trainers));
+    this.groups.set(recordsOf<GroupRelation>(contacts?.my_groups));
   }
 
   protected isInactive(status: unknown): boolean {

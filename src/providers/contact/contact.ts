@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Overlays } from '../../platform/overlays';
 import { isLooseOne, textOf } from '../rest/loose';
 import { isDone, RestProvider } from '../rest/rest';
+import { orFailed } from '../rest/load-state';
 import { FAILED, type Failed } from '../rest/reading';
 import { JsonText } from '../rest/rest.types';
 import type { PendingLists } from '../lesson/lesson.types';
@@ -22,7 +23,8 @@ import type {
 
 /** A search reply's lists; FAILED when no reply came. */
 function searchOf(reply: SearchReply | null | undefined): SearchResult | undefined | Failed {
-  return reply === undefined ? FAILED : reply?.search;
+  const result = orFailed(reply);
+  return result === FAILED ? FAILED : result?.search;
 }
 
 /** The client's relations with trainers and groups. */
@@ -74,22 +76,25 @@ export class ContactProvider {
     return 'success';
   }
 
-  /** The trainer's page: `trainer_fulldata` for a followed trainer, `trainer_data` otherwise. */
-  getTrainer(trainerId: RelationId): Promise<TrainerViewReply | null> {
-    return this.rest.bearerPost('client-trainer-view', { trainer_id: trainerId });
+  /** The trainer's page: `trainer_fulldata` for a followed trainer, `trainer_data` otherwise; FAILED when no reply came. */
+  async getTrainer(trainerId: RelationId): Promise<TrainerViewReply | null | Failed> {
+    return orFailed(
+      await this.rest.bearerPost<TrainerViewReply | null>('client-trainer-view', { trainer_id: trainerId }, { settle: true }),
+    );
   }
 
-  /** The group's page, under `trainer_data`. */
-  getGroup(groupId: RelationId): Promise<GroupViewReply | null> {
-    return this.rest.bearerPost('client-group-view', { group_id: groupId });
+  /** The group's page, under `trainer_data`; FAILED when no reply came. */
+  async getGroup(groupId: RelationId): Promise<GroupViewReply | null | Failed> {
+    return orFailed(await this.rest.bearerPost<GroupViewReply | null>('client-group-view', { group_id: groupId }, { settle: true }));
   }
 
   getPendingList(): Promise<{ client_pending?: PendingLists } | null> {
     return this.rest.bearerPost('client-pending', '');
   }
 
-  getMyTrainers(): Promise<MyContacts | null> {
-    return this.rest.bearerPost('client-trainer-and-group-list', '');
+  /** FAILED when no reply came. */
+  async getMyTrainers(): Promise<MyContacts | null | Failed> {
+    return orFailed(await this.rest.bearerPost<MyContacts | null>('client-trainer-and-group-list', '', { settle: true }));
   }
 
   /** Trainers and groups by name; FAILED when no reply came, so that the page can end its wait. */

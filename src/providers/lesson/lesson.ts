@@ -4,6 +4,7 @@ import { Browser } from '../../platform/browser';
 import { Overlays } from '../../platform/overlays';
 import { isLooseOne, textOf } from '../rest/loose';
 import { displayOrder, errorTexts, isDone, linesOf, RestProvider } from '../rest/rest';
+import { orFailed } from '../rest/load-state';
 import { FAILED, type Failed, isRecord } from '../rest/reading';
 import { JsonText } from '../rest/rest.types';
 import type { ActionResult, PostOutcome } from '../rest/rest.types';
@@ -145,8 +146,7 @@ export class LessonProvider {
   ): Promise<Timetable | Failed> {
     // null, not undefined: the server expects all four members every time.
     const body: TimetableRequest = { date, favorite, cid: cid ?? null, type: type ?? null };
-    const reply = await this.rest.bearerPost<Timetable>(timetablePath(classType), body, { settle: true });
-    return reply === undefined ? FAILED : reply;
+    return orFailed(await this.rest.bearerPost<Timetable>(timetablePath(classType), body, { settle: true }));
   }
 
   /** One class, the empty value the server sends when there is none, or FAILED when no reply came. */
@@ -160,9 +160,10 @@ export class LessonProvider {
     return isRecord(reply) ? (reply as LessonViewReply).classes_data : undefined;
   }
 
-  async getFavorites(): Promise<FavoriteFilter> {
-    const reply = await this.rest.bearerPost<FavoriteFilterReply | null>('client-trainerlesson-filter-get', '');
-    return reply?.clientTrainerlessonFilter ?? {};
+  /** The favourites filter, or FAILED when no reply came. */
+  async getFavorites(): Promise<FavoriteFilter | Failed> {
+    const reply = await this.rest.bearerPost<FavoriteFilterReply | null>('client-trainerlesson-filter-get', '', { settle: true });
+    return reply === undefined ? FAILED : (reply?.clientTrainerlessonFilter ?? {});
   }
 
   /** Posts the caller's JSON text unchanged; "success" when the server took it, else null. */

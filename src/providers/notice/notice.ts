@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Overlays } from '../../platform/overlays';
-import { asRecord } from '../rest/reading';
+import { asRecord, FAILED, type Failed } from '../rest/reading';
 import { errorTexts, isDone, RestProvider } from '../rest/rest';
 import { type ActionResult, JsonText } from '../rest/rest.types';
 import type { Notice, NoticeId, NoticeKind, NoticeListReply, NoticeResult } from './notice.types';
@@ -68,16 +68,16 @@ export class NoticeProvider {
   }
 
   /** The message in full, or null when the reply holds none. */
-  async getNoticeView(id: NoticeId, kind: NoticeKind): Promise<Notice | null> {
+  async getNoticeView(id: NoticeId, kind: NoticeKind): Promise<Notice | null | Failed> {
     const { view: path, viewMember } = boxOf(kind);
-    const reply = await this.rest.bearerPost<Reply>(path, { id });
-    return asRecord<Notice>(asRecord(reply)?.[viewMember]) ?? null;
+    const reply = await this.rest.bearerPost<Reply>(path, { id }, { settle: true });
+    return reply === undefined ? FAILED : (asRecord<Notice>(asRecord(reply)?.[viewMember]) ?? null);
   }
 
-  /** The whole reply of the box's list; an odd reply reads as one without members. */
-  async getNoticeList(kind: NoticeKind): Promise<NoticeListReply> {
-    const reply = await this.rest.bearerPost<unknown>(boxOf(kind).list, '');
-    return asRecord(reply) ?? {};
+  /** The whole reply of the box's list; an odd reply reads as one without members; FAILED when no reply came. */
+  async getNoticeList(kind: NoticeKind): Promise<NoticeListReply | Failed> {
+    const reply = await this.rest.bearerPost<unknown>(boxOf(kind).list, '', { settle: true });
+    return reply === undefined ? FAILED : (asRecord(reply) ?? {});
   }
 
   /** Sends the JSON text of a NoticeSendRequest unchanged. */

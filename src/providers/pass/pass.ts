@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Overlays } from '../../platform/overlays';
 import { HelpProvider } from '../help/help';
 import { isLooseOne } from '../rest/loose';
-import { asRecord } from '../rest/reading';
+import { asRecord, FAILED, type Failed } from '../rest/reading';
 import { isDone, RestProvider } from '../rest/rest';
 import { type ActionResult, JsonText } from '../rest/rest.types';
 import type {
@@ -30,9 +30,10 @@ export class PassProvider {
   private readonly overlays = inject(Overlays);
   private readonly translate = inject(TranslateService);
 
-  async getMyPasses(): Promise<PassOverview | undefined> {
-    const reply = await this.rest.bearerPost<PassIndexReply | null>('client-pass-index', { status: PASS_STATUS_CODES });
-    return asRecord(asRecord(reply)?.passes);
+  /** The reply's passes; FAILED when no reply came. */
+  async getMyPasses(): Promise<PassOverview | undefined | Failed> {
+    const reply = await this.rest.bearerPost<PassIndexReply | null>('client-pass-index', { status: PASS_STATUS_CODES }, { settle: true });
+    return reply === undefined ? FAILED : asRecord(asRecord(reply)?.passes);
   }
 
   /** Asks the server's purchase question; only "BUY" buys. */
@@ -59,9 +60,10 @@ export class PassProvider {
     return null;
   }
 
-  async getPassList(body: string): Promise<PassOfferList | undefined> {
-    const reply = await this.rest.bearerPost<PassOfferReply | null>('client-pass-create', new JsonText(body));
-    return asRecord(asRecord(reply)?.passes);
+  /** The offered passes; FAILED when no reply came. */
+  async getPassList(body: string): Promise<PassOfferList | undefined | Failed> {
+    const reply = await this.rest.bearerPost<PassOfferReply | null>('client-pass-create', new JsonText(body), { settle: true });
+    return reply === undefined ? FAILED : asRecord(asRecord(reply)?.passes);
   }
 
   /** Asks first; only "DELETE_PASS" withdraws. */
@@ -86,9 +88,10 @@ export class PassProvider {
     return reply;
   }
 
-  async getPassView(body: string): Promise<PassDetail | undefined> {
-    const reply = await this.rest.bearerPost<PassViewReply | null>('client-pass-view', new JsonText(body));
-    return asRecord(asRecord(reply)?.pass);
+  /** One pass; FAILED when no reply came. */
+  async getPassView(body: string): Promise<PassDetail | undefined | Failed> {
+    const reply = await this.rest.bearerPost<PassViewReply | null>('client-pass-view', new JsonText(body), { settle: true });
+    return reply === undefined ? FAILED : asRecord(asRecord(reply)?.pass);
   }
 
   private showPublicRefusal(outcome: ActionResult | undefined): void {
