@@ -16,7 +16,7 @@ import { ContactProvider } from '../../providers/contact/contact';
 import type { ContactKind, GroupRelation, RelationId, TrainerRelation } from '../../providers/contact/contact.types';
 import { isOpenRelation } from '../../providers/contact/relation';
 import { LoadState } from '../../providers/rest/load-state';
-import { FAILED, recordsOf } from '../../providers/rest/reading';
+import { recordsOf } from '../../providers/rest/reading';
 import { isLooseZero } from '../../providers/rest/loose';
 
 /** The client's trainer contacts and group memberships. */
@@ -60,11 +60,10 @@ export class MyTrainersPage implements OnInit, AfterViewInit {
   /** Both lists anew from the reply; a list the reply lacks shows empty. */
   async initialize(): Promise<void> {
     const reply = await this.contact.getMyTrainers();
-    // A failed reload keeps the rows shown.
-    if (!this.load.settle(reply) && this.load.phase() !== 'failed') return;
-    const contacts = reply === FAILED ? undefined : reply;
-    this.trainers.set(recordsOf<TrainerRelation>(contacts?.my_trainers));
-    this.groups.set(recordsOf<GroupRelation>(contacts?.my_groups));
+    // Without a reply the rows shown stay (none on a first load: the headings show alone).
+    if (!this.load.settle(reply)) return;
+    this.trainers.set(recordsOf<TrainerRelation>(reply?.my_trainers));
+    this.groups.set(recordsOf<GroupRelation>(reply?.my_groups));
   }
 
   protected isInactive(status: unknown): boolean {
