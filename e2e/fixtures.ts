@@ -1,5 +1,5 @@
 import type { AddressInfo } from 'node:net';
-import { test as base, expect, Locator, Page } from '@playwright/test';
+import { test as base, expect, Locator, Page, Route } from '@playwright/test';
 import { API_PREFIX, buildServer, DEFAULT_SETTINGS, StandInServer } from '../server/app';
 import { DAILY_TITLES } from '../server/lessons/seed';
 import { lessonState } from '../server/lessons/state';
@@ -108,4 +108,24 @@ export async function chooseReason(page: Page, modal: Locator, reason?: string):
   await option.click();
   await reasons.getByRole('button', { name: 'Ok' }).click();
   await expect(reasons).toHaveCount(0);
+}
+
+/** Holds every reply of an endpoint until released, as a slow connection would. */
+export async function holdReplies(page: Page, path: string): Promise<{ held: Promise<void>; release: () => Promise<void> }> {
+  const routes: Route[] = [];
+  let arrived!: () => void;
+  const held = new Promise<void>((resolve) => (arrived = resolve));
+  let open = false;
+  await page.route(`**${API}${path}`, async (route) => {
+    if (open) return route.continue();
+    routes.push(route);
+    arrived();
+  });
+  return {
+    held,
+    release: async () => {
+      open = true;
+      await Promise.all(routes.splice(0).map((route) => route.continue()));
+    },
+  };
 }

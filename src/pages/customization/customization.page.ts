@@ -20,6 +20,7 @@ import { RestProvider } from '../../providers/rest/rest';
 import type { LabelText } from '../../providers/rest/rest.types';
 import { UserProvider } from '../../providers/user/user';
 import type { Origin } from '../../platform/origins';
+import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 
 /** The tag of this page's saves: a success shows the server's text. */
 const CONFIG_TAG = 'config';
@@ -31,6 +32,7 @@ const CONFIG_TAG = 'config';
   styleUrl: './customization.page.scss',
   providers: [SettingsForm],
   imports: [
+    LoadFailureComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -74,6 +76,17 @@ export class CustomizationPage implements OnInit {
   ]);
 
   ngOnInit(): void {
+    this.loadSettings();
+    this.settings.loadLanguages();
+    this.settings.loadLists();
+  }
+
+  protected retry(): void {
+    this.settings.load.restart();
+    this.loadSettings();
+  }
+
+  private loadSettings(): void {
     void this.settings.loadConfig(null).then((current) => {
       const labels = this.settings.labels();
       this.onclassText.set(this.rest.i18nBrSplit(labels.onclass ?? ''));
@@ -87,8 +100,6 @@ export class CustomizationPage implements OnInit {
         isemailwithpushnoti: current.isemailwithpushnoti,
       });
     });
-    this.settings.loadLanguages();
-    this.settings.loadLists();
   }
 
   back(): void {

@@ -163,8 +163,10 @@ export class LessonProvider {
     return isRecord(reply) ? withTexts((reply as LessonViewReply).classes_data, LESSON_DETAIL_TEXTS) : undefined;
   }
 
-  async getFavorites(): Promise<FavoriteFilter> {
-    const reply = await this.rest.bearerPost<FavoriteFilterReply | null>('client-trainerlesson-filter-get', '');
+  /** The favourites filter, or FAILED when no reply came. */
+  async getFavorites(): Promise<FavoriteFilter | Failed> {
+    const reply = await this.rest.bearerPost<FavoriteFilterReply | null>('client-trainerlesson-filter-get', '', { settle: true });
+    if (reply === undefined) return FAILED;
     return (
       withTexts(reply?.clientTrainerlessonFilter, [
         ['trainer_id', ['name']],
