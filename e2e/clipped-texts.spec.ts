@@ -134,7 +134,8 @@ const SCREENS: Record<string, (page: Page, lang: Language) => Promise<Locator>> 
   'notice list, sent': async (page) => {
     const screen = await noticeList(page);
     await screen.locator('[data-test="segment-sent"]').click();
-    await expect(screen.locator('[data-test="sent"] [data-test="notice"]').first()).toBeVisible();
+    // Rows or the empty text: other journeys on the same server may have emptied the box.
+    await expect(screen.locator('[data-test="sent"]').locator('[data-test="notice"], .empty').first()).toBeVisible();
     return screen;
   },
   'notice view': noticeView,
@@ -163,7 +164,7 @@ const SCREENS: Record<string, (page: Page, lang: Language) => Promise<Locator>> 
     await expect(screen.locator('[data-test="update"]')).toBeVisible();
     return screen;
   },
-  'delete account': (page) => tapTo(profile(page), '[data-test="delete-account"]', 'page-delete-user', 'ion-button'),
+  'delete account': (page) => tapTo(profile(page), '[data-test="delete-account"]', 'page-delete-user', '[data-test="delete-title"]'),
 };
 
 const SIGNED_OUT = new Set(['login', 'registration', 'lost password']);
