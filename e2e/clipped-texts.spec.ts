@@ -74,6 +74,17 @@ async function timetable(page: Page): Promise<Locator> {
   return screen;
 }
 
+/** Taps a segment until it holds: a tap just after a list has loaded may be set back by the page. */
+async function chooseSegment(
+  segment: Locator,
+  shown: Locator = segment.locator('xpath=self::*[contains(@class, "segment-button-checked")]'),
+): Promise<void> {
+  await expect(async () => {
+    await segment.click();
+    await expect(shown).toBeVisible({ timeout: 1000 });
+  }).toPass();
+}
+
 /** From a screen, taps a control (the first that matches, or the given one) and waits for the next screen. */
 async function tapTo(from: Promise<Locator>, tap: string, selector: string, ready: string, nth = 0): Promise<Locator> {
   const before = await from;
@@ -133,7 +144,7 @@ const SCREENS: Record<string, (page: Page, lang: Language) => Promise<Locator>> 
   'notice list': noticeList,
   'notice list, sent': async (page) => {
     const screen = await noticeList(page);
-    await screen.locator('[data-test="segment-sent"]').click();
+    await chooseSegment(screen.locator('[data-test="segment-sent"]'), screen.locator('[data-test="sent"]'));
     // Rows or the empty text: other journeys on the same server may have emptied the box.
     await expect(screen.locator('[data-test="sent"]').locator('[data-test="notice"], .empty').first()).toBeVisible();
     return screen;
@@ -148,8 +159,7 @@ const SCREENS: Record<string, (page: Page, lang: Language) => Promise<Locator>> 
   'my passes': myPasses,
   'my passes, expired': async (page) => {
     const screen = await myPasses(page);
-    await screen.locator('ion-segment-button').nth(1).click();
-    await expect(screen.locator('ion-segment-button').nth(1)).toHaveClass(/segment-button-checked/);
+    await chooseSegment(screen.locator('ion-segment-button').nth(1));
     return screen;
   },
   'pass offers': (page) => tapTo(myPasses(page), '[data-test="trainers-passes"] button', 'page-pass-list', '[data-test="offer"]'),
@@ -239,7 +249,8 @@ for (const lang of LANGUAGES) {
           if (!SIGNED_OUT.has(name)) await storeSignedIn(page, server);
           languageOf.set(page, lang);
           const screen = await open(page, lang);
-          expect(await clippedTexts(screen)).toEqual([]);
+          // Measured again while a transition (a segment's indicator, a page coming in) still moves things.
+          await expect.poll(() => clippedTexts(screen)).toEqual([]);
         } finally {
           restore();
         }

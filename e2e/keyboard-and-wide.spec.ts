@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { expect, openLogin, storeSignedIn, test } from './fixtures';
 
 /** The first booking of the home page's next classes, whose button opens the cancellation modal. */
@@ -93,6 +93,31 @@ test.describe('by keyboard', () => {
     await expect(alert).toHaveCount(0);
     await expect(icon).toBeFocused();
   });
+});
+
+test('the cancellation modal draws its notice with the form, and the form stays in place when the reasons come', async ({
+  page,
+  server,
+}) => {
+  await storeSignedIn(page, server);
+  const held: Route[] = [];
+  let open = false;
+  await page.route('**/client-unsubscribe-reason', (route) => (open ? route.continue() : void held.push(route)));
+  await page.goto('/');
+  await cancelButton(page).click();
+  const modal = page.locator('ion-modal');
+  await expect.poll(() => held.length).toBe(1);
+  // The penalty has come: notice, title and form show together, the bars in place of the select.
+  await expect(modal.locator('.penaltyText')).toBeVisible();
+  await expect(modal.getByRole('status')).toBeVisible();
+  await expect(modal.locator('[data-test=reason]')).toHaveCount(0);
+  const before = await modal.locator('[data-test=stay]').boundingBox();
+
+  open = true;
+  await held[0].continue();
+  await expect(modal.locator('[data-test=reason]')).toBeVisible();
+  await expect(modal.getByRole('status')).toHaveCount(0);
+  expect(await modal.locator('[data-test=stay]').boundingBox()).toEqual(before);
 });
 
 test.describe('on a wide screen', () => {
