@@ -95,6 +95,20 @@ test.describe('by keyboard', () => {
   });
 });
 
+/** The box of an element once two looks in a row find it in the same place (an animation has ended). */
+async function settledBox(locator: Locator): Promise<Box | null> {
+  let last: string | undefined;
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await locator.boundingBox());
+      const same = box === last;
+      last = box;
+      return same;
+    })
+    .toBe(true);
+  return JSON.parse(last!) as Box | null;
+}
+
 test('the cancellation modal draws its notice with the form, and the form stays in place when the reasons come', async ({
   page,
   server,
@@ -111,7 +125,8 @@ test('the cancellation modal draws its notice with the form, and the form stays 
   await expect(modal.locator('.penaltyText')).toBeVisible();
   await expect(modal.getByRole('status')).toBeVisible();
   await expect(modal.locator('[data-test=reason]')).toHaveCount(0);
-  const before = await modal.locator('[data-test=stay]').boundingBox();
+  // Measured once the modal has come in.
+  const before = await settledBox(modal.locator('[data-test=stay]'));
 
   open = true;
   await held[0].continue();
