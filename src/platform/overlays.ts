@@ -89,10 +89,11 @@ function overlayOf(element: Element): Element | null {
  * look), the control of that page that takes its place: the same control and text, else the same control.
  */
 function openerNow({ control, page, key, text }: Opener): HTMLElement | null {
+  // A page that has been left stays in the stack, hidden: focus does not go back into it.
+  if (!page?.isConnected || page.matches('.ion-page-hidden')) return page ? null : control.isConnected ? control : null;
   if (control.isConnected) return control;
-  if (!page?.isConnected || !key) return null;
-  const likes = [...page.querySelectorAll<HTMLElement>(`[data-test="${CSS.escape(key)}"]`)].filter(
-    (like) => like.getClientRects().length > 0,
+  const likes = [...page.querySelectorAll<HTMLElement>('[data-test]')].filter(
+    (like) => !!key && like.getAttribute('data-test') === key && like.getClientRects().length > 0,
   );
   return likes.find((like) => like.textContent?.trim() === text) ?? likes[0] ?? null;
 }
