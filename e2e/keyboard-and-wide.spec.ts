@@ -114,13 +114,21 @@ test.describe('by keyboard', () => {
     await expect(action).toBeFocused();
   });
 
-  test('focus goes back to the home page’s cancel buttons after the cancellation’s success alert', async ({ page, server }) => {
+  test('focus stays on the home page after the cancellation’s success alert', async ({ page, server }) => {
     await storeSignedIn(page, server);
     await page.goto('/');
     await cancelButton(page).focus();
     await page.keyboard.press('Enter');
     await cancelByKeyboard(page);
-    await expect.poll(() => focusedText(page)).toBe('Cancel booking');
+    // The cancelled row has gone: another cancel button, or the page's first heading when none is left.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const active = document.activeElement!;
+          return active.closest('page-home') ? (active.matches('h1, h2') ? 'heading' : active.textContent?.trim()) : active.tagName;
+        }),
+      )
+      .toMatch(/^(Cancel booking|heading)$/);
   });
 
   test('focus goes back to the help icon when its alert closes', async ({ page, server }) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { StandInServer } from '../server/app';
-import { NO_TIMEZONE_EMAIL, POLICY_PENDING_EMAIL } from '../server/routes/auth';
+import { demoClient } from '../server/seed';
 import { expect, openLogin, pressAlert, signIn, storeSignedIn, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
@@ -154,7 +154,7 @@ async function openFromMenu(page: Page, entry: string, selector: string): Promis
   await expect(page.locator('page-menu')).toHaveCount(0);
 }
 
-test('every control of the sign-up, lost password and first-run screens has a fingertip-sized hit area', async ({ page }) => {
+test('every control of the sign-up, lost password and first-run screens has a fingertip-sized hit area', async ({ page, server }) => {
   await openLogin(page);
   await page.getByRole('button', { name: 'Registration', exact: true }).click();
   await expect(page.locator('page-registration [data-test=email] input')).toBeVisible();
@@ -167,13 +167,27 @@ test('every control of the sign-up, lost password and first-run screens has a fi
   await expect(page.locator('page-login')).toBeHidden();
   expect(await smallHitAreas(page), 'lost password').toEqual([]);
 
-  await signIn(page, POLICY_PENDING_EMAIL);
+  // Clients of this test: what other tests do with the seeded ones (accepting the policy, saving a zone) stays theirs.
+  const worker = test.info().workerIndex;
+  const asking = demoClient(server.context, {
+    email: `touch-policy-${worker}@sportbook.test`,
+    firstname: 'Péter',
+    lastname: 'Touch',
+    privacyAccepted: false,
+  });
+  const zoneless = demoClient(server.context, {
+    email: `touch-zone-${worker}@sportbook.test`,
+    firstname: 'Júlia',
+    lastname: 'Touch',
+    timezone: '',
+  });
+  await signIn(page, asking.email);
   await expect(page.locator('page-privacy-policy-modal ion-button').first()).toBeVisible();
   expect(await smallHitAreasThrough(page, 'page-privacy-policy-modal'), 'privacy policy').toEqual([]);
 
   await page.context().clearCookies();
   await page.evaluate(() => localStorage.clear());
-  await signIn(page, NO_TIMEZONE_EMAIL);
+  await signIn(page, zoneless.email);
   await expect(page.locator('page-settings-modal ion-select').first()).toBeVisible();
   expect(await smallHitAreasThrough(page, 'page-settings-modal'), 'first-run settings').toEqual([]);
 });

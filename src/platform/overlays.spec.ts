@@ -163,4 +163,13 @@ describe('Overlays and keyboard focus', () => {
     await close(next);
     expect(document.activeElement).toBe(control('other'));
   });
+
+  it('gives focus to the page’s first heading when the opener has gone for good', async () => {
+    page.insertAdjacentHTML('afterbegin', '<ion-content><h2>My next classes</h2></ion-content>');
+    control('book').focus();
+    const alert = await overlays.alert({ message: 'Cancelled', buttons: ['OK'] });
+    control('book').remove();
+    await close(alert);
+    expect(document.activeElement?.textContent).toBe('My next classes');
+  });
 });

@@ -86,7 +86,8 @@ function overlayOf(element: Element): Element | null {
 
 /**
  * The opener itself, or, where its page has drawn it anew (a row reloaded, a button that changed its
- * look), the control of that page that takes its place: the same control and text, else the same control.
+ * look), the control of that page that takes its place: the same control and text, else the same control;
+ * where the page has no such control any more (the row has gone), the page's first heading.
  */
 function openerNow({ control, page, key, text }: Opener): HTMLElement | null {
   // A page that has been left stays in the stack, hidden: focus does not go back into it.
@@ -95,7 +96,12 @@ function openerNow({ control, page, key, text }: Opener): HTMLElement | null {
   const likes = [...page.querySelectorAll<HTMLElement>('[data-test]')].filter(
     (like) => !!key && like.getAttribute('data-test') === key && like.getClientRects().length > 0,
   );
-  return likes.find((like) => like.textContent?.trim() === text) ?? likes[0] ?? null;
+  const like = likes.find((like) => like.textContent?.trim() === text) ?? likes[0];
+  if (like) return like;
+  const heading = page.querySelector<HTMLElement>('ion-content h1, ion-content h2');
+  // Focused only from code, so that reading goes on from there; Tab does not stop on it.
+  if (heading && !heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  return heading;
 }
 
 /** True while the keyboard's place is lost: on the page's body, or on an overlay that has closed. */
