@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { chooseReason, expect, storeSignedIn, test } from './fixtures';
+import { bookOneMore, chooseReason, expect, storeSignedIn, test } from './fixtures';
 
 /** Rules that the fixed design of the app forces; each is named with its reason. */
 const FORCED_RULES: Record<string, string> = {
@@ -153,6 +153,7 @@ test('the settings, help and trainers screens have no serious accessibility viol
 });
 
 test('the help text and the success alert have no serious accessibility violation', async ({ page, server }) => {
+  bookOneMore(server);
   await storeSignedIn(page, server);
   await page.goto('/');
   await page.locator('footer button[data-tab="menu"]').first().click();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { SEEDED_LESSONS } from '../server/lessons/seed';
-import { chooseReason, expect, openLogin, storeSignedIn, submitLogin, test } from './fixtures';
+import { bookOneMore, chooseReason, expect, openLogin, storeSignedIn, submitLogin, test } from './fixtures';
 
 /** The first booking of the home page's next classes, whose button opens the cancellation modal. */
 function cancelButton(page: Page): Locator {
@@ -115,6 +115,7 @@ test.describe('by keyboard', () => {
   });
 
   test('focus stays on the home page after the cancellation’s success alert', async ({ page, server }) => {
+    bookOneMore(server);
     await storeSignedIn(page, server);
     await page.goto('/');
     await cancelButton(page).focus();

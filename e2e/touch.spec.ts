@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { StandInServer } from '../server/app';
 import { demoClient } from '../server/seed';
-import { expect, openLogin, pressAlert, signIn, storeSignedIn, test } from './fixtures';
+import { bookOneMore, expect, openLogin, pressAlert, signIn, storeSignedIn, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
@@ -296,6 +296,7 @@ test('every control of the profile’s forms, the settings, help, passes and mes
 });
 
 test('every button of the alerts and of the cancellation modal has a fingertip-sized hit area', async ({ page, server }) => {
+  bookOneMore(server);
   await storeSignedIn(page, server);
   await page.goto('/');
   await page.locator('page-home [data-test="my-next-classes"] .row').getByRole('button', { name: 'Cancel booking' }).first().click();
