@@ -11,6 +11,7 @@ import {
   viewChild,
   type WritableSignal,
 } from '@angular/core';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { FormsModule } from '@angular/forms';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -53,6 +54,7 @@ export type ListType = 'trainer' | 'group';
   templateUrl: './trainer-search.page.html',
   styleUrl: './trainer-search.page.scss',
   imports: [
+    BackButtonComponent,
     FormsModule,
     IonHeader,
     IonToolbar,
