@@ -102,6 +102,9 @@ export class Overlays {
     import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
   );
   private modalsLoaded = false;
+  /** Alerts asked for and not yet closed, with those waiting for none to be left. */
+  private openAlerts = 0;
+  private noAlertsLeft: (() => void)[] = [];
 
   /** Presents an alert; its message and the labels of its choices render as HTML, so they are sanitised first. */
   async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
@@ -109,9 +112,28 @@ export class Overlays {
     const inputs = options.inputs?.map((input) =>
       typeof input.label === 'string' ? { ...input, label: this.sanitize(input.label) } : input,
     );
-    const alert = await (await this.alerts()).create({ ...options, message, ...(inputs && { inputs }) });
+    this.openAlerts++;
+    let alert: HTMLIonAlertElement;
+    try {
+      alert = await (await this.alerts()).create({ ...options, message, ...(inputs && { inputs }) });
+    } catch (failure) {
+      this.alertClosed();
+      throw failure;
+    }
+    void alert.onDidDismiss().then(() => this.alertClosed());
     await alert.present();
     return alert;
+  }
+
+  /** Resolves once no alert asked for so far is still open. */
+  alertsClosed(): Promise<void> {
+    if (this.openAlerts === 0) return Promise.resolve();
+    return new Promise((resolve) => this.noAlertsLeft.push(resolve));
+  }
+
+  private alertClosed(): void {
+    if (--this.openAlerts > 0) return;
+    for (const resolve of this.noAlertsLeft.splice(0)) resolve();
   }
 
   /** Asks a question; true once the accepting button was pressed, false for any other way out. */

@@ -1,4 +1,5 @@
 import { Component, inject } from '@angular/core';
+import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -20,6 +21,7 @@ import type { EmailChange } from '../../providers/user/user.types';
   templateUrl: './change-email.page.html',
   styleUrl: '../change-password/change-password.page.scss',
   imports: [
+    SubmitBusy,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -35,6 +37,7 @@ import type { EmailChange } from '../../providers/user/user.types';
 })
 export class ChangeEmailPage {
   private readonly userProvider = inject(UserProvider);
+  private readonly submits = inject(SubmitGuard);
   private readonly nav = inject(Nav);
 
   readonly formgroup = new FormGroup({
@@ -42,9 +45,11 @@ export class ChangeEmailPage {
   });
   readonly newEmail = this.formgroup.controls.newEmail;
 
-  async changeEmail(): Promise<void> {
-    const body: EmailChange = { email: this.newEmail.value };
-    if ((await this.userProvider.changeEmail(JSON.stringify(body))) === 'success') void this.nav.setRoot('ProfilePage');
+  changeEmail(): Promise<void> {
+    return this.submits.run('change-email', async () => {
+      const body: EmailChange = { email: this.newEmail.value };
+      if ((await this.userProvider.changeEmail(JSON.stringify(body))) === 'success') void this.nav.setRoot('ProfilePage');
+    });
   }
 
   back(): void {

@@ -1,4 +1,5 @@
 import { Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -30,6 +31,7 @@ const CONFIG_TAG = 'config';
   styleUrl: './customization.page.scss',
   providers: [SettingsForm],
   imports: [
+    SubmitBusy,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -49,6 +51,7 @@ const CONFIG_TAG = 'config';
 })
 export class CustomizationPage implements OnInit {
   private readonly nav = inject(Nav);
+  private readonly submits = inject(SubmitGuard);
   private readonly rest = inject(RestProvider);
   private readonly userProvider = inject(UserProvider);
   protected readonly settings = inject(SettingsForm);
@@ -94,20 +97,22 @@ export class CustomizationPage implements OnInit {
     void this.nav.pop();
   }
 
-  async update(): Promise<void> {
-    // Before the settings are in, the form is empty: a save would send nothing of the client's.
-    if (!this.settings.loaded()) return;
-    const values = this.form.getRawValue();
-    const body = settingsBody({
-      language: values.language,
-      onclass: values.visibility,
-      dateformat: values.dateformat,
-      timezone: values.timezone,
-      isemailwithpushnoti: values.isemailwithpushnoti,
+  update(): Promise<void> {
+    return this.submits.run('settings-save', async () => {
+      // Before the settings are in, the form is empty: a save would send nothing of the client's.
+      if (!this.settings.loaded()) return;
+      const values = this.form.getRawValue();
+      const body = settingsBody({
+        language: values.language,
+        onclass: values.visibility,
+        dateformat: values.dateformat,
+        timezone: values.timezone,
+        isemailwithpushnoti: values.isemailwithpushnoti,
+      });
+      await this.userProvider.configUpdate(body, CONFIG_TAG);
+      this.settings.langChange(values.language);
+      // A fresh page, in the new language and without Back.
+      await this.nav.setRoot('CustomizationPage');
     });
-    await this.userProvider.configUpdate(body, CONFIG_TAG);
-    this.settings.langChange(values.language);
-    // A fresh page, in the new language and without Back.
-    await this.nav.setRoot('CustomizationPage');
   }
 }

@@ -1,4 +1,5 @@
 import { Component, computed, inject, signal } from '@angular/core';
+import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -26,6 +27,7 @@ type View = 'delete' | 'refused' | 'odd' | 'none';
   templateUrl: './delete-user.page.html',
   styleUrl: './delete-user.page.scss',
   imports: [
+    SubmitBusy,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -42,6 +44,7 @@ type View = 'delete' | 'refused' | 'odd' | 'none';
 })
 export class DeleteUserPage {
   private readonly userProvider = inject(UserProvider);
+  private readonly submits = inject(SubmitGuard);
   private readonly rest = inject(RestProvider);
   private readonly nav = inject(Nav);
 
@@ -86,19 +89,21 @@ export class DeleteUserPage {
     return this.email.invalid && (this.email.touched || this.submitted());
   }
 
-  async deleteAccount(): Promise<void> {
-    this.submitted.set(true);
-    if (this.email.invalid) return;
-    const body: AccountDeleteRequest = { email: this.email.value };
-    const result = await this.userProvider.deleteAccount(JSON.stringify(body));
-    if (!result) return;
-    if (isDone(result)) {
-      // The server has already ended this sign-in: the logout's refusal is expected and shows nothing.
-      await this.userProvider.logout();
-      void this.nav.setRoot('LoginPage');
-      return;
-    }
-    this.rest.displayMessage(result, 'danger');
+  deleteAccount(): Promise<void> {
+    return this.submits.run('delete-account', async () => {
+      this.submitted.set(true);
+      if (this.email.invalid) return;
+      const body: AccountDeleteRequest = { email: this.email.value };
+      const result = await this.userProvider.deleteAccount(JSON.stringify(body));
+      if (!result) return;
+      if (isDone(result)) {
+        // The server has already ended this sign-in: the logout's refusal is expected and shows nothing.
+        await this.userProvider.logout();
+        void this.nav.setRoot('LoginPage');
+        return;
+      }
+      this.rest.displayMessage(result, 'danger');
+    });
   }
 
   back(): void {

@@ -1,4 +1,5 @@
 import { Component, inject, OnDestroy, signal } from '@angular/core';
+import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -53,6 +54,7 @@ export function countryNumber(id: unknown): number {
   templateUrl: './edit-profile.page.html',
   styleUrl: './edit-profile.page.scss',
   imports: [
+    SubmitBusy,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -72,6 +74,7 @@ export function countryNumber(id: unknown): number {
 })
 export class EditProfilePage implements OnDestroy {
   private readonly rest = inject(RestProvider);
+  private readonly submits = inject(SubmitGuard);
   private readonly userProvider = inject(UserProvider);
   private readonly nav = inject(Nav);
   private readonly storage = inject(Storage);
@@ -121,13 +124,15 @@ export class EditProfilePage implements OnDestroy {
     void this.rest.getCountryList().then((list) => this.countryList.set(list));
   }
 
-  async update(): Promise<void> {
-    const value = this.formgroup.getRawValue();
-    // The server's order, which puts the first name before the last.
-    const record = Object.fromEntries(ACCOUNT_UPDATE_MEMBERS.map((member) => [member, value[member]])) as AccountUpdate;
-    this.saving = true;
-    await this.userProvider.updateAccount(record);
-    this.saving = false;
+  update(): Promise<void> {
+    return this.submits.run('account-update', async () => {
+      const value = this.formgroup.getRawValue();
+      // The server's order, which puts the first name before the last.
+      const record = Object.fromEntries(ACCOUNT_UPDATE_MEMBERS.map((member) => [member, value[member]])) as AccountUpdate;
+      this.saving = true;
+      await this.userProvider.updateAccount(record);
+      this.saving = false;
+    });
   }
 
   changeEmail(): void {

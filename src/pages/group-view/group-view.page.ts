@@ -1,4 +1,5 @@
 import { afterNextRender, Component, computed, ElementRef, inject, Injector, input, OnInit, signal, viewChild } from '@angular/core';
+import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -24,7 +25,18 @@ import { RestProvider } from '../../providers/rest/rest';
   selector: 'page-group-view',
   templateUrl: './group-view.page.html',
   styleUrl: './group-view.page.scss',
-  imports: [WaitingComponent, IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonIcon, IonContent, TranslatePipe, FooterComponent],
+  imports: [
+    SubmitBusy,
+    WaitingComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButtonComponent,
+    IonIcon,
+    IonContent,
+    TranslatePipe,
+    FooterComponent,
+  ],
 })
 export class GroupViewPage implements OnInit {
   readonly groupId = input<number | string>();
@@ -32,6 +44,7 @@ export class GroupViewPage implements OnInit {
   readonly where = input<string>();
 
   private readonly contact = inject(ContactProvider);
+  private readonly submits = inject(SubmitGuard);
   private readonly rest = inject(RestProvider);
   private readonly nav = inject(Nav);
   private readonly maps = inject(Maps);
@@ -100,11 +113,13 @@ export class GroupViewPage implements OnInit {
     });
   }
 
-  protected async addContact(): Promise<void> {
-    await this.contact.addNewContact(this.groupId() ?? '', 'Group');
-    if (this.from() === 'trainer-search') {
-      this.rest.analytics('Add new contact', 'From trainer search result list (group)', 'id');
-    }
+  protected addContact(): Promise<void> {
+    return this.submits.run('follow', async () => {
+      await this.contact.addNewContact(this.groupId() ?? '', 'Group');
+      if (this.from() === 'trainer-search') {
+        this.rest.analytics('Add new contact', 'From trainer search result list (group)', 'id');
+      }
+    });
   }
 
   protected share(): void {

@@ -1,4 +1,5 @@
 import { NgClass, NgTemplateOutlet } from '@angular/common';
+import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { Component, inject, input, OnDestroy, signal } from '@angular/core';
 import type { PageName } from '../../app/pages';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -55,6 +56,7 @@ export function availableTone(status: unknown): Tone {
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   imports: [
+    SubmitBusy,
     WaitingComponent,
     IonHeader,
     IonToolbar,
@@ -74,6 +76,7 @@ export class HomePage implements OnDestroy {
   readonly page = input<string>();
 
   private readonly lesson = inject(LessonProvider);
+  private readonly submits = inject(SubmitGuard);
   private readonly contact = inject(ContactProvider);
   private readonly nav = inject(Nav);
   private readonly events = inject(EventBus);
@@ -195,12 +198,16 @@ export class HomePage implements OnDestroy {
     void this.initialize();
   }
 
-  async trashContact(id: Id, kind: ContactKind): Promise<void> {
-    if ((await this.contact.requestTrashContact(id, kind)) === 'success') void this.initialize();
+  trashContact(id: Id, kind: ContactKind): Promise<void> {
+    return this.submits.run(`decline:${kind}:${id}`, async () => {
+      if ((await this.contact.requestTrashContact(id, kind)) === 'success') void this.initialize();
+    });
   }
 
-  async acceptContact(id: Id, kind: ContactKind): Promise<void> {
-    if ((await this.contact.acceptInvite(id, kind)) === 'success') void this.initialize();
+  acceptContact(id: Id, kind: ContactKind): Promise<void> {
+    return this.submits.run(`accept:${kind}:${id}`, async () => {
+      if ((await this.contact.acceptInvite(id, kind)) === 'success') void this.initialize();
+    });
   }
 
   view(lessonId: Id): void {

@@ -1,4 +1,5 @@
 import { Component, inject } from '@angular/core';
+import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -20,6 +21,7 @@ import type { PasswordResetRequest } from '../../providers/user/user.types';
   templateUrl: './lost-password.page.html',
   styleUrl: './lost-password.page.scss',
   imports: [
+    SubmitBusy,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -34,6 +36,7 @@ import type { PasswordResetRequest } from '../../providers/user/user.types';
 })
 export class LostPasswordPage {
   private readonly nav = inject(Nav);
+  private readonly submits = inject(SubmitGuard);
   private readonly rest = inject(RestProvider);
   private readonly userProvider = inject(UserProvider);
 
@@ -51,10 +54,12 @@ export class LostPasswordPage {
     void this.nav.pop();
   }
 
-  getPassword(): void {
-    if (this.formgroup.invalid) return;
-    this.rest.analytics('Password', 'Lost password', 'lost password');
-    const body: PasswordResetRequest = { email: this.formgroup.controls.email.value };
-    this.userProvider.passwordReset(JSON.stringify(body));
+  getPassword(): Promise<void> {
+    return this.submits.run('lost-password', async () => {
+      if (this.formgroup.invalid) return;
+      this.rest.analytics('Password', 'Lost password', 'lost password');
+      const body: PasswordResetRequest = { email: this.formgroup.controls.email.value };
+      await this.userProvider.passwordReset(JSON.stringify(body));
+    });
   }
 }

@@ -1,4 +1,5 @@
 import { AfterViewInit, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -27,6 +28,7 @@ export type PassSegment = 'pen_ava' | 'exp_canc';
   templateUrl: './my-passes.page.html',
   styleUrl: './my-passes.page.scss',
   imports: [
+    SubmitBusy,
     WaitingComponent,
     IonHeader,
     IonToolbar,
@@ -43,6 +45,7 @@ export type PassSegment = 'pen_ava' | 'exp_canc';
 })
 export class MyPassesPage implements AfterViewInit {
   private readonly passes = inject(PassProvider);
+  private readonly submits = inject(SubmitGuard);
   private readonly nav = inject(Nav);
   private readonly analytics = inject(Analytics);
   private readonly destroyRef = inject(DestroyRef);
@@ -94,9 +97,11 @@ export class MyPassesPage implements AfterViewInit {
     void this.nav.push('PassListPage', { ownerId, type });
   }
 
-  protected async trash(passId: Id): Promise<void> {
-    const body: PassIdRequest = { id: passId };
-    if ((await this.passes.requestTrashPass(JSON.stringify(body))) === 'success') await this.getMyPasses();
+  protected trash(passId: Id): Promise<void> {
+    return this.submits.run(`withdraw:${passId}`, async () => {
+      const body: PassIdRequest = { id: passId };
+      if ((await this.passes.requestTrashPass(JSON.stringify(body))) === 'success') await this.getMyPasses();
+    });
   }
 
   /** Only a pending pass (10, as number or text) may be withdrawn. */

@@ -1,4 +1,5 @@
 import { AfterViewInit, Component, DestroyRef, inject, OnInit, signal, viewChild } from '@angular/core';
+import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -24,6 +25,7 @@ import { isLooseZero } from '../../providers/rest/loose';
   templateUrl: './my-trainers.page.html',
   styleUrl: './my-trainers.page.scss',
   imports: [
+    SubmitBusy,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -39,6 +41,7 @@ import { isLooseZero } from '../../providers/rest/loose';
 })
 export class MyTrainersPage implements OnInit, AfterViewInit {
   private readonly contact = inject(ContactProvider);
+  private readonly submits = inject(SubmitGuard);
   private readonly nav = inject(Nav);
   private readonly destroyRef = inject(DestroyRef);
   private readonly content = viewChild(IonContent);
@@ -94,17 +97,23 @@ export class MyTrainersPage implements OnInit, AfterViewInit {
     void this.nav.push('SendMessagePage', { trainerId: row.trainer_id, trainerName: row.trainer_name });
   }
 
-  protected async trash(id: RelationId, kind: ContactKind): Promise<void> {
-    if ((await this.contact.requestTrashContact(id, kind)) === 'success') void this.initialize();
+  protected trash(id: RelationId, kind: ContactKind): Promise<void> {
+    return this.submits.run(`delete:${kind}:${id}`, async () => {
+      if ((await this.contact.requestTrashContact(id, kind)) === 'success') void this.initialize();
+    });
   }
 
-  protected async accept(id: RelationId, kind: ContactKind): Promise<void> {
-    await this.contact.acceptInvite(id, kind);
-    void this.initialize();
+  protected accept(id: RelationId, kind: ContactKind): Promise<void> {
+    return this.submits.run(`accept:${kind}:${id}`, async () => {
+      await this.contact.acceptInvite(id, kind);
+      void this.initialize();
+    });
   }
 
   /** The group's accept button lies within the row's upper part: it accepts and opens the group. */
   protected acceptGroup(row: GroupRelation): void {
+    // A second tap while the acceptance is under way opens the group no more than it accepts again.
+    if (this.submits.busyKey() !== null) return;
     void this.accept(row.groupClient_id, 'group');
     this.viewGroup(row);
   }

@@ -1,4 +1,5 @@
 import { AfterViewInit, Component, DestroyRef, inject, input, OnInit, signal, viewChild } from '@angular/core';
+import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -47,6 +48,7 @@ export function readState(status: unknown): 'new' | 'read' | '' {
   templateUrl: './notice-list.page.html',
   styleUrl: './notice-list.page.scss',
   imports: [
+    SubmitBusy,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -68,6 +70,7 @@ export class NoticeListPage implements OnInit, AfterViewInit {
   readonly notice_type = input<string>();
 
   private readonly prov = inject(NoticeProvider);
+  private readonly submits = inject(SubmitGuard);
   private readonly nav = inject(Nav);
   private readonly destroyRef = inject(DestroyRef);
   private readonly content = viewChild(IonContent);
@@ -115,18 +118,24 @@ export class NoticeListPage implements OnInit, AfterViewInit {
     void this.nav.push('NoticeViewPage', { noticeId: id, type: kind, image: '', status: row.receiver_status });
   }
 
-  protected async trash(id: NoticeId, kind: NoticeKind, _row: NoticeListItem): Promise<void> {
-    if ((await this.prov.requestDeleteNotice(id, kind)) === 'success') void this.getNoticeList(kind);
+  protected trash(id: NoticeId, kind: NoticeKind, _row: NoticeListItem): Promise<void> {
+    return this.submits.run(`delete:${kind}:${id}`, async () => {
+      if ((await this.prov.requestDeleteNotice(id, kind)) === 'success') void this.getNoticeList(kind);
+    });
   }
 
-  protected async trashAll(kind: NoticeKind): Promise<void> {
-    if ((await this.prov.requestDeleteAllNotice(kind)) === 'success') void this.getNoticeList(kind);
+  protected trashAll(kind: NoticeKind): Promise<void> {
+    return this.submits.run(`delete-all:${kind}`, async () => {
+      if ((await this.prov.requestDeleteAllNotice(kind)) === 'success') void this.getNoticeList(kind);
+    });
   }
 
-  protected async markReadAll(): Promise<void> {
-    if ((await this.prov.markReadAll()) !== 'success') return;
-    void this.getNoticeList('received');
-    void this.scrollToTop();
+  protected markReadAll(): Promise<void> {
+    return this.submits.run('mark-all-read', async () => {
+      if ((await this.prov.markReadAll()) !== 'success') return;
+      void this.getNoticeList('received');
+      void this.scrollToTop();
+    });
   }
 
   protected setSegment(kind: unknown): void {

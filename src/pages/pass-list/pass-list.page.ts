@@ -1,4 +1,5 @@
 import { AfterViewInit, Component, computed, DestroyRef, inject, input, OnInit, signal, viewChild } from '@angular/core';
+import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -47,6 +48,7 @@ export function pickedDay(value: unknown, earliest: Date): Date | undefined {
   templateUrl: './pass-list.page.html',
   styleUrl: './pass-list.page.scss',
   imports: [
+    SubmitBusy,
     WaitingComponent,
     IonHeader,
     IonToolbar,
@@ -65,6 +67,7 @@ export class PassListPage implements OnInit, AfterViewInit {
   readonly type = input<PassOwnerType>();
 
   private readonly passes = inject(PassProvider);
+  private readonly submits = inject(SubmitGuard);
   private readonly rest = inject(RestProvider);
   private readonly nav = inject(Nav);
   private readonly translate = inject(TranslateService);
@@ -112,9 +115,11 @@ export class PassListPage implements OnInit, AfterViewInit {
     this.picking.set(undefined);
   }
 
-  protected async buyPass(row: PassRow): Promise<void> {
-    const body: PassBuyRequest = { start_date: this.rest.getFormatDate(row.start), pass_id: row.offer.pass_id };
-    if ((await this.passes.requestBuyPass(JSON.stringify(body))) === 'success') await this.nav.setRoot('MyPassesPage');
+  protected buyPass(row: PassRow): Promise<void> {
+    return this.submits.run(`buy:${row.offer.pass_id}`, async () => {
+      const body: PassBuyRequest = { start_date: this.rest.getFormatDate(row.start), pass_id: row.offer.pass_id };
+      if ((await this.passes.requestBuyPass(JSON.stringify(body))) === 'success') await this.nav.setRoot('MyPassesPage');
+    });
   }
 
   protected back(): void {

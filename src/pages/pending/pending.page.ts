@@ -1,4 +1,5 @@
 import { Component, inject, OnInit, signal } from '@angular/core';
+import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -19,10 +20,11 @@ import { isLooseZero } from '../../providers/rest/loose';
   selector: 'page-pending',
   templateUrl: './pending.page.html',
   styleUrl: './pending.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, TranslatePipe, FooterComponent],
+  imports: [SubmitBusy, IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, TranslatePipe, FooterComponent],
 })
 export class PendingPage implements OnInit {
   private readonly contact = inject(ContactProvider);
+  private readonly submits = inject(SubmitGuard);
   private readonly nav = inject(Nav);
 
   protected readonly trainers = signal<TrainerInvitation[]>([]);
@@ -51,12 +53,16 @@ export class PendingPage implements OnInit {
     return isLooseZero(active) && active !== null && active !== '';
   }
 
-  protected async decline(id: RelationId, kind: ContactKind): Promise<void> {
-    if ((await this.contact.requestTrashContact(id, kind)) === 'success') void this.load();
+  protected decline(id: RelationId, kind: ContactKind): Promise<void> {
+    return this.submits.run(`decline:${kind}:${id}`, async () => {
+      if ((await this.contact.requestTrashContact(id, kind)) === 'success') void this.load();
+    });
   }
 
-  protected async accept(id: RelationId, kind: ContactKind): Promise<void> {
-    if ((await this.contact.acceptInvite(id, kind)) === 'success') void this.load();
+  protected accept(id: RelationId, kind: ContactKind): Promise<void> {
+    return this.submits.run(`accept:${kind}:${id}`, async () => {
+      if ((await this.contact.acceptInvite(id, kind)) === 'success') void this.load();
+    });
   }
 
   protected viewTrainer(row: TrainerInvitation): void {

@@ -1,4 +1,5 @@
 import { Component, inject, input, OnInit, signal } from '@angular/core';
+import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -22,6 +23,7 @@ type Field = 'topic' | 'content';
   templateUrl: './send-message.page.html',
   styleUrl: './send-message.page.scss',
   imports: [
+    SubmitBusy,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -45,6 +47,7 @@ export class SendMessagePage implements OnInit {
   readonly noticeType = input<NoticeKind>();
 
   private readonly prov = inject(NoticeProvider);
+  private readonly submits = inject(SubmitGuard);
   private readonly nav = inject(Nav);
 
   protected readonly form = new FormGroup({
@@ -77,19 +80,22 @@ export class SendMessagePage implements OnInit {
     return control.invalid && (control.touched || this.submitted());
   }
 
-  async sendMessage(): Promise<void> {
-    const { topic, content } = this.form.getRawValue();
-    if (!topic || !content) {
-      this.submitted.set(true);
-      return;
-    }
-    const body: NoticeSendRequest = {
-      user_id: this.answer ? null : this.userId,
-      received_id: this.answer ? this.receivedId : null,
-      content,
-      topic,
-    };
-    if ((await this.prov.sendNotice(JSON.stringify(body))) === 'success') void this.nav.setRoot('NoticeListPage', { notice_type: 'sent' });
+  sendMessage(): Promise<void> {
+    return this.submits.run('send-message', async () => {
+      const { topic, content } = this.form.getRawValue();
+      if (!topic || !content) {
+        this.submitted.set(true);
+        return;
+      }
+      const body: NoticeSendRequest = {
+        user_id: this.answer ? null : this.userId,
+        received_id: this.answer ? this.receivedId : null,
+        content,
+        topic,
+      };
+      if ((await this.prov.sendNotice(JSON.stringify(body))) === 'success')
+        void this.nav.setRoot('NoticeListPage', { notice_type: 'sent' });
+    });
   }
 
   back(): void {

@@ -12,6 +12,7 @@ import {
   type WritableSignal,
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
+import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -52,6 +53,7 @@ export type ListType = 'trainer' | 'group';
   templateUrl: './trainer-search.page.html',
   styleUrl: './trainer-search.page.scss',
   imports: [
+    SubmitBusy,
     FormsModule,
     IonHeader,
     IonToolbar,
@@ -72,6 +74,7 @@ export type ListType = 'trainer' | 'group';
 })
 export class TrainerSearchPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly contact = inject(ContactProvider);
+  private readonly submits = inject(SubmitGuard);
   private readonly rest = inject(RestProvider);
   private readonly nav = inject(Nav);
   private readonly storage = inject(Storage);
@@ -356,9 +359,11 @@ export class TrainerSearchPage implements OnInit, AfterViewInit, OnDestroy {
     else void this.nav.push('GroupViewPage', { groupId: item.cid, from: 'trainer-search' });
   }
 
-  protected async addContact(item: SearchItem): Promise<void> {
-    await this.contact.addNewContact(item.cid, String(item.type ?? ''));
-    this.rest.analytics('Add new contact', `From trainer search result list (${item.type})`, 'id');
+  protected addContact(item: SearchItem): Promise<void> {
+    return this.submits.run(`follow:${item.type}:${item.cid}`, async () => {
+      await this.contact.addNewContact(item.cid, String(item.type ?? ''));
+      this.rest.analytics('Add new contact', `From trainer search result list (${item.type})`, 'id');
+    });
   }
 
   protected canAdd(item: SearchItem): boolean {

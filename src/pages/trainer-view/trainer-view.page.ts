@@ -1,4 +1,5 @@
 import { afterNextRender, Component, computed, ElementRef, inject, Injector, input, OnInit, signal, viewChild } from '@angular/core';
+import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -25,7 +26,18 @@ import { RestProvider } from '../../providers/rest/rest';
   selector: 'page-trainer-view',
   templateUrl: './trainer-view.page.html',
   styleUrl: './trainer-view.page.scss',
-  imports: [WaitingComponent, IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonIcon, IonContent, TranslatePipe, FooterComponent],
+  imports: [
+    SubmitBusy,
+    WaitingComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButtonComponent,
+    IonIcon,
+    IonContent,
+    TranslatePipe,
+    FooterComponent,
+  ],
 })
 export class TrainerViewPage implements OnInit {
   readonly trainerId = input<number | string>();
@@ -38,6 +50,7 @@ export class TrainerViewPage implements OnInit {
   readonly date = input<Date | string>();
 
   private readonly contact = inject(ContactProvider);
+  private readonly submits = inject(SubmitGuard);
   private readonly rest = inject(RestProvider);
   private readonly nav = inject(Nav);
   private readonly maps = inject(Maps);
@@ -142,11 +155,13 @@ export class TrainerViewPage implements OnInit {
     });
   }
 
-  protected async addContact(): Promise<void> {
-    await this.contact.addNewContact(this.trainerId() ?? '', 'Trainer');
-    if (this.from() === 'trainer-search') {
-      this.rest.analytics('Add new contact', 'From trainer search result list (trainer)', 'id');
-    }
+  protected addContact(): Promise<void> {
+    return this.submits.run('follow', async () => {
+      await this.contact.addNewContact(this.trainerId() ?? '', 'Trainer');
+      if (this.from() === 'trainer-search') {
+        this.rest.analytics('Add new contact', 'From trainer search result list (trainer)', 'id');
+      }
+    });
   }
 
   protected sendMessage(): void {

@@ -2,6 +2,7 @@ import { Directive, inject, input, OnInit, signal } from '@angular/core';
 import { Nav } from '../../platform/nav';
 import { NoticeProvider } from './notice';
 import type { Notice, NoticeId, NoticeKind } from './notice.types';
+import { SubmitGuard } from '../../platform/submit-guard';
 
 /** What the notice view and the information page share: one message, loaded once, deleted or answered. */
 @Directive()
@@ -13,6 +14,7 @@ export abstract class NoticeViewer implements OnInit {
   readonly status = input<number | string>();
 
   protected readonly prov = inject(NoticeProvider);
+  protected readonly submits = inject(SubmitGuard);
   protected readonly nav = inject(Nav);
   protected readonly notice = signal<Notice | null>(null);
 
@@ -31,10 +33,12 @@ export abstract class NoticeViewer implements OnInit {
     void this.nav.pop();
   }
 
-  async trash(): Promise<void> {
-    const id = this.noticeId();
-    if (id === undefined || id === null) return;
-    if ((await this.prov.requestDeleteNotice(id, this.kind)) === 'success') void this.nav.pop();
+  trash(): Promise<void> {
+    return this.submits.run('delete', async () => {
+      const id = this.noticeId();
+      if (id === undefined || id === null) return;
+      if ((await this.prov.requestDeleteNotice(id, this.kind)) === 'success') void this.nav.pop();
+    });
   }
 
   /** Opens the answer form; it waits for the message, as an answer needs its topic and sender. */
