@@ -257,7 +257,8 @@ describe('HomePage', () => {
   ])('after an action: %s', async (_case, act, arrange, reloads) => {
     const fixture = await open(FULL);
     arrange();
-    await act(fixture.componentInstance);
+    void act(fixture.componentInstance);
+    await settle();
     expect(lesson['getDashboard']).toHaveBeenCalledTimes(reloads ? 2 : 1);
   });
 
@@ -278,6 +279,9 @@ describe('HomePage', () => {
     const fixture = await open(FULL);
     const press = async (kind: string, row: number, button: number) => {
       (rows(fixture, kind)[row].querySelectorAll('.actions button')[button] as HTMLElement).click();
+      await settle();
+      // The reload that follows an answered invitation ends the action.
+      for (const reply of replies) reply.resolve(FULL);
       await settle();
     };
     await press('offer', 0, 0);

@@ -200,13 +200,13 @@ export class HomePage implements OnDestroy {
 
   trashContact(id: Id, kind: ContactKind): Promise<void> {
     return this.submits.run(`decline:${kind}:${id}`, async () => {
-      if ((await this.contact.requestTrashContact(id, kind)) === 'success') void this.initialize();
+      if ((await this.contact.requestTrashContact(id, kind)) === 'success') await this.initialize();
     });
   }
 
   acceptContact(id: Id, kind: ContactKind): Promise<void> {
     return this.submits.run(`accept:${kind}:${id}`, async () => {
-      if ((await this.contact.acceptInvite(id, kind)) === 'success') void this.initialize();
+      if ((await this.contact.acceptInvite(id, kind)) === 'success') await this.initialize();
     });
   }
 

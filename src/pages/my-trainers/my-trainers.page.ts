@@ -99,14 +99,14 @@ export class MyTrainersPage implements OnInit, AfterViewInit {
 
   protected trash(id: RelationId, kind: ContactKind): Promise<void> {
     return this.submits.run(`delete:${kind}:${id}`, async () => {
-      if ((await this.contact.requestTrashContact(id, kind)) === 'success') void this.initialize();
+      if ((await this.contact.requestTrashContact(id, kind)) === 'success') await this.initialize();
     });
   }
 
   protected accept(id: RelationId, kind: ContactKind): Promise<void> {
     return this.submits.run(`accept:${kind}:${id}`, async () => {
       await this.contact.acceptInvite(id, kind);
-      void this.initialize();
+      await this.initialize();
     });
   }
 

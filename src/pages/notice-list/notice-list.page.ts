@@ -120,21 +120,21 @@ export class NoticeListPage implements OnInit, AfterViewInit {
 
   protected trash(id: NoticeId, kind: NoticeKind, _row: NoticeListItem): Promise<void> {
     return this.submits.run(`delete:${kind}:${id}`, async () => {
-      if ((await this.prov.requestDeleteNotice(id, kind)) === 'success') void this.getNoticeList(kind);
+      if ((await this.prov.requestDeleteNotice(id, kind)) === 'success') await this.getNoticeList(kind);
     });
   }
 
   protected trashAll(kind: NoticeKind): Promise<void> {
     return this.submits.run(`delete-all:${kind}`, async () => {
-      if ((await this.prov.requestDeleteAllNotice(kind)) === 'success') void this.getNoticeList(kind);
+      if ((await this.prov.requestDeleteAllNotice(kind)) === 'success') await this.getNoticeList(kind);
     });
   }
 
   protected markReadAll(): Promise<void> {
     return this.submits.run('mark-all-read', async () => {
       if ((await this.prov.markReadAll()) !== 'success') return;
-      void this.getNoticeList('received');
       void this.scrollToTop();
+      await this.getNoticeList('received');
     });
   }
 

@@ -55,13 +55,13 @@ export class PendingPage implements OnInit {
 
   protected decline(id: RelationId, kind: ContactKind): Promise<void> {
     return this.submits.run(`decline:${kind}:${id}`, async () => {
-      if ((await this.contact.requestTrashContact(id, kind)) === 'success') void this.load();
+      if ((await this.contact.requestTrashContact(id, kind)) === 'success') await this.load();
     });
   }
 
   protected accept(id: RelationId, kind: ContactKind): Promise<void> {
     return this.submits.run(`accept:${kind}:${id}`, async () => {
-      if ((await this.contact.acceptInvite(id, kind)) === 'success') void this.load();
+      if ((await this.contact.acceptInvite(id, kind)) === 'success') await this.load();
     });
   }
 
