@@ -32,8 +32,8 @@ interface Control {
   result: (page: Page) => Promise<void>;
 }
 
-async function closeAlert(page: Page, style: string): Promise<void> {
-  const alert = page.locator(`ion-alert.${style}`);
+async function closeAlert(page: Page, style?: string): Promise<void> {
+  const alert = page.locator(style ? `ion-alert.${style}` : 'ion-alert');
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toHaveCount(0);
 }
@@ -74,6 +74,13 @@ async function openPasses(page: Page, server: StandInServer): Promise<Locator> {
   // The page returns to its first segment a moment after it has loaded; a tap before that would be undone.
   await page.clock.runFor(250);
   return passes;
+}
+
+/** The demo client is invited by Gábor Kiss. */
+function invitedByGabor(server: StandInServer): void {
+  const { store } = server.context;
+  const gabor = [...store.trainers.values()].find((t) => t.name === 'Gábor Kiss')!;
+  addMembership(store, store.findClientByEmail(DEMO.email)!.id, 'trainer', gabor.id, 'pending');
 }
 
 const CONTROLS: Control[] = [
@@ -142,14 +149,44 @@ const CONTROLS: Control[] = [
     name: 'accept',
     endpoint: 'client-trainer-xref-active',
     open: async (page, server) => {
-      const { store } = server.context;
-      const gabor = [...store.trainers.values()].find((t) => t.name === 'Gábor Kiss')!;
-      addMembership(store, store.findClientByEmail(DEMO.email)!.id, 'trainer', gabor.id, 'pending');
+      invitedByGabor(server);
       await fromMenu(page, server, 'My trainers');
       return page.locator('page-my-trainers [data-test=trainer]', { hasText: 'Gábor Kiss' }).locator('[data-test=accept]');
     },
     result: (page) =>
       expect(page.locator('page-my-trainers [data-test=trainer]', { hasText: 'Gábor Kiss' })).toContainText('Relation: Active'),
+  },
+  {
+    name: 'delete',
+    endpoint: 'client-trainer-xref-delete',
+    open: async (page, server) => {
+      await fromMenu(page, server, 'My trainers');
+      return page.locator('page-my-trainers [data-test=trainer] [data-test=delete]').first();
+    },
+    accept: 'Delete contact',
+    result: (page) => closeAlert(page, 'success'),
+  },
+  {
+    name: 'follow',
+    endpoint: 'client-trainer-and-group-xref',
+    open: async (page, server) => {
+      invitedByGabor(server);
+      await signedIn(page, server);
+      await page.locator('page-home [data-test="trainer-invitation"]', { hasText: 'Gábor Kiss' }).locator('button.summary').click();
+      return page.locator('page-trainer-view [data-test=follow]');
+    },
+    result: (page) => closeAlert(page),
+  },
+  {
+    // Its request shows no loading overlay.
+    name: 'give up a waiting-list place',
+    endpoint: 'client-unsubscribe-no-reason',
+    open: async (page, server) => {
+      await signedIn(page, server);
+      return page.locator('page-home [data-test=offer]').first().getByRole('button', { name: 'Give up place' });
+    },
+    accept: 'Delete booking',
+    result: (page) => closeAlert(page, 'success'),
   },
   {
     name: 'delete all',

@@ -183,19 +183,25 @@ export class HomePage implements OnDestroy {
     void this.initialize(refresher);
   }
 
-  async register(lessonId: Id): Promise<void> {
-    if ((await this.lesson.register(lessonId)) === 'success') void this.initialize();
+  register(lessonId: Id): Promise<void> {
+    return this.submits.run(`book:${lessonId}`, async () => {
+      if ((await this.lesson.register(lessonId)) === 'success') void this.initialize();
+    });
   }
 
-  protected async trash(registerId: Id | undefined): Promise<void> {
-    const modal = await this.overlays.modal('UnsubscribeModalPage', { register_id: registerId });
-    await modal.onDidDismiss();
-    void this.initialize();
+  protected trash(registerId: Id | undefined): Promise<void> {
+    return this.submits.run(`cancel:${registerId}`, async () => {
+      const modal = await this.overlays.modal('UnsubscribeModalPage', { register_id: registerId });
+      await modal.onDidDismiss();
+      void this.initialize();
+    });
   }
 
-  async trashOverbook(registerId: Id | undefined): Promise<void> {
-    await this.lesson.unsubscribeOverbooking(registerId as Id);
-    void this.initialize();
+  trashOverbook(registerId: Id | undefined): Promise<void> {
+    return this.submits.run(`leave:${registerId}`, async () => {
+      await this.lesson.unsubscribeOverbooking(registerId as Id);
+      void this.initialize();
+    });
   }
 
   trashContact(id: Id, kind: ContactKind): Promise<void> {

@@ -11,6 +11,7 @@ import {
   viewChild,
 } from '@angular/core';
 import type { ScrollDetail } from '@ionic/angular';
+import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -91,6 +92,7 @@ export function isDeleted(lesson: TimetableLesson): boolean {
   templateUrl: './timetable.page.html',
   styleUrl: './timetable.page.scss',
   imports: [
+    SubmitBusy,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -117,6 +119,7 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   readonly date = input<Date | string>();
 
   private readonly lesson = inject(LessonProvider);
+  private readonly submits = inject(SubmitGuard);
   private readonly rest = inject(RestProvider);
   private readonly storage = inject(Storage);
   private readonly events = inject(EventBus);
@@ -397,20 +400,22 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   /** A row's button: book, cancel with a reason, or leave the waiting list; the week reloads by the result. */
-  async clickButton(type: string, id: Id, overbook: unknown, dateText: string): Promise<void> {
-    this.isAction = true;
-    this.actionDate = parseDateText(dateText);
-    if (type === 'trainerlesson') {
-      if ((await this.lesson.register(id)) === 'success') this.reload();
-    } else if (type === 'register') {
-      if (String(overbook) === '0') {
-        const modal = await this.overlays.modal('UnsubscribeModalPage', { register_id: id });
-        await modal.onDidDismiss();
-      } else {
-        await this.lesson.unsubscribeOverbooking(id);
+  clickButton(type: string, id: Id, overbook: unknown, dateText: string): Promise<void> {
+    return this.submits.run(`${type}:${id}`, async () => {
+      this.isAction = true;
+      this.actionDate = parseDateText(dateText);
+      if (type === 'trainerlesson') {
+        if ((await this.lesson.register(id)) === 'success') this.reload();
+      } else if (type === 'register') {
+        if (String(overbook) === '0') {
+          const modal = await this.overlays.modal('UnsubscribeModalPage', { register_id: id });
+          await modal.onDidDismiss();
+        } else {
+          await this.lesson.unsubscribeOverbooking(id);
+        }
+        this.reload();
       }
-      this.reload();
-    }
+    });
   }
 
   /** The day-button sync of the narrow layout. */

@@ -1,4 +1,5 @@
 import { Component, inject, input, OnInit, signal } from '@angular/core';
+import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -47,6 +48,7 @@ function hasClass(detail: LessonViewData | Failed): detail is LessonDetail {
   templateUrl: './trainerlesson-view.page.html',
   styleUrl: './trainerlesson-view.page.scss',
   imports: [
+    SubmitBusy,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -61,6 +63,7 @@ function hasClass(detail: LessonViewData | Failed): detail is LessonDetail {
 })
 export class TrainerlessonViewPage implements OnInit {
   private readonly nav = inject(Nav);
+  private readonly submits = inject(SubmitGuard);
   private readonly storage = inject(Storage);
   private readonly overlays = inject(Overlays);
   private readonly browser = inject(Browser);
@@ -178,21 +181,23 @@ export class TrainerlessonViewPage implements OnInit {
     void this.nav.pop();
   }
 
-  async clickButton(type: string, id: Id, overbook: unknown): Promise<void> {
-    if (type === 'trainerlesson') {
-      if ((await this.lessons.register(id)) === 'success') {
+  clickButton(type: string, id: Id, overbook: unknown): Promise<void> {
+    return this.submits.run(`${type}:${id}`, async () => {
+      if (type === 'trainerlesson') {
+        if ((await this.lessons.register(id)) === 'success') {
+          void this.getLessonView();
+          void this.storage.remove('trainerLessonId');
+        }
+      } else if (type === 'register') {
+        if (overbook === 0 || overbook === '0') {
+          const modal = await this.overlays.modal('UnsubscribeModalPage', { register_id: id });
+          await modal.onDidDismiss();
+        } else {
+          await this.lessons.unsubscribeOverbooking(id);
+        }
         void this.getLessonView();
-        void this.storage.remove('trainerLessonId');
       }
-    } else if (type === 'register') {
-      if (overbook === 0 || overbook === '0') {
-        const modal = await this.overlays.modal('UnsubscribeModalPage', { register_id: id });
-        await modal.onDidDismiss();
-      } else {
-        await this.lessons.unsubscribeOverbooking(id);
-      }
-      void this.getLessonView();
-    }
+    });
   }
 
   view(trainerId: Id): void {

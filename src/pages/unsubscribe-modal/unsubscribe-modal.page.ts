@@ -1,4 +1,5 @@
 import { Component, ElementRef, ErrorHandler, inject, input, OnInit, signal } from '@angular/core';
+import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -30,12 +31,13 @@ function refusalIn(reply: unknown): ActionResult | undefined {
   selector: 'page-unsubscribe-modal',
   templateUrl: './unsubscribe-modal.page.html',
   styleUrl: './unsubscribe-modal.page.scss',
-  imports: [IonContent, IonItem, IonLabel, IonSelect, IonSelectOption, IonInput, IonButton, ReactiveFormsModule, TranslatePipe],
+  imports: [SubmitBusy, IonContent, IonItem, IonLabel, IonSelect, IonSelectOption, IonInput, IonButton, ReactiveFormsModule, TranslatePipe],
 })
 export class UnsubscribeModalPage implements OnInit {
   readonly register_id = input<Id>();
 
   private readonly lessons = inject(LessonProvider);
+  private readonly submits = inject(SubmitGuard);
   private readonly rest = inject(RestProvider);
   private readonly storage = inject(Storage);
   private readonly overlays = inject(Overlays);
@@ -73,37 +75,39 @@ export class UnsubscribeModalPage implements OnInit {
     void this.overlays.dismissModal();
   }
 
-  async unsubscribe(): Promise<void> {
-    const { reason, message } = this.form.getRawValue();
-    if (!reason) {
-      this.isValid.set(false);
-      return;
-    }
-    if (!(await this.signedIn())) return;
-    const loading = await this.overlays.loading();
-    const body: UnsubscribeRequest = { register_id: this.register_id()!, reason_id: reason, reason_message: message ?? '' };
-    const outcome = await this.lessons.cancelBooking(body);
-    // A lost connection is no reply; an error status is one.
-    if (outcome.ok || outcome.status) this.rest.analytics('Unsubscribe', reason, 'id');
-    if (!outcome.ok) {
+  unsubscribe(): Promise<void> {
+    return this.submits.run('delete-booking', async () => {
+      const { reason, message } = this.form.getRawValue();
+      if (!reason) {
+        this.isValid.set(false);
+        return;
+      }
+      if (!(await this.signedIn())) return;
+      const loading = await this.overlays.loading();
+      const body: UnsubscribeRequest = { register_id: this.register_id()!, reason_id: reason, reason_message: message ?? '' };
+      const outcome = await this.lessons.cancelBooking(body);
+      // A lost connection is no reply; an error status is one.
+      if (outcome.ok || outcome.status) this.rest.analytics('Unsubscribe', reason, 'id');
+      if (!outcome.ok) {
+        await loading.dismiss();
+        this.errors.handleError(outcome.error);
+        return;
+      }
+      if (outcome.status !== 200) {
+        await loading.dismiss();
+        return;
+      }
+      // A 200 that says "refused" is no cancellation: the modal stays open.
+      const refusal = refusalIn(outcome.body);
+      if (refusal) {
+        this.rest.displayMessage(refusal, 'danger');
+        await loading.dismiss();
+        return;
+      }
+      this.rest.createAlert('', this.translate.instant('SUCCESS'), 'success');
+      void this.overlays.dismissModal();
       await loading.dismiss();
-      this.errors.handleError(outcome.error);
-      return;
-    }
-    if (outcome.status !== 200) {
-      await loading.dismiss();
-      return;
-    }
-    // A 200 that says "refused" is no cancellation: the modal stays open.
-    const refusal = refusalIn(outcome.body);
-    if (refusal) {
-      this.rest.displayMessage(refusal, 'danger');
-      await loading.dismiss();
-      return;
-    }
-    this.rest.createAlert('', this.translate.instant('SUCCESS'), 'success');
-    void this.overlays.dismissModal();
-    await loading.dismiss();
+    });
   }
 
   /** The penalty first, then the reasons, whatever the penalty held. */
