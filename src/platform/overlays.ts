@@ -102,9 +102,8 @@ export class Overlays {
     import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
   );
   private modalsLoaded = false;
-  /** Alerts asked for and not yet closed, with those waiting for none to be left. */
-  private openAlerts = 0;
-  private noAlertsLeft: (() => void)[] = [];
+  /** The closing of each alert asked for and not yet closed. */
+  private readonly openAlerts = new Set<Promise<void>>();
 
   /** Presents an alert; its message and the labels of its choices render as HTML, so they are sanitised first. */
   async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
@@ -112,28 +111,27 @@ export class Overlays {
     const inputs = options.inputs?.map((input) =>
       typeof input.label === 'string' ? { ...input, label: this.sanitize(input.label) } : input,
     );
-    this.openAlerts++;
+    // Counted from the call on, so that an alert still being made counts as open.
+    let closed!: () => void;
+    const closing = new Promise<void>((resolve) => (closed = resolve));
+    this.openAlerts.add(closing);
+    void closing.then(() => this.openAlerts.delete(closing));
     let alert: HTMLIonAlertElement;
     try {
       alert = await (await this.alerts()).create({ ...options, message, ...(inputs && { inputs }) });
     } catch (failure) {
-      this.alertClosed();
+      closed();
       throw failure;
     }
-    void alert.onDidDismiss().then(() => this.alertClosed());
+    // Closed once the client has answered it, while it fades out.
+    void alert.onWillDismiss().then(closed);
     await alert.present();
     return alert;
   }
 
-  /** Resolves once no alert asked for so far is still open. */
-  alertsClosed(): Promise<void> {
-    if (this.openAlerts === 0) return Promise.resolve();
-    return new Promise((resolve) => this.noAlertsLeft.push(resolve));
-  }
-
-  private alertClosed(): void {
-    if (--this.openAlerts > 0) return;
-    for (const resolve of this.noAlertsLeft.splice(0)) resolve();
+  /** Resolves once every alert open or being made now has been closed (not those asked for later). */
+  async alertsClosed(): Promise<void> {
+    await Promise.all(this.openAlerts);
   }
 
   /** Asks a question; true once the accepting button was pressed, false for any other way out. */

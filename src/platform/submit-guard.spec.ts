@@ -13,7 +13,7 @@ describe('SubmitGuard', () => {
 
   /** Starts a run that ends when its returned release is called; counts how often its action ran. */
   function pending(key: string, runs: { count: number }): () => void {
-    let end!: () => void;
+    let end: (() => void) | undefined;
     void guard.run(key, () => {
       runs.count++;
       return new Promise<void>((resolve) => (end = resolve));
@@ -21,29 +21,34 @@ describe('SubmitGuard', () => {
     return () => end?.();
   }
 
-  it('ignores every submit while one is under way, and shows only its own control busy', async () => {
+  it('ignores every submit while an action runs, and shows only its own control busy', async () => {
     const runs = { count: 0 };
     const end = pending('save', runs);
     pending('save', runs);
     pending('delete', runs);
     await settle();
     expect(runs.count).toBe(1);
-    expect(guard.busyKey()).toBe('save');
+    expect([guard.isBusy('save'), guard.isBusy('delete')]).toEqual([true, false]);
     end();
     await settle();
-    expect(guard.busyKey()).toBeNull();
+    expect(guard.busy()).toBe(false);
     pending('save', runs);
     await settle();
     expect(runs.count).toBe(2);
   });
 
-  it('holds until the alert that the result opened is closed', async () => {
+  it('keeps the control deaf until the alert of its result is closed, while the alert may act', async () => {
     void guard.run('save', () => fakes.overlays.alert({ message: 'Saved.' }));
     await settle();
-    expect(guard.busyKey()).toBe('save');
+    const runs = { count: 0 };
+    pending('save', runs);
+    pending('book', runs);
+    await settle();
+    expect(runs.count).toBe(1);
+    expect(guard.isBusy('save')).toBe(true);
     await fakes.overlays.lastAlert()!.dismiss();
     await settle();
-    expect(guard.busyKey()).toBeNull();
+    expect(guard.isBusy('save')).toBe(false);
   });
 
   it.each([
@@ -54,6 +59,6 @@ describe('SubmitGuard', () => {
     await settle();
     if (reportFailure) guard.failed();
     await done;
-    expect(guard.busyKey()).toBeNull();
+    expect(guard.busy()).toBe(false);
   });
 });

@@ -5,35 +5,48 @@ import { Overlays } from './overlays';
 /**
  * Lets a control that posts act once until its result has been handled: its alert closed or its next page
  * shown. The loading overlay comes up a moment after a tap and goes down a moment before the next page, so it
- * guards nothing alone. One submit runs at a time in the whole app; the control that started it shows that it
- * is busy (see `SubmitBusy`).
+ * guards nothing alone. While a submit's action runs, no other submit starts; once it has its result, only the
+ * same control stays deaf until that result has been handled (so that a question the result asks can act).
+ * The control shows that it is busy (see `SubmitBusy`).
  */
 @Injectable({ providedIn: 'root' })
 export class SubmitGuard {
   private readonly overlays = inject(Overlays);
   private readonly nav = inject(Nav);
-  private readonly running = signal<string | null>(null);
+  private readonly keys = signal<ReadonlySet<string>>(new Set());
+  /** A submit's action is running. */
+  private acting = false;
   private failure?: () => void;
 
-  /** The key of the control whose submit is under way, or null. */
-  readonly busyKey = this.running.asReadonly();
+  /** True while the control of this key has a submit under way. */
+  isBusy(key: string): boolean {
+    return this.keys().has(key);
+  }
 
-  /**
-   * Runs the action unless a submit is under way. The guard holds while the action runs, then until every
-   * alert is closed and every page change asked for has been made.
-   */
+  /** True while any control has a submit under way. */
+  readonly busy = computed(() => this.keys().size > 0);
+
+  /** Runs the action unless a submit's action is running or this control's result is not handled yet. */
   async run(key: string, action: () => unknown): Promise<void> {
-    if (this.running() !== null) return;
-    this.running.set(key);
+    if (this.acting || this.keys().has(key)) return;
+    this.acting = true;
+    this.keys.update((keys) => new Set(keys).add(key));
     // A failed request leaves its caller waiting for good; its alert, once closed, ends the submit.
     const failed = new Promise<void>((resolve) => (this.failure = resolve));
     try {
       await Promise.race([Promise.resolve().then(action), failed]);
     } finally {
+      this.acting = false;
       this.failure = undefined;
+      // The alerts that the result has opened, not those a next page opens later.
+      const alerts = this.overlays.alertsClosed();
       await this.nav.idle();
-      await this.overlays.alertsClosed();
-      this.running.set(null);
+      await alerts;
+      this.keys.update((keys) => {
+        const left = new Set(keys);
+        left.delete(key);
+        return left;
+      });
     }
   }
 
@@ -55,5 +68,5 @@ export class SubmitGuard {
 export class SubmitBusy {
   private readonly guard = inject(SubmitGuard);
   readonly submitBusy = input.required<string>();
-  protected readonly busy = computed(() => this.guard.busyKey() === this.submitBusy());
+  protected readonly busy = computed(() => this.guard.isBusy(this.submitBusy()));
 }

@@ -31,7 +31,7 @@ export class ChangeImageComponent {
 
   async changeImage(): Promise<void> {
     // While a picture is on its way, the control offers no other.
-    if (this.submits.busyKey() !== null) return;
+    if (this.submits.busy()) return;
     if (!this.camera.available) {
       this.rest.createAlert('', this.translate.instant('IMAGE_UPLOAD_ONLY_FROM_THE_APP') as string, 'danger');
       return;

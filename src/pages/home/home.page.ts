@@ -192,8 +192,8 @@ export class HomePage implements OnDestroy {
   protected trash(registerId: Id | undefined): Promise<void> {
     return this.submits.run(`cancel:${registerId}`, async () => {
       const modal = await this.overlays.modal('UnsubscribeModalPage', { register_id: registerId });
-      await modal.onDidDismiss();
-      void this.initialize();
+      // The modal's own button acts while it is open: this tap's part ends once the modal shows.
+      void modal.onDidDismiss().then(() => this.initialize());
     });
   }
 

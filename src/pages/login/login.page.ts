@@ -56,7 +56,7 @@ export class LoginPage implements OnInit {
    * A sign-in is under way, until the next page shows or a failure is shown; further taps on LOGIN are
    * ignored and LOGIN shows that it is busy.
    */
-  protected readonly busy = computed(() => this.submits.busyKey() === 'login');
+  protected readonly busy = computed(() => this.submits.isBusy('login'));
 
   /** No client is stored: this is a signed-out start or the client signed out. */
   private readonly signedOut = signal(false);
@@ -131,8 +131,9 @@ export class LoginPage implements OnInit {
     await this.userProvider.sendToken();
 
     const lessonId = await this.pendingClassLink();
+    // The next page is asked for here; LOGIN stays busy until it shows, while that page may already act.
     if (lessonId !== null) {
-      await this.nav.push('TrainerlessonViewPage', { lessonId, from: 'dashboard' });
+      void this.nav.push('TrainerlessonViewPage', { lessonId, from: 'dashboard' });
       return;
     }
     const info = await this.userProvider.getWakeUpInfo();
@@ -141,11 +142,11 @@ export class LoginPage implements OnInit {
 
   /**
    * The first-run settings when time zone or name is missing; the root's check shares the guard. Resolves
-   * once the next page or the settings modal shows.
+   * once the next page is asked for or the settings modal shows.
    */
   private async checkSettings(info: WakeUpInfo | undefined): Promise<void> {
     if (!isUnset(info?.istimezone) && !isUnset(info?.isname)) {
-      await this.nav.setRoot('HomePage');
+      void this.nav.setRoot('HomePage');
       return;
     }
     if (this.settings || this.userProvider.settingsModalOpened) return;

@@ -113,7 +113,7 @@ export class MyTrainersPage implements OnInit, AfterViewInit {
   /** The group's accept button lies within the row's upper part: it accepts and opens the group. */
   protected acceptGroup(row: GroupRelation): void {
     // A second tap while the acceptance is under way opens the group no more than it accepts again.
-    if (this.submits.busyKey() !== null) return;
+    if (this.submits.busy()) return;
     void this.accept(row.groupClient_id, 'group');
     this.viewGroup(row);
   }

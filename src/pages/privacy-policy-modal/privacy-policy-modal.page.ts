@@ -1,4 +1,5 @@
 import { Component, ElementRef, inject, input, OnDestroy, OnInit } from '@angular/core';
+import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -17,10 +18,11 @@ const BLOCK_BACK_PRIORITY = 101;
   selector: 'page-privacy-policy-modal',
   templateUrl: './privacy-policy-modal.page.html',
   styleUrl: './privacy-policy-modal.page.scss',
-  imports: [IonContent, IonCard, IonCardContent, IonButton, TranslatePipe],
+  imports: [SubmitBusy, IonContent, IonCard, IonCardContent, IonButton, TranslatePipe],
 })
 export class PrivacyPolicyModalPage implements OnInit, OnDestroy {
   private readonly device = inject(Device);
+  private readonly submits = inject(SubmitGuard);
   private readonly overlays = inject(Overlays);
   private readonly translate = inject(TranslateService);
   private readonly rest = inject(RestProvider);
@@ -42,13 +44,15 @@ export class PrivacyPolicyModalPage implements OnInit, OnDestroy {
     this.releaseBackButton?.();
   }
 
-  async acceptPrivacyPolicy(): Promise<void> {
-    const result = await this.userProvider.acceptPrivacyPolicy();
-    // Only a refusal in so many words keeps the client here, with its texts; any other reply lets them go.
-    if (isRefusal(result)) {
-      this.rest.displayMessage(result, 'danger');
-      return;
-    }
-    await this.overlays.dismissModal();
+  acceptPrivacyPolicy(): Promise<void> {
+    return this.submits.run('accept-privacy-policy', async () => {
+      const result = await this.userProvider.acceptPrivacyPolicy();
+      // Only a refusal in so many words keeps the client here, with its texts; any other reply lets them go.
+      if (isRefusal(result)) {
+        this.rest.displayMessage(result, 'danger');
+        return;
+      }
+      await this.overlays.dismissModal();
+    });
   }
 }

@@ -409,10 +409,11 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
       } else if (type === 'register') {
         if (String(overbook) === '0') {
           const modal = await this.overlays.modal('UnsubscribeModalPage', { register_id: id });
-          await modal.onDidDismiss();
-        } else {
-          await this.lesson.unsubscribeOverbooking(id);
+          // The modal's own button acts while it is open: this tap's part ends once the modal shows.
+          void modal.onDidDismiss().then(() => this.reload());
+          return;
         }
+        await this.lesson.unsubscribeOverbooking(id);
         this.reload();
       }
     });

@@ -191,10 +191,11 @@ export class TrainerlessonViewPage implements OnInit {
       } else if (type === 'register') {
         if (overbook === 0 || overbook === '0') {
           const modal = await this.overlays.modal('UnsubscribeModalPage', { register_id: id });
-          await modal.onDidDismiss();
-        } else {
-          await this.lessons.unsubscribeOverbooking(id);
+          // The modal's own button acts while it is open: this tap's part ends once the modal shows.
+          void modal.onDidDismiss().then(() => this.getLessonView());
+          return;
         }
+        await this.lessons.unsubscribeOverbooking(id);
         void this.getLessonView();
       }
     });
