@@ -2,10 +2,10 @@ import { Component, inject, input } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Camera, type PictureSource } from '../../platform/camera';
 import { Overlays } from '../../platform/overlays';
+import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { RestProvider } from '../../providers/rest/rest';
 import { UserProvider } from '../../providers/user/user';
 import type { ImageUpload } from '../../providers/user/user.types';
-import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
 

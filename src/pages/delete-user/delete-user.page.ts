@@ -1,5 +1,4 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,6 +12,7 @@ import { BackButtonComponent } from '../../components/back-button/back-button.co
 import { FooterComponent } from '../../components/footer/footer.component';
 import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { Nav } from '../../platform/nav';
+import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { isLooseOne, isLooseZero, textOf } from '../../providers/rest/loose';
 import { isRecord } from '../../providers/rest/reading';
 import { isDone, RestProvider } from '../../providers/rest/rest';

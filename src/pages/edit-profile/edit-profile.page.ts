@@ -1,5 +1,4 @@
 import { Component, inject, OnDestroy, signal } from '@angular/core';
-import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,6 +17,7 @@ import { FooterComponent } from '../../components/footer/footer.component';
 import { EventBus } from '../../platform/event-bus';
 import { Nav } from '../../platform/nav';
 import { Storage } from '../../platform/storage';
+import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { isSameId } from '../../providers/rest/loose';
 import { RestProvider } from '../../providers/rest/rest';
 import type { CountryOption } from '../../providers/rest/rest.types';

@@ -1,5 +1,4 @@
 import { NgClass, NgTemplateOutlet } from '@angular/common';
-import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { Component, inject, input, OnDestroy, signal } from '@angular/core';
 import type { PageName } from '../../app/pages';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -21,6 +20,7 @@ import { Nav } from '../../platform/nav';
 import { Overlays } from '../../platform/overlays';
 import { PageLoader } from '../../platform/page-loader';
 import { Storage } from '../../platform/storage';
+import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { ContactProvider } from '../../providers/contact/contact';
 import type { ContactKind } from '../../providers/contact/contact.types';
 import { LessonProvider } from '../../providers/lesson/lesson';

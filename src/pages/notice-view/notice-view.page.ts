@@ -7,8 +7,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { FooterComponent } from '../../components/footer/footer.component';
-import { SubmitBusy } from '../../platform/submit-guard';
 import { NoticeViewer } from '../../providers/notice/notice-viewer';
+import { SubmitBusy } from '../../platform/submit-guard';
 
 /** One message in full, with delete and, for a received one, answer. */
 @Component({

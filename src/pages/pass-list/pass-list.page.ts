@@ -1,5 +1,4 @@
 import { AfterViewInit, Component, computed, DestroyRef, inject, input, OnInit, signal, viewChild } from '@angular/core';
-import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,6 +12,7 @@ import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { settleScrollSoon } from '../../platform/content';
 import { Nav } from '../../platform/nav';
+import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { PassProvider } from '../../providers/pass/pass';
 import { recordsOf } from '../../providers/rest/reading';
 import type { Id, PassBuyRequest, PassOffer, PassOfferList, PassOfferRequest, PassOwnerType } from '../../providers/pass/pass.types';

@@ -1,5 +1,4 @@
 import { Component, ElementRef, inject, input, OnDestroy, OnInit } from '@angular/core';
-import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -7,6 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Device } from '../../platform/device';
 import { Overlays, showAsCard } from '../../platform/overlays';
+import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { isRefusal, RestProvider } from '../../providers/rest/rest';
 import { UserProvider } from '../../providers/user/user';
 

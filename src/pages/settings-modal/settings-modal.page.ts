@@ -1,5 +1,4 @@
 import { Component, computed, ElementRef, inject, input, OnDestroy, OnInit, signal } from '@angular/core';
-import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { FormControl, FormGroup, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,6 +9,7 @@ import { SettingsChoicesComponent } from '../../components/settings-form/setting
 import { continentOf, SettingsForm, settingsBody } from '../../components/settings-form/settings-form';
 import { Device } from '../../platform/device';
 import { Overlays, showAsCard } from '../../platform/overlays';
+import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { FIRST_SETTINGS_TAG, UserProvider } from '../../providers/user/user';
 import { isUnset } from '../../providers/user/user.types';
 

@@ -12,7 +12,6 @@ import {
   type WritableSignal,
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -34,6 +33,7 @@ import { Maps, type PlacePrediction } from '../../platform/maps';
 import { Nav } from '../../platform/nav';
 import { Keyboard, Position } from '../../platform/position';
 import { Storage } from '../../platform/storage';
+import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { ContactProvider } from '../../providers/contact/contact';
 import type { SearchItem, SearchResult } from '../../providers/contact/contact.types';
 import { isLooseZero } from '../../providers/rest/loose';

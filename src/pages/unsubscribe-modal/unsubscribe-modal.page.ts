@@ -1,5 +1,4 @@
 import { Component, ElementRef, ErrorHandler, inject, input, OnInit, signal } from '@angular/core';
-import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,6 +10,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Overlays, showAsCard } from '../../platform/overlays';
 import { Storage } from '../../platform/storage';
+import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { LessonProvider } from '../../providers/lesson/lesson';
 import type { Id, UnsubscribeReason, UnsubscribeReply, UnsubscribeRequest } from '../../providers/lesson/lesson.types';
 import { isRecord } from '../../providers/rest/reading';

@@ -1,8 +1,8 @@
 import { Directive, inject, input, OnInit, signal } from '@angular/core';
 import { Nav } from '../../platform/nav';
+import { SubmitGuard } from '../../platform/submit-guard';
 import { NoticeProvider } from './notice';
 import type { Notice, NoticeId, NoticeKind } from './notice.types';
-import { SubmitGuard } from '../../platform/submit-guard';
 
 /** What the notice view and the information page share: one message, loaded once, deleted or answered. */
 @Directive()
