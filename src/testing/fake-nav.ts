@@ -26,6 +26,8 @@ export class FakeNav {
     return true;
   }
 
+  async idle(): Promise<void> {}
+
   async getActive(): Promise<PageName | undefined> {
     return this.stack.at(-1)?.page;
   }

@@ -19,6 +19,11 @@ export class FakeOverlays {
     return alert;
   }
 
+  /** Resolves once every alert shown so far has been closed. */
+  async alertsClosed(): Promise<void> {
+    await Promise.all(this.alerts.map((alert) => alert.onDidDismiss()));
+  }
+
   /** The real question over the fake alert, so tests answer it with `press`. */
   readonly confirm = Overlays.prototype.confirm;
 
