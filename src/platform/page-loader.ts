@@ -1,5 +1,6 @@
 import { inject, Injectable, InjectionToken, Type } from '@angular/core';
 import type { PageName } from '../app/pages';
+import { whenIdle } from './idle';
 
 export type PageRegistry = Record<PageName, () => Promise<Type<unknown>>>;
 
@@ -20,9 +21,7 @@ export class PageLoader {
 
   /** Fetches a page's code once the browser is idle, so that opening it later waits for no download. */
   prefetch(name: PageName): void {
-    const load = () => void this.registry[name]().catch(() => undefined);
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
-    else setTimeout(load, 0);
+    whenIdle(() => void this.registry[name]().catch(() => undefined));
   }
 
   /** The name of a component that was loaded by name. */
