@@ -12,6 +12,7 @@ export const PAGE_REGISTRY = new InjectionToken<PageRegistry>('PAGE_REGISTRY');
 export class PageLoader {
   private readonly registry = inject(PAGE_REGISTRY);
   private readonly names = new Map<Type<unknown>, PageName>();
+  private readonly prefetched = new Set<PageName>();
 
   async load(name: PageName): Promise<Type<unknown>> {
     const component = await this.registry[name]();
@@ -21,6 +22,8 @@ export class PageLoader {
 
   /** Fetches a page's code once the browser is idle, so that opening it later waits for no download. */
   prefetch(name: PageName): void {
+    if (this.prefetched.has(name)) return;
+    this.prefetched.add(name);
     whenIdle(() => void this.registry[name]().catch(() => undefined));
   }
 
