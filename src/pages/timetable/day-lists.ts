@@ -19,6 +19,28 @@ export interface ButtonTap extends LessonTap {
   button: LessonButton;
 }
 
+/** The elements of a row that change from week to week; rows of one shape have the same elements. */
+interface RowParts {
+  shape: string;
+  open: HTMLElement;
+  img?: HTMLElement;
+  sport: HTMLElement;
+  time: HTMLElement;
+  place: HTMLElement;
+  trainer: HTMLElement;
+  tap?: HTMLElement;
+}
+
+function shapeOf(lesson: TimetableLesson): string {
+  return [!!lesson.trainer_img, !!lesson.wrong_timezone, lesson.button ? 'button' : isDeleted(lesson) ? 'deleted' : ''].join();
+}
+
+/** Writes a text only when it changed, so that an unchanged row needs no new layout. */
+function setText(element: HTMLElement, text: string | null | undefined): void {
+  const value = text == null ? '' : String(text);
+  if (element.textContent !== value) element.textContent = value;
+}
+
 /**
  * The seven day lists of a week with their rows. A week of hundreds of rows is built straight into
  * the DOM (what a template would build, without its per-row bookkeeping), and one listener serves every
@@ -42,11 +64,16 @@ export class DayListsDirective {
   /** The day lists, kept by position from week to week as a template would keep them. */
   private readonly lists: HTMLElement[] = [];
   private readonly taps = new WeakMap<Element, () => void>();
+  private readonly parts = new WeakMap<Element, RowParts>();
   private cancelSettle?: () => void;
 
   constructor() {
     effect(() => this.build(this.week()));
-    const changes = this.translate.onLangChange.subscribe(() => this.build(this.week()));
+    // The fixed texts of the rows are in the new language only in rows built anew.
+    const changes = this.translate.onLangChange.subscribe(() => {
+      for (const list of this.lists) list.replaceChildren();
+      this.build(this.week());
+    });
     inject(DestroyRef).onDestroy(() => {
       changes.unsubscribe();
       this.cancelSettle?.();
@@ -62,15 +89,18 @@ export class DayListsDirective {
     const first = this.lists.length === 0;
     week.forEach((day, index) => {
       const list = (this.lists[index] ??= this.element('div', 'day-list'));
-      const key = names.getDayForId(day.day - 1);
-      list.id = key ?? '';
+      list.id = names.getDayForId(day.day - 1) ?? '';
       list.setAttribute('data-date', String(day.date));
-      const rows = [this.element('h2', 'day-title', this.text(names.days[day.day - 1]))];
-      for (const lesson of day.classes ?? []) rows.push(this.row(lesson, day.date));
-      list.replaceChildren(...rows);
+      const title = (list.firstElementChild as HTMLElement | null) ?? list.appendChild(this.element('h2', 'day-title'));
+      setText(title, this.text(names.days[day.day - 1]));
+      this.placeRows(list, day.classes ?? [], day.date);
     });
     this.lists.length = Math.min(this.lists.length, week.length);
-    this.host.replaceChildren(...this.lists);
+    // Lists put back in place would be styled and laid out anew: only a change of their number moves them.
+    const children = this.host.children;
+    if (children.length !== this.lists.length || this.lists.some((list, index) => children[index] !== list)) {
+      this.host.replaceChildren(...this.lists);
+    }
     // Only a first week: the lists of a later one keep the place scrolled to.
     if (first && week.length > 0) {
       this.host.classList.add('settling');
@@ -85,52 +115,82 @@ export class DayListsDirective {
     this.host.classList.remove('settling');
   }
 
+  /** A row of the same build is refilled in place, as a template would: only its texts are laid out anew. */
+  private placeRows(list: HTMLElement, lessons: TimetableLesson[], date: string): void {
+    const shown = [...list.children].slice(1) as HTMLElement[];
+    lessons.forEach((lesson, index) => {
+      const old = shown[index];
+      const parts = old && this.parts.get(old);
+      if (parts && parts.shape === shapeOf(lesson)) this.fill(parts, lesson, date);
+      else if (old) old.replaceWith(this.row(lesson, date));
+      else list.append(this.row(lesson, date));
+    });
+    for (const old of shown.slice(lessons.length)) old.remove();
+  }
+
   private row(lesson: TimetableLesson, date: string): HTMLElement {
     const row = this.element('div', 'lesson-row');
     row.setAttribute('data-test', 'lesson');
     if (lesson.wrong_timezone) row.classList.add('timezone_error');
 
-    const open = this.button('lesson', () => this.view.emit({ lesson, date }));
-    if (isDeleted(lesson)) open.classList.add('inactive');
+    const open = this.element('button', 'lesson');
+    open.setAttribute('type', 'button');
     const picture = this.element('span', 'trainer-img');
+    let img: HTMLElement | undefined;
     if (lesson.trainer_img) {
-      const img = this.element('img');
-      img.setAttribute('src', this.sanitizer.sanitize(SecurityContext.URL, lesson.trainer_img) ?? '');
+      img = this.element('img');
       img.setAttribute('alt', '');
       picture.append(img);
     }
     const texts = this.element('span', 'texts');
     const first = this.element('span', 'first-line');
-    first.append(
-      this.element('span', 'sport-name', lesson.sport_name),
-      this.element('span', 'time', lesson.wrong_timezone ? '' : lesson.time),
-    );
-    texts.append(first, this.element('span', 'place', lesson.place), this.element('span', 'trainer-name', lesson.trainer_name));
+    const parts: RowParts = {
+      shape: shapeOf(lesson),
+      open,
+      img,
+      sport: this.element('span', 'sport-name'),
+      time: this.element('span', 'time'),
+      place: this.element('span', 'place'),
+      trainer: this.element('span', 'trainer-name'),
+    };
+    first.append(parts.sport, parts.time);
+    texts.append(first, parts.place, parts.trainer);
     if (lesson.wrong_timezone) texts.append(this.element('span', 'wrong-timezone-text', this.text('WRONG_TIMEZONE')));
     open.append(picture, texts);
     row.append(open);
 
-    const button = lesson.button;
-    if (button) {
+    if (lesson.button) {
       const line = this.element('div', 'button-line');
-      const tap = this.button('row-button', () => this.action.emit({ lesson, date, button }), button.text);
-      if (button.type === 'trainerlesson') tap.classList.add('btn-success');
-      if (button.type === 'register') tap.classList.add('btn-danger');
-      line.append(tap);
+      parts.tap = this.element('button', 'row-button');
+      parts.tap.setAttribute('type', 'button');
+      line.append(parts.tap);
       row.append(line);
     } else if (isDeleted(lesson)) {
       const line = this.element('div', 'button-line');
       line.append(this.element('span', 'deleted-label', this.text('DELETED_CLASS')));
       row.append(line);
     }
+    this.parts.set(row, parts);
+    this.fill(parts, lesson, date);
     return row;
   }
 
-  private button(className: string, tap: () => void, text?: string): HTMLElement {
-    const button = this.element('button', className, text);
-    button.setAttribute('type', 'button');
-    this.taps.set(button, tap);
-    return button;
+  /** The row's texts, picture and taps. */
+  private fill(parts: RowParts, lesson: TimetableLesson, date: string): void {
+    setText(parts.sport, lesson.sport_name);
+    setText(parts.time, lesson.wrong_timezone ? '' : lesson.time);
+    setText(parts.place, lesson.place);
+    setText(parts.trainer, lesson.trainer_name);
+    parts.open.classList.toggle('inactive', isDeleted(lesson));
+    this.taps.set(parts.open, () => this.view.emit({ lesson, date }));
+    parts.img?.setAttribute('src', this.sanitizer.sanitize(SecurityContext.URL, lesson.trainer_img ?? '') ?? '');
+    const button = lesson.button;
+    if (parts.tap && button) {
+      setText(parts.tap, button.text);
+      parts.tap.classList.toggle('btn-success', button.type === 'trainerlesson');
+      parts.tap.classList.toggle('btn-danger', button.type === 'register');
+      this.taps.set(parts.tap, () => this.action.emit({ lesson, date, button }));
+    }
   }
 
   private element(tag: string, className?: string, text?: string | null): HTMLElement {
