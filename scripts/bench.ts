@@ -37,7 +37,7 @@ const SECTIONS: BenchSection[] = [tabScripts, signInTrips];
 const TARGETS: Record<string, string> = {
   initialJsCss: '≤ 200 kB',
   firstLoadBytes: '≤ 300 kB',
-  weekTap: '≤ 2.5×',
+  weekTap: '≤ 1.5×',
   weekPage: '≤ 1.5×',
 };
 
