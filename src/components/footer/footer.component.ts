@@ -5,6 +5,7 @@ import type { PageName } from '../../platform/page-names';
 import { EventBus } from '../../platform/event-bus';
 import { Nav } from '../../platform/nav';
 import type { TabId } from '../../platform/origins';
+import { PageLoader } from '../../platform/page-loader';
 import { Storage } from '../../platform/storage';
 import { RestProvider } from '../../providers/rest/rest';
 
@@ -86,6 +87,7 @@ export class FooterComponent implements AfterViewInit, OnDestroy {
   private readonly storage = inject(Storage);
   private readonly events = inject(EventBus);
   private readonly rest = inject(RestProvider);
+  private readonly pages = inject(PageLoader);
 
   readonly tabs = signal<FooterTab[]>([]);
   readonly active = signal<TabId | '' | undefined>(undefined);
@@ -125,6 +127,8 @@ export class FooterComponent implements AfterViewInit, OnDestroy {
     }
     const lang = this.translate.getCurrentLang();
     if (!lang || !this.translate.getTranslations(lang)) return;
+    // A tap on a tab then waits for no code.
+    for (const row of TAB_ROWS) this.pages.prefetch(row.component);
     this.tabs.set(
       TAB_ROWS.map((row) => ({
         title: this.translate.instant(row.titleKey) as string,
