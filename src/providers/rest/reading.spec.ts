@@ -144,7 +144,7 @@ describe('texts sent as objects show as nothing on the screens that read them', 
           trainers_passes: [{ trainer_id: 1, trainer_name: WRAPPED }],
         },
       },
-      (r) => [r.my_passes['pending/available'][0].pass_name, r.trainers_passes[0].trainer_name],
+      (r) => [r.pending_available[0].pass_name, r.trainers_passes[0].trainer_name],
     ],
     [
       'one pass',
@@ -157,7 +157,7 @@ describe('texts sent as objects show as nothing on the screens that read them', 
           my_classes: [{ sport: WRAPPED }],
         },
       },
-      (r) => [r.pass_name, r.modification.values[0].created_by, r.modification.values[0].comment, r.my_classes[0].sport],
+      (r) => [r.pass_name, r.modification[0].created_by, r.modification[0].comment, r.my_classes[0].sport],
     ],
   ])('%s', async (_case, call, path, reply, shown) => {
     const result = call();
