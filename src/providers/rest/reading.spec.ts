@@ -132,7 +132,7 @@ describe('texts sent as objects show as nothing on the screens that read them', 
       () => TestBed.inject(NoticeProvider).getNoticeList('sent'),
       'client-notice-sent-inbox',
       { sent_list: [{ id: 1, topic: WRAPPED, receiver_name: WRAPPED }] },
-      (r) => [r.sent_list[0].topic, r.sent_list[0].receiver_name],
+      (r) => [r.rows[0].topic, r.rows[0].receiver_name],
     ],
     [
       'my passes',
