@@ -4,7 +4,7 @@ import { Browser } from '../../platform/browser';
 import { Overlays } from '../../platform/overlays';
 import { isLooseOne, textOf } from '../rest/loose';
 import { displayOrder, errorTexts, isDone, linesOf, RestProvider } from '../rest/rest';
-import { FAILED, type Failed, isRecord, withTexts } from '../rest/reading';
+import { asRecord, FAILED, type Failed, isRecord, recordsOrNull, withTexts } from '../rest/reading';
 import { JsonText } from '../rest/rest.types';
 import type { ActionResult, PostOutcome } from '../rest/rest.types';
 import {
@@ -14,6 +14,7 @@ import {
   type BookingReply,
   type BookingResult,
   type Dashboard,
+  type DashboardRows,
   type FavoriteFilter,
   type FavoriteFilterReply,
   type FavoriteSetReply,
@@ -54,6 +55,27 @@ function isFollowUp(type: number): type is FollowUpType {
 function toReasons(map: Record<string, string> | null | undefined): UnsubscribeReason[] {
   if (!map || typeof map !== 'object') return [];
   return displayOrder(map).map((id) => ({ id, value: textOf(map[id]) }));
+}
+
+/**
+ * The dashboard's lists, or FAILED for a reply that is not a dashboard (it holds none of its sections).
+ * Either section may be missing: its lists then read as null.
+ */
+export function dashboardOf(reply: unknown): DashboardRows | Failed {
+  const sections = ['client_pending', 'my_classes', 'available_classes_data'];
+  if (!isRecord(reply) || !sections.some((member) => member in reply)) return FAILED;
+  const dashboard = withTexts(reply as unknown as Dashboard, DASHBOARD_TEXTS);
+  const pending = asRecord(dashboard.client_pending);
+  const mine = asRecord(dashboard.my_classes);
+  return {
+    client_pending: {
+      overbooking: recordsOrNull(pending?.overbooking),
+      clienttrainerxref: recordsOrNull(pending?.clienttrainerxref),
+      grouptrainerxref: recordsOrNull(pending?.grouptrainerxref),
+    },
+    available_classes_data: recordsOrNull(dashboard.available_classes_data),
+    my_classes: { data: recordsOrNull(mine?.data), overbooking_data: recordsOrNull(mine?.overbooking_data) },
+  };
 }
 
 /** The endpoint of a week request by the timetable's mode. */
@@ -188,11 +210,9 @@ export class LessonProvider {
     return outcome.body?.clientTrainerlessonFilter?.success ? 'success' : null;
   }
 
-  /** The dashboard; FAILED when no reply came or the reply is not a dashboard (it holds none of its sections). */
-  async getDashboard(): Promise<Dashboard | Failed> {
-    const reply = await this.rest.bearerPost<Dashboard>('client-dashboard', '', { settle: true });
-    const sections = ['client_pending', 'my_classes', 'available_classes_data'];
-    return isRecord(reply) && sections.some((member) => member in reply) ? withTexts(reply, DASHBOARD_TEXTS) : FAILED;
+  /** The dashboard's lists; FAILED when no reply came or the reply is not a dashboard. */
+  async getDashboard(): Promise<DashboardRows | Failed> {
+    return dashboardOf(await this.rest.bearerPost<unknown>('client-dashboard', '', { settle: true }));
   }
 
   /** The penalty notice for cancelling a booking, or null when it carries none. */

@@ -246,6 +246,20 @@ export interface Dashboard {
   my_classes: MyClasses;
 }
 
+/** The dashboard as the home page shows it: a list the reply leaves out (or sends as null) is null, and its section hides. */
+export interface DashboardRows {
+  client_pending: {
+    overbooking: WaitingListOffer[] | null;
+    clienttrainerxref: TrainerInvitation[] | null;
+    grouptrainerxref: GroupInvitation[] | null;
+  };
+  available_classes_data: DashboardLesson[] | null;
+  my_classes: {
+    data: DashboardLesson[] | null;
+    overbooking_data: DashboardLesson[] | null;
+  };
+}
+
 const BUTTON_TEXTS: TextMembers = ['text'];
 /** The shown texts of a class in the dashboard's lists. */
 const DASHBOARD_LESSON_TEXTS: TextMembers = [
