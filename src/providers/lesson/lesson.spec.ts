@@ -316,6 +316,27 @@ describe('LessonProvider', () => {
       expect(handled).toHaveLength(1);
     });
 
+    it.each([
+      ['an empty text', { classes_data: '' }],
+      ['an empty list', { classes_data: [] }],
+      ['a record without its class', { classes_data: { trainer: { id: 1 } } }],
+      ['a null reply', null],
+    ])('the class view reads %s as no class', async (_case, reply) => {
+      const outcome = await play(
+        () => lessons.getLessonView(7),
+        [{ post: 'client-trainerlesson-view', body: { trainerlesson_id: 7 }, reply }],
+      );
+      expect(outcome.result).toBeNull();
+    });
+
+    it('the class view reads its attendees, leaving out what is no record', async () => {
+      const reply = {
+        classes_data: { class: { sport: 'Yoga' }, trainer: { id: 1 }, client: { status: 0, users: [{ name: 'Anna' }, 'x'] } },
+      };
+      const outcome = await play(() => lessons.getLessonView(7), [{ post: 'client-trainerlesson-view', reply }]);
+      expect(outcome.result).toEqual({ ...reply.classes_data, client: { status: 0, users: [{ name: 'Anna' }] } });
+    });
+
     it('a failed data request reaches the global handler and resolves "failed" for the failure state', async () => {
       const outcome = await play(() => lessons.getLessonView(7), [{ post: 'client-trainerlesson-view', fail: 0 }]);
       await settle();

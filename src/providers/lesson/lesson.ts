@@ -4,7 +4,7 @@ import { Browser } from '../../platform/browser';
 import { Overlays } from '../../platform/overlays';
 import { isLooseOne, textOf } from '../rest/loose';
 import { displayOrder, errorTexts, isDone, linesOf, RestProvider } from '../rest/rest';
-import { asRecord, FAILED, type Failed, isRecord, recordsOrNull, withTexts } from '../rest/reading';
+import { asRecord, FAILED, type Failed, isRecord, recordsOf, recordsOrNull, withTexts } from '../rest/reading';
 import { JsonText } from '../rest/rest.types';
 import type { ActionResult, PostOutcome } from '../rest/rest.types';
 import {
@@ -19,7 +19,9 @@ import {
   type FavoriteFilterReply,
   type FavoriteSetReply,
   type FollowUpType,
+  type Attendee,
   type Id,
+  type LessonDetail,
   type LessonResult,
   type LessonViewData,
   type LessonViewReply,
@@ -76,6 +78,14 @@ export function dashboardOf(reply: unknown): DashboardRows | Failed {
     available_classes_data: recordsOrNull(dashboard.available_classes_data),
     my_classes: { data: recordsOrNull(mine?.data), overbooking_data: recordsOrNull(mine?.overbooking_data) },
   };
+}
+
+/** The class of a view reply, its attendees read; null when the reply holds no class (the server's empty value). */
+function lessonDetailOf(data: LessonViewData): LessonDetail | null {
+  const detail = asRecord<LessonDetail>(data);
+  if (!detail || !isRecord(detail.class)) return null;
+  const client = asRecord(detail.client);
+  return { ...detail, client: client && { ...client, users: recordsOf<Attendee>(client.users) } };
 }
 
 /** The endpoint of a week request by the timetable's mode. */
@@ -174,15 +184,15 @@ export class LessonProvider {
     return reply === undefined ? FAILED : withTexts(reply, TIMETABLE_TEXTS);
   }
 
-  /** One class, the empty value the server sends when there is none, or FAILED when no reply came. */
-  async getLessonView(lessonId: Id): Promise<LessonViewData | Failed> {
+  /** One class, null when the reply holds none, or FAILED when no reply came. */
+  async getLessonView(lessonId: Id): Promise<LessonDetail | null | Failed> {
     const reply = await this.rest.bearerPost<LessonViewReply | null>(
       'client-trainerlesson-view',
       { trainerlesson_id: lessonId },
       { settle: true },
     );
     if (reply === undefined) return FAILED;
-    return isRecord(reply) ? withTexts((reply as LessonViewReply).classes_data, LESSON_DETAIL_TEXTS) : undefined;
+    return isRecord(reply) ? lessonDetailOf(withTexts((reply as LessonViewReply).classes_data, LESSON_DETAIL_TEXTS)) : null;
   }
 
   /** The favourites filter, or FAILED when no reply came. */
