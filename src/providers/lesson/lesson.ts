@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Browser } from '../../platform/browser';
 import { Overlays } from '../../platform/overlays';
 import { isLooseOne, textOf } from '../rest/loose';
-import { displayOrder, errorTexts, isDone, linesOf, RestProvider } from '../rest/rest';
+import { displayOrder, errorTexts, isDone, isRefusal, linesOf, RestProvider } from '../rest/rest';
 import { asRecord, FAILED, type Failed, isRecord, recordsOf, recordsOrNull, withTexts } from '../rest/reading';
 import { JsonText } from '../rest/rest.types';
 import type { ActionResult, PostOutcome } from '../rest/rest.types';
@@ -17,6 +17,7 @@ import {
   type DashboardRows,
   type FavoriteFilter,
   type FavoriteFilterReply,
+  type FavoriteLists,
   type FavoriteSetReply,
   type FollowUpType,
   type Attendee,
@@ -86,6 +87,23 @@ function lessonDetailOf(data: LessonViewData): LessonDetail | null {
   if (!detail || !isRecord(detail.class)) return null;
   const client = asRecord(detail.client);
   return { ...detail, client: client && { ...client, users: recordsOf<Attendee>(client.users) } };
+}
+
+/** An ActionResult that says in so many words that the cancellation was refused. */
+function refusalIn(reply: unknown): ActionResult | undefined {
+  if (!isRecord(reply)) return undefined;
+  const member = (reply as UnsubscribeReply).trainerlesson_unsubscribe;
+  const result = isRecord(member) ? member : reply;
+  return isRefusal(result) ? result : undefined;
+}
+
+/** Both lists of the favourites filter; a missing filter or list reads as empty. */
+export function favoritesOf(filter: unknown): FavoriteLists {
+  const read = withTexts(asRecord<FavoriteFilter>(filter), [
+    ['trainer_id', ['name']],
+    ['gtrainer_id', ['name']],
+  ]);
+  return { trainer_id: recordsOf(read?.trainer_id), gtrainer_id: recordsOf(read?.gtrainer_id) };
 }
 
 /** The endpoint of a week request by the timetable's mode. */
@@ -196,15 +214,9 @@ export class LessonProvider {
   }
 
   /** The favourites filter, or FAILED when no reply came. */
-  async getFavorites(): Promise<FavoriteFilter | Failed> {
+  async getFavorites(): Promise<FavoriteLists | Failed> {
     const reply = await this.rest.bearerPost<FavoriteFilterReply | null>('client-trainerlesson-filter-get', '', { settle: true });
-    if (reply === undefined) return FAILED;
-    return (
-      withTexts(reply?.clientTrainerlessonFilter, [
-        ['trainer_id', ['name']],
-        ['gtrainer_id', ['name']],
-      ]) ?? {}
-    );
+    return reply === undefined ? FAILED : favoritesOf(reply?.clientTrainerlessonFilter);
   }
 
   /** Posts the caller's JSON text unchanged; "success" when the server took it, else null. */
@@ -266,9 +278,13 @@ export class LessonProvider {
     return toReasons(reply?.unsubscribe_reason);
   }
 
-  /** The cancellation with its reason; the modal answers every outcome itself. */
-  async cancelBooking(body: UnsubscribeRequest): Promise<PostOutcome<unknown>> {
-    return this.rest.postWithStatus<unknown>('client-unsubscribe', body, await this.rest.getHttpOptions());
+  /**
+   * The cancellation with its reason; the modal answers every outcome itself. A reply's body is read as the
+   * refusal it states in so many words (in its member or as the whole reply), else undefined.
+   */
+  async cancelBooking(body: UnsubscribeRequest): Promise<PostOutcome<ActionResult | undefined>> {
+    const outcome = await this.rest.postWithStatus<unknown>('client-unsubscribe', body, await this.rest.getHttpOptions());
+    return outcome.ok ? { ...outcome, body: refusalIn(outcome.body) } : outcome;
   }
 
   /** No screen calls this one; the kind goes into the path, so it is encoded. */

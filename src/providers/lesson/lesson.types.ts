@@ -147,6 +147,12 @@ export interface FavoriteFilter {
   gtrainer_id?: FavoriteEntry[] | null;
 }
 
+/** The filter as the page shows it: both lists, entries that are not records left out. */
+export interface FavoriteLists {
+  trainer_id: FavoriteEntry[];
+  gtrainer_id: FavoriteEntry[];
+}
+
 export interface FavoriteFilterReply {
   clientTrainerlessonFilter?: FavoriteFilter;
 }
