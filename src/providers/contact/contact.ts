@@ -4,7 +4,7 @@ import { Overlays } from '../../platform/overlays';
 import { isLooseOne, textOf } from '../rest/loose';
 import { isDone, RestProvider } from '../rest/rest';
 import { orFailed } from '../rest/load-state';
-import { asRecord, FAILED, type Failed, recordsOf, recordsOrNull, type TextMembers, withTexts } from '../rest/reading';
+import { asRecord, FAILED, type Failed, isRecord, recordsOf, recordsOrNull, type TextMembers, withTexts } from '../rest/reading';
 import { JsonText } from '../rest/rest.types';
 import { PENDING_TEXTS, type PendingLists } from '../lesson/lesson.types';
 import { isPresent } from './relation';
@@ -20,6 +20,9 @@ import type {
   PendingInvites,
   RelationId,
   SearchReply,
+  SearchAddress,
+  SearchItem,
+  SearchLists,
   SearchResult,
   Trainer,
   TrainerView,
@@ -47,8 +50,24 @@ const GROUP_TEXTS: TextMembers = [
   ['group_sport_content', SPORT_TEXTS],
   ['trainers', ['name']],
 ];
-/** A search item's shown texts; the cached reply is stored as received, so the page reads it with these. */
-export const SEARCH_ITEM_TEXTS: TextMembers = ['name', ['place', ['city', 'address']]];
+const SEARCH_ITEM_TEXTS: TextMembers = ['name', ['place', ['city', 'address']]];
+
+/**
+ * Both lists of a search result, in reply order; a missing list, or a result that is not a record, gives
+ * empty ones. The page keeps the result as received, so it reads a stored one with this too.
+ */
+export function searchListsOf(result: unknown): SearchLists {
+  const search = asRecord<SearchResult>(result);
+  const items = (list: unknown) => withTexts(recordsOf<SearchItem>(list), SEARCH_ITEM_TEXTS);
+  return { trainer: items(search?.trainer), group: items(search?.group) };
+}
+
+/** A trainer's addresses or a group's one address, as lines to show. */
+export function addressesOf(item: SearchItem): SearchAddress[] {
+  const place = item.place;
+  if (Array.isArray(place)) return recordsOf<SearchAddress>(place);
+  return isRecord(place) ? [place] : [];
+}
 
 /** The trainer's page: the full data when the reply has its record, else the public data; null without either. */
 export function trainerViewOf(reply: unknown): TrainerView | null {

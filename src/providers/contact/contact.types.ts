@@ -188,6 +188,12 @@ export interface SearchResult {
   group?: SearchItem[] | null;
 }
 
+/** The two lists of a search as the page shows them, always present. */
+export interface SearchLists {
+  trainer: SearchItem[];
+  group: SearchItem[];
+}
+
 export interface SearchReply {
   search?: SearchResult;
 }
