@@ -297,7 +297,7 @@ describe('LessonProvider', () => {
         () => lessons.getWholeTimetable('2027-01-13', mode, true, cid, type),
         [{ post: path, body: { date: '2027-01-13', favorite: true, cid: cid ?? null, type: type ?? null }, reply: week }],
       );
-      expect(outcome.result).toEqual(week);
+      expect(outcome.result).toEqual({ weeks: [[]], now_week: [] });
     });
 
     it.each([

@@ -28,6 +28,10 @@ import {
   type LessonViewReply,
   type PenaltyReply,
   type Timetable,
+  type TimetableDay,
+  type TimetableLesson,
+  type TimetableWeek,
+  type TimetableWeeks,
   type TimetableRequest,
   type UnsubscribeReason,
   type UnsubscribeReasonReply,
@@ -104,6 +108,22 @@ export function favoritesOf(filter: unknown): FavoriteLists {
     ['gtrainer_id', ['name']],
   ]);
   return { trainer_id: recordsOf(read?.trainer_id), gtrainer_id: recordsOf(read?.gtrainer_id) };
+}
+
+/** A week's days that are records, each with only the classes that are records. */
+function weekOf(value: unknown): TimetableWeek {
+  return recordsOf<TimetableDay>(value).map((day) => ({ ...day, classes: recordsOf<TimetableLesson>(day.classes) }));
+}
+
+/** The weeks of a timetable reply in the order of its members (anything that is not a week left out), and "now_week". */
+export function timetableOf(reply: unknown): TimetableWeeks {
+  const timetable = asRecord<Timetable>(withTexts(reply, TIMETABLE_TEXTS));
+  return {
+    weeks: Object.values(timetable ?? {})
+      .filter((week) => Array.isArray(week))
+      .map(weekOf),
+    now_week: weekOf(timetable?.now_week),
+  };
 }
 
 /** The endpoint of a week request by the timetable's mode. */
@@ -188,18 +208,18 @@ export class LessonProvider {
     return this.register(lessonId);
   }
 
-  /** One week of a timetable, with the weeks before and after; the whole reply, or FAILED when none came. */
+  /** One week of a timetable, with the weeks before and after; FAILED when no reply came. */
   async getWholeTimetable(
     date: string,
     classType: string,
     favorite: boolean,
     cid: Id | null | undefined,
     type: string | null | undefined,
-  ): Promise<Timetable | Failed> {
+  ): Promise<TimetableWeeks | Failed> {
     // null, not undefined: the server expects all four members every time.
     const body: TimetableRequest = { date, favorite, cid: cid ?? null, type: type ?? null };
     const reply = await this.rest.bearerPost<Timetable>(timetablePath(classType), body, { settle: true });
-    return reply === undefined ? FAILED : withTexts(reply, TIMETABLE_TEXTS);
+    return reply === undefined ? FAILED : timetableOf(reply);
   }
 
   /** One class, null when the reply holds none, or FAILED when no reply came. */

@@ -81,6 +81,12 @@ export interface Timetable {
   [week: string]: TimetableWeek | undefined;
 }
 
+/** A timetable as the page shows it: its weeks in reply order, and "now_week" (empty when it has none). */
+export interface TimetableWeeks {
+  weeks: TimetableWeek[];
+  now_week: TimetableWeek;
+}
+
 // The class view: "classes_data" of "client-trainerlesson-view".
 
 export interface LessonInfo {

@@ -90,7 +90,7 @@ describe('texts sent as objects show as nothing on the screens that read them', 
           },
         ],
       },
-      (r) => [r.now_week[0].classes[0].sport_name, r.now_week[0].classes[0].place, r.now_week[0].classes[0].button.text],
+      (r) => [r.now_week[0].classes[0].sport_name, r.weeks[0][0].classes[0].place, r.now_week[0].classes[0].button.text],
     ],
     [
       'the class view',
