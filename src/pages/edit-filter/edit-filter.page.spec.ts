@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { configureTesting, PlatformFakes, settle } from '../../platform/testing';
-import { favoritesOf, LessonProvider } from '../../providers/lesson/lesson';
+import { LessonProvider } from '../../providers/lesson/lesson';
+import { favoritesOf } from '../../providers/lesson/lesson-reading';
 import { RestProvider } from '../../providers/rest/rest';
 import { EditFilterPage } from './edit-filter.page';
 

@@ -4,7 +4,8 @@ import { registerCustomIcons } from '../../app/custom-icons';
 import { EventBus } from '../../platform/event-bus';
 import { configureTesting, PlatformFakes, settle } from '../../platform/testing';
 import { ContactProvider } from '../../providers/contact/contact';
-import { dashboardOf, LessonProvider } from '../../providers/lesson/lesson';
+import { LessonProvider } from '../../providers/lesson/lesson';
+import { dashboardOf } from '../../providers/lesson/lesson-reading';
 import type { Dashboard, DashboardLesson } from '../../providers/lesson/lesson.types';
 import { HomePage } from './home.page';
 

@@ -6,7 +6,8 @@ import { isDone, RestProvider } from '../rest/rest';
 import { orFailed } from '../rest/load-state';
 import { asRecord, FAILED, type Failed, isRecord, recordsOf, recordsOrNull, type TextMembers, withTexts } from '../rest/reading';
 import { JsonText } from '../rest/rest.types';
-import { PENDING_TEXTS, type PendingLists } from '../lesson/lesson.types';
+import { PENDING_TEXTS } from '../lesson/lesson-reading';
+import type { PendingLists } from '../lesson/lesson.types';
 import { isPresent } from './relation';
 import type {
   ContactKind,

@@ -3,34 +3,24 @@ import { TranslateService } from '@ngx-translate/core';
 import { Browser } from '../../platform/browser';
 import { Overlays } from '../../platform/overlays';
 import { isLooseOne, textOf } from '../rest/loose';
-import { displayOrder, errorTexts, isDone, isRefusal, linesOf, RestProvider } from '../rest/rest';
-import { asRecord, FAILED, type Failed, isRecord, recordsOf, recordsOrNull, withTexts } from '../rest/reading';
+import { errorTexts, isDone, linesOf, RestProvider } from '../rest/rest';
+import { FAILED, type Failed, isRecord } from '../rest/reading';
 import { JsonText } from '../rest/rest.types';
 import type { ActionResult, PostOutcome } from '../rest/rest.types';
 import {
-  DASHBOARD_TEXTS,
-  LESSON_DETAIL_TEXTS,
-  TIMETABLE_TEXTS,
   type BookingReply,
   type BookingResult,
-  type Dashboard,
   type DashboardRows,
-  type FavoriteFilter,
   type FavoriteFilterReply,
   type FavoriteLists,
   type FavoriteSetReply,
   type FollowUpType,
-  type Attendee,
   type Id,
   type LessonDetail,
   type LessonResult,
-  type LessonViewData,
   type LessonViewReply,
   type PenaltyReply,
   type Timetable,
-  type TimetableDay,
-  type TimetableLesson,
-  type TimetableWeek,
   type TimetableWeeks,
   type TimetableRequest,
   type UnsubscribeReason,
@@ -38,6 +28,7 @@ import {
   type UnsubscribeReply,
   type UnsubscribeRequest,
 } from './lesson.types';
+import { dashboardOf, favoritesOf, lessonDetailOf, refusalIn, timetableOf, toReasons } from './lesson-reading';
 
 /** Shown in every language when a follow-up request fails. */
 export const FAILED_SUBSCRIPTION = 'Sikertelen feliratkozás';
@@ -56,74 +47,6 @@ const FOLLOW_UPS: Record<FollowUpType, FollowUp> = {
 
 function isFollowUp(type: number): type is FollowUpType {
   return type === 3 || type === 4 || type === 5;
-}
-
-/** The reasons in display order. */
-function toReasons(map: Record<string, string> | null | undefined): UnsubscribeReason[] {
-  if (!map || typeof map !== 'object') return [];
-  return displayOrder(map).map((id) => ({ id, value: textOf(map[id]) }));
-}
-
-/**
- * The dashboard's lists, or FAILED for a reply that is not a dashboard (it holds none of its sections).
- * Either section may be missing: its lists then read as null.
- */
-export function dashboardOf(reply: unknown): DashboardRows | Failed {
-  const sections = ['client_pending', 'my_classes', 'available_classes_data'];
-  if (!isRecord(reply) || !sections.some((member) => member in reply)) return FAILED;
-  const dashboard = withTexts(reply as unknown as Dashboard, DASHBOARD_TEXTS);
-  const pending = asRecord(dashboard.client_pending);
-  const mine = asRecord(dashboard.my_classes);
-  return {
-    client_pending: {
-      overbooking: recordsOrNull(pending?.overbooking),
-      clienttrainerxref: recordsOrNull(pending?.clienttrainerxref),
-      grouptrainerxref: recordsOrNull(pending?.grouptrainerxref),
-    },
-    available_classes_data: recordsOrNull(dashboard.available_classes_data),
-    my_classes: { data: recordsOrNull(mine?.data), overbooking_data: recordsOrNull(mine?.overbooking_data) },
-  };
-}
-
-/** The class of a view reply, its attendees read; null when the reply holds no class (the server's empty value). */
-function lessonDetailOf(data: LessonViewData): LessonDetail | null {
-  const detail = asRecord<LessonDetail>(data);
-  if (!detail || !isRecord(detail.class)) return null;
-  const client = asRecord(detail.client);
-  return { ...detail, client: client && { ...client, users: recordsOf<Attendee>(client.users) } };
-}
-
-/** An ActionResult that says in so many words that the cancellation was refused. */
-function refusalIn(reply: unknown): ActionResult | undefined {
-  if (!isRecord(reply)) return undefined;
-  const member = (reply as UnsubscribeReply).trainerlesson_unsubscribe;
-  const result = isRecord(member) ? member : reply;
-  return isRefusal(result) ? result : undefined;
-}
-
-/** Both lists of the favourites filter; a missing filter or list reads as empty. */
-export function favoritesOf(filter: unknown): FavoriteLists {
-  const read = withTexts(asRecord<FavoriteFilter>(filter), [
-    ['trainer_id', ['name']],
-    ['gtrainer_id', ['name']],
-  ]);
-  return { trainer_id: recordsOf(read?.trainer_id), gtrainer_id: recordsOf(read?.gtrainer_id) };
-}
-
-/** A week's days that are records, each with only the classes that are records. */
-function weekOf(value: unknown): TimetableWeek {
-  return recordsOf<TimetableDay>(value).map((day) => ({ ...day, classes: recordsOf<TimetableLesson>(day.classes) }));
-}
-
-/** The weeks of a timetable reply in the order of its members (anything that is not a week left out), and "now_week". */
-export function timetableOf(reply: unknown): TimetableWeeks {
-  const timetable = asRecord<Timetable>(withTexts(reply, TIMETABLE_TEXTS));
-  return {
-    weeks: Object.values(timetable ?? {})
-      .filter((week) => Array.isArray(week))
-      .map(weekOf),
-    now_week: weekOf(timetable?.now_week),
-  };
 }
 
 /** The endpoint of a week request by the timetable's mode. */
@@ -230,7 +153,7 @@ export class LessonProvider {
       { settle: true },
     );
     if (reply === undefined) return FAILED;
-    return isRecord(reply) ? lessonDetailOf(withTexts((reply as LessonViewReply).classes_data, LESSON_DETAIL_TEXTS)) : null;
+    return isRecord(reply) ? lessonDetailOf((reply as LessonViewReply).classes_data) : null;
   }
 
   /** The favourites filter, or FAILED when no reply came. */

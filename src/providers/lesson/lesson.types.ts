@@ -1,4 +1,3 @@
-import type { TextMembers } from '../rest/reading';
 import type { ActionResult } from '../rest/rest.types';
 
 /** Ids travel as the server sent them: a number or a text. */
@@ -271,41 +270,3 @@ export interface DashboardRows {
     overbooking_data: DashboardLesson[] | null;
   };
 }
-
-const BUTTON_TEXTS: TextMembers = ['text'];
-/** The shown texts of a class in the dashboard's lists. */
-const DASHBOARD_LESSON_TEXTS: TextMembers = [
-  'sport_name',
-  'trainer_name',
-  'date',
-  'time',
-  ['button', BUTTON_TEXTS],
-  ['button_unsub', BUTTON_TEXTS],
-];
-/** The shown texts of the pending lists (dashboard and pending page). */
-export const PENDING_TEXTS: TextMembers = [
-  ['overbooking', DASHBOARD_LESSON_TEXTS],
-  ['clienttrainerxref', ['fullname']],
-  ['grouptrainerxref', ['name']],
-];
-export const DASHBOARD_TEXTS: TextMembers = [
-  ['client_pending', PENDING_TEXTS],
-  ['available_classes_data', DASHBOARD_LESSON_TEXTS],
-  [
-    'my_classes',
-    [
-      ['data', DASHBOARD_LESSON_TEXTS],
-      ['overbooking_data', DASHBOARD_LESSON_TEXTS],
-    ],
-  ],
-];
-/** Every week of a timetable reply, day by day. */
-export const TIMETABLE_TEXTS: TextMembers = [
-  ['*', [['classes', ['sport_name', 'time', 'place', 'trainer_name', ['button', BUTTON_TEXTS]]]]],
-];
-export const LESSON_DETAIL_TEXTS: TextMembers = [
-  ['class', ['sport', 'place', 'room', 'country_name', 'zipcode', 'city', 'address', 'price', 'currency_code']],
-  ['trainer', ['name']],
-  ['button', BUTTON_TEXTS],
-  ['client', ['text', ['users', ['name']]]],
-];
