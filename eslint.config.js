@@ -73,7 +73,8 @@ export default defineConfig(
         'error',
         typedInput,
         {
-          selector: 'MemberExpression[computed=true][property.type="Literal"][property.value=/./]',
+          // An element's data-* attributes (`dataset['name']`) are the page's own, not the server's.
+          selector: 'MemberExpression[computed=true][property.type="Literal"][property.value=/./]:not([object.property.name="dataset"])',
           message: 'Read server members in the provider and give the page a typed record.',
         },
       ],
