@@ -14,8 +14,7 @@ import { settleScrollSoon } from '../../platform/content';
 import { Nav } from '../../platform/nav';
 import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { PassProvider } from '../../providers/pass/pass';
-import { recordsOf } from '../../providers/rest/reading';
-import type { Id, PassBuyRequest, PassOffer, PassOfferList, PassOfferRequest, PassOwnerType } from '../../providers/pass/pass.types';
+import type { Id, PassBuyRequest, PassOffer, PassOfferRequest, PassOffers, PassOwnerType } from '../../providers/pass/pass.types';
 import { RestProvider } from '../../providers/rest/rest';
 import { GrowingRowsDirective } from '../../components/growing-rows/growing-rows.directive';
 import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
@@ -85,7 +84,7 @@ export class PassListPage implements OnInit, AfterViewInit {
   protected readonly latestText = `${this.today.getFullYear() + YEARS_AHEAD}-12-31`;
   /** Until the first reply the waiting bars stand in place of the page's rows; without one, the failure state. */
   protected readonly load = new LoadState();
-  protected readonly data = signal<PassOfferList | undefined>(undefined);
+  protected readonly data = signal<PassOffers | undefined>(undefined);
   protected readonly pass_list = signal<PassRow[]>([]);
   /** The calendar's month and day names follow the app's language. */
   protected readonly locale = computed(() => this.translate.currentLang() || 'en-US');
@@ -105,7 +104,7 @@ export class PassListPage implements OnInit, AfterViewInit {
     const list = await this.passes.getPassList(JSON.stringify(body));
     if (!this.load.settle(list)) return;
     this.data.set(list);
-    this.pass_list.set(recordsOf(list?.pass_list).map((offer) => ({ offer, start: this.today })));
+    this.pass_list.set(list.pass_list.map((offer) => ({ offer, start: this.today })));
   }
 
   protected retry(): void {

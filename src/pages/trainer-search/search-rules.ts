@@ -1,20 +1,5 @@
 import type { PlaceResult } from '../../platform/maps';
-import type { SearchAddress, SearchItem } from '../../providers/contact/contact.types';
-import { SEARCH_ITEM_TEXTS } from '../../providers/contact/contact';
-import { isRecord, recordsOf, withTexts } from '../../providers/rest/reading';
-
-/** The two lists of a search, always present. */
-export interface SearchLists {
-  trainer: SearchItem[];
-  group: SearchItem[];
-}
-
-/** Both lists of a reply, in reply order; a missing list, or a reply that is not a record, gives empty ones. */
-export function listsOf(reply: unknown): SearchLists {
-  const record: Record<string, unknown> = isRecord(reply) ? reply : {};
-  const items = (list: unknown) => withTexts(recordsOf<SearchItem>(list), SEARCH_ITEM_TEXTS);
-  return { trainer: items(record['trainer']), group: items(record['group']) };
-}
+import type { SearchItem, SearchLists } from '../../providers/contact/contact.types';
 
 const lower = (text: unknown) => (typeof text === 'string' ? text.toLowerCase() : '');
 
@@ -34,13 +19,6 @@ export function passesSport(item: SearchItem, text: string): boolean {
 export function filterLists(lists: SearchLists, name: string, sport: string): SearchLists {
   const keep = (item: SearchItem) => passesName(item, name) && passesSport(item, sport);
   return { trainer: lists.trainer.filter(keep), group: lists.group.filter(keep) };
-}
-
-/** A trainer's addresses or a group's one address, as lines to show. */
-export function addressesOf(item: SearchItem): SearchAddress[] {
-  const place = item.place;
-  if (Array.isArray(place)) return recordsOf<SearchAddress>(place);
-  return isRecord(place) ? [place] : [];
 }
 
 /** The country code and city name of a resolved place, each only when the place has one. */
