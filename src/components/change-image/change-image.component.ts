@@ -5,6 +5,7 @@ import { Overlays } from '../../platform/overlays';
 import { RestProvider } from '../../providers/rest/rest';
 import { UserProvider } from '../../providers/user/user';
 import type { ImageUpload } from '../../providers/user/user.types';
+import { imageUploadBody } from '../../providers/user/user.bodies';
 
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
 
@@ -53,7 +54,7 @@ export class ChangeImageComponent {
 
   addImage(data: string): void {
     const upload: ImageUpload = { data, category: 'avatar' };
-    void this.userProvider.saveImage(JSON.stringify(upload));
+    void this.userProvider.saveImage(imageUploadBody(upload));
   }
 
   /** A left or failed picker sends and shows nothing. */

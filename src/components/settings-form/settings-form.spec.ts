@@ -1,4 +1,4 @@
-import { continentOf, dateFormatsOf, settingsBody, timeZonesOf } from './settings-form';
+import { continentOf, dateFormatsOf, timeZonesOf } from './settings-form';
 
 describe('settings form helpers', () => {
   it.each<[string, unknown, string]>([
@@ -12,27 +12,6 @@ describe('settings form helpers', () => {
     ['null', null, ''],
   ])('the continent of %s', (_case, zone, continent) => {
     expect(continentOf(zone)).toBe(continent);
-  });
-
-  it.each<[string, Parameters<typeof settingsBody>[0], string]>([
-    [
-      'keeps the server’s key order whatever order the values come in',
-      { timezone: 'Europe/Berlin', isemailwithpushnoti: true, dateformat: 'Y-m-d', onclass: 0, language: 'de-DE' },
-      '{"language":"de-DE","onclass":0,"dateformat":"Y-m-d","timezone":"Europe/Berlin","isemailwithpushnoti":true}',
-    ],
-    [
-      'leaves out absent values',
-      { language: 'hu-HU', onclass: true, dateformat: 'Y.m.d.', timezone: 0, isemailwithpushnoti: undefined },
-      '{"language":"hu-HU","onclass":true,"dateformat":"Y.m.d.","timezone":0}',
-    ],
-    ['leaves out controls without a value', { language: null, onclass: false, dateformat: null, timezone: null }, '{"onclass":false}'],
-    [
-      'sends empty texts and false as they are',
-      { language: '', onclass: false, timezone: '' },
-      '{"language":"","onclass":false,"timezone":""}',
-    ],
-  ])('the save body %s', (_case, values, body) => {
-    expect(settingsBody(values)).toBe(body);
   });
 
   it('builds the lists in the order the server sends them and reads odd replies as empty', () => {

@@ -17,29 +17,6 @@ export function continentOf(zone: unknown): string {
   return key.split('/')[0];
 }
 
-/** The values of a save; an absent one (undefined or null) leaves its key out. */
-export interface SettingsValues {
-  language?: unknown;
-  onclass?: unknown;
-  dateformat?: unknown;
-  timezone?: unknown;
-  isemailwithpushnoti?: unknown;
-}
-
-/** The JSON text of a settings save, its keys always in the server's order. */
-export function settingsBody(values: SettingsValues): string {
-  const given = (value: unknown) => (value === null ? undefined : value);
-  const ordered: SettingsValues = {
-    language: given(values.language),
-    onclass: given(values.onclass),
-    dateformat: given(values.dateformat),
-    timezone: given(values.timezone),
-    isemailwithpushnoti: given(values.isemailwithpushnoti),
-  };
-  // JSON leaves out the members whose value is undefined; a control without a value holds null.
-  return JSON.stringify(ordered);
-}
-
 function entriesOf(value: unknown): [string, unknown][] {
   return isRecord(value) ? Object.entries(value) : [];
 }

@@ -13,6 +13,7 @@ import { FooterComponent } from '../../components/footer/footer.component';
 import { Nav } from '../../platform/nav';
 import { UserProvider } from '../../providers/user/user';
 import type { EmailChange } from '../../providers/user/user.types';
+import { emailChangeBody } from '../../providers/user/user.bodies';
 
 /** A new e-mail address for the account; the server judges it. */
 @Component({
@@ -44,7 +45,7 @@ export class ChangeEmailPage {
 
   async changeEmail(): Promise<void> {
     const body: EmailChange = { email: this.newEmail.value };
-    if ((await this.userProvider.changeEmail(JSON.stringify(body))) === 'success') void this.nav.setRoot('ProfilePage');
+    if ((await this.userProvider.changeEmail(emailChangeBody(body))) === 'success') void this.nav.setRoot('ProfilePage');
   }
 
   back(): void {

@@ -14,6 +14,7 @@ import { HelpIconComponent } from '../../components/help-icon/help-icon.componen
 import { Nav } from '../../platform/nav';
 import { UserProvider } from '../../providers/user/user';
 import type { PasswordChange } from '../../providers/user/user.types';
+import { passwordChangeBody } from '../../providers/user/user.bodies';
 
 /** The form-level rule: the two named controls must hold exactly the same text. */
 export function matchingPasswords(first: string, second: string): ValidatorFn {
@@ -68,7 +69,7 @@ export class ChangePasswordPage {
   async changePass(): Promise<void> {
     const { oldPassword, newPassword, newPassword2 } = this.formgroup.getRawValue();
     const body: PasswordChange = { password_old: oldPassword, password: newPassword, password_repeat: newPassword2 };
-    if ((await this.userProvider.changePassword(JSON.stringify(body))) === 'success') void this.nav.setRoot('ProfilePage');
+    if ((await this.userProvider.changePassword(passwordChangeBody(body))) === 'success') void this.nav.setRoot('ProfilePage');
   }
 
   back(): void {

@@ -17,6 +17,7 @@ import { isRecord } from '../../providers/rest/reading';
 import { isDone, RestProvider } from '../../providers/rest/rest';
 import { UserProvider } from '../../providers/user/user';
 import type { AccountDeleteInfo, AccountDeleteRequest } from '../../providers/user/user.types';
+import { accountDeleteBody } from '../../providers/user/user.bodies';
 
 type View = 'delete' | 'refused' | 'odd' | 'none';
 
@@ -90,7 +91,7 @@ export class DeleteUserPage {
     this.submitted.set(true);
     if (this.email.invalid) return;
     const body: AccountDeleteRequest = { email: this.email.value };
-    const result = await this.userProvider.deleteAccount(JSON.stringify(body));
+    const result = await this.userProvider.deleteAccount(accountDeleteBody(body));
     if (!result) return;
     if (isDone(result)) {
       // The server has already ended this sign-in: the logout's refusal is expected and shows nothing.

@@ -13,6 +13,7 @@ import { Nav } from '../../platform/nav';
 import { RestProvider } from '../../providers/rest/rest';
 import { UserProvider } from '../../providers/user/user';
 import type { PasswordResetRequest } from '../../providers/user/user.types';
+import { passwordResetBody } from '../../providers/user/user.bodies';
 
 /** Asks the server to mail a new password; the page stays open after sending. */
 @Component({
@@ -55,6 +56,6 @@ export class LostPasswordPage {
     if (this.formgroup.invalid) return;
     this.rest.analytics('Password', 'Lost password', 'lost password');
     const body: PasswordResetRequest = { email: this.formgroup.controls.email.value };
-    this.userProvider.passwordReset(JSON.stringify(body));
+    this.userProvider.passwordReset(passwordResetBody(body));
   }
 }

@@ -15,6 +15,7 @@ import { asRecord, recordsOf } from '../../providers/rest/reading';
 import type { Id, PassClass, PassDetail, PassIdRequest, PassModification } from '../../providers/pass/pass.types';
 import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { LoadState } from '../../providers/rest/load-state';
+import { passIdBody } from '../../providers/pass/pass.bodies';
 
 /** The class's date, followed by ", " and "came" when that holds something (not empty, 0, false or null). */
 export function classWhen(entry: PassClass): string {
@@ -69,7 +70,7 @@ export class PassViewPage implements OnInit, AfterViewInit {
 
   async getPassDetails(): Promise<void> {
     const body: PassIdRequest = { id: this.passId()! };
-    const pass = await this.passes.getPassView(JSON.stringify(body));
+    const pass = await this.passes.getPassView(passIdBody(body));
     if (!this.load.settle(pass) || !pass) return;
     this.pass.set(pass);
     const changes = asRecord(pass.modification);

@@ -13,6 +13,7 @@ import { FooterComponent } from '../../components/footer/footer.component';
 import { Nav } from '../../platform/nav';
 import { NoticeProvider } from '../../providers/notice/notice';
 import type { Notice, NoticeId, NoticeKind, NoticeSendRequest } from '../../providers/notice/notice.types';
+import { noticeSendBody } from '../../providers/notice/notice.bodies';
 
 type Field = 'topic' | 'content';
 
@@ -89,7 +90,7 @@ export class SendMessagePage implements OnInit {
       content,
       topic,
     };
-    if ((await this.prov.sendNotice(JSON.stringify(body))) === 'success') void this.nav.setRoot('NoticeListPage', { notice_type: 'sent' });
+    if ((await this.prov.sendNotice(noticeSendBody(body))) === 'success') void this.nav.setRoot('NoticeListPage', { notice_type: 'sent' });
   }
 
   back(): void {

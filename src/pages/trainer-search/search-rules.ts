@@ -2,6 +2,7 @@ import type { PlaceResult } from '../../platform/maps';
 import type { SearchAddress, SearchItem } from '../../providers/contact/contact.types';
 import { SEARCH_ITEM_TEXTS } from '../../providers/contact/contact';
 import { isRecord, recordsOf, withTexts } from '../../providers/rest/reading';
+import { citySearchBody } from '../../providers/contact/contact.bodies';
 
 /** The two lists of a search, always present. */
 export interface SearchLists {
@@ -57,5 +58,5 @@ export function cityOf(place: PlaceResult): { country?: string; city?: string } 
 
 /** The city search's body: the country code only when the place had one. */
 export function cityBody(city: string, country?: string): string {
-  return JSON.stringify(country === undefined ? { city_name: city } : { country_code: country, city_name: city });
+  return citySearchBody({ country_code: country, city_name: city });
 }
