@@ -4,7 +4,7 @@ import { EventBus } from '../../platform/event-bus';
 import { Storage } from '../../platform/storage';
 import { isLooseZero, textOf } from '../../providers/rest/loose';
 import { LoadState } from '../../providers/rest/load-state';
-import { FAILED, isRecord, withTexts } from '../../providers/rest/reading';
+import { FAILED, isRecord } from '../../providers/rest/reading';
 import { RestProvider } from '../../providers/rest/rest';
 import type { ConfigLists, DateFormatOption, LanguageOption, TimeZoneGroup } from '../../providers/rest/rest.types';
 import { UserProvider } from '../../providers/user/user';
@@ -84,11 +84,8 @@ export class SettingsForm {
       this.load.settle(view);
       return new Promise<never>(() => undefined);
     }
-    const labels = isRecord(view.i18n)
-      ? withTexts(view.i18n, ['language', 'dateformat', 'timezone', 'onclass', 'isemailwithpushnoti'])
-      : {};
-    const current = isRecord(view.client_current) ? view.client_current : {};
-    this.labels.set(labels);
+    const current = view.client_current;
+    this.labels.set(view.i18n);
     this.userCurrentLang = current.language;
     this.userVisibility = current.onclass;
     this.userDateformat = current.dateformat;

@@ -13,7 +13,6 @@ import { FooterComponent } from '../../components/footer/footer.component';
 import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { Nav } from '../../platform/nav';
 import { isLooseOne, isLooseZero, textOf } from '../../providers/rest/loose';
-import { isRecord } from '../../providers/rest/reading';
 import { isDone, RestProvider } from '../../providers/rest/rest';
 import { UserProvider } from '../../providers/user/user';
 import type { AccountDeleteInfo, AccountDeleteRequest } from '../../providers/user/user.types';
@@ -53,10 +52,7 @@ export class DeleteUserPage {
   readonly email = this.formgroup.controls.email;
   /** Undefined while the request is on its way (its loading overlay shows), null when it brought no record. */
   readonly resp = signal<AccountDeleteInfo | null | undefined>(undefined);
-  readonly respText = computed(() => {
-    const error = this.resp()?.error;
-    return isRecord(error) ? error : {};
-  });
+  readonly respText = computed(() => this.resp()?.error ?? {});
 
   protected readonly view = computed<View>(() => {
     const resp = this.resp();
@@ -64,15 +60,14 @@ export class DeleteUserPage {
     if (resp && isLooseOne(resp.success)) return 'delete';
     return resp && isLooseZero(resp.success) ? 'refused' : 'odd';
   });
-  protected readonly title = computed(() => textOf(this.respText().title));
+  protected readonly title = computed(() => this.respText().title ?? '');
   protected readonly content = computed(() => textOf(this.respText().content));
   protected readonly blocks = computed(() => {
     const content = this.respText().content;
-    const list = Array.isArray(content) ? content : content === undefined ? [] : [content];
-    return list.map(textOf);
+    return Array.isArray(content) ? content : content === undefined ? [] : [content];
   });
-  protected readonly button = computed(() => textOf(this.respText().button));
-  protected readonly titleSmall = computed(() => textOf(this.respText().title_small));
+  protected readonly button = computed(() => this.respText().button ?? '');
+  protected readonly titleSmall = computed(() => this.respText().title_small ?? '');
 
   constructor() {
     void this.load();

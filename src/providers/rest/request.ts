@@ -25,6 +25,11 @@ const PLAIN_HEADERS: RequestHeaders = { Accept: 'application/json', 'Content-Typ
 /** A request with no reply by then counts as a lost connection. */
 const REQUEST_TIMEOUT_MS = 30_000;
 
+/** A promise that never settles: the caller gets no result. */
+export function noResult<T>(): Promise<T> {
+  return new Promise<T>(() => undefined);
+}
+
 /** The plain request options, for requests made before a sign-in. */
 export function plainOptions(): HttpOptions {
   return { headers: { ...PLAIN_HEADERS } };
@@ -91,7 +96,7 @@ export class RestRequest {
     if (outcome.ok) return Promise.resolve(outcome.body);
     void loading?.dismiss();
     this.errors.handleError(outcome.error);
-    return new Promise<T>(() => undefined);
+    return noResult();
   }
 
   /**
