@@ -4,9 +4,10 @@ import { EventBus } from '../../platform/event-bus';
 import { Storage } from '../../platform/storage';
 import { isLooseZero, textOf } from '../../providers/rest/loose';
 import { LoadState } from '../../providers/rest/load-state';
-import { FAILED, isRecord } from '../../providers/rest/reading';
+import { FAILED } from '../../providers/rest/reading';
+import { dateFormatsOf, timeZonesOf } from '../../providers/rest/lists';
 import { RestProvider } from '../../providers/rest/rest';
-import type { ConfigLists, DateFormatOption, LanguageOption, TimeZoneGroup } from '../../providers/rest/rest.types';
+import type { DateFormatOption, LanguageOption, TimeZoneGroup } from '../../providers/rest/rest.types';
 import { UserProvider } from '../../providers/user/user';
 import type { ClientConfig, ConfigLabels } from '../../providers/user/user.types';
 
@@ -15,24 +16,6 @@ export function continentOf(zone: unknown): string {
   const key = textOf(zone);
   if (key === '' || isLooseZero(zone)) return '';
   return key.split('/')[0];
-}
-
-function entriesOf(value: unknown): [string, unknown][] {
-  return isRecord(value) ? Object.entries(value) : [];
-}
-
-/** The date formats in the order the server lists them. */
-export function dateFormatsOf(lists: ConfigLists | null | undefined): DateFormatOption[] {
-  return entriesOf(lists?.dateformat_list).map(([id, name]) => ({ id, name: textOf(name) }));
-}
-
-/** The continents with their zones, in the order the server lists them. */
-export function timeZonesOf(lists: ConfigLists | null | undefined): TimeZoneGroup[] {
-  return entriesOf(lists?.timeZone_list).map(([id, zones]) => ({
-    id,
-    name: id,
-    zones: entriesOf(zones).map(([zone, name]) => ({ id: zone, name: textOf(name) })),
-  }));
 }
 
 /**

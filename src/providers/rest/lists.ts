@@ -1,6 +1,6 @@
 import { textOf } from './loose';
 import { isRecord, recordsOf, withTexts } from './reading';
-import type { CountryOption, LanguageOption } from './rest.types';
+import type { ConfigLists, CountryOption, DateFormatOption, LanguageOption, TimeZoneGroup } from './rest.types';
 
 /** The language list of a "public-config-lists/language" reply; names that are not texts read as "". */
 export function readLanguages(reply: unknown): LanguageOption[] {
@@ -18,4 +18,22 @@ export function readCountries(reply: unknown): CountryOption[] {
 /** The name of the country with this id (a number matches its digits as text); "" when none has it. */
 export function countryName(list: readonly CountryOption[], id: string | number): string {
   return list.find((country) => country.id === String(id))?.name ?? '';
+}
+
+function entriesOf(value: unknown): [string, unknown][] {
+  return isRecord(value) ? Object.entries(value) : [];
+}
+
+/** The date formats in the order the server lists them. */
+export function dateFormatsOf(lists: ConfigLists | null | undefined): DateFormatOption[] {
+  return entriesOf(lists?.dateformat_list).map(([id, name]) => ({ id, name: textOf(name) }));
+}
+
+/** The continents with their zones, in the order the server lists them. */
+export function timeZonesOf(lists: ConfigLists | null | undefined): TimeZoneGroup[] {
+  return entriesOf(lists?.timeZone_list).map(([id, zones]) => ({
+    id,
+    name: id,
+    zones: entriesOf(zones).map(([zone, name]) => ({ id: zone, name: textOf(name) })),
+  }));
 }
