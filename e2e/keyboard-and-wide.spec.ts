@@ -1,5 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, openLogin, storeSignedIn, test } from './fixtures';
+import type { Locator, Page, Route } from '@playwright/test';
+import { SEEDED_LESSONS } from '../server/lessons/seed';
+import { bookOneMore, chooseReason, expect, openLogin, storeSignedIn, submitLogin, test } from './fixtures';
 
 /** The first booking of the home page's next classes, whose button opens the cancellation modal. */
 function cancelButton(page: Page): Locator {
@@ -32,6 +33,19 @@ test('the start picture lies under the login page’s own and goes once the page
 
 async function focusedText(page: Page): Promise<string> {
   return page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
+}
+
+/** In the open cancellation modal: a reason, a message, DELETE_BOOKING by Enter, and the success alert closed by Escape. */
+async function cancelByKeyboard(page: Page): Promise<void> {
+  const modal = page.locator('page-unsubscribe-modal');
+  await chooseReason(page, modal);
+  await modal.locator('[data-test=message] input').fill('Sorry');
+  await modal.locator('[data-test=delete-booking]').getByRole('button').focus();
+  await page.keyboard.press('Enter');
+  const success = page.locator('ion-alert.success');
+  await expect(success).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(success).toHaveCount(0);
 }
 
 test.describe('by keyboard', () => {
@@ -79,6 +93,45 @@ test.describe('by keyboard', () => {
     await expect.poll(() => focusedText(page)).toBe('Cancel booking');
   });
 
+  test('focus goes back to the class’s action after the booking’s and the cancellation’s success alerts', async ({ page }) => {
+    await openLogin(page);
+    await page.evaluate((id) => localStorage.setItem('CapacitorStorage.trainerLessonId', JSON.stringify(id)), SEEDED_LESSONS.bookable);
+    await submitLogin(page);
+    const action = page.locator('page-trainerlesson-view [data-test=lesson-action]');
+    await expect(action).toHaveText('Book');
+    await action.focus();
+    await page.keyboard.press('Enter');
+    const success = page.locator('ion-alert.success');
+    await expect(success).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(success).toHaveCount(0);
+    await expect(action).toHaveText('Cancel booking');
+    await expect(action).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    await cancelByKeyboard(page);
+    await expect(action).toHaveText('Book');
+    await expect(action).toBeFocused();
+  });
+
+  test('focus stays on the home page after the cancellation’s success alert', async ({ page, server }) => {
+    bookOneMore(server);
+    await storeSignedIn(page, server);
+    await page.goto('/');
+    await cancelButton(page).focus();
+    await page.keyboard.press('Enter');
+    await cancelByKeyboard(page);
+    // The cancelled row has gone: another cancel button, or the page's first heading when none is left.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const active = document.activeElement!;
+          return active.closest('page-home') ? (active.matches('h1, h2') ? 'heading' : active.textContent?.trim()) : active.tagName;
+        }),
+      )
+      .toMatch(/^(Cancel booking|heading)$/);
+  });
+
   test('focus goes back to the help icon when its alert closes', async ({ page, server }) => {
     await storeSignedIn(page, server);
     await page.goto('/');
@@ -92,6 +145,111 @@ test.describe('by keyboard', () => {
     await page.keyboard.press('Escape');
     await expect(alert).toHaveCount(0);
     await expect(icon).toBeFocused();
+  });
+});
+
+/** The box of an element once two looks in a row find it in the same place (an animation has ended). */
+async function settledBox(locator: Locator): Promise<Box | null> {
+  let last: string | undefined;
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await locator.boundingBox());
+      const same = box === last;
+      last = box;
+      return same;
+    })
+    .toBe(true);
+  return JSON.parse(last!) as Box | null;
+}
+
+test('the cancellation modal draws its notice with the form, and the form stays in place when the reasons come', async ({
+  page,
+  server,
+}) => {
+  await storeSignedIn(page, server);
+  const held: Route[] = [];
+  let open = false;
+  await page.route('**/client-unsubscribe-reason', (route) => (open ? route.continue() : void held.push(route)));
+  await page.goto('/');
+  await cancelButton(page).click();
+  const modal = page.locator('ion-modal');
+  await expect.poll(() => held.length).toBe(1);
+  // The penalty has come: notice, title and form show together, the bars in place of the select.
+  await expect(modal.locator('.penaltyText')).toBeVisible();
+  await expect(modal.getByRole('status')).toBeVisible();
+  await expect(modal.locator('[data-test=reason]')).toHaveCount(0);
+  // Measured once the modal has come in.
+  const before = await settledBox(modal.locator('[data-test=stay]'));
+
+  open = true;
+  await held[0].continue();
+  await expect(modal.locator('[data-test=reason]')).toBeVisible();
+  await expect(modal.getByRole('status')).toHaveCount(0);
+  expect(await modal.locator('[data-test=stay]').boundingBox()).toEqual(before);
+});
+
+/**
+ * The focus ring of the focused control, as "style width colour": drawn round a text field's row (or the
+ * field itself outside a row), round a framework control's host, else round the control.
+ */
+async function focusRing(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const active = document.activeElement!;
+    const ringed = active.closest('ion-item') ?? active.closest('ion-input, ion-textarea') ?? active;
+    const { outlineStyle, outlineWidth, outlineColor } = getComputedStyle(ringed);
+    return `${outlineStyle} ${outlineWidth} ${outlineColor}`;
+  });
+}
+
+/** The colour of the line under the focused text field's row. */
+async function fieldLine(page: Page): Promise<string> {
+  return page.evaluate(() => getComputedStyle(document.activeElement!.closest('ion-item')!).getPropertyValue('--border-color').trim());
+}
+
+const RING = 'solid 3px rgb(20, 41, 15)';
+
+test.describe('the focus ring', () => {
+  test('text fields, buttons and the buttons of an alert show the same ring', async ({ page, server }) => {
+    await openLogin(page);
+    await page.locator('[data-test=email] input').focus();
+    expect(await focusRing(page), 'e-mail field').toBe(RING);
+    expect(await fieldLine(page)).toBe('#3fa435');
+    await page.keyboard.press('Tab');
+    expect(await focusRing(page), 'password field').toBe(RING);
+    // Past the password's show/hide control, the LOGIN button.
+    await page.locator('[data-test=login]').getByRole('button').focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    expect(await focusRing(page), 'login button').toBe(RING);
+
+    await storeSignedIn(page, server);
+    await page.goto('/');
+    await page.locator('page-home footer').getByRole('button', { name: 'Menu' }).click();
+    await page.locator('page-menu ion-list').getByRole('button', { name: 'My trainers' }).click();
+    const trainers = page.locator('page-my-trainers');
+    await trainers.locator('help-icon button').focus();
+    await page.keyboard.press('Enter');
+    const help = page.locator('ion-alert.info');
+    await expect(help).toBeVisible();
+    await page.keyboard.press('Tab');
+    await expect(help.getByRole('button', { name: 'OK' })).toBeFocused();
+    expect(await focusRing(page), 'alert button').toBe(RING);
+    await page.keyboard.press('Enter');
+    await expect(help).toHaveCount(0);
+
+    await trainers.locator('[data-test=trainer] [data-test=view]').first().focus();
+    await page.keyboard.press('Tab');
+    await expect(trainers.locator('[data-test=trainer] [data-test=message]').first()).toBeFocused();
+    expect(await focusRing(page), 'row icon').toBe(RING);
+    await page.keyboard.press('Enter');
+    await page.locator('page-send-message [data-test=content] textarea').focus();
+    expect(await focusRing(page), 'message text').toBe(RING);
+    expect(await fieldLine(page)).toBe('#3fa435');
+
+    await page.goto('/');
+    await page.locator('page-home footer button[data-tab="search"]').click();
+    await page.locator('page-trainer-search [data-test=city] input').focus();
+    expect(await focusRing(page), 'search bar').toBe(RING);
   });
 });
 
@@ -116,6 +274,82 @@ test.describe('on a wide screen', () => {
 
   test('the start picture lies under the login page’s own there too', async ({ page }) => {
     await expectStartPictureInPlace(page);
+  });
+
+  /** The horizontal extent of what an area of a screen draws: its children, side by side. */
+  async function contentColumn(area: Locator): Promise<{ x: number; width: number }> {
+    return area.first().evaluate((content) => {
+      const boxes = [...content.children].map((child) => child.getBoundingClientRect()).filter((box) => box.width > 0 && box.height > 0);
+      const left = Math.min(...boxes.map((box) => box.left));
+      return { x: left, width: Math.max(...boxes.map((box) => box.right)) - left };
+    });
+  }
+
+  const fromMenu = (component: string) => async (page: Page) => {
+    await page.locator('footer button[data-tab="menu"]').first().click();
+    await page.locator(`page-menu [data-test="menu-${component}"]`).click();
+  };
+  const CONTENT_PAGES: [string, string, (page: Page) => Promise<void>, string?][] = [
+    ['the menu', 'page-menu', (page) => page.locator('page-home footer button[data-tab="menu"]').click()],
+    ['the profile', 'page-profile', fromMenu('ProfilePage')],
+    ['the settings page', 'page-customization', fromMenu('CustomizationPage')],
+    ['my trainers', 'page-my-trainers', fromMenu('MyTrainersPage')],
+    ['the passes', 'page-my-passes', fromMenu('MyPassesPage')],
+    ['the notice list', 'page-notice-list', fromMenu('NoticeListPage')],
+    ['help', 'page-help', fromMenu('HelpPage')],
+    [
+      'the trainer search',
+      'page-trainer-search',
+      (page) => page.locator('page-home footer button[data-tab="search"]').click(),
+      // Its mode segment and city box sit in a panel of the header.
+      '[data-test=panel]',
+    ],
+    [
+      'the class view',
+      'page-trainerlesson-view',
+      (page) => page.locator('page-home [data-test="available-classes"] .row button.summary').first().click(),
+    ],
+    [
+      'the trainer page',
+      'page-trainer-view',
+      async (page) => {
+        await page.locator('page-home [data-test="available-classes"] .row button.summary').first().click();
+        await page.locator('page-trainerlesson-view [data-test=trainer]').click();
+      },
+    ],
+  ];
+
+  for (const [name, selector, open, column = 'ion-content'] of CONTENT_PAGES) {
+    test(`${name} keeps a centred readable column under a header and a tab bar that span the window`, async ({ page, server }) => {
+      await storeSignedIn(page, server);
+      await page.goto('/');
+      await expect(page.locator('page-home [data-test="booked"]').first()).toBeVisible();
+      await open(page);
+      const screen = page.locator(selector);
+      await expect(screen).toBeVisible();
+      await expect(page.locator('page-home')).toBeHidden();
+      await expect(screen.locator(`${column} > *`).first()).toBeVisible();
+      await expectReadableAndCentred(await contentColumn(screen.locator(column)));
+      expect((await screen.locator('ion-header').boundingBox())!.width).toBe(1366);
+      const tabs = screen.locator('footer');
+      if (await tabs.count()) expect((await tabs.boundingBox())!.width).toBe(1366);
+    });
+  }
+
+  test('the timetable keeps its seven day columns across the window', async ({ page, server }) => {
+    await storeSignedIn(page, server);
+    await page.goto('/');
+    await page.locator('page-home footer button[data-tab="timetable"]').click();
+    const days = page.locator('page-timetable .week .day-list');
+    await expect(page.locator('page-timetable [data-test=lesson]').first()).toBeVisible();
+    await expect(days).toHaveCount(7);
+    const boxes = await days.evaluateAll((lists) =>
+      lists.map((list) => list.getBoundingClientRect()).map(({ x, y, width }) => ({ x, y, width })),
+    );
+    // Side by side on one line, left to right, together as wide as the window less its edges.
+    expect(new Set(boxes.map((box) => Math.round(box.y))).size).toBe(1);
+    boxes.slice(1).forEach((box, i) => expect(box.x).toBeGreaterThan(boxes[i].x + boxes[i].width - 2));
+    expect(boxes[6].x + boxes[6].width - boxes[0].x).toBeGreaterThan(1200);
   });
 
   test('the cancellation modal’s card keeps a readable width', async ({ page, server }) => {

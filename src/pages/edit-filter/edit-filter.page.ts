@@ -1,7 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { Component, inject, input, signal } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -29,11 +29,11 @@ import { favoriteChangeBody } from '../../providers/lesson/lesson.bodies';
   templateUrl: './edit-filter.page.html',
   styleUrl: './edit-filter.page.scss',
   imports: [
+    BackButtonComponent,
     GrowingRowsDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonButton,
     IonTitle,
     IonContent,
     IonList,

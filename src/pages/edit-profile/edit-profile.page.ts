@@ -1,4 +1,5 @@
 import { Component, inject, OnDestroy, signal } from '@angular/core';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,6 +18,7 @@ import { FooterComponent } from '../../components/footer/footer.component';
 import { EventBus } from '../../platform/event-bus';
 import { Nav } from '../../platform/nav';
 import { Storage } from '../../platform/storage';
+import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { isSameId } from '../../providers/rest/loose';
 import { RestProvider } from '../../providers/rest/rest';
 import type { CountryOption } from '../../providers/rest/rest.types';
@@ -53,6 +55,8 @@ export function countryNumber(id: unknown): number {
   templateUrl: './edit-profile.page.html',
   styleUrl: './edit-profile.page.scss',
   imports: [
+    BackButtonComponent,
+    SubmitBusy,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -72,6 +76,7 @@ export function countryNumber(id: unknown): number {
 })
 export class EditProfilePage implements OnDestroy {
   private readonly rest = inject(RestProvider);
+  private readonly submits = inject(SubmitGuard);
   private readonly userProvider = inject(UserProvider);
   private readonly nav = inject(Nav);
   private readonly storage = inject(Storage);
@@ -122,13 +127,15 @@ export class EditProfilePage implements OnDestroy {
     void this.rest.getCountryList().then((list) => this.countryList.set(list));
   }
 
-  async update(): Promise<void> {
-    const value = this.formgroup.getRawValue();
-    // The server's order, which puts the first name before the last.
-    const record = Object.fromEntries(ACCOUNT_UPDATE_MEMBERS.map((member) => [member, value[member]])) as AccountUpdate;
-    this.saving = true;
-    await this.userProvider.updateAccount(record);
-    this.saving = false;
+  update(): Promise<void> {
+    return this.submits.run('account-update', async () => {
+      const value = this.formgroup.getRawValue();
+      // The server's order, which puts the first name before the last.
+      const record = Object.fromEntries(ACCOUNT_UPDATE_MEMBERS.map((member) => [member, value[member]])) as AccountUpdate;
+      this.saving = true;
+      await this.userProvider.updateAccount(record);
+      this.saving = false;
+    });
   }
 
   changeEmail(): void {

@@ -11,6 +11,7 @@ import {
   viewChild,
   type WritableSignal,
 } from '@angular/core';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { FormsModule } from '@angular/forms';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -33,6 +34,7 @@ import { Maps, type PlacePrediction } from '../../platform/maps';
 import { Nav } from '../../platform/nav';
 import { Keyboard, Position } from '../../platform/position';
 import { Storage } from '../../platform/storage';
+import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { ContactProvider } from '../../providers/contact/contact';
 import type { SearchItem, SearchResult } from '../../providers/contact/contact.types';
 import { isZeroFlag } from '../../providers/rest/loose';
@@ -52,6 +54,8 @@ export type ListType = 'trainer' | 'group';
   templateUrl: './trainer-search.page.html',
   styleUrl: './trainer-search.page.scss',
   imports: [
+    BackButtonComponent,
+    SubmitBusy,
     FormsModule,
     IonHeader,
     IonToolbar,
@@ -72,6 +76,7 @@ export type ListType = 'trainer' | 'group';
 })
 export class TrainerSearchPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly contact = inject(ContactProvider);
+  private readonly submits = inject(SubmitGuard);
   private readonly rest = inject(RestProvider);
   private readonly nav = inject(Nav);
   private readonly storage = inject(Storage);
@@ -362,9 +367,11 @@ export class TrainerSearchPage implements OnInit, AfterViewInit, OnDestroy {
     else void this.nav.push('GroupViewPage', { groupId: item.cid, from: 'trainer-search' });
   }
 
-  protected async addContact(item: SearchItem): Promise<void> {
-    await this.contact.addNewContact(item.cid, String(item.type ?? ''));
-    this.rest.analytics('Add new contact', `From trainer search result list (${item.type})`, 'id');
+  protected addContact(item: SearchItem): Promise<void> {
+    return this.submits.run(`follow:${item.type}:${item.cid}`, async () => {
+      await this.contact.addNewContact(item.cid, String(item.type ?? ''));
+      this.rest.analytics('Add new contact', `From trainer search result list (${item.type})`, 'id');
+    });
   }
 
   protected canAdd(item: SearchItem): boolean {

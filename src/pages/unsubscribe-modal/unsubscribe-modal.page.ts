@@ -8,8 +8,10 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { Overlays, showAsCard } from '../../platform/overlays';
 import { Storage } from '../../platform/storage';
+import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { LessonProvider } from '../../providers/lesson/lesson';
 import type { Id, UnsubscribeReason, UnsubscribeReply, UnsubscribeRequest } from '../../providers/lesson/lesson.types';
 import { isRecord } from '../../providers/rest/reading';
@@ -30,12 +32,25 @@ function refusalIn(reply: unknown): ActionResult | undefined {
   selector: 'page-unsubscribe-modal',
   templateUrl: './unsubscribe-modal.page.html',
   styleUrl: './unsubscribe-modal.page.scss',
-  imports: [IonContent, IonItem, IonLabel, IonSelect, IonSelectOption, IonInput, IonButton, ReactiveFormsModule, TranslatePipe],
+  imports: [
+    IonContent,
+    IonItem,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonButton,
+    ReactiveFormsModule,
+    TranslatePipe,
+    WaitingComponent,
+    SubmitBusy,
+  ],
 })
 export class UnsubscribeModalPage implements OnInit {
   readonly register_id = input<Id>();
 
   private readonly lessons = inject(LessonProvider);
+  private readonly submits = inject(SubmitGuard);
   private readonly rest = inject(RestProvider);
   private readonly storage = inject(Storage);
   private readonly overlays = inject(Overlays);
@@ -45,6 +60,10 @@ export class UnsubscribeModalPage implements OnInit {
 
   readonly penaltyText = signal<string | null>(null);
   readonly reasons = signal<UnsubscribeReason[]>([]);
+  /** True until the penalty is known: the notice and the form are drawn together. */
+  readonly penaltyLoading = signal(true);
+  /** True until the reasons request has ended; the waiting bars stand in for the select meanwhile. */
+  readonly reasonsLoading = signal(true);
   /** False once DELETE_BOOKING was tapped without a reason. */
   readonly isValid = signal(true);
   readonly form = new FormGroup({
@@ -60,7 +79,8 @@ export class UnsubscribeModalPage implements OnInit {
   /** The reason's message shows once the select was touched or a send was refused, while none is chosen. */
   protected reasonError(): boolean {
     const reason = this.form.controls.reason;
-    return !reason.value && (reason.touched || !this.isValid());
+    // It belongs to the select, which the waiting bars stand in for until the reasons have come.
+    return !this.reasonsLoading() && !reason.value && (reason.touched || !this.isValid());
   }
 
   /** Closing the choice dialog, with or without a choice, counts as a touch. */
@@ -73,37 +93,39 @@ export class UnsubscribeModalPage implements OnInit {
     void this.overlays.dismissModal();
   }
 
-  async unsubscribe(): Promise<void> {
-    const { reason, message } = this.form.getRawValue();
-    if (!reason) {
-      this.isValid.set(false);
-      return;
-    }
-    if (!(await this.signedIn())) return;
-    const loading = await this.overlays.loading();
-    const body: UnsubscribeRequest = { register_id: this.register_id()!, reason_id: reason, reason_message: message ?? '' };
-    const outcome = await this.lessons.cancelBooking(body);
-    // A lost connection is no reply; an error status is one.
-    if (outcome.ok || outcome.status) this.rest.analytics('Unsubscribe', reason, 'id');
-    if (!outcome.ok) {
+  unsubscribe(): Promise<void> {
+    return this.submits.run('delete-booking', async () => {
+      const { reason, message } = this.form.getRawValue();
+      if (!reason) {
+        this.isValid.set(false);
+        return;
+      }
+      if (!(await this.signedIn())) return;
+      const loading = await this.overlays.loading();
+      const body: UnsubscribeRequest = { register_id: this.register_id()!, reason_id: reason, reason_message: message ?? '' };
+      const outcome = await this.lessons.cancelBooking(body);
+      // A lost connection is no reply; an error status is one.
+      if (outcome.ok || outcome.status) this.rest.analytics('Unsubscribe', reason, 'id');
+      if (!outcome.ok) {
+        await loading.dismiss();
+        this.errors.handleError(outcome.error);
+        return;
+      }
+      if (outcome.status !== 200) {
+        await loading.dismiss();
+        return;
+      }
+      // A 200 that says "refused" is no cancellation: the modal stays open.
+      const refusal = refusalIn(outcome.body);
+      if (refusal) {
+        this.rest.displayMessage(refusal, 'danger');
+        await loading.dismiss();
+        return;
+      }
+      this.rest.createAlert('', this.translate.instant('SUCCESS'), 'success');
+      void this.overlays.dismissModal();
       await loading.dismiss();
-      this.errors.handleError(outcome.error);
-      return;
-    }
-    if (outcome.status !== 200) {
-      await loading.dismiss();
-      return;
-    }
-    // A 200 that says "refused" is no cancellation: the modal stays open.
-    const refusal = refusalIn(outcome.body);
-    if (refusal) {
-      this.rest.displayMessage(refusal, 'danger');
-      await loading.dismiss();
-      return;
-    }
-    this.rest.createAlert('', this.translate.instant('SUCCESS'), 'success');
-    void this.overlays.dismissModal();
-    await loading.dismiss();
+    });
   }
 
   /** The penalty first, then the reasons, whatever the penalty held. */
@@ -111,8 +133,10 @@ export class UnsubscribeModalPage implements OnInit {
     if (!(await this.signedIn())) return;
     const penalty = await this.lessons.penalty(this.register_id()!);
     if (penalty !== null && penalty !== undefined) this.penaltyText.set(penalty);
-    if (!(await this.signedIn())) return;
-    this.reasons.set(await this.lessons.getUnsubscribeReasons());
+    this.penaltyLoading.set(false);
+    // Without a penalty reply the reasons are not asked for: the select stays empty.
+    if (penalty !== undefined && (await this.signedIn())) this.reasons.set(await this.lessons.getUnsubscribeReasons());
+    this.reasonsLoading.set(false);
   }
 
   /** Someone is signed in; with nobody it sends nothing and closes. */

@@ -5,6 +5,7 @@ import { environment } from '../../environments/environment';
 import { EventBus } from '../../platform/event-bus';
 import { Overlays } from '../../platform/overlays';
 import { Storage } from '../../platform/storage';
+import { SubmitGuard } from '../../platform/submit-guard';
 import type { User } from '../user/user.types';
 import { type HttpOptions, JsonText, type PostOutcome, type RequestHeaders } from './rest.types';
 
@@ -58,6 +59,7 @@ export class RestRequest {
   private readonly events = inject(EventBus);
   private readonly overlays = inject(Overlays);
   private readonly errors = inject(ErrorHandler);
+  private readonly submits = inject(SubmitGuard);
 
   /** The request options built last. */
   options: HttpOptions = plainOptions();
@@ -96,6 +98,7 @@ export class RestRequest {
     if (outcome.ok) return Promise.resolve(outcome.body);
     void loading?.dismiss();
     this.errors.handleError(outcome.error);
+    this.submits.failed();
     return noResult();
   }
 

@@ -99,8 +99,8 @@ export class UserProvider {
     return this.account.registration(body);
   }
 
-  passwordReset(body: string): void {
-    this.account.passwordReset(body);
+  passwordReset(body: string): Promise<void> {
+    return this.account.passwordReset(body);
   }
 
   getPrivacyPolicy(): Promise<PrivacyPolicyText | undefined> {
