@@ -20,6 +20,7 @@ import { LoadState } from '../../providers/rest/load-state';
 import { isLooseOne } from '../../providers/rest/loose';
 import { RestProvider } from '../../providers/rest/rest';
 import { GrowingRowsDirective } from '../../components/growing-rows/growing-rows.directive';
+import { favoriteChangeBody } from '../../providers/lesson/lesson.bodies';
 
 /** The client's choice of which trainers and groups count as favourites. */
 @Component({
@@ -83,7 +84,7 @@ export class EditFilterPage {
   setFilter(type: FavoriteChange['type'], entry: FavoriteEntry, checked: boolean): void {
     entry.active = checked;
     const change: FavoriteChange = { type, id: entry.id };
-    void this.lesson.setFavorites(JSON.stringify(change));
+    void this.lesson.setFavorites(favoriteChangeBody(change));
   }
 
   cancel(): void {

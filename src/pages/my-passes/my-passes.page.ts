@@ -21,6 +21,7 @@ import type { GroupPassOwner, Id, Pass, PassIdRequest, PassOwnerType, TrainerPas
 import { GrowingRowsDirective } from '../../components/growing-rows/growing-rows.directive';
 import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { LoadState } from '../../providers/rest/load-state';
+import { passIdBody } from '../../providers/pass/pass.bodies';
 
 export type PassSegment = 'pen_ava' | 'exp_canc';
 
@@ -111,7 +112,7 @@ export class MyPassesPage implements AfterViewInit {
   protected trash(passId: Id): Promise<void> {
     return this.submits.run(`withdraw:${passId}`, async () => {
       const body: PassIdRequest = { id: passId };
-      if ((await this.passes.requestTrashPass(JSON.stringify(body))) === 'success') await this.getMyPasses();
+      if ((await this.passes.requestTrashPass(passIdBody(body))) === 'success') await this.getMyPasses();
     });
   }
 

@@ -19,6 +19,7 @@ import { RestProvider } from '../../providers/rest/rest';
 import { GrowingRowsDirective } from '../../components/growing-rows/growing-rows.directive';
 import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { LoadState } from '../../providers/rest/load-state';
+import { passBuyBody, passOfferBody } from '../../providers/pass/pass.bodies';
 
 /** One offer with the start date chosen for it. */
 export interface PassRow {
@@ -101,7 +102,7 @@ export class PassListPage implements OnInit, AfterViewInit {
 
   async getPassList(): Promise<void> {
     const body: PassOfferRequest = { type: this.type()!, cid: this.ownerId()! };
-    const list = await this.passes.getPassList(JSON.stringify(body));
+    const list = await this.passes.getPassList(passOfferBody(body));
     if (!this.load.settle(list)) return;
     this.data.set(list);
     this.pass_list.set(list.pass_list.map((offer) => ({ offer, start: this.today })));
@@ -127,7 +128,7 @@ export class PassListPage implements OnInit, AfterViewInit {
   protected buyPass(row: PassRow): Promise<void> {
     return this.submits.run(`buy:${row.offer.pass_id}`, async () => {
       const body: PassBuyRequest = { start_date: this.rest.getFormatDate(row.start), pass_id: row.offer.pass_id };
-      if ((await this.passes.requestBuyPass(JSON.stringify(body))) === 'success') await this.nav.setRoot('MyPassesPage');
+      if ((await this.passes.requestBuyPass(passBuyBody(body))) === 'success') await this.nav.setRoot('MyPassesPage');
     });
   }
 

@@ -14,6 +14,7 @@ import { PassProvider } from '../../providers/pass/pass';
 import type { Id, PassClass, PassIdRequest, PassModification, PassView } from '../../providers/pass/pass.types';
 import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { LoadState } from '../../providers/rest/load-state';
+import { passIdBody } from '../../providers/pass/pass.bodies';
 
 /** The class's date, followed by ", " and "came" when that holds something (not empty, 0, false or null). */
 export function classWhen(entry: PassClass): string {
@@ -68,7 +69,7 @@ export class PassViewPage implements OnInit, AfterViewInit {
 
   async getPassDetails(): Promise<void> {
     const body: PassIdRequest = { id: this.passId()! };
-    const pass = await this.passes.getPassView(JSON.stringify(body));
+    const pass = await this.passes.getPassView(passIdBody(body));
     if (!this.load.settle(pass) || !pass) return;
     this.pass.set(pass);
     if (pass.modification) this.modification.set(pass.modification);

@@ -1,5 +1,6 @@
 import type { PlaceResult } from '../../platform/maps';
 import type { SearchItem, SearchLists } from '../../providers/contact/contact.types';
+import { citySearchBody } from '../../providers/contact/contact.bodies';
 
 const lower = (text: unknown) => (typeof text === 'string' ? text.toLowerCase() : '');
 
@@ -35,5 +36,5 @@ export function cityOf(place: PlaceResult): { country?: string; city?: string } 
 
 /** The city search's body: the country code only when the place had one. */
 export function cityBody(city: string, country?: string): string {
-  return JSON.stringify(country === undefined ? { city_name: city } : { country_code: country, city_name: city });
+  return citySearchBody({ country_code: country, city_name: city });
 }
