@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { bookingFor } from '../server/lessons/state';
 import { SEEDED_LESSONS } from '../server/lessons/seed';
 import { DAILY_TITLES } from '../server/lessons/seed';
-import { DEMO, eveningClass, expect, storeSignedIn, submitLogin, test } from './fixtures';
+import { API, DEMO, eveningClass, expect, storeSignedIn, submitLogin, test } from './fixtures';
 
 const VIEW = 'page-trainerlesson-view';
 
@@ -48,7 +48,7 @@ test('a booking link opened signed in asks to confirm the booking and books it',
 
 test('a bare class link opened signed in opens nothing and leaves the login form to use', async ({ page, server }) => {
   await storeSignedIn(page, server);
-  const wakeup = page.waitForResponse('**/client-wakeup');
+  const wakeup = page.waitForResponse(`**${API}client-wakeup`);
   await page.goto('/trainerlesson-view');
   await wakeup;
   await expect(page.locator('page-login [data-test=email] input')).toBeVisible();

@@ -3,7 +3,7 @@ import { addBooking, addLesson, bookingFor, lessonState } from '../server/lesson
 import { demoClient } from '../server/seed';
 import { SEEDED_LESSONS } from '../server/lessons/seed';
 import { POLICY_PENDING_EMAIL } from '../server/routes/auth';
-import { DEMO, expect, openLogin, signIn, submitLogin, test } from './fixtures';
+import { API, DEMO, expect, openLogin, signIn, submitLogin, test } from './fixtures';
 
 const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
 
@@ -55,8 +55,8 @@ test('a second follow-up question can be answered: join the group, then the wait
 
 test('a request with no reply after 30 s ends as a lost connection, with nothing left over the screen', async ({ page }) => {
   await openLogin(page);
-  await page.route('**/api.php/v1/client-dashboard', () => undefined);
-  const asked = page.waitForRequest('**/api.php/v1/client-dashboard');
+  await page.route(`**${API}client-dashboard`, () => undefined);
+  const asked = page.waitForRequest(`**${API}client-dashboard`);
   await submitLogin(page);
   await asked;
   await page.clock.runFor(30_000);
@@ -66,7 +66,7 @@ test('a request with no reply after 30 s ends as a lost connection, with nothing
 });
 
 test('the failure state tries again and then shows the rows', async ({ page }) => {
-  await page.route('**/api.php/v1/client-dashboard', (route) => route.fulfill({ status: 503, body: '' }), { times: 1 });
+  await page.route(`**${API}client-dashboard`, (route) => route.fulfill({ status: 503, body: '' }), { times: 1 });
   await signIn(page);
   await page.locator('page-home load-failure').getByRole('button', { name: 'Try again' }).click();
   await expect(page.locator('page-home [data-test=available]').first()).toBeVisible();
@@ -75,7 +75,7 @@ test('the failure state tries again and then shows the rows', async ({ page }) =
 
 test('a language whose catalog cannot be loaded leaves the texts as they were', async ({ page }) => {
   await page.route('**/assets/i18n/de-DE.json', (route) => route.fulfill({ status: 404, body: 'Not found' }));
-  await page.route('**/api.php/v1/client-wakeup', async (route) => {
+  await page.route(`**${API}client-wakeup`, async (route) => {
     const response = await route.fetch();
     const reply = await response.json();
     await route.fulfill({ response, json: { wakeup: { ...reply.wakeup, language: 'de-DE' } } });
@@ -112,13 +112,13 @@ test.describe('a stored class link', () => {
   ] as const) {
     test(`${name} is cleared, so it does not open again at the next sign-in`, async ({ page }) => {
       if (refuse) {
-        await page.route('**/api.php/v1/client-trainerlesson-view', (route) =>
+        await page.route(`**${API}client-trainerlesson-view`, (route) =>
           route.fulfill({ status: 400, json: { message: { error: { trainerlesson_id: 'trainerlesson_id is not valid.' } } } }),
         );
       }
       await openLogin(page);
       await storeClassLink(page, 999_999, 'create');
-      const asked = page.waitForResponse('**/api.php/v1/client-trainerlesson-view');
+      const asked = page.waitForResponse(`**${API}client-trainerlesson-view`);
       await submitLogin(page);
       await asked;
       await expect(page.locator('page-home').or(page.locator('page-trainerlesson-view load-failure')).first()).toBeVisible();
@@ -129,14 +129,14 @@ test.describe('a stored class link', () => {
 });
 
 test('a sign-in reply without a token is refused like a failed sign-in', async ({ page }) => {
-  await page.route('**/api.php/v1/client-login', async (route) => {
+  await page.route(`**${API}client-login`, async (route) => {
     const response = await route.fetch();
     const reply = await response.json();
     delete reply.access_token;
     await route.fulfill({ response, json: reply });
   });
   await openLogin(page);
-  const reply = page.waitForResponse('**/api.php/v1/client-login');
+  const reply = page.waitForResponse(`**${API}client-login`);
   await submitLogin(page);
   await reply;
   await expect(page.locator('page-login')).toBeVisible();
@@ -145,15 +145,11 @@ test('a sign-in reply without a token is refused like a failed sign-in', async (
 });
 
 test.describe('the privacy modal', () => {
-  test.beforeEach(({ server }) => {
-    server.context.store.findClientByEmail(POLICY_PENDING_EMAIL)!.privacyAccepted = false;
-  });
-
   const accept = async (page: Page, reply: unknown) => {
-    await page.route('**/api.php/v1/client-privacypolicy/accept', (route) => route.fulfill({ json: reply }));
+    await page.route(`**${API}client-privacypolicy/accept`, (route) => route.fulfill({ json: reply }));
     await signIn(page, POLICY_PENDING_EMAIL, DEMO.password);
     const modal = page.locator('page-privacy-policy-modal');
-    const answered = page.waitForResponse('**/client-privacypolicy/accept');
+    const answered = page.waitForResponse(`**${API}client-privacypolicy/accept`);
     await modal.getByRole('button', { name: 'Accept' }).click();
     await answered;
     return modal;

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, storeSignedIn, test } from './fixtures';
+import { API, expect, storeSignedIn, test } from './fixtures';
 
 const bar = (page: Page, selector: string) => page.locator(`${selector} footer`);
 const active = (page: Page, selector: string) => bar(page, selector).locator('button[aria-current="page"]');
@@ -40,7 +40,7 @@ test('a class view pushed over the home screen shows no filled tab, and home mar
   await expect(bar(page, 'page-trainerlesson-view').locator('button')).toHaveCount(6);
   await expect(bar(page, 'page-trainerlesson-view').locator('.icon[data-icon$="-filled"]')).toHaveCount(0);
 
-  const reload = page.waitForRequest('**/client-dashboard');
+  const reload = page.waitForRequest(`**${API}client-dashboard`);
   await page.locator('page-trainerlesson-view').getByRole('button', { name: 'Back' }).click();
   await reload;
   await expect(page.locator('page-trainerlesson-view')).toHaveCount(0);

@@ -1,25 +1,5 @@
-import type { Page, Route } from '@playwright/test';
-import { API, DEMO, expect, openLogin, storeSignedIn, test } from './fixtures';
-
-/** Holds every reply of an endpoint until released, as a slow connection would. */
-async function holdReplies(page: Page, path: string): Promise<{ held: Promise<void>; release: () => Promise<void> }> {
-  const routes: Route[] = [];
-  let arrived!: () => void;
-  const held = new Promise<void>((resolve) => (arrived = resolve));
-  let open = false;
-  await page.route(`**${API}${path}`, async (route) => {
-    if (open) return route.continue();
-    routes.push(route);
-    arrived();
-  });
-  return {
-    held,
-    release: async () => {
-      open = true;
-      await Promise.all(routes.splice(0).map((route) => route.continue()));
-    },
-  };
-}
+import type { Page } from '@playwright/test';
+import { API, DEMO, expect, holdReplies, openLogin, storeSignedIn, test } from './fixtures';
 
 async function openFromMenu(page: Page, entry: string): Promise<void> {
   await page.locator('page-home footer').getByRole('button', { name: 'Menu' }).click();
