@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, storeSignedIn, test } from './fixtures';
+import { activePage, expect, storeSignedIn, test } from './fixtures';
 
 /** Rules that the fixed design of the app forces; each is named with its reason. */
 const FORCED_RULES: Record<string, string> = {
@@ -133,17 +133,19 @@ test('the cancellation modal has no serious accessibility violation', async ({ p
 test('the settings, help and trainers screens have no serious accessibility violation', async ({ page, server }) => {
   await storeSignedIn(page, server);
   await page.goto('/');
+  let current = 'page-home';
   for (const [entry, selector] of [
     ['Settings', 'page-customization'],
     ['Help', 'page-help'],
     ['My trainers', 'page-my-trainers'],
   ] as const) {
-    await page.locator('footer button[data-tab="menu"]').first().click();
+    await activePage(page, current).locator('footer button[data-tab="menu"]').click();
     await page.locator('page-menu ion-list').getByRole('button', { name: entry }).click();
     await expect(page.locator(selector)).toBeVisible();
     await expect(page.locator('page-menu')).toHaveCount(0);
     await expect(page.locator(`${selector} ion-content`)).not.toBeEmpty();
     expect(await seriousViolations(page), entry).toEqual([]);
+    current = selector;
   }
 
   await page.locator('page-my-trainers').getByRole('button').filter({ hasText: 'Bence Szabó' }).first().click();

@@ -95,11 +95,11 @@ export async function openLogin(page: Page): Promise<void> {
 }
 
 /**
- * The page of this name on top of the navigation stack. Ionic keeps the pages below it in the DOM
- * (marked ion-page-hidden), and the page that leaves stays until its transition ends; a control that
- * two pages hold is looked for on this one.
+ * The page on top of the navigation stack (of this name, when one is given). Ionic keeps the pages
+ * below it in the DOM (marked ion-page-hidden), and a page that leaves stays until its transition ends:
+ * a control that two pages hold is looked for on this one.
  */
-export function activePage(page: Page, name: string): Locator {
+export function activePage(page: Page, name = '.ion-page'): Locator {
   return page.locator(`ion-nav > ${name}:not(.ion-page-hidden)`);
 }
 

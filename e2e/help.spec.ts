@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
-import { API, DEMO, expect, type NewClient, signIn, test } from './fixtures';
+import { activePage, API, DEMO, expect, type NewClient, pressAlert, signIn, test } from './fixtures';
 
 /** Signs in a client of this test through the form and opens the menu by its tab. */
 async function openMenu(page: Page, newClient: NewClient): Promise<void> {
   const client = newClient({ fields: { firstname: 'Ida', lastname: 'Help' } });
   await signIn(page, client.email, DEMO.password);
-  await page.locator('footer button[data-tab="menu"]').first().click();
+  await activePage(page).locator('footer button[data-tab="menu"]').click();
   await expect(page.locator('page-menu')).toBeVisible();
 }
 
@@ -30,9 +30,7 @@ test('the help icon of a header opens its text and a second tap closes it', asyn
   await expect(alert).toHaveCount(0);
 
   await icon.click();
-  await expect(alert).toBeVisible();
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
+  await pressAlert(page, 'OK', { style: 'info' });
 });
 
 for (const [entry, page, key] of [

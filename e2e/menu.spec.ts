@@ -1,4 +1,4 @@
-import { API, DEMO, expect, signIn, storeSignedIn, test } from './fixtures';
+import { activePage, API, DEMO, expect, signIn, storeSignedIn, test } from './fixtures';
 
 const ENTRIES = [
   ['My profile', 'page-profile'],
@@ -12,7 +12,7 @@ const ENTRIES = [
 test('the menu opens each of its pages, leaves no tab marked and logs out to the login page', async ({ page, newClient }) => {
   const client = newClient({ fields: { firstname: 'Mia', lastname: 'Menu' } });
   await signIn(page, client.email, DEMO.password);
-  const menuTab = () => page.locator('footer button[data-tab="menu"]').first();
+  const menuTab = () => activePage(page).locator('footer button[data-tab="menu"]');
   await menuTab().click();
   const menu = page.locator('page-menu');
   await expect(menu.locator('ion-item ion-label')).toHaveText([...ENTRIES.map(([title]) => title), 'Log out']);

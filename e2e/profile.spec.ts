@@ -1,12 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { API, DEMO, expect, pressAlert, signIn, submitLogin, test } from './fixtures';
+import { activePage, API, DEMO, expect, pressAlert, signIn, submitLogin, test } from './fixtures';
 
 const PETRA = { fields: { firstname: 'Petra', lastname: 'Profil' } };
 
 /** Signs in through the form and opens the profile by the menu tab. */
 async function openProfile(page: Page, email: string, password = DEMO.password): Promise<Locator> {
   await signIn(page, email, password);
-  await page.locator('footer button[data-tab="menu"]').first().click();
+  await activePage(page).locator('footer button[data-tab="menu"]').click();
   await page.locator('page-menu ion-list').getByRole('button', { name: 'My profile' }).click();
   const profile = page.locator('page-profile');
   await expect(profile.locator('[data-test=row-email] dd')).toHaveText(email);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { API, activePage, DEMO, expect, openLogin, pressAlert, submitLogin, test } from './fixtures';
+import { activePage, API, DEMO, expect, openLogin, pressAlert, submitLogin, test } from './fixtures';
 
 test.describe('registration and the lost password', () => {
   test.beforeEach(async ({ page }) => {

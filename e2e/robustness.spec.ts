@@ -1,9 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { addBooking, addLesson, bookingFor, lessonState } from '../server/lessons/state';
-import { demoClient } from '../server/seed';
 import { SEEDED_LESSONS } from '../server/lessons/seed';
 import { POLICY_PENDING_EMAIL } from '../server/routes/auth';
-import { API, DEMO, expect, openLogin, signIn, submitLogin, test } from './fixtures';
+import { API, DEMO, expect, openLogin, pressAlert, signIn, submitLogin, test } from './fixtures';
 
 const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
 
@@ -17,23 +16,15 @@ async function storeClassLink(page: Page, id: unknown, operation?: string): Prom
   );
 }
 
-async function answer(page: Page, style: string, button: string): Promise<Locator> {
-  const alert = page.locator(`ion-alert.${style}`);
-  await expect(alert).toBeVisible();
-  await alert.getByRole('button', { name: button, exact: true }).click();
-  await expect(alert).toHaveCount(0);
-  return alert;
-}
-
-test('a second follow-up question can be answered: join the group, then the waiting list', async ({ page, server }) => {
+test('a second follow-up question can be answered: join the group, then the waiting list', async ({ page, server, newClient }) => {
   // A full class of a group that a new client is not in: joining the group leads to the waiting-list
-  // question. Its own class and client, since the worker's server is shared with other journeys.
+  // question.
   const { store } = server.context;
   const seeded = lessonState(store).lessons.get(SEEDED_LESSONS.otherGroup)!;
   const lesson = addLesson(store, { ...seeded, id: undefined, capacity: 1 });
   const other = store.findClientByEmail(DEMO.email)!;
   addBooking(store, other.id, lesson.id, 'booked');
-  const client = demoClient(server.context, { email: `follow-up-${lesson.id}@sportbook.test`, firstname: 'Flóra', lastname: 'Fehér' });
+  const client = newClient();
 
   await openLogin(page);
   await storeClassLink(page, lesson.id);
@@ -43,12 +34,12 @@ test('a second follow-up question can be answered: join the group, then the wait
   await action.click();
 
   await expect(page.locator('ion-alert.question .alert-message')).toContainText('Lakeside Studio');
-  await answer(page, 'question', 'Yes');
+  await pressAlert(page, 'Yes', { style: 'question' });
   const second = page.locator('ion-alert.question .alert-message');
   await expect(second).toContainText('Would you like to join the waiting list?');
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await answer(page, 'question', 'Yes');
-  await answer(page, 'success', 'OK');
+  await pressAlert(page, 'Yes', { style: 'question' });
+  await pressAlert(page, 'OK', { style: 'success' });
   await expect(page.locator('ion-loading')).toHaveCount(0);
   expect(bookingFor(store, client.id, lesson.id)?.state).toBe('waiting');
 });

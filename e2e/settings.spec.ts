@@ -3,7 +3,7 @@ import type { StandInServer } from '../server/app';
 import { SEEDED_TITLES } from '../server/lessons/seed';
 import { addMembership, clientMemberships } from '../server/lessons/state';
 import type { Client } from '../server/store';
-import { API, DEMO, expect, type NewClient, openLogin, submitLogin, test } from './fixtures';
+import { API, DEMO, expect, type NewClient, openLogin, pressAlert, submitLogin, test } from './fixtures';
 
 /** A client of this test who follows whom the demo client follows. */
 function ownClient(server: StandInServer, newClient: NewClient, fields: Partial<Client> = {}): Client {
@@ -149,8 +149,7 @@ test.describe('the settings page', () => {
 
     await choose(page, again.locator('[data-test=language]'), 'Deutsch');
     await again.locator('[data-test=save]').click();
-    await expect(page.locator('ion-alert.success .alert-message')).toHaveText('Ihre Einstellungen wurden gespeichert.');
-    await page.locator('ion-alert.success').getByRole('button').click();
+    await pressAlert(page, 'OK', { style: 'success', message: 'Ihre Einstellungen wurden gespeichert.' });
 
     const fresh = page.locator('page-customization');
     await expect(fresh.locator('ion-title')).toHaveText('Einstellungen');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { NO_TIMEZONE_EMAIL, POLICY_PENDING_EMAIL } from '../server/routes/auth';
-import { activePage, API, DEMO, expect, holdReplies, openLogin, signIn, storeUser, submitLogin, test } from './fixtures';
+import { activePage, API, DEMO, expect, holdReplies, openLogin, pressAlert, signIn, storeUser, submitLogin, test } from './fixtures';
 
 async function storedUser(page: Page): Promise<Record<string, unknown> | null> {
   const text = await page.evaluate(() => localStorage.getItem('CapacitorStorage.user'));
@@ -54,12 +54,12 @@ test('a wrong password shows the server texts in one alert and keeps the form', 
   const alert = page.locator('ion-alert.danger');
   await expect(alert).toHaveCount(1);
   await expect(alert.locator('.alert-message')).toHaveText('The e-mail address or the password is wrong.');
-  await expect(page.locator('[data-test=email] input')).toHaveValue(DEMO.email);
-  await expect(page.locator('[data-test=password] input')).toHaveValue('not-the-password');
+  const login = activePage(page, 'page-login');
+  await expect(login.locator('[data-test=email] input')).toHaveValue(DEMO.email);
+  await expect(login.locator('[data-test=password] input')).toHaveValue('not-the-password');
   expect(await storedUser(page)).toBeNull();
 
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
+  await pressAlert(page, 'OK', { style: 'danger' });
   await expect(page.locator('page-login')).toBeVisible();
   expect(consoleTexts.filter((text) => text.includes('not-the-password'))).toEqual([]);
 });

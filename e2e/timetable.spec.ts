@@ -53,10 +53,7 @@ async function listOffset(timetable: Locator, dayKey: string): Promise<number> {
 
 let classes = 0;
 
-/**
- * A class of its own for one test, so that tests sharing a server (one per worker) don't meet:
- * by Bence at 16:00 on the given day of this week, optionally with a booking of the demo client.
- */
+/** A class of the test's own, by Bence at 16:00 on the given day, optionally with a booking of the demo client. */
 function ownClass(
   server: StandInServer,
   date: string,
@@ -64,7 +61,7 @@ function ownClass(
   fields: { trainerId?: number; deleted?: boolean } = {},
 ): string {
   const { store } = server.context;
-  const sport = `Test class ${++classes}-${process.pid}`;
+  const sport = `Test class ${++classes}`;
   const lesson = addLesson(store, {
     trainerId: fields.trainerId ?? 1,
     groupId: null,

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { EXTRA_GROUP } from '../server/lessons/seed';
-import { API, DEMO, expect, type NewClient, signIn, test } from './fixtures';
+import { API, DEMO, expect, type NewClient, pressAlert, signIn, test } from './fixtures';
 
 /** A client of this test, in one group that no search finds, so that every result offers the add button. */
 async function signInNewClient(page: Page, newClient: NewClient): Promise<void> {
@@ -64,9 +64,7 @@ test('a city from a suggestion lists its trainers and groups, the filters narrow
   const follow = page.waitForRequest(`**${API}client-trainer-and-group-xref`);
   await runners.locator('[data-test=add]').click();
   expect((await follow).postDataJSON()).toEqual({ id: 2, type: 'Group' });
-  const alert = page.locator('ion-alert');
-  await expect(alert).toContainText('Success');
-  await alert.getByRole('button', { name: 'OK' }).click();
+  await pressAlert(page, 'OK', { text: 'Success' });
 
   await search.locator('[data-test=list-trainer]').click();
   await rows(page).filter({ hasText: 'Clara Weber' }).locator('[data-test=view]').click();
@@ -93,9 +91,7 @@ test('a place without a city is refused and sends nothing; a city without a coun
   let asked = 0;
   page.on('request', (request) => void (request.url().includes('client-trainer-search') && asked++));
   await choosePlace(page, 'hung', 'Hungary');
-  const alert = page.locator('ion-alert');
-  await expect(alert).toContainText('City is required');
-  await alert.getByRole('button', { name: 'OK' }).click();
+  await pressAlert(page, 'OK', { text: 'City is required' });
   await expect(search.locator('[data-test=city] input')).toHaveValue('Hungary');
   // The earlier results stay listed.
   await expect(rows(page)).toHaveCount(4);
