@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { activePage, expect, storeSignedIn, test } from './fixtures';
+import { activePage, expect, holdReplies, storeSignedIn, test } from './fixtures';
 
 /** Rules that the fixed design of the app forces; each is named with its reason. */
 const FORCED_RULES: Record<string, string> = {
@@ -114,6 +114,11 @@ test('the registration and lost password forms have no serious accessibility vio
   await expect(page.locator('page-registration [data-test=email] input')).toBeVisible();
   await expect(page.locator('page-login')).toHaveCount(0);
   expect(await seriousViolations(page)).toEqual([]);
+  // The language select draws only its placeholder; its label names it for assistive technology alone.
+  const language = page.locator('page-registration [data-test=language]');
+  await expect(language.getByRole('button', { name: 'Select language' })).toHaveCount(1);
+  await expect(language.locator('.label-text-wrapper')).toBeHidden();
+  await expect(language.locator('[part=placeholder]')).toHaveText('Select language');
 
   await page.goto('/');
   await page.getByRole('button', { name: 'Forgotten password' }).click();
@@ -122,12 +127,45 @@ test('the registration and lost password forms have no serious accessibility vio
   expect(await seriousViolations(page)).toEqual([]);
 });
 
-test('the cancellation modal has no serious accessibility violation', async ({ page, server }) => {
+test('the cancellation modal has no serious accessibility violation, while its reasons come and after', async ({ page, server }) => {
   await storeSignedIn(page, server);
+  const reasons = await holdReplies(page, 'client-unsubscribe-reason');
   await page.goto('/');
   await page.locator('page-home [data-test="my-next-classes"] .row').getByRole('button', { name: 'Cancel booking' }).first().click();
-  await expect(page.locator('ion-modal [data-test=stay]')).toBeVisible();
+  const modal = page.locator('ion-modal');
+  await expect(modal.locator('[data-test=stay]')).toBeVisible();
+  await reasons.held;
+  await expect(modal.getByRole('status')).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
+
+  await reasons.release();
+  await expect(modal.getByRole('status')).toHaveCount(0);
+  await expect(modal.locator('[data-test=reason]')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('the profile, its forms and the pages that a BACK leaves have no serious accessibility violation', async ({ page, server }) => {
+  await storeSignedIn(page, server);
+  await page.goto('/');
+  await page.locator('page-home footer').getByRole('button', { name: 'Menu' }).click();
+  await page.locator('page-menu ion-list').getByRole('button', { name: 'My profile' }).click();
+  const profile = page.locator('page-profile');
+  await expect(profile.locator('[data-test="profile-name"]')).not.toBeEmpty();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  for (const [opener, selector, ready] of [
+    ['[data-test="edit-profile"]', 'page-edit-profile', '[data-test="save"]'],
+    ['[data-test="change-password"]', 'page-change-password', '[data-test="update"]'],
+    ['[data-test="delete-account"]', 'page-delete-user', '[data-test="delete-title"]'],
+  ] as const) {
+    await profile.locator(opener).click();
+    const form = page.locator(selector);
+    await expect(form.locator(ready)).toBeVisible();
+    await expect(profile).toBeHidden();
+    expect(await seriousViolations(page), selector).toEqual([]);
+    await form.locator('[data-test=back]').click();
+    await expect(form).toHaveCount(0);
+  }
 });
 
 test('the settings, help and trainers screens have no serious accessibility violation', async ({ page, server }) => {

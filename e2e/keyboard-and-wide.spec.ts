@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openLogin, storeSignedIn, test } from './fixtures';
+import { activePage, expect, holdReplies, openLogin, storeSignedIn, test } from './fixtures';
 
 /** The first booking of the home page's next classes, whose button opens the cancellation modal. */
 function cancelButton(page: Page): Locator {
@@ -95,6 +95,43 @@ test.describe('by keyboard', () => {
   });
 });
 
+/** The box of an element once two looks in a row find it in the same place (an animation has ended). */
+async function settledBox(locator: Locator): Promise<Box | null> {
+  let last: string | undefined;
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await locator.boundingBox());
+      const same = box === last;
+      last = box;
+      return same;
+    })
+    .toBe(true);
+  return JSON.parse(last!) as Box | null;
+}
+
+test('the cancellation modal draws its notice with the form, and the form stays in place when the reasons come', async ({
+  page,
+  server,
+}) => {
+  await storeSignedIn(page, server);
+  const reasons = await holdReplies(page, 'client-unsubscribe-reason');
+  await page.goto('/');
+  await cancelButton(page).click();
+  const modal = page.locator('ion-modal');
+  await reasons.held;
+  // The penalty has come: notice, title and form show together, the bars in place of the select.
+  await expect(modal.locator('.penaltyText')).toBeVisible();
+  await expect(modal.getByRole('status')).toBeVisible();
+  await expect(modal.locator('[data-test=reason]')).toHaveCount(0);
+  // Measured once the modal has come in.
+  const before = await settledBox(modal.locator('[data-test=stay]'));
+
+  await reasons.release();
+  await expect(modal.locator('[data-test=reason]')).toBeVisible();
+  await expect(modal.getByRole('status')).toHaveCount(0);
+  expect(await modal.locator('[data-test=stay]').boundingBox()).toEqual(before);
+});
+
 test.describe('on a wide screen', () => {
   test.use({ viewport: { width: 1366, height: 900 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
 
@@ -116,6 +153,81 @@ test.describe('on a wide screen', () => {
 
   test('the start picture lies under the login page’s own there too', async ({ page }) => {
     await expectStartPictureInPlace(page);
+  });
+
+  /** The horizontal extent of what an area of a screen draws: its children, side by side. */
+  async function contentColumn(area: Locator): Promise<{ x: number; width: number }> {
+    return area.first().evaluate((content) => {
+      const boxes = [...content.children].map((child) => child.getBoundingClientRect()).filter((box) => box.width > 0 && box.height > 0);
+      const left = Math.min(...boxes.map((box) => box.left));
+      return { x: left, width: Math.max(...boxes.map((box) => box.right)) - left };
+    });
+  }
+
+  const fromMenu = (component: string) => async (page: Page) => {
+    await activePage(page).locator('footer button[data-tab="menu"]').click();
+    await page.locator(`page-menu [data-test="menu-${component}"]`).click();
+  };
+  const CONTENT_PAGES: [string, string, (page: Page) => Promise<void>, string?][] = [
+    ['the menu', 'page-menu', (page) => page.locator('page-home footer button[data-tab="menu"]').click()],
+    ['the profile', 'page-profile', fromMenu('ProfilePage')],
+    ['the settings page', 'page-customization', fromMenu('CustomizationPage')],
+    ['my trainers', 'page-my-trainers', fromMenu('MyTrainersPage')],
+    ['the passes', 'page-my-passes', fromMenu('MyPassesPage')],
+    ['the notice list', 'page-notice-list', fromMenu('NoticeListPage')],
+    ['help', 'page-help', fromMenu('HelpPage')],
+    [
+      'the trainer search',
+      'page-trainer-search',
+      (page) => page.locator('page-home footer button[data-tab="search"]').click(),
+      // Its mode segment and city box sit in a panel of the header.
+      '[data-test=panel]',
+    ],
+    [
+      'the class view',
+      'page-trainerlesson-view',
+      (page) => page.locator('page-home [data-test="available-classes"] .row button.summary').first().click(),
+    ],
+    [
+      'the trainer page',
+      'page-trainer-view',
+      async (page) => {
+        await page.locator('page-home [data-test="available-classes"] .row button.summary').first().click();
+        await page.locator('page-trainerlesson-view [data-test=trainer]').click();
+      },
+    ],
+  ];
+
+  for (const [name, selector, open, column = 'ion-content'] of CONTENT_PAGES) {
+    test(`${name} keeps a centred readable column under a header and a tab bar that span the window`, async ({ page, server }) => {
+      await storeSignedIn(page, server);
+      await page.goto('/');
+      await expect(page.locator('page-home [data-test="booked"]').first()).toBeVisible();
+      await open(page);
+      const screen = page.locator(selector);
+      await expect(screen).toBeVisible();
+      await expect(page.locator('page-home')).toBeHidden();
+      await expect(screen.locator(`${column} > *`).first()).toBeVisible();
+      await expectReadableAndCentred(await contentColumn(screen.locator(column)));
+      expect((await screen.locator('ion-header').boundingBox())!.width).toBe(1366);
+      expect((await screen.locator('footer').boundingBox())!.width).toBe(1366);
+    });
+  }
+
+  test('the timetable keeps its seven day columns across the window', async ({ page, server }) => {
+    await storeSignedIn(page, server);
+    await page.goto('/');
+    await page.locator('page-home footer button[data-tab="timetable"]').click();
+    const days = page.locator('page-timetable .week .day-list');
+    await expect(page.locator('page-timetable [data-test=lesson]').first()).toBeVisible();
+    await expect(days).toHaveCount(7);
+    const boxes = await days.evaluateAll((lists) =>
+      lists.map((list) => list.getBoundingClientRect()).map(({ x, y, width }) => ({ x, y, width })),
+    );
+    // Side by side on one line, left to right, together as wide as the window less its edges.
+    expect(new Set(boxes.map((box) => Math.round(box.y))).size).toBe(1);
+    boxes.slice(1).forEach((box, i) => expect(box.x).toBeGreaterThan(boxes[i].x + boxes[i].width - 2));
+    expect(boxes[6].x + boxes[6].width - boxes[0].x).toBeGreaterThan(1200);
   });
 
   test('the cancellation modal’s card keeps a readable width', async ({ page, server }) => {

@@ -55,7 +55,7 @@ test('a pass shows its changes and the classes booked on it', async ({ page }) =
     '2027-01-10 18:20, Clara Weber',
     'A make-up class for the cancelled Monday session.',
   ]);
-  // The attended classes come first; the client's bookings still to come (other journeys may add some) show their date alone.
+  // The attended classes come first; the client's bookings still to come show their date alone.
   const dates = pass.locator('[data-test="classes"] li > div:nth-child(2)');
   await expect(dates.nth(0)).toHaveText('2027-01-04 18:30, attended');
   await expect(dates.nth(1)).toHaveText('2027-01-05 18:30, attended');

@@ -72,9 +72,8 @@ test("the trainer's timetable opens from the page, and its BACK sets the page as
   await expect(page.locator(`page-timetable, page-home, page-trainerlesson-view, ${GROUP}`)).toHaveCount(0);
   await expect(again.locator('[data-test=map] .offline-map-marker')).toHaveCount(2);
 
-  // Nothing lies beneath a root: BACK leaves the page showing.
-  await again.locator('[data-test=back]').click();
-  await expect(again.locator('h1')).toHaveText('Bence Szabó');
+  // Nothing lies beneath a root: a BACK would do nothing, so there is none.
+  await expect(again.locator('[data-test=back]')).toHaveCount(0);
 });
 
 test('a group page shows its data and place, opens its trainers and its timetable', async ({ page }) => {
@@ -104,6 +103,9 @@ test('a group page shows its data and place, opens its trainers and its timetabl
   await timetable.locator('[data-test=back]').click();
   await expect(page.locator(GROUP).locator('h1')).toHaveText('Morning Movers');
   await expect(page.locator(`${TRAINER}, page-timetable`)).toHaveCount(0);
+  // Set as root by the timetable, the group page has nothing beneath and so no BACK.
+  await expect(page.locator(GROUP).locator('[data-test=back]')).toHaveCount(0);
+  await expect(page.locator(GROUP).locator('ion-toolbar')).toBeVisible();
 });
 
 test("an inviting trainer's page offers FOLLOW, which makes the relation active; the same for a group", async ({

@@ -14,6 +14,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { buildServer, DEFAULT_SETTINGS, type StandInServer } from '../server/app';
+import { measureLists, PHONE, printLists } from './bench-lists';
 
 process.env['TZ'] = 'Europe/Budapest';
 
@@ -215,15 +216,7 @@ async function startServer(webRoot: string): Promise<{ server: StandInServer; ba
 }
 
 async function newContext(browser: Browser, base: string): Promise<BrowserContext> {
-  return browser.newContext({
-    baseURL: base,
-    viewport: { width: 412, height: 839 },
-    deviceScaleFactor: 2.6,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    timezoneId: 'Europe/Budapest',
-  });
+  return browser.newContext({ baseURL: base, ...PHONE });
 }
 
 async function signedIn(context: BrowserContext, server: StandInServer): Promise<void> {
@@ -510,6 +503,10 @@ async function main(): Promise<void> {
       line('now', now);
       if (before) line('compare', before);
     }
+    printLists([
+      ['now', await measureLists(browser, APP_ROOT, RUNS)],
+      ...(COMPARE_ROOT ? [['compare', await measureLists(browser, COMPARE_ROOT, RUNS)] as const] : []),
+    ]);
     console.log(`\nDone in ${Math.round((Date.now() - started) / 1000)} s.`);
   } finally {
     await browser.close();

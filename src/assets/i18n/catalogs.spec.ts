@@ -336,4 +336,14 @@ describe('translation catalogs', () => {
     expect(days.map((k) => parsedOf['de-DE'][k])).toEqual(['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So']);
     expect(days.map((k) => parsedOf['hu-HU'][k])).toEqual(['H', 'K', 'Sze', 'Cs', 'P', 'Szo', 'V']);
   });
+
+  // UPDATE opens the profile's edit form and also submits change password and change e-mail:
+  // its text must read as "update", not as "edit".
+  it.each([
+    ['de-DE', 'Aktualisieren'],
+    ['hu-HU', 'Módosítás'],
+    ['hu', 'Módosítás'],
+  ])('%s words UPDATE for both its uses', (code, text) => {
+    expect(parsedOf[code]['UPDATE']).toBe(text);
+  });
 });

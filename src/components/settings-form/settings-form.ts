@@ -3,7 +3,8 @@ import { TranslateService } from '@ngx-translate/core';
 import { EventBus } from '../../platform/event-bus';
 import { Storage } from '../../platform/storage';
 import { isLooseZero, textOf } from '../../providers/rest/loose';
-import { isRecord, withTexts } from '../../providers/rest/reading';
+import { LoadState } from '../../providers/rest/load-state';
+import { FAILED, isRecord, withTexts } from '../../providers/rest/reading';
 import { RestProvider } from '../../providers/rest/rest';
 import type { ConfigLists, DateFormatOption, LanguageOption, TimeZoneGroup } from '../../providers/rest/rest.types';
 import { UserProvider } from '../../providers/user/user';
@@ -75,8 +76,10 @@ export class SettingsForm {
   readonly timezones = signal<TimeZoneGroup[]>([]);
   /** The continent whose zones the zone choice offers; empty: none chosen. */
   readonly userContinent = signal('');
+  /** The settings request: waiting, shown, or failed (the error handler has reported it). */
+  readonly load = new LoadState();
   /** The settings reply has arrived. */
-  readonly loaded = signal(false);
+  readonly loaded = this.load.replied;
   /** The zones of the chosen continent; none when no group has its id. */
   readonly zones = computed(() => this.timezones().find((group) => group.id === this.userContinent())?.zones ?? []);
 
@@ -97,9 +100,13 @@ export class SettingsForm {
     });
   }
 
-  /** Loads the client's settings; resolves with them once the state is filled. */
+  /** Loads the client's settings; resolves with them once the state is filled, and never when no reply came. */
   async loadConfig(timezone: string | null): Promise<ClientConfig> {
     const view = await this.userProvider.getConfig(timezone);
+    if (view === FAILED) {
+      this.load.settle(view);
+      return new Promise<never>(() => undefined);
+    }
     const labels = isRecord(view.i18n)
       ? withTexts(view.i18n, ['language', 'dateformat', 'timezone', 'onclass', 'isemailwithpushnoti'])
       : {};
@@ -111,7 +118,7 @@ export class SettingsForm {
     this.userTimezone = current.timezone;
     this.userIsEmail = current.isemailwithpushnoti;
     this.userContinent.set(continentOf(current.timezone));
-    this.loaded.set(true);
+    this.load.settle(view);
     return current;
   }
 

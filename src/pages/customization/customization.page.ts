@@ -19,6 +19,7 @@ import { Nav } from '../../platform/nav';
 import { RestProvider } from '../../providers/rest/rest';
 import type { LabelText } from '../../providers/rest/rest.types';
 import { UserProvider } from '../../providers/user/user';
+import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 
 /** The tag of this page's saves: a success shows the server's text. */
 const CONFIG_TAG = 'config';
@@ -30,6 +31,7 @@ const CONFIG_TAG = 'config';
   styleUrl: './customization.page.scss',
   providers: [SettingsForm],
   imports: [
+    LoadFailureComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -73,6 +75,17 @@ export class CustomizationPage implements OnInit {
   ]);
 
   ngOnInit(): void {
+    this.loadSettings();
+    this.settings.loadLanguages();
+    this.settings.loadLists();
+  }
+
+  protected retry(): void {
+    this.settings.load.restart();
+    this.loadSettings();
+  }
+
+  private loadSettings(): void {
     void this.settings.loadConfig(null).then((current) => {
       const labels = this.settings.labels();
       this.onclassText.set(this.rest.i18nBrSplit(labels.onclass ?? ''));
@@ -86,8 +99,6 @@ export class CustomizationPage implements OnInit {
         isemailwithpushnoti: current.isemailwithpushnoti,
       });
     });
-    this.settings.loadLanguages();
-    this.settings.loadLists();
   }
 
   back(): void {

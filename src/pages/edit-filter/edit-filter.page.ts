@@ -1,7 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { Component, inject, input, signal } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -16,9 +16,11 @@ import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { Nav } from '../../platform/nav';
 import { LessonProvider } from '../../providers/lesson/lesson';
 import type { FavoriteChange, FavoriteEntry } from '../../providers/lesson/lesson.types';
+import { LoadState } from '../../providers/rest/load-state';
 import { isLooseOne } from '../../providers/rest/loose';
 import { recordsOf } from '../../providers/rest/reading';
 import { RestProvider } from '../../providers/rest/rest';
+import { GrowingRowsDirective } from '../../components/growing-rows/growing-rows.directive';
 
 /** The client's choice of which trainers and groups count as favourites. */
 @Component({
@@ -26,10 +28,11 @@ import { RestProvider } from '../../providers/rest/rest';
   templateUrl: './edit-filter.page.html',
   styleUrl: './edit-filter.page.scss',
   imports: [
+    BackButtonComponent,
+    GrowingRowsDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonButton,
     IonTitle,
     IonContent,
     IonList,
@@ -51,8 +54,8 @@ export class EditFilterPage {
   private readonly lesson = inject(LessonProvider);
   private readonly rest = inject(RestProvider);
 
-  /** Until the reply: the waiting bars stand in place of both lists. */
-  protected readonly waiting = signal(true);
+  /** Until the reply the waiting bars stand in place of both lists; a failed load shows the headings without rows. */
+  protected readonly load = new LoadState();
   protected readonly trainers = signal<FavoriteEntry[]>([]);
   protected readonly group_trainers = signal<FavoriteEntry[]>([]);
   protected readonly isOn = isLooseOne;
@@ -71,8 +74,8 @@ export class EditFilterPage {
   }
 
   async getFilterList(): Promise<void> {
-    const filter = await this.lesson.getFavorites();
-    this.waiting.set(false);
+    const reply = await this.lesson.getFavorites();
+    const filter = this.load.settle(reply) ? reply : undefined;
     this.trainers.set(recordsOf<FavoriteEntry>(filter?.trainer_id));
     this.group_trainers.set(recordsOf<FavoriteEntry>(filter?.gtrainer_id));
   }

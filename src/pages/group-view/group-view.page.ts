@@ -6,6 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
+import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { Browser } from '../../platform/browser';
@@ -16,6 +17,7 @@ import { ContactProvider } from '../../providers/contact/contact';
 import type { ContactRef, Group, SportEntry } from '../../providers/contact/contact.types';
 import { calendarLink, geocodeText, placeLine, ShownPlace, shownPlace } from '../../providers/contact/place';
 import { isOpenRelation, isPresent, isSet } from '../../providers/contact/relation';
+import { LoadState } from '../../providers/rest/load-state';
 import { isRecord, recordsOf } from '../../providers/rest/reading';
 import { RestProvider } from '../../providers/rest/rest';
 
@@ -24,7 +26,18 @@ import { RestProvider } from '../../providers/rest/rest';
   selector: 'page-group-view',
   templateUrl: './group-view.page.html',
   styleUrl: './group-view.page.scss',
-  imports: [WaitingComponent, IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonIcon, IonContent, TranslatePipe, FooterComponent],
+  imports: [
+    WaitingComponent,
+    LoadFailureComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButtonComponent,
+    IonIcon,
+    IonContent,
+    TranslatePipe,
+    FooterComponent,
+  ],
 })
 export class GroupViewPage implements OnInit {
   readonly groupId = input<number | string>();
@@ -39,8 +52,8 @@ export class GroupViewPage implements OnInit {
   private readonly injector = inject(Injector);
   private readonly mapArea = viewChild<ElementRef<HTMLElement>>('map');
 
-  /** Until the first reply: the waiting bars stand in place of the page's rows. */
-  protected readonly waiting = signal(true);
+  /** Until the first reply the waiting bars stand in place of the page's rows; without one, the failure state. */
+  protected readonly load = new LoadState();
   protected readonly group = signal<Group | undefined>(undefined);
   protected readonly place = signal<ShownPlace | undefined>(undefined);
   /** The web build has no share sheet: there SHARE is hidden, as on the trainer page. */
@@ -62,7 +75,7 @@ export class GroupViewPage implements OnInit {
 
   async getGroup(): Promise<void> {
     const reply = await this.contact.getGroup(this.groupId() ?? '');
-    this.waiting.set(false);
+    if (!this.load.settle(reply)) return;
     const record = reply?.trainer_data;
     if (!isRecord(record)) return;
     this.group.set(record);
@@ -73,6 +86,11 @@ export class GroupViewPage implements OnInit {
     this.place.update((shown) => shown && { ...shown, country });
     const found = this.place();
     if (found) void this.getCoordinatesOfPlace(found);
+  }
+
+  protected retry(): void {
+    this.load.restart();
+    void this.getGroup();
   }
 
   /** The map is made only once the place is found: centred on it, with its one marker. */

@@ -34,6 +34,7 @@ import type {
 } from '../../providers/lesson/lesson.types';
 import { DayNames } from '../../providers/rest/day-names';
 import { FAILED, isRecord, recordsOrNull } from '../../providers/rest/reading';
+import { LoadState } from '../../providers/rest/load-state';
 
 export type Tone = 'text-success' | 'text-warning' | 'text-danger' | '';
 
@@ -89,10 +90,11 @@ export class HomePage implements OnDestroy {
   protected readonly available_classes = signal<DashboardLesson[] | null>(null);
   protected readonly overbooking_classes = signal<DashboardLesson[] | null>(null);
   readonly my_classes = signal<DashboardLesson[] | null>(null);
-  /** The first reply is in: the sections show all at once, so none moves while the others fill. */
-  readonly loaded = signal(false);
-  /** The first dashboard request brought no dashboard: the failure state stands in for the lists. */
-  readonly failed = signal(false);
+  /**
+   * The sections show all at once when the first reply is in, so none moves while the others fill; when
+   * it brought no dashboard, the failure state stands in for them. A retry keeps that state until its reply.
+   */
+  readonly load = new LoadState();
 
   /** Set while a class view opened from here is on top. */
   back = false;
@@ -150,10 +152,9 @@ export class HomePage implements OnDestroy {
     this.events.publish('tab:change', 'dashboard');
     // No dashboard is no newcomer: the rows already shown stay, and a first load offers to try again.
     if (dashboard === FAILED || !isRecord(dashboard)) {
-      if (!this.loaded()) this.failed.set(true);
+      this.load.settle(FAILED);
       return;
     }
-    this.failed.set(false);
 
     // Either section may be missing from the reply: it then shows empty.
     const pending: Partial<PendingLists> = isRecord(dashboard.client_pending) ? dashboard.client_pending : {};
@@ -171,7 +172,7 @@ export class HomePage implements OnDestroy {
 
     this.overbooking_classes.set(recordsOrNull(mine.overbooking_data));
     this.my_classes.set(recordsOrNull(mine.data));
-    this.loaded.set(true);
+    this.load.settle(dashboard);
     // The timetable is where a client goes next from here.
     this.pages.prefetch('TimetablePage');
   }

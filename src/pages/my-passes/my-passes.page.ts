@@ -18,6 +18,9 @@ import { looselyEquals } from '../../providers/rest/loose';
 import { PassProvider } from '../../providers/pass/pass';
 import { asRecord, recordsOf } from '../../providers/rest/reading';
 import type { GroupPassOwner, Id, Pass, PassIdRequest, PassOwnerType, TrainerPassOwner } from '../../providers/pass/pass.types';
+import { GrowingRowsDirective } from '../../components/growing-rows/growing-rows.directive';
+import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
+import { LoadState } from '../../providers/rest/load-state';
 
 export type PassSegment = 'pen_ava' | 'exp_canc';
 
@@ -27,6 +30,8 @@ export type PassSegment = 'pen_ava' | 'exp_canc';
   templateUrl: './my-passes.page.html',
   styleUrl: './my-passes.page.scss',
   imports: [
+    GrowingRowsDirective,
+    LoadFailureComponent,
     WaitingComponent,
     IonHeader,
     IonToolbar,
@@ -49,6 +54,8 @@ export class MyPassesPage implements AfterViewInit {
   private readonly content = viewChild(IonContent);
 
   protected readonly pass_type = signal<PassSegment>('pen_ava');
+  /** Until the first reply the waiting bars stand in place of the rows; without one, the failure state. */
+  protected readonly load = new LoadState();
   // Each list is absent until the first reply.
   protected readonly pending_available = signal<Pass[] | undefined>(undefined);
   protected readonly expired_canceled = signal<Pass[] | undefined>(undefined);
@@ -75,11 +82,17 @@ export class MyPassesPage implements AfterViewInit {
   /** Every load shows the lists as the reply carries them: a missing list shows no rows. */
   async getMyPasses(): Promise<void> {
     const overview = await this.passes.getMyPasses();
+    if (!this.load.settle(overview)) return;
     const mine = asRecord(overview?.my_passes);
     this.pending_available.set(recordsOf(mine?.['pending/available']));
     this.expired_canceled.set(recordsOf(mine?.['expired/canceled']));
     this.trainer_passes.set(recordsOf(overview?.trainers_passes));
     this.group_passes.set(recordsOf(overview?.groups_passes));
+  }
+
+  protected retry(): void {
+    this.load.restart();
+    void this.getMyPasses();
   }
 
   protected setSegment(value: unknown): void {

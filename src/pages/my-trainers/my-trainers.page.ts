@@ -15,8 +15,10 @@ import { Nav } from '../../platform/nav';
 import { ContactProvider } from '../../providers/contact/contact';
 import type { ContactKind, GroupRelation, RelationId, TrainerRelation } from '../../providers/contact/contact.types';
 import { isOpenRelation } from '../../providers/contact/relation';
+import { LoadState } from '../../providers/rest/load-state';
 import { recordsOf } from '../../providers/rest/reading';
 import { isZeroFlag } from '../../providers/rest/loose';
+import { GrowingRowsDirective } from '../../components/growing-rows/growing-rows.directive';
 
 /** The client's trainer contacts and group memberships. */
 @Component({
@@ -24,6 +26,7 @@ import { isZeroFlag } from '../../providers/rest/loose';
   templateUrl: './my-trainers.page.html',
   styleUrl: './my-trainers.page.scss',
   imports: [
+    GrowingRowsDirective,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -43,8 +46,8 @@ export class MyTrainersPage implements OnInit, AfterViewInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly content = viewChild(IonContent);
 
-  /** Until the first reply: the waiting bars stand in place of both lists; a reload keeps the rows. */
-  protected readonly waiting = signal(true);
+  /** Until the first reply the waiting bars stand in place of both lists; a failed load shows the headings without rows. */
+  protected readonly load = new LoadState();
   protected readonly trainers = signal<TrainerRelation[]>([]);
   protected readonly groups = signal<GroupRelation[]>([]);
 
@@ -59,7 +62,8 @@ export class MyTrainersPage implements OnInit, AfterViewInit {
   /** Both lists anew from the reply; a list the reply lacks shows empty. */
   async initialize(): Promise<void> {
     const reply = await this.contact.getMyTrainers();
-    this.waiting.set(false);
+    // Without a reply the rows shown stay (none on a first load: the headings show alone).
+    if (!this.load.settle(reply)) return;
     this.trainers.set(recordsOf<TrainerRelation>(reply?.my_trainers));
     this.groups.set(recordsOf<GroupRelation>(reply?.my_groups));
   }

@@ -15,6 +15,7 @@ import { settleScrollSoon } from '../../platform/content';
 import { Nav } from '../../platform/nav';
 import { NoticeProvider } from '../../providers/notice/notice';
 import { looselyEquals, textOf } from '../../providers/rest/loose';
+import { LoadState } from '../../providers/rest/load-state';
 import { isRecord, recordsOf } from '../../providers/rest/reading';
 import type { EmptyBox, NoticeId, NoticeKind, NoticeListItem } from '../../providers/notice/notice.types';
 
@@ -73,9 +74,11 @@ export class NoticeListPage implements OnInit, AfterViewInit {
   private readonly content = viewChild(IonContent);
 
   protected readonly noticeType = signal<string>('received');
-  /** Each box until its first reply is undefined (the waiting bars show); a reload keeps the rows. */
-  protected readonly received = signal<Box | undefined>(undefined);
-  protected readonly sent = signal<Box | undefined>(undefined);
+  /** Each box waits for its first reply; without one it shows no rows, and its buttons all the same. */
+  protected readonly loads: Record<NoticeKind, LoadState> = { received: new LoadState(), sent: new LoadState() };
+  /** A reload keeps the rows until its reply. */
+  protected readonly received = signal<Box>({ empty: null, rows: [] });
+  protected readonly sent = signal<Box>({ empty: null, rows: [] });
   protected readonly readState = readState;
 
   private destroyed = false;
@@ -106,7 +109,7 @@ export class NoticeListPage implements OnInit, AfterViewInit {
 
   async getNoticeList(kind: NoticeKind): Promise<void> {
     const reply = await this.prov.getNoticeList(kind);
-    if (this.destroyed) return;
+    if (this.destroyed || !this.loads[kind].settle(reply)) return;
     if (kind === 'received') this.received.set(readBox(reply.inbox_list, 'noticeReceivedInbox'));
     else this.sent.set(readBox(reply.sent_list, 'noticeSentInbox'));
   }

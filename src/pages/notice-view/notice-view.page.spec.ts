@@ -3,19 +3,20 @@ import { registerCustomIcons } from '../../app/custom-icons';
 import { configureTesting, PlatformFakes, settle } from '../../platform/testing';
 import { NoticeProvider } from '../../providers/notice/notice';
 import type { Notice } from '../../providers/notice/notice.types';
+import { FAILED, type Failed } from '../../providers/rest/reading';
 import { NoticeViewPage } from './notice-view.page';
 
 describe('NoticeViewPage', () => {
   let fakes: PlatformFakes;
   let prov: Record<string, ReturnType<typeof vi.fn>>;
-  let arrive: (notice: Notice | null) => void;
+  let arrive: (notice: Notice | null | Failed) => void;
 
   const NOTICE: Notice = { topic: 'Hello', sender_name: 'Bence', receiver_name: 'Anna', content: '<p>Hi <b>you</b></p>' };
 
   beforeEach(() => {
     registerCustomIcons();
     prov = {
-      getNoticeView: vi.fn(() => new Promise<Notice | null>((resolve) => (arrive = resolve))),
+      getNoticeView: vi.fn(() => new Promise<Notice | null | Failed>((resolve) => (arrive = resolve))),
       requestDeleteNotice: vi.fn(async () => 'success'),
     };
     fakes = configureTesting({ provide: NoticeProvider, useValue: prov });
@@ -34,17 +35,19 @@ describe('NoticeViewPage', () => {
   const el = (fixture: ComponentFixture<NoticeViewPage>) => fixture.nativeElement as HTMLElement;
   const text = (fixture: ComponentFixture<NoticeViewPage>, test: string) => el(fixture).querySelector(`[data-test=${test}]`)!.textContent;
 
-  it('the reply control waits for the notice, then opens the answer with it', async () => {
+  it('waits with bars and no live controls, then shows the notice and opens the answer with it', async () => {
     const fixture = open('received');
     expect(prov['getNoticeView']).toHaveBeenCalledWith(7, 'received');
-    const reply = el(fixture).querySelector<HTMLButtonElement>('[data-test=reply]')!;
-    expect(reply.disabled).toBe(true);
+    expect(el(fixture).querySelector('[data-test=waiting-rows]')).not.toBeNull();
+    expect(el(fixture).querySelectorAll('[data-test=reply], [data-test=delete], [data-test=from]')).toHaveLength(0);
     fixture.componentInstance.reply(null, 7);
     expect(fakes.nav.calls).toEqual([]);
 
     arrive(NOTICE);
     await settle();
     fixture.detectChanges();
+    expect(el(fixture).querySelector('[data-test=waiting-rows]')).toBeNull();
+    const reply = el(fixture).querySelector<HTMLButtonElement>('[data-test=reply]')!;
     expect([text(fixture, 'topic'), text(fixture, 'from'), text(fixture, 'to')]).toEqual(['Hello', 'FROM: Bence', 'SEND_TO: Anna']);
     expect(el(fixture).querySelector('[data-test=content] b')!.textContent).toBe('you');
     reply.click();
@@ -55,6 +58,9 @@ describe('NoticeViewPage', () => {
 
   it('a sent notice has no reply control, and its delete goes to the sent box and pops on success', async () => {
     const fixture = open('sent');
+    arrive(NOTICE);
+    await settle();
+    fixture.detectChanges();
     expect(el(fixture).querySelector('[data-test=reply]')).toBeNull();
     (el(fixture).querySelector('[data-test=delete]') as HTMLElement).click();
     await settle();
@@ -76,5 +82,23 @@ describe('NoticeViewPage', () => {
     fixture.detectChanges();
     expect(text(fixture, 'topic')).toBe('');
     expect(el(fixture).querySelector<HTMLButtonElement>('[data-test=reply]')!.disabled).toBe(true);
+  });
+
+  it('without a reply shows the failure state, whose retry asks again', async () => {
+    const fixture = open('received');
+    arrive(FAILED);
+    await settle();
+    fixture.detectChanges();
+    expect(el(fixture).querySelector('[data-test=waiting-rows]')).toBeNull();
+    expect(el(fixture).querySelector('[data-test=topic]')).toBeNull();
+    el(fixture).querySelector<HTMLElement>('[data-test=retry]')!.click();
+    fixture.detectChanges();
+    expect(el(fixture).querySelector('[data-test=load-failure]')).toBeNull();
+    expect(el(fixture).querySelector('[data-test=waiting-rows]')).not.toBeNull();
+    arrive(NOTICE);
+    await settle();
+    fixture.detectChanges();
+    expect(prov['getNoticeView']).toHaveBeenCalledTimes(2);
+    expect(text(fixture, 'topic')).toBe('Hello');
   });
 });

@@ -7,6 +7,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { FooterComponent } from '../../components/footer/footer.component';
+import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
+import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { NoticeViewer } from '../../providers/notice/notice-viewer';
 
 /** One message in full, with delete and, for a received one, answer. */
@@ -14,6 +16,17 @@ import { NoticeViewer } from '../../providers/notice/notice-viewer';
   selector: 'page-notice-view',
   templateUrl: './notice-view.page.html',
   styleUrl: './notice-view.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonIcon, IonContent, TranslatePipe, FooterComponent],
+  imports: [
+    WaitingComponent,
+    LoadFailureComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButtonComponent,
+    IonIcon,
+    IonContent,
+    TranslatePipe,
+    FooterComponent,
+  ],
 })
 export class NoticeViewPage extends NoticeViewer {}

@@ -173,6 +173,7 @@ describe('PassListPage', () => {
   });
 
   it('BACK pops the page', async () => {
+    fakes.nav.stack = [{ page: 'MyPassesPage' }, { page: 'MyPassesPage' }];
     const fixture = await open();
     (el(fixture).querySelector('.back') as HTMLElement).click();
     await settle();

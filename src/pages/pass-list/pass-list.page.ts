@@ -16,6 +16,9 @@ import { PassProvider } from '../../providers/pass/pass';
 import { recordsOf } from '../../providers/rest/reading';
 import type { Id, PassBuyRequest, PassOffer, PassOfferList, PassOfferRequest, PassOwnerType } from '../../providers/pass/pass.types';
 import { RestProvider } from '../../providers/rest/rest';
+import { GrowingRowsDirective } from '../../components/growing-rows/growing-rows.directive';
+import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
+import { LoadState } from '../../providers/rest/load-state';
 
 /** One offer with the start date chosen for it. */
 export interface PassRow {
@@ -47,6 +50,8 @@ export function pickedDay(value: unknown, earliest: Date): Date | undefined {
   templateUrl: './pass-list.page.html',
   styleUrl: './pass-list.page.scss',
   imports: [
+    GrowingRowsDirective,
+    LoadFailureComponent,
     WaitingComponent,
     IonHeader,
     IonToolbar,
@@ -75,8 +80,8 @@ export class PassListPage implements OnInit, AfterViewInit {
   protected readonly today = new Date();
   protected readonly todayText = this.rest.getFormatDate(this.today);
   protected readonly latestText = `${this.today.getFullYear() + YEARS_AHEAD}-12-31`;
-  /** Until the first reply: the waiting bars stand in place of the page's rows. */
-  protected readonly waiting = signal(true);
+  /** Until the first reply the waiting bars stand in place of the page's rows; without one, the failure state. */
+  protected readonly load = new LoadState();
   protected readonly data = signal<PassOfferList | undefined>(undefined);
   protected readonly pass_list = signal<PassRow[]>([]);
   /** The calendar's month and day names follow the app's language. */
@@ -95,9 +100,14 @@ export class PassListPage implements OnInit, AfterViewInit {
   async getPassList(): Promise<void> {
     const body: PassOfferRequest = { type: this.type()!, cid: this.ownerId()! };
     const list = await this.passes.getPassList(JSON.stringify(body));
-    this.waiting.set(false);
+    if (!this.load.settle(list)) return;
     this.data.set(list);
     this.pass_list.set(recordsOf(list?.pass_list).map((offer) => ({ offer, start: this.today })));
+  }
+
+  protected retry(): void {
+    this.load.restart();
+    void this.getPassList();
   }
 
   protected dayText(date: Date): string {

@@ -97,6 +97,7 @@ describe('PassViewPage', () => {
   });
 
   it('BACK pops the page', async () => {
+    fakes.nav.stack = [{ page: 'MyPassesPage' }, { page: 'MyPassesPage' }];
     const page = await open(FULL);
     (page.querySelector('.back') as HTMLElement).click();
     await settle();

@@ -13,6 +13,8 @@ import { isLooseZero, textOf } from '../../providers/rest/loose';
 import { PassProvider } from '../../providers/pass/pass';
 import { asRecord, recordsOf } from '../../providers/rest/reading';
 import type { Id, PassClass, PassDetail, PassIdRequest, PassModification } from '../../providers/pass/pass.types';
+import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
+import { LoadState } from '../../providers/rest/load-state';
 
 /** The class's date, followed by ", " and "came" when that holds something (not empty, 0, false or null). */
 export function classWhen(entry: PassClass): string {
@@ -26,7 +28,17 @@ export function classWhen(entry: PassClass): string {
   selector: 'page-pass-view',
   templateUrl: './pass-view.page.html',
   styleUrl: './pass-view.page.scss',
-  imports: [WaitingComponent, IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonContent, TranslatePipe, FooterComponent],
+  imports: [
+    LoadFailureComponent,
+    WaitingComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButtonComponent,
+    IonContent,
+    TranslatePipe,
+    FooterComponent,
+  ],
 })
 export class PassViewPage implements OnInit, AfterViewInit {
   readonly passId = input<Id>();
@@ -36,8 +48,8 @@ export class PassViewPage implements OnInit, AfterViewInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly content = viewChild(IonContent);
 
-  /** Until the first reply: the waiting bars stand in place of the page's rows. */
-  protected readonly waiting = signal(true);
+  /** Until the first reply the waiting bars stand in place of the page's rows; without one, the failure state. */
+  protected readonly load = new LoadState();
   protected readonly pass = signal<PassDetail | undefined>(undefined);
   /** The changes, when the pass has any. */
   protected readonly modification = signal<PassModification[] | undefined>(undefined);
@@ -58,13 +70,17 @@ export class PassViewPage implements OnInit, AfterViewInit {
   async getPassDetails(): Promise<void> {
     const body: PassIdRequest = { id: this.passId()! };
     const pass = await this.passes.getPassView(JSON.stringify(body));
-    this.waiting.set(false);
-    if (!pass) return;
+    if (!this.load.settle(pass) || !pass) return;
     this.pass.set(pass);
     const changes = asRecord(pass.modification);
     if (changes) this.modification.set(recordsOf(changes.values));
     if (pass.my_classes === undefined || pass.my_classes === null) this.notice.set(textOf(pass.text));
     else this.my_classes.set(recordsOf(pass.my_classes));
+  }
+
+  protected retry(): void {
+    this.load.restart();
+    void this.getPassDetails();
   }
 
   protected back(): void {

@@ -13,13 +13,14 @@ import { isPresent } from '../../providers/contact/relation';
 import { recordsOf } from '../../providers/rest/reading';
 import type { GroupInvitation, TrainerInvitation } from '../../providers/lesson/lesson.types';
 import { isZeroFlag } from '../../providers/rest/loose';
+import { GrowingRowsDirective } from '../../components/growing-rows/growing-rows.directive';
 
 /** The invitations that wait for the client: accept, decline, or look at the trainer first. */
 @Component({
   selector: 'page-pending',
   templateUrl: './pending.page.html',
   styleUrl: './pending.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, TranslatePipe, FooterComponent],
+  imports: [GrowingRowsDirective, IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, TranslatePipe, FooterComponent],
 })
 export class PendingPage implements OnInit {
   private readonly contact = inject(ContactProvider);

@@ -16,6 +16,8 @@ import { Nav } from '../../platform/nav';
 import { textOf } from '../../providers/rest/loose';
 import { UserProvider } from '../../providers/user/user';
 import type { User } from '../../providers/user/user.types';
+import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
+import { LoadState } from '../../providers/rest/load-state';
 
 /** The rows of account data: label key and the member shown as sent. */
 const ROWS: readonly { label: string; field: keyof User }[] = [
@@ -35,6 +37,7 @@ const ROWS: readonly { label: string; field: keyof User }[] = [
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
   imports: [
+    LoadFailureComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -57,8 +60,8 @@ export class ProfilePage implements AfterViewInit {
   protected readonly rows = ROWS;
   /** The very record the account service holds, not a copy. */
   readonly user = signal<User | undefined>(undefined);
-  /** Until the account's reply: the waiting bars stand in place of its rows. */
-  protected readonly waiting = signal(true);
+  /** Until the account's reply the waiting bars stand in place of its rows; without one, the failure state. */
+  protected readonly load = new LoadState();
   /** Its later in-place changes (a saved form, the reload after an upload) show here too. */
   protected readonly shown = computed(
     () => {
@@ -78,9 +81,13 @@ export class ProfilePage implements AfterViewInit {
 
   getAccount(): void {
     void this.userProvider.getAccount().then((user) => {
-      this.waiting.set(false);
-      this.user.set(user ?? undefined);
+      if (this.load.settle(user)) this.user.set(user ?? undefined);
     });
+  }
+
+  protected retry(): void {
+    this.load.restart();
+    this.getAccount();
   }
 
   openPage(page: PageName): void {

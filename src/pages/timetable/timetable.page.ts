@@ -10,6 +10,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import type { ScrollDetail } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -91,6 +92,7 @@ export function isDeleted(lesson: TimetableLesson): boolean {
   templateUrl: './timetable.page.html',
   styleUrl: './timetable.page.scss',
   imports: [
+    BackButtonComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

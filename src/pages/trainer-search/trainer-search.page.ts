@@ -11,6 +11,7 @@ import {
   viewChild,
   type WritableSignal,
 } from '@angular/core';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { FormsModule } from '@angular/forms';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -52,6 +53,7 @@ export type ListType = 'trainer' | 'group';
   templateUrl: './trainer-search.page.html',
   styleUrl: './trainer-search.page.scss',
   imports: [
+    BackButtonComponent,
     FormsModule,
     IonHeader,
     IonToolbar,
@@ -96,6 +98,9 @@ export class TrainerSearchPage implements OnInit, AfterViewInit, OnDestroy {
   protected readonly showLocationButton = signal(false);
   protected readonly cityText = signal('');
   protected readonly autocompleteItems = signal<PlacePrediction[]>([]);
+  /** The text whose suggestions are on their way: while the box holds it, the waiting bars stand under the box. */
+  private readonly suggestionsFor = signal<string | null>(null);
+  protected readonly suggesting = computed(() => this.cityText() !== '' && this.suggestionsFor() === this.cityText());
 
   protected readonly contacts = signal<SearchLists | undefined>(undefined);
   protected readonly resultByName = signal<SearchLists | undefined>(undefined);
@@ -212,7 +217,9 @@ export class TrainerSearchPage implements OnInit, AfterViewInit, OnDestroy {
       this.autocompleteItems.set([]);
       return;
     }
+    this.suggestionsFor.set(typed);
     const predictions = await this.maps.placePredictions(typed);
+    if (this.suggestionsFor() === typed) this.suggestionsFor.set(null);
     // An answer for an older text must not replace the suggestions of what the box holds now.
     if (this.cityText() === typed) this.autocompleteItems.set(predictions);
   }

@@ -209,12 +209,22 @@ describe('TrainerViewPage', () => {
   it.each<[string, string | undefined, number, { op: string; page?: string }[]]>([
     ['where "trainer-search" sets the search page as root', 'trainer-search', 1, [{ op: 'setRoot', page: 'TrainerSearchPage' }]],
     ['otherwise it pops', undefined, 2, [{ op: 'pop' }]],
-    ['as the only page it stays', undefined, 1, []],
   ])('BACK: %s', async (_case, where, depth, calls) => {
     fakes.nav.stack = Array.from({ length: depth }, () => ({ page: 'TrainerViewPage' as const }));
     const fixture = await open({ trainer_data: TRAINER }, where ? { where } : {});
     press(fixture, 'back');
     await settle();
     expect(fakes.nav.calls.map(({ op, page }) => (page ? { op, page } : { op }))).toEqual(calls);
+  });
+
+  it.each([
+    ['as the only page, no BACK: it would do nothing', undefined, false],
+    ['as the only page with where "trainer-search", BACK leads to the search', 'trainer-search', true],
+  ])('%s', async (_case, where, shown) => {
+    fakes.nav.stack = [{ page: 'TrainerViewPage' }];
+    const fixture = await open({ trainer_data: TRAINER }, where ? { where } : {});
+    await settle();
+    fixture.detectChanges();
+    expect(!!(fixture.nativeElement as HTMLElement).querySelector('[data-test="back"]')).toBe(shown);
   });
 });

@@ -6,6 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
+import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { Browser, webAddress } from '../../platform/browser';
@@ -17,6 +18,7 @@ import type { ContactRef, Place, SportEntry, Trainer } from '../../providers/con
 import { calendarLink, geocodeText, placeLine, ShownPlace, shownPlace } from '../../providers/contact/place';
 import { isOpenRelation, isPresent, isSet } from '../../providers/contact/relation';
 import { isLooseOne, isLooseZero } from '../../providers/rest/loose';
+import { LoadState } from '../../providers/rest/load-state';
 import { isRecord, recordsOf } from '../../providers/rest/reading';
 import { RestProvider } from '../../providers/rest/rest';
 
@@ -25,7 +27,18 @@ import { RestProvider } from '../../providers/rest/rest';
   selector: 'page-trainer-view',
   templateUrl: './trainer-view.page.html',
   styleUrl: './trainer-view.page.scss',
-  imports: [WaitingComponent, IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonIcon, IonContent, TranslatePipe, FooterComponent],
+  imports: [
+    WaitingComponent,
+    LoadFailureComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButtonComponent,
+    IonIcon,
+    IonContent,
+    TranslatePipe,
+    FooterComponent,
+  ],
 })
 export class TrainerViewPage implements OnInit {
   readonly trainerId = input<number | string>();
@@ -45,8 +58,8 @@ export class TrainerViewPage implements OnInit {
   private readonly injector = inject(Injector);
   private readonly mapArea = viewChild<ElementRef<HTMLElement>>('map');
 
-  /** Until the first reply: the waiting bars stand in place of the page's rows. */
-  protected readonly waiting = signal(true);
+  /** Until the first reply the waiting bars stand in place of the page's rows; without one, the failure state. */
+  protected readonly load = new LoadState();
   protected readonly trainer = signal<Trainer | undefined>(undefined);
   /** On for a "trainer_fulldata" reply: e-mail, phone number and the INFORMATION label show. */
   protected readonly fullData = signal(false);
@@ -75,7 +88,7 @@ export class TrainerViewPage implements OnInit {
 
   async getTrainer(): Promise<void> {
     const reply = await this.contact.getTrainer(this.trainerId() ?? '');
-    this.waiting.set(false);
+    if (!this.load.settle(reply)) return;
     const full = isRecord(reply?.trainer_fulldata);
     const record = full ? reply?.trainer_fulldata : reply?.trainer_data;
     if (!isRecord(record)) return;
@@ -84,6 +97,11 @@ export class TrainerViewPage implements OnInit {
     if (record.trainer_place_content !== undefined && record.trainer_place_content !== null) {
       this.getPlaces(recordsOf<Place>(record.trainer_place_content));
     }
+  }
+
+  protected retry(): void {
+    this.load.restart();
+    void this.getTrainer();
   }
 
   /** Each place shows at once; its country name, and then its marker, follow when they arrive. */

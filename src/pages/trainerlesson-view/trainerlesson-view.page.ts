@@ -17,10 +17,12 @@ import { Storage } from '../../platform/storage';
 import { isSet } from '../../providers/contact/relation';
 import { LessonProvider } from '../../providers/lesson/lesson';
 import type { Attendee, Id, LessonButton, LessonDetail, LessonTrainer, LessonViewData } from '../../providers/lesson/lesson.types';
-import { escapeHtml, FAILED, type Failed, isRecord, isWholeNumberId, recordsOf } from '../../providers/rest/reading';
+import { escapeHtml, type Failed, isRecord, isWholeNumberId, recordsOf } from '../../providers/rest/reading';
 import type { User } from '../../providers/user/user.types';
 import { isLooseOne, textOf } from '../../providers/rest/loose';
 import { WaitingComponent } from '../../components/waiting/waiting.component';
+import { GrowingRowsDirective } from '../../components/growing-rows/growing-rows.directive';
+import { LoadState } from '../../providers/rest/load-state';
 
 /** The server's date text: two words of date, the day's name, the time. */
 export function splitLessonDate(text: unknown): { date: string; day: string; time: string } {
@@ -47,6 +49,7 @@ function hasClass(detail: LessonViewData | Failed): detail is LessonDetail {
   templateUrl: './trainerlesson-view.page.html',
   styleUrl: './trainerlesson-view.page.scss',
   imports: [
+    GrowingRowsDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -85,7 +88,7 @@ export class TrainerlessonViewPage implements OnInit {
   subscribe = false;
   address = '';
   /** The first request brought no class and none is shown: the failure state stands in for the rows. */
-  readonly failed = signal(false);
+  readonly load = new LoadState();
   private id?: Id;
   /** The stored class link's id, as read when the view opened. */
   private pendingId: unknown = null;
@@ -127,16 +130,12 @@ export class TrainerlessonViewPage implements OnInit {
     this.pendingId = null;
     void this.storage.remove('trainerLessonId');
     void this.storage.remove('trainerLessonOperation');
-    if (detail === FAILED) {
-      // The class shown stays; with none shown yet, the failure state offers to try again.
-      if (!this.lesson()) this.failed.set(true);
-      return;
-    }
+    // Without a reply the class shown stays; with none shown yet, the failure state offers to try again.
+    if (!this.load.settle(detail)) return;
     if (!hasClass(detail)) {
       await this.nav.setRoot('HomePage');
       return;
     }
-    this.failed.set(false);
     const client = isRecord(detail.client) ? { ...detail.client, users: recordsOf<Attendee>(detail.client.users) } : undefined;
     this.lesson.set({ ...detail, client });
     const { date, day, time } = splitLessonDate(detail.class.date);

@@ -75,6 +75,49 @@ describe('UnsubscribeModalPage', () => {
     expect(element.querySelector('.unsubscribe-card')?.firstElementChild?.textContent).toContain('I_DONT_DO_ANY_EXERCISE');
   });
 
+  it('shows the waiting bars for notice and form, then for the select alone, until the reasons have come', async () => {
+    await open();
+    const shown = (element: HTMLElement) => ({
+      bars: element.querySelectorAll('app-waiting').length,
+      title: !!element.querySelector('.unsubscribe-title'),
+      select: !!element.querySelector('ion-select'),
+      buttons: element.querySelectorAll('ion-button').length,
+      error: !!element.querySelector('.help-block'),
+    });
+    let element = await render();
+    expect(shown(element)).toEqual({ bars: 1, title: false, select: false, buttons: 0, error: false });
+
+    expectPost('client-penalty').flush(JSON.stringify({ 'penalty-index': { penalty: 'Costs one occasion.' } }));
+    element = await render();
+    expect(element.querySelector('.unsubscribe-card')?.firstElementChild?.classList).toContain('penaltyText');
+    expect(shown(element)).toEqual({ bars: 1, title: true, select: false, buttons: 2, error: false });
+    // A refused DELETE_BOOKING meanwhile shows its message with the select.
+    await page.unsubscribe();
+    expect(shown(await render()).error).toBe(false);
+
+    expectPost('client-unsubscribe-reason').flush(JSON.stringify({ unsubscribe_reason: { 1: 'Ill' } }));
+    element = await render();
+    expect(shown(element)).toEqual({ bars: 0, title: true, select: true, buttons: 2, error: true });
+  });
+
+  it.each([
+    { failing: 'client-penalty', asked: ['client-penalty'] },
+    { failing: 'client-unsubscribe-reason', asked: ['client-penalty', 'client-unsubscribe-reason'] },
+  ])('a failed $failing ends the wait with the empty select', async ({ failing, asked }) => {
+    await open();
+    for (const path of asked) {
+      const request = expectPost(path);
+      if (path === failing) request.flush('', { status: 500, statusText: 'Server Error' });
+      else request.flush(JSON.stringify({ 'penalty-index': { penalty: null } }));
+      await settle();
+    }
+    const element = await render();
+    expect(element.querySelector('app-waiting')).toBeNull();
+    expect(element.querySelector('ion-select')).not.toBeNull();
+    expect(page.reasons()).toEqual([]);
+    expect(handled).toHaveLength(1);
+  });
+
   it('without a stored user sends nothing and closes', async () => {
     await open(null);
     http.expectNone(() => true);

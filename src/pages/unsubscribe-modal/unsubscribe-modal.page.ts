@@ -8,6 +8,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { Overlays, showAsCard } from '../../platform/overlays';
 import { Storage } from '../../platform/storage';
 import { LessonProvider } from '../../providers/lesson/lesson';
@@ -30,7 +31,18 @@ function refusalIn(reply: unknown): ActionResult | undefined {
   selector: 'page-unsubscribe-modal',
   templateUrl: './unsubscribe-modal.page.html',
   styleUrl: './unsubscribe-modal.page.scss',
-  imports: [IonContent, IonItem, IonLabel, IonSelect, IonSelectOption, IonInput, IonButton, ReactiveFormsModule, TranslatePipe],
+  imports: [
+    IonContent,
+    IonItem,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonButton,
+    ReactiveFormsModule,
+    TranslatePipe,
+    WaitingComponent,
+  ],
 })
 export class UnsubscribeModalPage implements OnInit {
   readonly register_id = input<Id>();
@@ -45,6 +57,10 @@ export class UnsubscribeModalPage implements OnInit {
 
   readonly penaltyText = signal<string | null>(null);
   readonly reasons = signal<UnsubscribeReason[]>([]);
+  /** True until the penalty is known: the notice and the form are drawn together. */
+  readonly penaltyLoading = signal(true);
+  /** True until the reasons request has ended; the waiting bars stand in for the select meanwhile. */
+  readonly reasonsLoading = signal(true);
   /** False once DELETE_BOOKING was tapped without a reason. */
   readonly isValid = signal(true);
   readonly form = new FormGroup({
@@ -60,7 +76,8 @@ export class UnsubscribeModalPage implements OnInit {
   /** The reason's message shows once the select was touched or a send was refused, while none is chosen. */
   protected reasonError(): boolean {
     const reason = this.form.controls.reason;
-    return !reason.value && (reason.touched || !this.isValid());
+    // It belongs to the select, which the waiting bars stand in for until the reasons have come.
+    return !this.reasonsLoading() && !reason.value && (reason.touched || !this.isValid());
   }
 
   /** Closing the choice dialog, with or without a choice, counts as a touch. */
@@ -111,8 +128,10 @@ export class UnsubscribeModalPage implements OnInit {
     if (!(await this.signedIn())) return;
     const penalty = await this.lessons.penalty(this.register_id()!);
     if (penalty !== null && penalty !== undefined) this.penaltyText.set(penalty);
-    if (!(await this.signedIn())) return;
-    this.reasons.set(await this.lessons.getUnsubscribeReasons());
+    this.penaltyLoading.set(false);
+    // Without a penalty reply the reasons are not asked for: the select stays empty.
+    if (penalty !== undefined && (await this.signedIn())) this.reasons.set(await this.lessons.getUnsubscribeReasons());
+    this.reasonsLoading.set(false);
   }
 
   /** Someone is signed in; with nobody it sends nothing and closes. */

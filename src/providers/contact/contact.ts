@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Overlays } from '../../platform/overlays';
 import { isLooseOne, textOf } from '../rest/loose';
 import { isDone, RestProvider } from '../rest/rest';
+import { orFailed } from '../rest/load-state';
 import { FAILED, type Failed, type TextMembers, withTexts } from '../rest/reading';
 import { JsonText } from '../rest/rest.types';
 import { PENDING_TEXTS, type PendingLists } from '../lesson/lesson.types';
@@ -44,7 +45,8 @@ export const SEARCH_ITEM_TEXTS: TextMembers = ['name', ['place', ['city', 'addre
 
 /** A search reply's lists; FAILED when no reply came. */
 function searchOf(reply: SearchReply | null | undefined): SearchResult | undefined | Failed {
-  return reply === undefined ? FAILED : reply?.search;
+  const result = orFailed(reply);
+  return result === FAILED ? FAILED : result?.search;
 }
 
 /** The client's relations with trainers and groups. */
@@ -96,19 +98,21 @@ export class ContactProvider {
     return 'success';
   }
 
-  /** The trainer's page: `trainer_fulldata` for a followed trainer, `trainer_data` otherwise. */
-  async getTrainer(trainerId: RelationId): Promise<TrainerViewReply | null> {
-    const reply = await this.rest.bearerPost<TrainerViewReply | null>('client-trainer-view', { trainer_id: trainerId });
-    return withTexts(reply, [
-      ['trainer_fulldata', TRAINER_TEXTS],
-      ['trainer_data', TRAINER_TEXTS],
-    ]);
+  /** The trainer's page: `trainer_fulldata` for a followed trainer, `trainer_data` otherwise; FAILED when no reply came. */
+  async getTrainer(trainerId: RelationId): Promise<TrainerViewReply | null | Failed> {
+    const reply = await this.rest.bearerPost<TrainerViewReply | null>('client-trainer-view', { trainer_id: trainerId }, { settle: true });
+    return reply === undefined
+      ? FAILED
+      : withTexts(reply, [
+          ['trainer_fulldata', TRAINER_TEXTS],
+          ['trainer_data', TRAINER_TEXTS],
+        ]);
   }
 
-  /** The group's page, under `trainer_data`. */
-  async getGroup(groupId: RelationId): Promise<GroupViewReply | null> {
-    const reply = await this.rest.bearerPost<GroupViewReply | null>('client-group-view', { group_id: groupId });
-    return withTexts(reply, [['trainer_data', GROUP_TEXTS]]);
+  /** The group's page, under `trainer_data`; FAILED when no reply came. */
+  async getGroup(groupId: RelationId): Promise<GroupViewReply | null | Failed> {
+    const reply = await this.rest.bearerPost<GroupViewReply | null>('client-group-view', { group_id: groupId }, { settle: true });
+    return reply === undefined ? FAILED : withTexts(reply, [['trainer_data', GROUP_TEXTS]]);
   }
 
   async getPendingList(): Promise<{ client_pending?: PendingLists } | null> {
@@ -116,12 +120,15 @@ export class ContactProvider {
     return withTexts(reply, [['client_pending', PENDING_TEXTS]]);
   }
 
-  async getMyTrainers(): Promise<MyContacts | null> {
-    const reply = await this.rest.bearerPost<MyContacts | null>('client-trainer-and-group-list', '');
-    return withTexts(reply, [
-      ['my_trainers', ['trainer_name']],
-      ['my_groups', ['group_name']],
-    ]);
+  /** FAILED when no reply came. */
+  async getMyTrainers(): Promise<MyContacts | null | Failed> {
+    const reply = await this.rest.bearerPost<MyContacts | null>('client-trainer-and-group-list', '', { settle: true });
+    return reply === undefined
+      ? FAILED
+      : withTexts(reply, [
+          ['my_trainers', ['trainer_name']],
+          ['my_groups', ['group_name']],
+        ]);
   }
 
   /** Trainers and groups by name; FAILED when no reply came, so that the page can end its wait. */

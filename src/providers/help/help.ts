@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Storage } from '../../platform/storage';
 import { bearerOptions, RestProvider } from '../rest/rest';
+import { FAILED, type Failed } from '../rest/reading';
 import type { HttpOptions } from '../rest/rest.types';
 import type { User } from '../user/user.types';
 import type { HelpCategory, HelpReply, HelpRequest } from './help.types';
@@ -32,12 +33,22 @@ export class HelpProvider {
    * sent) or the reply holds no text. A failed request goes to the error handler and never settles.
    */
   async getHelp(key: string, category: HelpCategory): Promise<string | null> {
+    const help = await this.loadHelp(key, category);
+    return help === FAILED ? new Promise<never>(() => undefined) : help.text;
+  }
+
+  /**
+   * The same, for a screen that ends its wait on every outcome: FAILED when no reply came (the error handler
+   * has it). The text is wrapped, as a help text may read "failed" itself.
+   */
+  async loadHelp(key: string, category: HelpCategory): Promise<{ text: string | null } | Failed> {
     const options = await this.getHttpOptions();
-    if (!options) return null;
+    if (!options) return { text: null };
     const body: HelpRequest = { text: key, category };
-    const reply = await this.rest.post<HelpReply | null>('client-help', body, options);
+    const reply = await this.rest.settledPost<HelpReply | null>('client-help', body, options);
+    if (reply === undefined) return FAILED;
     this.jsonObject = reply;
     const text = reply && typeof reply === 'object' ? reply.help?.text : undefined;
-    return typeof text === 'string' ? text : null;
+    return { text: typeof text === 'string' ? text : null };
   }
 }

@@ -309,6 +309,13 @@ describe('LessonProvider', () => {
       expect(outcome.result).toBe(expected);
     });
 
+    it('a failed penalty request reaches the global handler and resolves undefined', async () => {
+      const outcome = await play(() => lessons.penalty(9), [{ post: 'client-penalty', fail: 0 }]);
+      await settle();
+      expect(outcome.result).toBeUndefined();
+      expect(handled).toHaveLength(1);
+    });
+
     it('a failed data request reaches the global handler and resolves "failed" for the failure state', async () => {
       const outcome = await play(() => lessons.getLessonView(7), [{ post: 'client-trainerlesson-view', fail: 0 }]);
       await settle();

@@ -163,8 +163,10 @@ export class LessonProvider {
     return isRecord(reply) ? withTexts((reply as LessonViewReply).classes_data, LESSON_DETAIL_TEXTS) : undefined;
   }
 
-  async getFavorites(): Promise<FavoriteFilter> {
-    const reply = await this.rest.bearerPost<FavoriteFilterReply | null>('client-trainerlesson-filter-get', '');
+  /** The favourites filter, or FAILED when no reply came. */
+  async getFavorites(): Promise<FavoriteFilter | Failed> {
+    const reply = await this.rest.bearerPost<FavoriteFilterReply | null>('client-trainerlesson-filter-get', '', { settle: true });
+    if (reply === undefined) return FAILED;
     return (
       withTexts(reply?.clientTrainerlessonFilter, [
         ['trainer_id', ['name']],
@@ -194,8 +196,10 @@ export class LessonProvider {
   }
 
   /** The penalty notice for cancelling a booking, or null when it carries none. */
-  async penalty(registerId: Id): Promise<string | null> {
-    const reply = await this.rest.bearerPost<PenaltyReply | null>('client-penalty', { register_id: registerId });
+  /** The penalty notice, null for none; undefined when the request failed (the global handler has it). */
+  async penalty(registerId: Id): Promise<string | null | undefined> {
+    const reply = await this.rest.bearerPost<PenaltyReply | null>('client-penalty', { register_id: registerId }, { settle: true });
+    if (reply === undefined) return undefined;
     const penalty = reply?.['penalty-index']?.penalty;
     return penalty === null || penalty === undefined ? null : textOf(penalty);
   }
@@ -227,7 +231,8 @@ export class LessonProvider {
 
   /** The reasons a booking can be cancelled for, in display order. */
   async getUnsubscribeReasons(): Promise<UnsubscribeReason[]> {
-    const reply = await this.rest.bearerPost<UnsubscribeReasonReply | null>('client-unsubscribe-reason', '');
+    // A failed request ends in an empty list, so the modal's wait ends too.
+    const reply = await this.rest.bearerPost<UnsubscribeReasonReply | null>('client-unsubscribe-reason', '', { settle: true });
     return toReasons(reply?.unsubscribe_reason);
   }
 

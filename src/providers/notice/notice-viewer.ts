@@ -1,5 +1,6 @@
 import { Directive, inject, input, OnInit, signal } from '@angular/core';
 import { Nav } from '../../platform/nav';
+import { LoadState } from '../rest/load-state';
 import { NoticeProvider } from './notice';
 import type { Notice, NoticeId, NoticeKind } from './notice.types';
 
@@ -15,6 +16,8 @@ export abstract class NoticeViewer implements OnInit {
   protected readonly prov = inject(NoticeProvider);
   protected readonly nav = inject(Nav);
   protected readonly notice = signal<Notice | null>(null);
+  /** The message is on its way (the waiting bars show), shown, missing (the empty frame) or failed. */
+  protected readonly load = new LoadState();
 
   ngOnInit(): void {
     void this.getNotice();
@@ -22,9 +25,14 @@ export abstract class NoticeViewer implements OnInit {
 
   async getNotice(): Promise<void> {
     const id = this.noticeId();
-    if (id === undefined || id === null) return;
-    const notice = await this.prov.getNoticeView(id, this.kind);
+    const notice = id === undefined || id === null ? null : await this.prov.getNoticeView(id, this.kind);
+    if (!this.load.settle(notice, notice === null)) return;
     if (notice) this.notice.set(notice);
+  }
+
+  protected retry(): void {
+    this.load.restart();
+    void this.getNotice();
   }
 
   back(): void {

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Overlays } from '../../platform/overlays';
-import { asRecord, type TextMembers, withTexts } from '../rest/reading';
+import { asRecord, FAILED, type Failed, type TextMembers, withTexts } from '../rest/reading';
 import { errorTexts, isDone, RestProvider } from '../rest/rest';
 import { type ActionResult, JsonText } from '../rest/rest.types';
 import type { Notice, NoticeId, NoticeKind, NoticeListReply, NoticeResult } from './notice.types';
@@ -78,15 +78,16 @@ export class NoticeProvider {
   }
 
   /** The message in full, or null when the reply holds none. */
-  async getNoticeView(id: NoticeId, kind: NoticeKind): Promise<Notice | null> {
+  async getNoticeView(id: NoticeId, kind: NoticeKind): Promise<Notice | null | Failed> {
     const { view: path, viewMember } = boxOf(kind);
-    const reply = await this.rest.bearerPost<Reply>(path, { id });
-    return withTexts(asRecord<Notice>(asRecord(reply)?.[viewMember]), NOTICE_TEXTS) ?? null;
+    const reply = await this.rest.bearerPost<Reply>(path, { id }, { settle: true });
+    return reply === undefined ? FAILED : (withTexts(asRecord<Notice>(asRecord(reply)?.[viewMember]), NOTICE_TEXTS) ?? null);
   }
 
-  /** The whole reply of the box's list; an odd reply reads as one without members. */
-  async getNoticeList(kind: NoticeKind): Promise<NoticeListReply> {
-    const reply = await this.rest.bearerPost<unknown>(boxOf(kind).list, '');
+  /** The whole reply of the box's list; an odd reply reads as one without members; FAILED when no reply came. */
+  async getNoticeList(kind: NoticeKind): Promise<NoticeListReply | Failed> {
+    const reply = await this.rest.bearerPost<unknown>(boxOf(kind).list, '', { settle: true });
+    if (reply === undefined) return FAILED;
     return (
       withTexts(asRecord<NoticeListReply>(reply), [
         ['inbox_list', NOTICE_BOX_TEXTS],

@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Overlays } from '../../platform/overlays';
 import { HelpProvider } from '../help/help';
 import { isLooseOne } from '../rest/loose';
-import { asRecord, type TextMembers, withTexts } from '../rest/reading';
+import { asRecord, FAILED, type Failed, type TextMembers, withTexts } from '../rest/reading';
 import { isDone, RestProvider } from '../rest/rest';
 import { type ActionResult, JsonText } from '../rest/rest.types';
 import type {
@@ -50,9 +50,10 @@ export class PassProvider {
   private readonly overlays = inject(Overlays);
   private readonly translate = inject(TranslateService);
 
-  async getMyPasses(): Promise<PassOverview | undefined> {
-    const reply = await this.rest.bearerPost<PassIndexReply | null>('client-pass-index', { status: PASS_STATUS_CODES });
-    return withTexts(asRecord<PassOverview>(asRecord(reply)?.passes), PASS_OVERVIEW_TEXTS);
+  /** The reply's passes; FAILED when no reply came. */
+  async getMyPasses(): Promise<PassOverview | undefined | Failed> {
+    const reply = await this.rest.bearerPost<PassIndexReply | null>('client-pass-index', { status: PASS_STATUS_CODES }, { settle: true });
+    return reply === undefined ? FAILED : withTexts(asRecord<PassOverview>(asRecord(reply)?.passes), PASS_OVERVIEW_TEXTS);
   }
 
   /** Asks the server's purchase question; only "BUY" buys. */
@@ -79,9 +80,12 @@ export class PassProvider {
     return null;
   }
 
-  async getPassList(body: string): Promise<PassOfferList | undefined> {
-    const reply = await this.rest.bearerPost<PassOfferReply | null>('client-pass-create', new JsonText(body));
-    return withTexts(asRecord<PassOfferList>(asRecord(reply)?.passes), ['name', ['pass_list', ['pass_name', 'price', 'currency']]]);
+  /** The offered passes; FAILED when no reply came. */
+  async getPassList(body: string): Promise<PassOfferList | undefined | Failed> {
+    const reply = await this.rest.bearerPost<PassOfferReply | null>('client-pass-create', new JsonText(body), { settle: true });
+    return reply === undefined
+      ? FAILED
+      : withTexts(asRecord<PassOfferList>(asRecord(reply)?.passes), ['name', ['pass_list', ['pass_name', 'price', 'currency']]]);
   }
 
   /** Asks first; only "DELETE_PASS" withdraws. */
@@ -106,9 +110,10 @@ export class PassProvider {
     return reply;
   }
 
-  async getPassView(body: string): Promise<PassDetail | undefined> {
-    const reply = await this.rest.bearerPost<PassViewReply | null>('client-pass-view', new JsonText(body));
-    return withTexts(asRecord<PassDetail>(asRecord(reply)?.pass), PASS_DETAIL_TEXTS);
+  /** One pass; FAILED when no reply came. */
+  async getPassView(body: string): Promise<PassDetail | undefined | Failed> {
+    const reply = await this.rest.bearerPost<PassViewReply | null>('client-pass-view', new JsonText(body), { settle: true });
+    return reply === undefined ? FAILED : withTexts(asRecord<PassDetail>(asRecord(reply)?.pass), PASS_DETAIL_TEXTS);
   }
 
   private showPublicRefusal(outcome: ActionResult | undefined): void {

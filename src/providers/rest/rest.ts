@@ -194,8 +194,8 @@ export class RestProvider {
     return this.finish(this.post<T>(path, body, this.plainOptions(), overlay), overlay, record);
   }
 
-  /** A post whose failure goes to the error handler and resolves undefined. */
-  private async settledPost<T>(path: string, body: unknown, options: HttpOptions | null): Promise<T | undefined> {
+  /** A post whose failure goes to the error handler and then resolves undefined. */
+  async settledPost<T>(path: string, body: unknown, options: HttpOptions | null): Promise<T | undefined> {
     const outcome = await this.postWithStatus<T>(path, body, options);
     if (outcome.ok) return outcome.body;
     this.injector.get(ErrorHandler).handleError(outcome.error);

@@ -7,7 +7,7 @@ import { Overlays } from '../../platform/overlays';
 import { SocialLogin, SocialLoginResponse } from '../../platform/social-login';
 import { Storage } from '../../platform/storage';
 import { isLooseOne, isLooseZero, textOf } from '../rest/loose';
-import { asRecord } from '../rest/reading';
+import { asRecord, FAILED, type Failed } from '../rest/reading';
 import { isDone, RestProvider } from '../rest/rest';
 import { type ActionResult, type HttpOptions, JsonText, type PostOutcome } from '../rest/rest.types';
 import {
@@ -318,8 +318,10 @@ export class UserProvider {
   }
 
   /** Reads the account and refreshes the cached client with it; delivers that very record. */
-  async getAccount(): Promise<User | null> {
-    const reply = await this.rest.bearerPost<{ client_account?: AccountRecord }>('client-account', '', { record: this });
+  /** The refreshed cached client; FAILED when no reply came (the cache stays as it was). */
+  async getAccount(): Promise<User | null | Failed> {
+    const reply = await this.rest.bearerPost<{ client_account?: AccountRecord }>('client-account', '', { record: this, settle: true });
+    if (reply === undefined) return FAILED;
     const account = asRecord<AccountRecord>(reply?.client_account);
     const user = await this.updateCachedUser((target) => {
       if (account) for (const member of ACCOUNT_MEMBERS) if (member in account) target[member] = account[member];
@@ -396,12 +398,12 @@ export class UserProvider {
     return asRecord<ActionResult>(reply?.clientaccount_delete) ?? null;
   }
 
-  /** The client's settings and their labels; a given time zone goes with the request. */
-  async getConfig(timezone: string | null | undefined): Promise<ClientConfigView> {
+  /** The client's settings and their labels; a given time zone goes with the request. FAILED when no reply came. */
+  async getConfig(timezone: string | null | undefined): Promise<ClientConfigView | Failed> {
     // Without a zone the body is the JSON text of an empty text.
     const body = timezone === null || timezone === undefined ? new JsonText('""') : { timezone };
-    const reply = await this.rest.bearerPost<ClientConfigView>('client-config-view', body, { record: this });
-    return asRecord<ClientConfigView>(reply) ?? {};
+    const reply = await this.rest.bearerPost<ClientConfigView>('client-config-view', body, { record: this, settle: true });
+    return reply === undefined ? FAILED : (asRecord<ClientConfigView>(reply) ?? {});
   }
 
   /** Saves the settings (the caller's JSON text); the first-run settings show no success alert. */
