@@ -21,8 +21,13 @@ test('the tabs move between home, my classes and all classes and mark the active
   await expect(active(page, 'page-timetable').locator('.icon')).toHaveAttribute('data-icon', 'custom-tab-calendar-filled');
 
   await bar(page, 'page-timetable').getByRole('button', { name: 'All classes' }).click();
-  await expect(active(page, 'page-timetable')).toHaveText('All classes');
+  // A fresh timetable replaces the one of My classes: both are there until its transition ends.
+  const allClasses = page
+    .locator('page-timetable')
+    .filter({ has: page.locator('footer button[aria-current="page"][data-tab="timetable"]') });
+  await expect(allClasses).toHaveCount(1);
   await expect(page.locator('page-timetable')).toHaveCount(1);
+  await expect(active(page, 'page-timetable')).toHaveText('All classes');
   await expect(bar(page, 'page-timetable').locator('.icon[data-icon$="-filled"]')).toHaveCount(1);
 
   await bar(page, 'page-timetable').getByRole('button', { name: 'Home' }).click();
