@@ -161,24 +161,31 @@ export async function pressAlert(
 }
 
 /**
- * Holds every reply of an endpoint (a path after API, globs allowed) until released, as a slow
- * connection would: a test sees what the screen shows meanwhile, then lets the replies through.
+ * Holds the replies of an endpoint (a path after API, globs allowed, or a test of the request's
+ * address) until released, as a slow connection would: a test sees what the screen shows meanwhile,
+ * then lets the replies through. `othersLateMs` delays every other reply of the API as well.
  * `held` resolves with the first request held; `count` tells how many have been held so far.
  */
 export async function holdReplies(
   page: Page,
-  path: string,
+  which: string | ((url: string) => boolean),
+  { othersLateMs = 0 }: { othersLateMs?: number } = {},
 ): Promise<{ held: Promise<void>; count: () => number; release: () => Promise<void> }> {
   const routes: Route[] = [];
   let arrived!: () => void;
   const held = new Promise<void>((resolve) => (arrived = resolve));
+  const holds = typeof which === 'string' ? () => true : which;
   let open = false;
   let count = 0;
-  await page.route(`**${API}${path}`, async (route) => {
-    if (open) return route.continue();
-    count++;
-    routes.push(route);
-    arrived();
+  await page.route(typeof which === 'string' ? `**${API}${which}` : `**${API}**`, async (route) => {
+    if (!open && holds(route.request().url())) {
+      count++;
+      routes.push(route);
+      arrived();
+      return;
+    }
+    if (othersLateMs) await new Promise((resolve) => setTimeout(resolve, othersLateMs));
+    await route.fallback();
   });
   return {
     held,
