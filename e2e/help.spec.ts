@@ -75,15 +75,19 @@ for (const [entry, opener, page, key] of [
     expect((await asked).postDataJSON()).toEqual({ text: key, category: 'help' });
     const alert = tab.locator('ion-alert.info');
     await expect(alert.locator('.alert-message')).not.toBeEmpty();
-    const [wrapper, parts, room] = await alert.evaluate((host) => {
-      // Laid-out heights: the entrance animation scales the drawn box.
-      const height = (selector: string) => host.querySelector<HTMLElement>(selector)!.offsetHeight;
-      return [
-        height('.alert-wrapper'),
-        height('.alert-head') + height('.alert-message') + height('.alert-button-group'),
-        host.getBoundingClientRect().height,
-      ];
-    });
+    const measure = () =>
+      alert.evaluate((host) => {
+        // Laid-out heights: the entrance animation scales the drawn box.
+        const height = (selector: string) => host.querySelector<HTMLElement>(selector)!.offsetHeight;
+        return [
+          height('.alert-wrapper'),
+          height('.alert-head') + height('.alert-message') + height('.alert-button-group'),
+          host.getBoundingClientRect().height,
+        ];
+      });
+    // Measured once the alert has been laid out.
+    await expect.poll(async () => (await measure())[2]).toBeGreaterThan(0);
+    const [wrapper, parts, room] = await measure();
     // The text and its button, nothing more, and well under the room between the header and the tab bar.
     expect(Math.abs(wrapper - parts)).toBeLessThanOrEqual(2);
     expect(wrapper).toBeLessThan(room / 2);
