@@ -29,7 +29,7 @@ test.describe('a signed-in start', () => {
   ] as const) {
     test(`shows the form at once when the wake-up request ${name}`, async ({ page, server }) => {
       await storeSignedIn(page, server);
-      await page.route('**/api.php/v1/client-wakeup', (route) => route.fulfill({ contentType: 'application/json', body: '{}', ...fault }));
+      await page.route(`**${API}client-wakeup`, (route) => route.fulfill({ contentType: 'application/json', body: '{}', ...fault }));
       await page.goto('/');
       await expect(page.locator('page-login [data-test=email] input')).toBeVisible();
       await expect(page.locator('page-home')).toHaveCount(0);
@@ -62,7 +62,7 @@ test.describe('a signed-in start', () => {
 test('a missing time zone and an unaccepted policy at start: the policy opens on top of the settings', async ({ page, server }) => {
   await storeSignedIn(page, server);
   const wakeup = { language: 'en-US', istimezone: 0, isname: 1, privacypolicy: null };
-  await page.route('**/api.php/v1/client-wakeup', (route) =>
+  await page.route(`**${API}client-wakeup`, (route) =>
     route.fulfill({ contentType: 'application/json', body: JSON.stringify({ wakeup }) }),
   );
   await page.goto('/');
