@@ -11,7 +11,7 @@ if (!existsSync(indexPath)) process.exit(0);
 const index = readFileSync(indexPath, 'utf8').replace(/\s*<script type="application\/json" id="page-files">[^<]*<\/script>/, '');
 
 // The files that the start page loads itself: never hinted again.
-const initial = new Set([...index.matchAll(/<script src="([^"]+\.js)"/g)].map((match) => match[1]));
+const initial = new Set([...index.matchAll(/<(?:script src|link rel="modulepreload" href)="([^"]+\.js)"/g)].map((match) => match[1]));
 const main = [...initial].find((file) => /^main-[^/]+\.js$/.test(file));
 if (!main) fail('no main bundle in index.html');
 

@@ -17,6 +17,7 @@ export class PageLoader {
   private readonly prefetched = new Set<PageName>();
 
   async load(name: PageName): Promise<Type<unknown>> {
+    hintPageFiles(this.document, name);
     const component = await this.registry[name]();
     this.names.set(component, name);
     return component;
