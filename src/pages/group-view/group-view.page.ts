@@ -20,6 +20,7 @@ import { isOpenRelation, isPresent, isSet } from '../../providers/contact/relati
 import { LoadState } from '../../providers/rest/load-state';
 import { isRecord, recordsOf } from '../../providers/rest/reading';
 import { RestProvider } from '../../providers/rest/rest';
+import { AvatarComponent } from '../../components/avatar/avatar.component';
 
 /** One studio or group: actions, introduction, contact data, policy, sports, its place on a map and its trainers. */
 @Component({
@@ -27,6 +28,7 @@ import { RestProvider } from '../../providers/rest/rest';
   templateUrl: './group-view.page.html',
   styleUrl: './group-view.page.scss',
   imports: [
+    AvatarComponent,
     WaitingComponent,
     LoadFailureComponent,
     IonHeader,

@@ -35,6 +35,7 @@ import type {
 import { DayNames } from '../../providers/rest/day-names';
 import { FAILED, isRecord, recordsOrNull } from '../../providers/rest/reading';
 import { LoadState } from '../../providers/rest/load-state';
+import { AvatarComponent } from '../../components/avatar/avatar.component';
 
 export type Tone = 'text-success' | 'text-warning' | 'text-danger' | '';
 
@@ -56,6 +57,7 @@ export function availableTone(status: unknown): Tone {
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   imports: [
+    AvatarComponent,
     WaitingComponent,
     IonHeader,
     IonToolbar,

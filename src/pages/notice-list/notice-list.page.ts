@@ -18,6 +18,7 @@ import { looselyEquals, textOf } from '../../providers/rest/loose';
 import { LoadState } from '../../providers/rest/load-state';
 import { isRecord, recordsOf } from '../../providers/rest/reading';
 import type { EmptyBox, NoticeId, NoticeKind, NoticeListItem } from '../../providers/notice/notice.types';
+import { AvatarComponent } from '../../components/avatar/avatar.component';
 
 /** A box as read from its reply: the server's empty-box text (null when it sent rows), and the rows. */
 export interface Box {
@@ -48,6 +49,7 @@ export function readState(status: unknown): 'new' | 'read' | '' {
   templateUrl: './notice-list.page.html',
   styleUrl: './notice-list.page.scss',
   imports: [
+    AvatarComponent,
     IonHeader,
     IonToolbar,
     IonTitle,

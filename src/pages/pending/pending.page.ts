@@ -1,4 +1,4 @@
-import { Component, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -12,15 +12,26 @@ import type { ContactKind, RelationId } from '../../providers/contact/contact.ty
 import { isPresent } from '../../providers/contact/relation';
 import { recordsOf } from '../../providers/rest/reading';
 import type { GroupInvitation, TrainerInvitation } from '../../providers/lesson/lesson.types';
-import { isZeroFlag } from '../../providers/rest/loose';
 import { GrowingRowsDirective } from '../../components/growing-rows/growing-rows.directive';
+import { RelationRowComponent } from '../../components/relation-row/relation-row.component';
 
 /** The invitations that wait for the client: accept, decline, or look at the trainer first. */
 @Component({
   selector: 'page-pending',
   templateUrl: './pending.page.html',
   styleUrl: './pending.page.scss',
-  imports: [GrowingRowsDirective, IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, TranslatePipe, FooterComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    RelationRowComponent,
+    GrowingRowsDirective,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    TranslatePipe,
+    FooterComponent,
+  ],
 })
 export class PendingPage implements OnInit {
   private readonly contact = inject(ContactProvider);
@@ -46,10 +57,6 @@ export class PendingPage implements OnInit {
     this.trainers.set(recordsOf<TrainerInvitation>(trainers));
     this.groups.set(recordsOf<GroupInvitation>(groups));
     this.noPending.set(!isPresent(trainers) && !isPresent(groups) && isPresent(pending?.error));
-  }
-
-  protected isInactive(active: unknown): boolean {
-    return isZeroFlag(active);
   }
 
   protected async decline(id: RelationId, kind: ContactKind): Promise<void> {

@@ -21,6 +21,7 @@ import { isLooseOne, isLooseZero } from '../../providers/rest/loose';
 import { LoadState } from '../../providers/rest/load-state';
 import { isRecord, recordsOf } from '../../providers/rest/reading';
 import { RestProvider } from '../../providers/rest/rest';
+import { AvatarComponent } from '../../components/avatar/avatar.component';
 
 /** One trainer: actions, contact data for followers, policy, sports, places on a map and groups. */
 @Component({
@@ -28,6 +29,7 @@ import { RestProvider } from '../../providers/rest/rest';
   templateUrl: './trainer-view.page.html',
   styleUrl: './trainer-view.page.scss',
   imports: [
+    AvatarComponent,
     WaitingComponent,
     LoadFailureComponent,
     IonHeader,

@@ -23,6 +23,7 @@ import { isLooseOne, textOf } from '../../providers/rest/loose';
 import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { GrowingRowsDirective } from '../../components/growing-rows/growing-rows.directive';
 import { LoadState } from '../../providers/rest/load-state';
+import { AvatarComponent } from '../../components/avatar/avatar.component';
 
 /** The server's date text: two words of date, the day's name, the time. */
 export function splitLessonDate(text: unknown): { date: string; day: string; time: string } {
@@ -49,6 +50,7 @@ function hasClass(detail: LessonViewData | Failed): detail is LessonDetail {
   templateUrl: './trainerlesson-view.page.html',
   styleUrl: './trainerlesson-view.page.scss',
   imports: [
+    AvatarComponent,
     GrowingRowsDirective,
     IonHeader,
     IonToolbar,
