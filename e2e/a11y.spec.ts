@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, Route } from '@playwright/test';
-import { expect, storeSignedIn, test } from './fixtures';
+import { bookOneMore, chooseReason, expect, storeSignedIn, test } from './fixtures';
 
 /** Rules that the fixed design of the app forces; each is named with its reason. */
 const FORCED_RULES: Record<string, string> = {
@@ -191,4 +191,27 @@ test('the settings, help and trainers screens have no serious accessibility viol
   await expect(page.locator('page-trainer-view')).toBeVisible();
   await expect(page.locator('page-my-trainers')).toBeHidden();
   expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('the help text and the success alert have no serious accessibility violation', async ({ page, server }) => {
+  bookOneMore(server);
+  await storeSignedIn(page, server);
+  await page.goto('/');
+  await page.locator('footer button[data-tab="menu"]').first().click();
+  await page.locator('page-menu ion-list').getByRole('button', { name: 'My trainers' }).click();
+  await page.locator('page-my-trainers help-icon').getByRole('button', { name: 'Help' }).click();
+  await expect(page.locator('ion-alert.info .alert-message')).not.toBeEmpty();
+  expect(await seriousViolations(page), 'help text').toEqual([]);
+  await page.locator('ion-alert.info').getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-alert.info')).toHaveCount(0);
+
+  await page.locator('page-my-trainers footer button[data-tab="dashboard"]').click();
+  await page.locator('page-home [data-test="my-next-classes"] .row').getByRole('button', { name: 'Cancel booking' }).first().click();
+  const modal = page.locator('page-unsubscribe-modal');
+  await chooseReason(page, modal);
+  await modal.locator('[data-test=message] input').fill('Sorry');
+  await modal.locator('[data-test=delete-booking]').click();
+  await expect(page.locator('ion-alert.success')).toBeVisible();
+  await expect(modal).toHaveCount(0);
+  expect(await seriousViolations(page), 'success').toEqual([]);
 });

@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { test as base, expect, Locator, Page, Route } from '@playwright/test';
 import { API_PREFIX, buildServer, DEFAULT_SETTINGS, StandInServer } from '../server/app';
 import { DAILY_TITLES } from '../server/lessons/seed';
-import { lessonState } from '../server/lessons/state';
+import { addBooking, bookingFor, lessonState } from '../server/lessons/state';
 import type { Client } from '../server/store';
 
 /** The REST interface's path on the stand-in server, before the endpoint. */
@@ -80,6 +80,19 @@ export function eveningClass(server: StandInServer, days: number): number {
   return [...lessonState(server.context.store).lessons.values()]
     .filter((lesson) => lesson.sport === DAILY_TITLES.evening && lesson.start.getTime() > after)
     .sort((a, b) => a.start.getTime() - b.start.getTime())[0].id;
+}
+
+/**
+ * Books the demo client into the next evening class it has no booking for, so that a test that cancels
+ * one of its bookings leaves as many for the tests after it as it found.
+ */
+export function bookOneMore(server: StandInServer): void {
+  const { store } = server.context;
+  const demo = store.findClientByEmail(DEMO.email)!;
+  for (let days = 0; days < 14; days++) {
+    const id = eveningClass(server, days);
+    if (!bookingFor(store, demo.id, id)) return void addBooking(store, demo.id, id, 'booked');
+  }
 }
 
 export { expect };

@@ -42,17 +42,60 @@ test('the help icon of a header opens its text and a second tap closes it', asyn
   await expect(alert).toHaveCount(0);
 });
 
-for (const [entry, page, key] of [
-  ['Settings', 'page-customization', 'trainer-config-customization'],
-  ['My trainers', 'page-my-trainers', 'user-searchtrainer-index'],
-]) {
-  test(`the header of ${entry} carries the help icon of its text`, async ({ page: tab, server }) => {
+/** The contrast ratio of two CSS colours "rgb(r, g, b)". */
+function contrast(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, b] = colour
+      .match(/\d+(\.\d+)?/g)!
+      .slice(0, 3)
+      .map((c) => {
+        const v = Number(c) / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+for (const [entry, opener, page, key] of [
+  ['My profile', null, 'page-profile', 'user-account-index'],
+  ['My profile', 'change-password', 'page-change-password', 'group-trainerlesson-view'],
+  ['Settings', null, 'page-customization', 'trainer-config-customization'],
+  ['My trainers', null, 'page-my-trainers', 'user-searchtrainer-index'],
+] as const) {
+  test(`the header of ${page} shows the help icon of its text, whose alert is as tall as the text`, async ({ page: tab, server }) => {
     await openMenu(tab, server.context);
-    const warmUp = tab.waitForRequest('**/client-help');
     await tab.locator('page-menu').getByRole('button', { name: entry }).click();
-    expect((await warmUp).postDataJSON()).toEqual({ text: key, category: 'help' });
-    await tab.locator(`${page} help-icon`).getByRole('button', { name: 'Help' }).click();
-    await expect(tab.locator('ion-alert.info .alert-message')).not.toBeEmpty();
+    if (opener) {
+      await tab.locator(`[data-test=${opener}]`).click();
+      await expect(tab.locator(page)).toBeVisible();
+    }
+    const icon = tab.locator(`${page} help-icon`).getByRole('button', { name: 'Help' });
+    const [drawn, behind] = await icon.evaluate((button) => {
+      const toolbar = button.closest('ion-toolbar')!;
+      const background = toolbar.shadowRoot!.querySelector('.toolbar-background')!;
+      return [getComputedStyle(button).color, getComputedStyle(background).backgroundColor];
+    });
+    expect(contrast(drawn, behind)).toBeGreaterThanOrEqual(3);
+
+    const asked = tab.waitForRequest('**/client-help');
+    await icon.click();
+    expect((await asked).postDataJSON()).toEqual({ text: key, category: 'help' });
+    const alert = tab.locator('ion-alert.info');
+    await expect(alert.locator('.alert-message')).not.toBeEmpty();
+    const [wrapper, parts, room] = await alert.evaluate((host) => {
+      // Laid-out heights: the entrance animation scales the drawn box.
+      const height = (selector: string) => host.querySelector<HTMLElement>(selector)!.offsetHeight;
+      return [
+        height('.alert-wrapper'),
+        height('.alert-head') + height('.alert-message') + height('.alert-button-group'),
+        host.getBoundingClientRect().height,
+      ];
+    });
+    // The text and its button, nothing more, and well under the room between the header and the tab bar.
+    expect(Math.abs(wrapper - parts)).toBeLessThanOrEqual(2);
+    expect(wrapper).toBeLessThan(room / 2);
   });
 }
 

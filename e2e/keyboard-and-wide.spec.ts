@@ -1,5 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { expect, openLogin, storeSignedIn, test } from './fixtures';
+import { SEEDED_LESSONS } from '../server/lessons/seed';
+import { bookOneMore, chooseReason, expect, openLogin, storeSignedIn, submitLogin, test } from './fixtures';
 
 /** The first booking of the home page's next classes, whose button opens the cancellation modal. */
 function cancelButton(page: Page): Locator {
@@ -32,6 +33,19 @@ test('the start picture lies under the login page’s own and goes once the page
 
 async function focusedText(page: Page): Promise<string> {
   return page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
+}
+
+/** In the open cancellation modal: a reason, a message, DELETE_BOOKING by Enter, and the success alert closed by Escape. */
+async function cancelByKeyboard(page: Page): Promise<void> {
+  const modal = page.locator('page-unsubscribe-modal');
+  await chooseReason(page, modal);
+  await modal.locator('[data-test=message] input').fill('Sorry');
+  await modal.locator('[data-test=delete-booking]').getByRole('button').focus();
+  await page.keyboard.press('Enter');
+  const success = page.locator('ion-alert.success');
+  await expect(success).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(success).toHaveCount(0);
 }
 
 test.describe('by keyboard', () => {
@@ -77,6 +91,45 @@ test.describe('by keyboard', () => {
     await page.keyboard.press('Enter');
     await expect(modal).toHaveCount(0);
     await expect.poll(() => focusedText(page)).toBe('Cancel booking');
+  });
+
+  test('focus goes back to the class’s action after the booking’s and the cancellation’s success alerts', async ({ page }) => {
+    await openLogin(page);
+    await page.evaluate((id) => localStorage.setItem('CapacitorStorage.trainerLessonId', JSON.stringify(id)), SEEDED_LESSONS.bookable);
+    await submitLogin(page);
+    const action = page.locator('page-trainerlesson-view [data-test=lesson-action]');
+    await expect(action).toHaveText('Book');
+    await action.focus();
+    await page.keyboard.press('Enter');
+    const success = page.locator('ion-alert.success');
+    await expect(success).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(success).toHaveCount(0);
+    await expect(action).toHaveText('Cancel booking');
+    await expect(action).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    await cancelByKeyboard(page);
+    await expect(action).toHaveText('Book');
+    await expect(action).toBeFocused();
+  });
+
+  test('focus stays on the home page after the cancellation’s success alert', async ({ page, server }) => {
+    bookOneMore(server);
+    await storeSignedIn(page, server);
+    await page.goto('/');
+    await cancelButton(page).focus();
+    await page.keyboard.press('Enter');
+    await cancelByKeyboard(page);
+    // The cancelled row has gone: another cancel button, or the page's first heading when none is left.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const active = document.activeElement!;
+          return active.closest('page-home') ? (active.matches('h1, h2') ? 'heading' : active.textContent?.trim()) : active.tagName;
+        }),
+      )
+      .toMatch(/^(Cancel booking|heading)$/);
   });
 
   test('focus goes back to the help icon when its alert closes', async ({ page, server }) => {
@@ -133,6 +186,71 @@ test('the cancellation modal draws its notice with the form, and the form stays 
   await expect(modal.locator('[data-test=reason]')).toBeVisible();
   await expect(modal.getByRole('status')).toHaveCount(0);
   expect(await modal.locator('[data-test=stay]').boundingBox()).toEqual(before);
+});
+
+/**
+ * The focus ring of the focused control, as "style width colour": drawn round a text field's row (or the
+ * field itself outside a row), round a framework control's host, else round the control.
+ */
+async function focusRing(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const active = document.activeElement!;
+    const ringed = active.closest('ion-item') ?? active.closest('ion-input, ion-textarea') ?? active;
+    const { outlineStyle, outlineWidth, outlineColor } = getComputedStyle(ringed);
+    return `${outlineStyle} ${outlineWidth} ${outlineColor}`;
+  });
+}
+
+/** The colour of the line under the focused text field's row. */
+async function fieldLine(page: Page): Promise<string> {
+  return page.evaluate(() => getComputedStyle(document.activeElement!.closest('ion-item')!).getPropertyValue('--border-color').trim());
+}
+
+const RING = 'solid 3px rgb(20, 41, 15)';
+
+test.describe('the focus ring', () => {
+  test('text fields, buttons and the buttons of an alert show the same ring', async ({ page, server }) => {
+    await openLogin(page);
+    await page.locator('[data-test=email] input').focus();
+    expect(await focusRing(page), 'e-mail field').toBe(RING);
+    expect(await fieldLine(page)).toBe('#3fa435');
+    await page.keyboard.press('Tab');
+    expect(await focusRing(page), 'password field').toBe(RING);
+    // Past the password's show/hide control, the LOGIN button.
+    await page.locator('[data-test=login]').getByRole('button').focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    expect(await focusRing(page), 'login button').toBe(RING);
+
+    await storeSignedIn(page, server);
+    await page.goto('/');
+    await page.locator('page-home footer').getByRole('button', { name: 'Menu' }).click();
+    await page.locator('page-menu ion-list').getByRole('button', { name: 'My trainers' }).click();
+    const trainers = page.locator('page-my-trainers');
+    await trainers.locator('help-icon button').focus();
+    await page.keyboard.press('Enter');
+    const help = page.locator('ion-alert.info');
+    await expect(help).toBeVisible();
+    await page.keyboard.press('Tab');
+    await expect(help.getByRole('button', { name: 'OK' })).toBeFocused();
+    expect(await focusRing(page), 'alert button').toBe(RING);
+    await page.keyboard.press('Enter');
+    await expect(help).toHaveCount(0);
+
+    await trainers.locator('[data-test=trainer] [data-test=view]').first().focus();
+    await page.keyboard.press('Tab');
+    await expect(trainers.locator('[data-test=trainer] [data-test=message]').first()).toBeFocused();
+    expect(await focusRing(page), 'row icon').toBe(RING);
+    await page.keyboard.press('Enter');
+    await page.locator('page-send-message [data-test=content] textarea').focus();
+    expect(await focusRing(page), 'message text').toBe(RING);
+    expect(await fieldLine(page)).toBe('#3fa435');
+
+    await page.goto('/');
+    await page.locator('page-home footer button[data-tab="search"]').click();
+    await page.locator('page-trainer-search [data-test=city] input').focus();
+    expect(await focusRing(page), 'search bar').toBe(RING);
+  });
 });
 
 test.describe('on a wide screen', () => {

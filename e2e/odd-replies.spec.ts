@@ -195,15 +195,16 @@ for (const journey of JOURNEYS) {
         page.on('pageerror', (error) => errors.push(error));
         let answered!: () => void;
         const done = new Promise<void>((resolve) => (answered = resolve));
+        // The route stays in place after its one odd reply: a route that removes itself can leave a request
+        // made at that moment without a reply.
+        let armed = true;
         const arm = async () => {
-          await page.route(
-            `**/api.php/v1/${journey.endpoint}`,
-            async (route) => {
-              await variant.reply(route);
-              answered();
-            },
-            { times: 1 },
-          );
+          await page.route(`**/api.php/v1/${journey.endpoint}`, async (route) => {
+            if (!armed) return route.fallback();
+            armed = false;
+            await variant.reply(route);
+            answered();
+          });
         };
         await journey.open(page, arm, server);
         await done;

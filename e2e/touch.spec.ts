@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, openLogin, storeSignedIn, test } from './fixtures';
+import type { StandInServer } from '../server/app';
+import { demoClient } from '../server/seed';
+import { bookOneMore, expect, openLogin, pressAlert, signIn, storeSignedIn, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
@@ -11,7 +13,8 @@ const HALF = 21;
 /**
  * The controls on show whose hit area is under 44×44 px: a tap 21 px left, right, above or below the
  * centre of a 44 px area must still land on the control. A control at the screen's side has that area
- * reach past the side, which stops a finger anyway. Controls wholly or partly under another layer are left out.
+ * reach past the side, which stops a finger anyway, and so does a fixed bar. Controls wholly or partly under
+ * another layer are left out.
  */
 async function smallHitAreas(page: Page): Promise<string[]> {
   return page.evaluate(
@@ -31,14 +34,17 @@ async function smallHitAreas(page: Page): Promise<string[]> {
         const atRight = box.right >= innerWidth - 0.5 && box.width < 44;
         const x = atLeft ? box.right - 22 : atRight ? box.left + 22 : box.left + box.width / 2;
         const y = box.top + box.height / 2;
+        // A fixed bar (the page header, the tab bar) over the scrolling content stops a finger too.
+        const bar = (hit: Element | null) => !!hit?.closest('ion-header, footer') && !control.closest('ion-header, footer');
         const misses = [
           [x - half, y],
           [x + half, y],
           [x, y - half],
           [x, y + half],
-        ].filter(
-          ([px, py]) => px >= 1 && py >= 1 && px < innerWidth - 1 && py < innerHeight - 1 && !own(document.elementFromPoint(px, py)),
-        );
+        ].filter(([px, py]) => {
+          const hit = document.elementFromPoint(px, py);
+          return px >= 1 && py >= 1 && px < innerWidth - 1 && py < innerHeight - 1 && !own(hit) && !bar(hit);
+        });
         const by = misses.map(([px, py]) => document.elementFromPoint(px, py)?.tagName.toLowerCase() ?? 'nothing');
         if (misses.length) found.push(`${name(control)} ${Math.round(box.width)}×${Math.round(box.height)}, ${by.join(' and ')} nearby`);
       }
@@ -59,9 +65,7 @@ test('every control of the login page has a fingertip-sized hit area', async ({ 
 });
 
 test('every control of the signed-in screens has a fingertip-sized hit area', async ({ page, server }) => {
-  await storeSignedIn(page, server);
-  await page.goto('/');
-  await expect(page.locator('page-home [data-test="pending"] .row').first()).toBeVisible();
+  await openHome(page, server);
   expect(await smallHitAreas(page), 'home').toEqual([]);
 
   await page.locator('page-home footer').getByRole('button', { name: 'All classes' }).click();
@@ -105,4 +109,220 @@ test('every control of the profile and the trainer search has a fingertip-sized 
   await expect(page.locator('page-trainer-search')).toBeVisible();
   await expect(page.locator('page-home')).toBeHidden();
   expect(await smallHitAreas(page), 'trainer search').toEqual([]);
+});
+
+/** The small hit areas of a page, at its top and scrolled to its end. */
+async function smallHitAreasThrough(page: Page, selector: string): Promise<string[]> {
+  const top = await smallHitAreas(page);
+  await page
+    .locator(`${selector} ion-content`)
+    .first()
+    .evaluate((content) => (content as HTMLElement & { scrollToBottom(duration: number): Promise<void> }).scrollToBottom(0));
+  return [...top, ...(await smallHitAreas(page))];
+}
+
+/** Opens the app signed in, on the home page once its rows are in. */
+async function openHome(page: Page, server: StandInServer): Promise<void> {
+  await storeSignedIn(page, server);
+  await page.goto('/');
+  await expect(page.locator('page-home [data-test="pending"] .row').first()).toBeVisible();
+}
+
+/** Waits until the alert on show has come to rest: its entrance grows it from a smaller size. */
+async function alertAtRest(page: Page, selector = 'ion-alert'): Promise<void> {
+  const wrapper = page.locator(`${selector} .alert-wrapper`);
+  await expect(wrapper).toBeVisible();
+  await expect
+    .poll(() =>
+      wrapper.evaluate(
+        (box: HTMLElement) => Math.abs(box.getBoundingClientRect().width - box.offsetWidth) < 0.5 && getComputedStyle(box).opacity === '1',
+      ),
+    )
+    .toBe(true);
+}
+
+/** Taps the Back control of a page's header. */
+async function back(page: Page, selector: string): Promise<void> {
+  await page.locator(`${selector} ion-header`).getByRole('button', { name: /back/i }).click();
+}
+
+/** Opens an entry of the menu from the tab bar of the page on show. */
+async function openFromMenu(page: Page, entry: string, selector: string): Promise<void> {
+  await page.locator('footer button[data-tab="menu"]:visible').first().click();
+  await page.locator('page-menu ion-list').getByRole('button', { name: entry }).click();
+  await expect(page.locator(selector)).toBeVisible();
+  await expect(page.locator('page-menu')).toHaveCount(0);
+}
+
+test('every control of the sign-up, lost password and first-run screens has a fingertip-sized hit area', async ({ page, server }) => {
+  await openLogin(page);
+  await page.getByRole('button', { name: 'Registration', exact: true }).click();
+  await expect(page.locator('page-registration [data-test=email] input')).toBeVisible();
+  await expect(page.locator('page-login')).toHaveCount(0);
+  expect(await smallHitAreasThrough(page, 'page-registration'), 'registration').toEqual([]);
+
+  await openLogin(page);
+  await page.getByRole('button', { name: 'Forgotten password' }).click();
+  await expect(page.locator('page-lost-password ion-input').first()).toBeVisible();
+  await expect(page.locator('page-login')).toBeHidden();
+  expect(await smallHitAreas(page), 'lost password').toEqual([]);
+
+  // Clients of this test: what other tests do with the seeded ones (accepting the policy, saving a zone) stays theirs.
+  const worker = test.info().workerIndex;
+  const asking = demoClient(server.context, {
+    email: `touch-policy-${worker}@sportbook.test`,
+    firstname: 'Péter',
+    lastname: 'Touch',
+    privacyAccepted: false,
+  });
+  const zoneless = demoClient(server.context, {
+    email: `touch-zone-${worker}@sportbook.test`,
+    firstname: 'Júlia',
+    lastname: 'Touch',
+    timezone: '',
+  });
+  await signIn(page, asking.email);
+  await expect(page.locator('page-privacy-policy-modal ion-button').first()).toBeVisible();
+  expect(await smallHitAreasThrough(page, 'page-privacy-policy-modal'), 'privacy policy').toEqual([]);
+
+  await page.context().clearCookies();
+  await page.evaluate(() => localStorage.clear());
+  await signIn(page, zoneless.email);
+  await expect(page.locator('page-settings-modal ion-select').first()).toBeVisible();
+  expect(await smallHitAreasThrough(page, 'page-settings-modal'), 'first-run settings').toEqual([]);
+});
+
+test('every control of my trainers, the trainer and group pages and the search results has a fingertip-sized hit area', async ({
+  page,
+  server,
+}) => {
+  await openHome(page, server);
+  await openFromMenu(page, 'My trainers', 'page-my-trainers');
+  await expect(page.locator('page-my-trainers [data-test=trainer]').first()).toBeVisible();
+  expect(await smallHitAreasThrough(page, 'page-my-trainers'), 'my trainers').toEqual([]);
+
+  await page.locator('page-my-trainers [data-test=trainer] button.summary', { hasText: 'Bence Szabó' }).click();
+  const trainer = page.locator('page-trainer-view');
+  await expect(trainer.locator('[data-test=map] .offline-map-marker')).toHaveCount(2);
+  await expect(page.locator('page-my-trainers')).toBeHidden();
+  expect(await smallHitAreasThrough(page, 'page-trainer-view'), 'trainer page').toEqual([]);
+
+  await trainer.locator('[data-test=policy]').click();
+  await expect(page.locator('page-trainer-policy [data-test=policy-text]')).not.toBeEmpty();
+  await expect(trainer).toBeHidden();
+  expect(await smallHitAreas(page), 'policy').toEqual([]);
+  await back(page, 'page-trainer-policy');
+
+  await trainer.locator('[data-test=groups] button', { hasText: 'Morning Movers' }).click();
+  const group = page.locator('page-group-view');
+  await expect(group.locator('h1')).toHaveText('Morning Movers');
+  await expect(trainer).toBeHidden();
+  expect(await smallHitAreasThrough(page, 'page-group-view'), 'group page').toEqual([]);
+
+  await group.locator('footer button[data-tab="search"]').click();
+  const search = page.locator('page-trainer-search');
+  await search.locator('[data-test=city] input').fill('buda');
+  await search.locator('[data-test=suggestions]').getByRole('button', { name: 'Budapest, Hungary', exact: true }).click();
+  await expect(search.locator('[data-test=result]').first()).toBeVisible();
+  expect(await smallHitAreasThrough(page, 'page-trainer-search'), 'search results').toEqual([]);
+});
+
+test('every control of the profile’s forms, the settings, help, passes and messages has a fingertip-sized hit area', async ({
+  page,
+  server,
+}) => {
+  await openHome(page, server);
+
+  await openFromMenu(page, 'My profile', 'page-profile');
+  const profile = page.locator('page-profile');
+  for (const [button, selector] of [
+    ['edit-profile', 'page-edit-profile'],
+    ['change-password', 'page-change-password'],
+    ['delete-account', 'page-delete-user'],
+  ] as const) {
+    await profile.locator(`[data-test=${button}]`).click();
+    await expect(page.locator(`${selector} ion-content`)).toBeVisible();
+    await expect(profile).toBeHidden();
+    await expect(page.locator(`${selector} app-waiting`)).toHaveCount(0);
+    expect(await smallHitAreasThrough(page, selector), selector).toEqual([]);
+    if (selector === 'page-edit-profile') {
+      await page.locator('page-edit-profile [data-test=change-email]').click();
+      await expect(page.locator('page-change-email ion-input').first()).toBeVisible();
+      expect(await smallHitAreas(page), 'change e-mail').toEqual([]);
+      await back(page, 'page-change-email');
+      await expect(page.locator('page-change-email')).toHaveCount(0);
+    }
+    await back(page, selector);
+    await expect(profile).toBeVisible();
+  }
+
+  for (const [entry, selector] of [
+    ['Settings', 'page-customization'],
+    ['Help', 'page-help'],
+  ] as const) {
+    await openFromMenu(page, entry, selector);
+    await expect(page.locator(`${selector} ion-content`)).not.toBeEmpty();
+    await expect(page.locator(`${selector} app-waiting`)).toHaveCount(0);
+    expect(await smallHitAreasThrough(page, selector), entry).toEqual([]);
+  }
+  await page.locator('page-help ion-content ion-button').click();
+  await expect(page.locator('page-send-message [data-test=topic]')).toBeVisible();
+  expect(await smallHitAreasThrough(page, 'page-send-message'), 'message form').toEqual([]);
+  await back(page, 'page-send-message');
+  await expect(page.locator('page-send-message')).toHaveCount(0);
+
+  await openFromMenu(page, 'Pass', 'page-my-passes');
+  await expect(page.locator('page-my-passes [data-test="pass"]')).toHaveCount(2);
+  expect(await smallHitAreasThrough(page, 'page-my-passes'), 'my passes').toEqual([]);
+  await page.locator('page-my-passes [data-test="pass"] .summary').first().click();
+  await expect(page.locator('page-pass-view [data-test="classes"] li').first()).toBeVisible();
+  expect(await smallHitAreasThrough(page, 'page-pass-view'), 'pass').toEqual([]);
+  await back(page, 'page-pass-view');
+  await page.locator('page-my-passes [data-test="trainers-passes"]').getByRole('button', { name: 'Bence Szabó' }).click();
+  await expect(page.locator('page-pass-list [data-test="offer"]')).toHaveCount(2);
+  expect(await smallHitAreasThrough(page, 'page-pass-list'), 'pass offers').toEqual([]);
+
+  await page.locator('page-pass-list footer button[data-tab="messages"]').click();
+  const list = page.locator('page-notice-list');
+  await list.locator('[data-test=open]').first().click();
+  await expect(page.locator('page-notice-view [data-test=reply]')).toBeEnabled();
+  await expect(list).toBeHidden();
+  expect(await smallHitAreasThrough(page, 'page-notice-view'), 'message').toEqual([]);
+
+  await page.locator('page-notice-view footer button[data-tab="timetable"]').click();
+  await page.locator('page-timetable').getByRole('button', { name: 'Edit favorite list' }).click();
+  await expect(page.locator('page-edit-filter ion-toggle').first()).toBeVisible();
+  expect(await smallHitAreasThrough(page, 'page-edit-filter'), 'favourites').toEqual([]);
+});
+
+test('every button of the alerts and of the cancellation modal has a fingertip-sized hit area', async ({ page, server }) => {
+  bookOneMore(server);
+  await storeSignedIn(page, server);
+  await page.goto('/');
+  await page.locator('page-home [data-test="my-next-classes"] .row').getByRole('button', { name: 'Cancel booking' }).first().click();
+  const modal = page.locator('page-unsubscribe-modal');
+  await expect(modal.locator('[data-test=stay]')).toBeVisible();
+  expect(await smallHitAreas(page), 'cancellation').toEqual([]);
+  await modal.locator('[data-test=reason]').click();
+  const reasons = page.locator('ion-alert').filter({ has: page.getByRole('radio') });
+  await alertAtRest(page, '.select-alert');
+  expect(await smallHitAreas(page), 'reasons').toEqual([]);
+  await reasons.getByRole('radio').first().click();
+  await reasons.getByRole('button', { name: 'Ok' }).click();
+  await expect(reasons).toHaveCount(0);
+  await modal.locator('[data-test=message] input').fill('Sorry');
+  await modal.locator('[data-test=delete-booking]').click();
+  await alertAtRest(page, 'ion-alert.success');
+  expect(await smallHitAreas(page), 'success').toEqual([]);
+  await pressAlert(page, 'OK', { style: 'success' });
+
+  await openFromMenu(page, 'My trainers', 'page-my-trainers');
+  await page.locator('page-my-trainers [data-test=trainer] [data-test=delete]').first().click();
+  await alertAtRest(page, 'ion-alert.danger');
+  expect(await smallHitAreas(page), 'question').toEqual([]);
+  await pressAlert(page, 'Cancel', { style: 'danger' });
+
+  await page.locator('page-my-trainers help-icon button').click();
+  await alertAtRest(page, 'ion-alert.info');
+  expect(await smallHitAreas(page), 'help text').toEqual([]);
 });

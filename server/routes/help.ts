@@ -12,9 +12,9 @@ const CATEGORIES: readonly string[] = ['help', 'mobile', 'app'] satisfies Catego
 const HELP: Record<Category, Record<string, Record<Language, string>>> = {
   help: {
     'user-account-index': {
-      en: '<p>This is your <b>profile</b>. Your trainers see your name and picture.</p><p>Tap the pencil to change your details.</p>',
-      de: '<p>Das ist dein <b>Profil</b>. Deine Trainer sehen deinen Namen und dein Bild.</p><p>Tippe auf den Stift, um deine Angaben zu ändern.</p>',
-      hu: '<p>Ez a <b>profilod</b>. Az edzőid látják a neved és a képed.</p><p>Az adataid módosításához koppints a ceruzára.</p>',
+      en: '<p>This is your <b>profile</b>. Your trainers see your name and picture.</p><p>Use the buttons below to change your details or your password, or to delete your account.</p>',
+      de: '<p>Das ist dein <b>Profil</b>. Deine Trainer sehen deinen Namen und dein Bild.</p><p>Mit den Knöpfen darunter änderst du deine Angaben oder dein Passwort oder löschst dein Konto.</p>',
+      hu: '<p>Ez a <b>profilod</b>. Az edzőid látják a neved és a képed.</p><p>Az alatta lévő gombokkal módosíthatod az adataidat vagy a jelszavadat, illetve törölheted a fiókodat.</p>',
     },
     'trainer-config-customization': {
       en: '<p>Choose the <b>language</b>, the date format and the time zone in which the app shows your classes.</p><p>Your choice is saved when you tap Save.</p>',
@@ -27,16 +27,16 @@ const HELP: Record<Category, Record<string, Record<Language, string>>> = {
       hu: '<p>Itt vannak az <b>edzők</b> és a <b>termek vagy csoportok</b>, akiket követsz.</p><p>Nyiss meg egyet, hogy lásd az óráit és a bérleteit.</p>',
     },
     'group-trainerlesson-view': {
-      en: '<p>Your new <b>password</b> needs at least six characters.</p><p>Type it twice to make sure it is right.</p>',
-      de: '<p>Dein neues <b>Passwort</b> braucht mindestens sechs Zeichen.</p><p>Gib es zweimal ein, damit es sicher stimmt.</p>',
-      hu: '<p>Az új <b>jelszavad</b> legalább hat karakter legyen.</p><p>Írd be kétszer, hogy biztosan jó legyen.</p>',
+      en: '<p>Enter your current <b>password</b>, then the new one, which needs at least six characters.</p><p>Type the new one twice to make sure it is right.</p>',
+      de: '<p>Gib dein jetziges <b>Passwort</b> ein, dann das neue, das mindestens sechs Zeichen braucht.</p><p>Gib das neue zweimal ein, damit es sicher stimmt.</p>',
+      hu: '<p>Írd be a mostani <b>jelszavadat</b>, majd az újat, amely legalább hat karakter legyen.</p><p>Az újat írd be kétszer, hogy biztosan jó legyen.</p>',
     },
   },
   mobile: {
     'user-help': {
       en: '<h3>How Sportbook works</h3><p>Find trainers and studios with <b>Search</b>, book a place with the plus button and see your bookings under <b>My classes</b>.</p><br /><p>Something missing or not working? Write to us below.</p>',
       de: '<h3>So funktioniert Sportbook</h3><p>Finde Trainer und Studios mit <b>Suche</b>, buche einen Platz mit dem Plus-Knopf und sieh deine Buchungen unter <b>Meine Kurse</b>.</p><br /><p>Fehlt etwas oder klappt etwas nicht? Schreib uns unten.</p>',
-      hu: '<h3>Így működik a Sportbook</h3><p>A <b>Keresés</b> segítségével találsz edzőket és termeket, a plusz gombbal foglalsz helyet, a foglalásaidat pedig a <b>Saját óráim</b> alatt látod.</p><br /><p>Hiányzik valami, vagy nem működik? Írj nekünk lent.</p>',
+      hu: '<h3>Így működik a Sportbook</h3><p>A <b>Keresés</b> segítségével találsz edzőket és termeket, a plusz gombbal foglalsz helyet, a foglalásaidat pedig az <b>Óráim</b> alatt látod.</p><br /><p>Hiányzik valami, vagy nem működik? Írj nekünk lent.</p>',
     },
     'welcome-popup': {
       en: 'Welcome to Sportbook!<br />Follow your trainers and studios to see their classes here.<br />Tap <b>Search</b> to find them.',

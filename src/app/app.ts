@@ -303,6 +303,8 @@ export class AppRoot implements AfterViewInit, OnDestroy {
     // A signed-out start keeps its login page: its texts follow the language in place, and what the
     // client has typed stays.
     if (active === 'LoginPage' && this.startPage === 'LoginPage') return;
+    // Nor does a signed-out start take the client off the lost-password form they went to meanwhile.
+    if (first && !user && active === 'LostPasswordPage') return;
     await this.nav.setRoot(this.startPage);
   }
 

@@ -74,18 +74,31 @@ export class OfflineMap implements PlaceMap {
     pin.className = 'offline-map-marker';
     pin.setAttribute('aria-label', title);
     pin.title = title;
+    // A fingertip-sized button around the drawn pin, whose point lies on the place.
     Object.assign(pin.style, {
       position: 'absolute',
+      width: '44px',
+      height: '44px',
+      margin: '-33px 0 0 -22px',
+      padding: '0',
+      border: '0',
+      background: 'transparent',
+      cursor: 'pointer',
+    });
+    const drawn = document.createElement('span');
+    Object.assign(drawn.style, {
+      position: 'absolute',
+      top: '11px',
+      left: '11px',
+      boxSizing: 'border-box',
       width: '22px',
       height: '22px',
-      margin: '-22px 0 0 -11px',
-      padding: '0',
       border: '2px solid #fff',
       borderRadius: '50% 50% 50% 0',
       transform: 'rotate(-45deg)',
       background: '#e53935',
-      cursor: 'pointer',
     });
+    pin.appendChild(drawn);
     const entry: { marker: MapMarker; pin: HTMLElement; info?: HTMLElement } = {
       pin,
       marker: { position: { lat: position.lat, lng: position.lng }, title, openInfo: () => this.openInfo(entry) },

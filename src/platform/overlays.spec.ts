@@ -16,7 +16,11 @@ describe('Overlays with server texts', () => {
     const controller = {
       create: (options: Record<string, unknown>) => {
         created.push(options);
-        return Promise.resolve({ present: () => Promise.resolve(), onDidDismiss: () => Promise.resolve({}) });
+        return Promise.resolve({
+          present: () => Promise.resolve(),
+          onWillDismiss: () => Promise.resolve({}),
+          onDidDismiss: () => Promise.resolve({}),
+        });
       },
     };
     TestBed.configureTestingModule({
@@ -68,5 +72,109 @@ describe('Overlays with server texts', () => {
   it('keeps plain texts as they read', async () => {
     await overlays.alert({ message: 'Tom & Jerry: 5 < 6', buttons: ['OK'] });
     expect(rendered(created[0]['message']).textContent).toBe('Tom & Jerry: 5 < 6');
+  });
+});
+
+describe('Overlays and keyboard focus', () => {
+  let overlays: Overlays;
+  let page: HTMLElement;
+
+  /** An overlay element as the framework makes one: in the body from its creation, gone once dismissed. */
+  function overlayController(tag: string) {
+    return {
+      create: () => {
+        const overlay = document.createElement(tag) as HTMLElement & Record<string, unknown>;
+        let closed!: () => void;
+        const dismissal = new Promise<void>((resolve) => (closed = resolve));
+        const button = document.createElement('button');
+        overlay.appendChild(button);
+        Object.assign(overlay, {
+          present: async () => button.focus(),
+          onWillDismiss: () => dismissal,
+          onDidDismiss: () => dismissal,
+          dismiss: async () => {
+            overlay.remove();
+            closed();
+            return true;
+          },
+        });
+        document.body.appendChild(overlay);
+        return Promise.resolve(overlay);
+      },
+    };
+  }
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AlertController, useValue: overlayController('ion-alert') },
+        { provide: LoadingController, useValue: overlayController('ion-loading') },
+        { provide: ModalController, useValue: overlayController('ion-modal') },
+        { provide: PageLoader, useValue: { load: async () => class {} } },
+      ],
+    });
+    overlays = TestBed.inject(Overlays);
+    page = document.createElement('div');
+    page.className = 'ion-page';
+    page.innerHTML = '<button data-test="book">Book</button><button data-test="other">Other</button>';
+    // Laid out, as the page's controls are in a browser.
+    for (const button of page.querySelectorAll('button')) button.getClientRects = () => [{}] as unknown as DOMRectList;
+    document.body.appendChild(page);
+  });
+
+  afterEach(() => page.remove());
+
+  const control = (key: string) => page.querySelector<HTMLElement>(`[data-test=${key}]`)!;
+  /** Closes an overlay and lets the focus return run. */
+  async function close(overlay: HTMLElement & { dismiss(): Promise<boolean> }): Promise<void> {
+    await overlay.dismiss();
+    await new Promise((resolve) => setTimeout(resolve));
+  }
+
+  it('gives focus back to the opener after a run of overlays: a loading overlay, then an alert', async () => {
+    control('book').focus();
+    const loading = await overlays.loading();
+    // The answer's alert opens while the loading overlay has the focus, and stays once it has closed.
+    const alert = await overlays.alert({ message: 'Done', buttons: ['OK'] });
+    await close(loading);
+    expect(document.activeElement).not.toBe(control('book'));
+    await close(alert);
+    expect(document.activeElement).toBe(control('book'));
+  });
+
+  it('gives focus to the opener of a modal after the alert that the modal left behind', async () => {
+    control('book').focus();
+    const modal = await overlays.modal('HomePage');
+    // The alert opens from inside the modal, which then closes beneath it.
+    const alert = await overlays.alert({ message: 'Cancelled', buttons: ['OK'] });
+    await close(modal);
+    expect(document.activeElement).not.toBe(control('book'));
+    await close(alert);
+    expect(document.activeElement).toBe(control('book'));
+  });
+
+  it('finds the opener drawn anew by its page, and leaves focus where the user moved it', async () => {
+    control('book').focus();
+    const alert = await overlays.alert({ message: 'Booked', buttons: ['OK'] });
+    const redrawn = Object.assign(document.createElement('button'), { textContent: 'Cancel booking' });
+    redrawn.getClientRects = () => [{}] as unknown as DOMRectList;
+    control('book').replaceWith(redrawn);
+    page.firstElementChild!.setAttribute('data-test', 'book');
+    await close(alert);
+    expect(document.activeElement).toBe(control('book'));
+
+    const next = await overlays.alert({ message: 'Again', buttons: ['OK'] });
+    control('other').focus();
+    await close(next);
+    expect(document.activeElement).toBe(control('other'));
+  });
+
+  it('gives focus to the page’s first heading when the opener has gone for good', async () => {
+    page.insertAdjacentHTML('afterbegin', '<ion-content><h2>My next classes</h2></ion-content>');
+    control('book').focus();
+    const alert = await overlays.alert({ message: 'Cancelled', buttons: ['OK'] });
+    control('book').remove();
+    await close(alert);
+    expect(document.activeElement?.textContent).toBe('My next classes');
   });
 });

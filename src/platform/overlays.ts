@@ -67,13 +67,51 @@ export function holdFocus(overlay: HTMLElement): () => void {
   };
 }
 
-/** Gives focus back to the control that opened an overlay, unless the user has moved it on meanwhile. */
-export function returnFocus(opener: Element | null): void {
-  const active = document.activeElement;
-  if (!(opener instanceof HTMLElement) || !opener.isConnected) return;
-  if (active && active !== document.body && active.isConnected) return;
-  focusControl(opener);
+/** The control that opened a run of overlays, and where to find its like should it be drawn anew meanwhile. */
+interface Opener {
+  control: HTMLElement;
+  page: Element | null;
+  key: string | null;
+  text: string;
 }
+
+function isOverlay(element: Element | null): boolean {
+  return !!element && OVERLAYS.has(element.tagName);
+}
+
+function overlayOf(element: Element): Element | null {
+  for (let at: Element | null = element; at; at = at.parentElement) if (isOverlay(at)) return at;
+  return null;
+}
+
+/**
+ * The opener itself, or, where its page has drawn it anew (a row reloaded, a button that changed its
+ * look), the control of that page that takes its place: the same control and text, else the same control;
+ * where the page has no such control any more (the row has gone), the page's first heading.
+ */
+function openerNow({ control, page, key, text }: Opener): HTMLElement | null {
+  // A page that has been left stays in the stack, hidden: focus does not go back into it.
+  if (!page?.isConnected || page.matches('.ion-page-hidden')) return page ? null : control.isConnected ? control : null;
+  if (control.isConnected) return control;
+  const likes = [...page.querySelectorAll<HTMLElement>('[data-test]')].filter(
+    (like) => !!key && like.getAttribute('data-test') === key && like.getClientRects().length > 0,
+  );
+  const like = likes.find((like) => like.textContent?.trim() === text) ?? likes[0];
+  if (like) return like;
+  const heading = page.querySelector<HTMLElement>('ion-content h1, ion-content h2');
+  // Focused only from code, so that reading goes on from there; Tab does not stop on it.
+  if (heading && !heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  return heading;
+}
+
+/** True while the keyboard's place is lost: on the page's body, or on an overlay that has closed. */
+function focusLost(): boolean {
+  const active = document.activeElement;
+  return !active || active === document.body || !active.isConnected || !!overlayOf(active)?.matches('.overlay-hidden');
+}
+
+/** An overlay of the framework, as far as showing and closing it goes. */
+type Presentable = HTMLElement & { present(): Promise<void>; onDidDismiss(): Promise<unknown> };
 
 export type AlertStyle = 'success' | 'danger' | 'question' | 'info';
 
@@ -102,6 +140,12 @@ export class Overlays {
     import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
   );
   private modalsLoaded = false;
+  /** The opener of each overlay on show, and of the run of overlays that the last one to open belongs to. */
+  private readonly openers = new WeakMap<Element, Opener | null>();
+  private readonly shown = new Set<Element>();
+  private lastOpener: Opener | null = null;
+  /** The closing of each alert asked for and not yet closed. */
+  private readonly openAlerts = new Set<Promise<void>>();
 
   /** Presents an alert; its message and the labels of its choices render as HTML, so they are sanitised first. */
   async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
@@ -109,9 +153,32 @@ export class Overlays {
     const inputs = options.inputs?.map((input) =>
       typeof input.label === 'string' ? { ...input, label: this.sanitize(input.label) } : input,
     );
-    const alert = await (await this.alerts()).create({ ...options, message, ...(inputs && { inputs }) });
-    await alert.present();
+    const opener = this.opener();
+    // Counted from the call on, so that an alert still being made counts as open.
+    let closed!: () => void;
+    const closing = new Promise<void>((resolve) => (closed = resolve));
+    this.openAlerts.add(closing);
+    void closing.then(() => this.openAlerts.delete(closing));
+    let alert: HTMLIonAlertElement;
+    try {
+      alert = await (await this.alerts()).create({ ...options, message, ...(inputs && { inputs }) });
+    } catch (failure) {
+      closed();
+      throw failure;
+    }
+    // The app's alerts have no title: the dialog is named by its message, which is what it says.
+    if (!options.header && message !== undefined) {
+      alert.htmlAttributes = { 'aria-labelledby': `alert-${alert.overlayIndex}-msg`, ...options.htmlAttributes };
+    }
+    // Closed once the client has answered it, while it fades out.
+    void alert.onWillDismiss().then(closed);
+    await this.present(alert, opener);
     return alert;
+  }
+
+  /** Resolves once every alert open or being made now has been closed (not those asked for later). */
+  async alertsClosed(): Promise<void> {
+    await Promise.all(this.openAlerts);
   }
 
   /** Asks a question; true once the accepting button was pressed, false for any other way out. */
@@ -131,22 +198,20 @@ export class Overlays {
 
   /** The green spinner over the unchanged page; it takes every touch until dismissed. */
   async loading(): Promise<HTMLIonLoadingElement> {
+    const opener = this.opener();
     const loading = await (await this.loadings()).create({ cssClass: 'loadingCtrl', spinner: 'lines' });
-    await loading.present();
+    await this.present(loading, opener);
     return loading;
   }
 
   async modal(page: PageName, componentProps?: Record<string, unknown>): Promise<HTMLIonModalElement> {
     const [modals, component] = await Promise.all([this.modals(), this.pages.load(page)]);
     this.modalsLoaded = true;
-    const opener = document.activeElement;
+    const opener = this.opener();
     const modal = await modals.create({ component, componentProps });
     const released = holdFocus(modal);
-    void modal.onDidDismiss().then(() => {
-      released();
-      returnFocus(opener);
-    });
-    await modal.present();
+    void modal.onDidDismiss().then(released);
+    await this.present(modal, opener);
     return modal;
   }
 
@@ -167,9 +232,48 @@ export class Overlays {
 
   /** Presents an action sheet of the app's own texts. */
   async actionSheet(options: ActionSheetOptions): Promise<HTMLIonActionSheetElement> {
+    const opener = this.opener();
     const sheet = await (await this.actionSheets()).create(options);
-    await sheet.present();
+    await this.present(sheet, opener);
     return sheet;
+  }
+
+  /**
+   * The control that an overlay about to open belongs to: the focused control of the page; while focus is
+   * in another overlay, or was lost by one that closed a moment ago (an alert after a loading overlay or a
+   * modal), the control that opened that one.
+   */
+  private opener(): Opener | null {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && active !== document.body && active.isConnected) {
+      const overlay = overlayOf(active);
+      if (!overlay) {
+        const page = active.closest('.ion-page');
+        return (this.lastOpener = { control: active, page, key: active.getAttribute('data-test'), text: active.textContent?.trim() ?? '' });
+      }
+      if (this.openers.has(overlay)) return (this.lastOpener = this.openers.get(overlay) ?? null);
+    }
+    return this.lastOpener;
+  }
+
+  /**
+   * Presents an overlay and, once the last of those on show has closed, gives focus back to the control
+   * that opened it, unless the user has moved focus on meanwhile.
+   */
+  private async present(overlay: Presentable, opener: Opener | null): Promise<void> {
+    this.openers.set(overlay, opener);
+    this.shown.add(overlay);
+    void overlay.onDidDismiss().then(() => {
+      this.shown.delete(overlay);
+      // After the framework's own handling of the close, which may focus a control that has gone.
+      setTimeout(() => {
+        if (this.shown.size || !opener || !focusLost()) return;
+        const control = openerNow(opener);
+        if (control) focusControl(control);
+        if (control && document.activeElement !== document.body) this.lastOpener = null;
+      });
+    });
+    await overlay.present();
   }
 
   /** One instance of a controller class, made when first asked for. */

@@ -12,6 +12,7 @@ import { EventBus } from '../../platform/event-bus';
 import { Nav } from '../../platform/nav';
 import { Overlays } from '../../platform/overlays';
 import { Storage } from '../../platform/storage';
+import { SubmitGuard } from '../../platform/submit-guard';
 import { isWholeNumberId } from '../../providers/rest/reading';
 import { RestProvider } from '../../providers/rest/rest';
 import { failureTexts, isSignedIn, UserProvider } from '../../providers/user/user';
@@ -35,6 +36,7 @@ export class LoginPage implements OnInit {
   private readonly overlays = inject(Overlays);
   private readonly browser = inject(Browser);
   private readonly device = inject(Device);
+  private readonly submits = inject(SubmitGuard);
 
   /** Given by the deep link "/login/:email". */
   readonly email = input<string>();
@@ -50,8 +52,11 @@ export class LoginPage implements OnInit {
   protected readonly isPassType = !this.device.isNative;
   link?: string;
 
-  /** A sign-in is under way; further taps on LOGIN are ignored and LOGIN shows that it is busy. */
-  protected readonly busy = signal(false);
+  /**
+   * A sign-in is under way, until the next page shows or a failure is shown; further taps on LOGIN are
+   * ignored and LOGIN shows that it is busy.
+   */
+  protected readonly busy = computed(() => this.submits.isBusy('login'));
 
   /** No client is stored: this is a signed-out start or the client signed out. */
   private readonly signedOut = signal(false);
@@ -95,16 +100,10 @@ export class LoginPage implements OnInit {
 
   async login(): Promise<void> {
     this.submitted.set(true);
-    if (this.formgroup.invalid || this.busy()) return;
-    this.busy.set(true);
-    let signedIn = false;
-    try {
-      signedIn = await this.signIn();
-    } finally {
-      // Released once the sign-in itself is answered: a later step that never ends must not block LOGIN.
-      this.busy.set(false);
-    }
-    if (signedIn) await this.afterSignIn();
+    if (this.formgroup.invalid) return;
+    await this.submits.run('login', async () => {
+      if (await this.signIn()) await this.afterSignIn();
+    });
   }
 
   /** True once the client is signed in and stored. */
@@ -134,16 +133,20 @@ export class LoginPage implements OnInit {
     await this.userProvider.sendToken();
 
     const lessonId = await this.pendingClassLink();
+    // The next page is asked for here; LOGIN stays busy until it shows, while that page may already act.
     if (lessonId !== null) {
-      await this.nav.push('TrainerlessonViewPage', { lessonId, from: 'dashboard' });
+      void this.nav.push('TrainerlessonViewPage', { lessonId, from: 'dashboard' });
       return;
     }
     const info = await this.userProvider.getWakeUpInfo();
-    this.checkSettings(info);
+    await this.checkSettings(info);
   }
 
-  /** The first-run settings when time zone or name is missing; the root's check shares the guard. */
-  private checkSettings(info: WakeUpInfo | undefined): void {
+  /**
+   * The first-run settings when time zone or name is missing; the root's check shares the guard. Resolves
+   * once the next page is asked for or the settings modal shows.
+   */
+  private async checkSettings(info: WakeUpInfo | undefined): Promise<void> {
     if (!isUnset(info?.istimezone) && !isUnset(info?.isname)) {
       void this.nav.setRoot('HomePage');
       return;
@@ -151,10 +154,8 @@ export class LoginPage implements OnInit {
     if (this.settings || this.userProvider.settingsModalOpened) return;
     this.settings = true;
     this.userProvider.settingsModalOpened = true;
-    void this.overlays
-      .modal('SettingsModalPage', { istiemzone: info?.istimezone, isname: info?.isname })
-      .then((modal) => modal.onDidDismiss())
-      .then(() => this.nav.setRoot('HomePage'));
+    const modal = await this.overlays.modal('SettingsModalPage', { istiemzone: info?.istimezone, isname: info?.isname });
+    void modal.onDidDismiss().then(() => this.nav.setRoot('HomePage'));
   }
 
   fbLogin(): void {

@@ -31,6 +31,7 @@ import { EventBus } from '../../platform/event-bus';
 import { Nav, NavParams } from '../../platform/nav';
 import { Overlays } from '../../platform/overlays';
 import { Storage } from '../../platform/storage';
+import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { LessonProvider } from '../../providers/lesson/lesson';
 import type { Id, TimetableDay, TimetableLesson, TimetableWeek } from '../../providers/lesson/lesson.types';
 import { DayNames } from '../../providers/rest/day-names';
@@ -93,6 +94,7 @@ export function isDeleted(lesson: TimetableLesson): boolean {
   styleUrl: './timetable.page.scss',
   imports: [
     BackButtonComponent,
+    SubmitBusy,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -119,6 +121,7 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   readonly date = input<Date | string>();
 
   private readonly lesson = inject(LessonProvider);
+  private readonly submits = inject(SubmitGuard);
   private readonly rest = inject(RestProvider);
   private readonly storage = inject(Storage);
   private readonly events = inject(EventBus);
@@ -399,20 +402,23 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   /** A row's button: book, cancel with a reason, or leave the waiting list; the week reloads by the result. */
-  async clickButton(type: string, id: Id, overbook: unknown, dateText: string): Promise<void> {
-    this.isAction = true;
-    this.actionDate = parseDateText(dateText);
-    if (type === 'trainerlesson') {
-      if ((await this.lesson.register(id)) === 'success') this.reload();
-    } else if (type === 'register') {
-      if (String(overbook) === '0') {
-        const modal = await this.overlays.modal('UnsubscribeModalPage', { register_id: id });
-        await modal.onDidDismiss();
-      } else {
+  clickButton(type: string, id: Id, overbook: unknown, dateText: string): Promise<void> {
+    return this.submits.run(`${type}:${id}`, async () => {
+      this.isAction = true;
+      this.actionDate = parseDateText(dateText);
+      if (type === 'trainerlesson') {
+        if ((await this.lesson.register(id)) === 'success') this.reload();
+      } else if (type === 'register') {
+        if (String(overbook) === '0') {
+          const modal = await this.overlays.modal('UnsubscribeModalPage', { register_id: id });
+          // The modal's own button acts while it is open: this tap's part ends once the modal shows.
+          void modal.onDidDismiss().then(() => this.reload());
+          return;
+        }
         await this.lesson.unsubscribeOverbooking(id);
+        this.reload();
       }
-      this.reload();
-    }
+    });
   }
 
   /** The day-button sync of the narrow layout. */
