@@ -1,27 +1,12 @@
-import {
-  AfterViewInit,
-  Component,
-  CUSTOM_ELEMENTS_SCHEMA,
-  ElementRef,
-  inject,
-  input,
-  OnDestroy,
-  OnInit,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, inject, input, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
-import type { ScrollDetail } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { register as registerSwiper } from 'swiper/element';
-import type { Swiper } from 'swiper/types';
 import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
@@ -31,14 +16,18 @@ import { EventBus } from '../../platform/event-bus';
 import { Nav, NavParams } from '../../platform/nav';
 import { Overlays } from '../../platform/overlays';
 import { Storage } from '../../platform/storage';
-import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
+import { SubmitGuard } from '../../platform/submit-guard';
 import { LessonProvider } from '../../providers/lesson/lesson';
-import type { Id, TimetableDay, TimetableLesson, TimetableWeek } from '../../providers/lesson/lesson.types';
+import type { Id, TimetableDay, TimetableWeek } from '../../providers/lesson/lesson.types';
 import { DayNames } from '../../providers/rest/day-names';
-import { FAILED, isRecord, recordsOf } from '../../providers/rest/reading';
+import { FAILED } from '../../providers/rest/reading';
 import { RestProvider } from '../../providers/rest/rest';
-import { DayListBox, sundayStretch, syncDays } from './scroll-sync';
-import { calendarDay, pageWeek, parseDateText, replyDate, restingDay, shownDate, toDay } from './week-dates';
+import { DayListComponent, type RowAction } from './day-list.component';
+import { DayScrollSyncDirective } from './day-scroll-sync.directive';
+import { nowWeekOf, weeksOf } from './timetable-reading';
+import { WeekCursor } from './week-cursor';
+import { parseDateText, replyDate, restingDay, toDay } from './week-dates';
+import { type WeekSlider, WeekStripComponent } from './week-strip.component';
 
 export type TimetableMode = 'timetable' | 'my_calendar' | 'trainerlessons';
 
@@ -55,60 +44,30 @@ export interface TimetableParams {
   date?: Date | string;
 }
 
-/** What the page needs of its week slider. */
-export interface WeekSlider {
-  slideTo(index: number, speed: number): void;
-  slideNext(speed: number): void;
-  slidePrev(speed: number): void;
-  update(): void;
-}
-
 const SLIDE_BACK_DELAY = 100;
-const SUNDAY = 'SUN';
 
-/** A week's days that are records, each with only the classes that are records. */
-function weekOf(value: unknown): TimetableWeek {
-  return recordsOf<TimetableDay>(value).map((day) => ({ ...day, classes: recordsOf<TimetableLesson>(day.classes) }));
-}
-
-/** The weeks of a reply in the order of its members; anything that is not a week is left out. */
-export function weeksOf(reply: unknown): TimetableWeek[] {
-  if (!isRecord(reply)) return [];
-  return Object.values(reply)
-    .filter((week) => Array.isArray(week))
-    .map(weekOf);
-}
-
-export function nowWeekOf(reply: unknown): TimetableWeek {
-  return weekOf(isRecord(reply) ? reply['now_week'] : undefined);
-}
-
-/** A deleted class: no button, and not active. */
-export function isDeleted(lesson: TimetableLesson): boolean {
-  return lesson.button == null && String(lesson.active) === '0';
-}
-
+/** A week of classes: the week strip pages by week, the day lists show its classes. */
 @Component({
   selector: 'page-timetable',
   templateUrl: './timetable.page.html',
   styleUrl: './timetable.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     BackButtonComponent,
-    SubmitBusy,
     IonHeader,
     IonToolbar,
     IonButtons,
     IonButton,
     IonTitle,
-    IonIcon,
     IonContent,
     TranslatePipe,
     FooterComponent,
     LoadFailureComponent,
     WaitingComponent,
+    WeekStripComponent,
+    DayListComponent,
+    DayScrollSyncDirective,
   ],
-  // The week slider is Swiper's custom element.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   readonly page = input<TimetableMode>();
@@ -129,28 +88,27 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   private readonly nav = inject(Nav);
   private readonly overlays = inject(Overlays);
   private readonly device = inject(Device);
-  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
-  private readonly content = viewChild(IonContent);
-  private readonly sliderElement = viewChild<ElementRef<HTMLElement & { swiper?: Swiper }>>('slider');
+  private readonly strip = viewChild(WeekStripComponent);
+  private readonly scrollSync = viewChild(DayScrollSyncDirective);
 
   readonly day = new DayNames(inject(TranslateService));
 
-  classType: TimetableMode | '' = '';
-  backButton = false;
-  trainerId: Id | null = null;
-  type: string | null = null;
-  name = '';
-  from = '';
-  where = '';
+  readonly classType = signal<TimetableMode | ''>('');
+  readonly backButton = signal(false);
+  readonly trainerId = signal<Id | null>(null);
+  readonly type = signal<string | null>(null);
+  readonly name = signal('');
+  readonly from = signal('');
+  readonly where = signal('');
   readonly favorite = signal(false);
-  // The runtime's own zone is the device's: local midnight needs no time-zone lookup.
-  today = calendarDay(new Date());
-  currentDate = this.today;
-  actionDate?: Date;
-  isAction = false;
+  private readonly cursor = new WeekCursor();
+  readonly today = this.cursor.today;
+  readonly currentDate = this.cursor.currentDate;
+  readonly actionDate = this.cursor.actionDate;
+  readonly isAction = this.cursor.isAction;
   readonly titleDate = signal('');
   readonly dateDay = signal('');
-  filterDate?: Date;
+  readonly filterDate = signal<Date | undefined>(undefined);
   readonly weeks = signal<TimetableWeek[]>([]);
   readonly actualWeek = signal<TimetableWeek>([]);
   /** The week request brought no week and none is shown: the failure state stands in for the lists. */
@@ -159,23 +117,17 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   protected readonly waiting = signal(true);
   /** The slide of the strip in view; the others are kept out of the keyboard's reach. */
   protected readonly shownSlide = signal(1);
-  protected start = true;
+  /** Set while the page moves the slider itself: that change pages no week. */
+  private readonly start = signal(true);
   readonly webWidth = 768;
 
   /** The slider, once its element has been set up (a fake in unit tests). */
   slider?: WeekSlider;
-  /** Set only while currentDate was taken from today itself. */
-  private currentIsToday = true;
   private favoriteRead: Promise<unknown> = Promise.resolve();
   /** Number of the last week request; older replies are dropped. */
   private lastRequest = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private scrollElement?: HTMLElement;
   private destroyed = false;
-
-  constructor() {
-    registerSwiper();
-  }
 
   get devWidth(): number {
     return this.device.width();
@@ -198,9 +150,8 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
     }
   }
 
-  async ngAfterViewInit(): Promise<void> {
-    this.setUpSlider();
-    this.scrollElement = await this.content()?.getScrollElement();
+  ngAfterViewInit(): void {
+    this.slider = this.strip()?.slider;
   }
 
   ngOnDestroy(): void {
@@ -210,7 +161,8 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    this.events.publish('tab:change', this.classType === 'timetable' || this.classType === 'my_calendar' ? this.classType : '');
+    const mode = this.classType();
+    this.events.publish('tab:change', mode === 'timetable' || mode === 'my_calendar' ? mode : '');
   }
 
   // On will-leave: Ionic reports the next page's did-enter before this page's did-leave.
@@ -220,39 +172,31 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
 
   /** Reads the parameters and the stored switch, and loads the first week. */
   create(params: TimetableParams): void {
-    this.classType = params.page ?? '';
-    if (this.classType === 'trainerlessons') {
-      this.backButton = true;
-      this.trainerId = params.id ?? null;
-      this.type = params.type ?? null;
-      this.name = params.name ?? '';
-      this.from = params.from ?? '';
-      this.where = params.where ?? '';
+    this.classType.set(params.page ?? '');
+    if (this.classType() === 'trainerlessons') {
+      this.backButton.set(true);
+      this.trainerId.set(params.id ?? null);
+      this.type.set(params.type ?? null);
+      this.name.set(params.name ?? '');
+      this.from.set(params.from ?? '');
+      this.where.set(params.where ?? '');
     }
     this.favoriteRead = this.storage
       .get<boolean>('favorite')
       .then((value) => this.favorite.set(value === true))
       .catch(() => this.favorite.set(false));
-    const opening = toDay(params.date);
-    if (opening) {
-      this.currentDate = this.actionDate = opening;
-      this.currentIsToday = false;
-      this.isAction = true;
-    } else {
-      this.currentDate = this.today;
-      this.currentIsToday = true;
-    }
-    void this.getTimetable(this.rest.getFormatDate(this.currentDate));
+    this.cursor.openOn(toDay(params.date));
+    void this.getTimetable(this.rest.getFormatDate(this.currentDate()));
   }
 
   /** Loads the week that holds the date; only the reply of the last request is shown. */
   async getTimetable(dateText: string): Promise<void> {
-    this.showDate(this.shownDate());
+    this.showDate(this.cursor.shownDate());
     const request = ++this.lastRequest;
     // A reload of the week on show keeps its rows (and the place scrolled to) until the new ones come.
     if (!this.actualWeek().some((day) => day.date === dateText)) this.waiting.set(true);
     await this.favoriteRead;
-    const reply = await this.lesson.getWholeTimetable(dateText, this.classType, this.favorite(), this.trainerId, this.type);
+    const reply = await this.lesson.getWholeTimetable(dateText, this.classType(), this.favorite(), this.trainerId(), this.type());
     if (request !== this.lastRequest || this.destroyed) return;
 
     // Without a reply the rows shown stay. With none shown yet, the failure state offers to try again,
@@ -267,7 +211,7 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
     }
     this.failed.set(false);
     const nowWeek = nowWeekOf(reply);
-    this.showDate(replyDate(this.titleState(), parseDateText(nowWeek[0]?.date)));
+    this.showDate(replyDate(this.cursor.titleState(), parseDateText(nowWeek[0]?.date)));
     this.weeks.set(weeks);
     this.actualWeek.set(nowWeek);
     this.waiting.set(false);
@@ -275,7 +219,7 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       this.ownSlideTo();
-      this.isAction = false;
+      this.isAction.set(false);
     }, SLIDE_BACK_DELAY);
     this.timers.add(timer);
   }
@@ -283,13 +227,13 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   /** A step to another week failed: the strip goes back to the week whose rows are shown. */
   private backToShownWeek(): void {
     const monday = parseDateText(this.actualWeek()[0]?.date);
-    if (monday) this.currentDate = monday;
-    this.showDate(this.shownDate());
+    if (monday) this.currentDate.set(monday);
+    this.showDate(this.cursor.shownDate());
     this.ownSlideTo();
   }
 
   retry(): void {
-    void this.getTimetable(this.rest.getFormatDate(this.currentDate));
+    void this.getTimetable(this.rest.getFormatDate(this.currentDate()));
   }
 
   next(): void {
@@ -302,28 +246,29 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
 
   /** The slider's report that a change from slide `previous` to slide `active` is about to happen. */
   onSlideChanged(previous: number, active: number): void {
-    if (this.start) return;
+    this.shownSlide.set(active);
+    if (this.start()) return;
     if (active > previous && previous !== 0) this.next();
     else if (active < previous && previous !== 2) this.prev();
   }
 
   /** The slider's report that a change of slide has ended: the lists come to rest at the right day. */
   onSlideDidChanged(): void {
-    this.start = false;
-    const rest = restingDay({ today: this.today, currentDate: this.currentDate, actionDate: this.actionDate }, this.actualWeek());
+    this.start.set(false);
+    const rest = restingDay(this.cursor.pagingState(), this.actualWeek());
     if (rest) void this.scrollTo(this.day.getDayForId(rest.index), rest.date);
   }
 
   /** Back to the middle slide without paging. */
   ownSlideTo(): void {
     const slides = this.weeks().length;
-    this.start = true;
+    this.start.set(true);
     if (this.slider && slides > 0) {
       this.slider.update();
       this.slider.slideTo(Math.min(1, slides - 1), 0);
       this.shownSlide.set(Math.min(1, slides - 1));
     }
-    this.start = false;
+    this.start.set(false);
   }
 
   buttonNext(): void {
@@ -335,20 +280,12 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   getToday(): void {
+    const page = this.classType();
     const params: NavParams =
-      this.classType === 'trainerlessons'
-        ? { page: this.classType, type: this.type, id: this.trainerId, name: this.name, from: this.from, where: this.where }
-        : { page: this.classType };
+      page === 'trainerlessons'
+        ? { page, type: this.type(), id: this.trainerId(), name: this.name(), from: this.from(), where: this.where() }
+        : { page };
     void this.nav.setRoot('TimetablePage', params);
-  }
-
-  /** Names an arrow by the first and last day of the week it goes to. */
-  protected weekSpan(week: TimetableWeek | undefined): string | null {
-    return week?.length ? `${week[0].date} – ${week[week.length - 1].date}` : null;
-  }
-
-  getDay(dateText: string): string {
-    return String(dateText ?? '').split('-')[2] ?? '';
   }
 
   /** A tap on a day button. */
@@ -361,51 +298,43 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   setFavorite(value: boolean): void {
     this.favorite.set(value);
     void this.storage.set('favorite', value);
-    void this.nav.setRoot('TimetablePage', { page: this.classType, date: this.filterDate });
+    void this.nav.setRoot('TimetablePage', { page: this.classType(), date: this.filterDate() });
   }
 
   openPage(): void {
-    this.actionDate = this.filterDate;
-    this.isAction = true;
-    void this.nav.push('EditFilterPage', { page: this.classType, date: this.filterDate });
+    this.cursor.act(this.filterDate());
+    void this.nav.push('EditFilterPage', { page: this.classType(), date: this.filterDate() });
   }
 
   back(): void {
-    if (this.from === 'trainer-view') {
+    const where = this.where();
+    if (this.from() === 'trainer-view') {
       void this.nav.setRoot('TrainerViewPage', {
-        trainerId: this.trainerId,
+        trainerId: this.trainerId(),
         from: 'timetable',
-        ...(this.where ? { where: 'trainer-search' } : {}),
+        ...(where ? { where: 'trainer-search' } : {}),
       });
-    } else if (this.from === 'group-view') {
+    } else if (this.from() === 'group-view') {
       void this.nav.setRoot('GroupViewPage', {
-        groupId: this.trainerId,
+        groupId: this.trainerId(),
         from: 'timetable',
-        ...(this.where === 'trainer-search' ? { where: 'trainer-search' } : {}),
+        ...(where === 'trainer-search' ? { where: 'trainer-search' } : {}),
       });
     }
   }
 
   // The day lists.
 
-  protected isDeleted = isDeleted;
-
   view(lessonId: Id, dateText: string): void {
-    this.actionDate = parseDateText(dateText);
-    this.isAction = true;
-    void this.nav.push('TrainerlessonViewPage', {
-      lessonId,
-      from: this.classType,
-      page: this.classType,
-      date: this.actionDate,
-    });
+    const date = parseDateText(dateText);
+    this.cursor.act(date);
+    void this.nav.push('TrainerlessonViewPage', { lessonId, from: this.classType(), page: this.classType(), date });
   }
 
   /** A row's button: book, cancel with a reason, or leave the waiting list; the week reloads by the result. */
   clickButton(type: string, id: Id, overbook: unknown, dateText: string): Promise<void> {
     return this.submits.run(`${type}:${id}`, async () => {
-      this.isAction = true;
-      this.actionDate = parseDateText(dateText);
+      this.cursor.act(parseDateText(dateText));
       if (type === 'trainerlesson') {
         if ((await this.lesson.register(id)) === 'success') this.reload();
       } else if (type === 'register') {
@@ -421,110 +350,40 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
     });
   }
 
-  /** The day-button sync of the narrow layout. */
-  protected onScroll(event: CustomEvent<ScrollDetail>): void {
-    if (this.devWidth >= this.webWidth || !this.scrollElement) return;
-    const visible = this.scrollElement.clientHeight;
-    const days = this.actualWeek();
-    const lists: { day: TimetableDay; box: DayListBox }[] = [];
-    for (const day of days) {
-      const element = this.listOf(this.day.getDayForId(day.day - 1));
-      if (element) lists.push({ day, box: this.boxOf(day.day, element) });
-    }
-    const result = syncDays(
-      event.detail.scrollTop,
-      visible,
-      lists.map((list) => list.box),
-    );
-    if (result.sundayHeight !== undefined) this.stretchSunday(result.sundayHeight);
-    if (result.match !== undefined) {
-      const { day } = lists[result.match];
-      const date = parseDateText(day.date);
-      if (date) this.getScrollPosition(date);
-    }
+  protected onRowAction({ button, dateText }: RowAction): void {
+    void this.clickButton(button.type, button.id, button.overbook, dateText);
+  }
+
+  /** The scrolling reached a day's list (narrow layout). */
+  protected onDayReached(day: TimetableDay): void {
+    const date = parseDateText(day.date);
+    if (date) this.getScrollPosition(date);
   }
 
   /** Scrolls the content to a day's list (narrow layout only) and shows that day. */
   async scrollTo(key: string, date: Date): Promise<void> {
     if (this.devWidth >= this.webWidth) return;
-    const scroller = this.scrollElement ?? (await this.content()?.getScrollElement());
-    if (scroller) {
-      const height = sundayStretch(scroller.clientHeight, this.listOf(SUNDAY)?.offsetHeight ?? Infinity);
-      if (height !== undefined) this.stretchSunday(height);
-      const element = this.listOf(key);
-      if (element) await this.content()?.scrollToPoint(0, this.topOf(element, scroller), 0);
-    }
+    await this.scrollSync()?.scrollToDay(key);
     this.getScrollPosition(date);
   }
 
   /** The day reached by scrolling: shown, and kept for the favourites switch and page. */
   private getScrollPosition(date: Date): void {
     this.showDate(date);
-    this.filterDate = date;
+    this.filterDate.set(date);
   }
 
   private reload(): void {
-    if (!this.destroyed) void this.getTimetable(this.rest.getFormatDate(this.currentDate));
+    if (!this.destroyed) void this.getTimetable(this.rest.getFormatDate(this.currentDate()));
   }
 
   private stepWeek(direction: 1 | -1): void {
-    const result = pageWeek({ today: this.today, currentDate: this.currentDate, actionDate: this.actionDate }, direction);
-    this.currentDate = result.currentDate;
-    this.currentIsToday = result.countsAsToday;
-    this.actionDate = undefined;
-    this.isAction = false;
-    void this.getTimetable(this.rest.getFormatDate(this.currentDate));
-  }
-
-  private titleState() {
-    return { isAction: this.isAction, actionDate: this.actionDate, currentDate: this.currentDate, countsAsToday: this.currentIsToday };
-  }
-
-  private shownDate(): Date {
-    return shownDate(this.titleState());
+    this.cursor.step(direction);
+    void this.getTimetable(this.rest.getFormatDate(this.currentDate()));
   }
 
   private showDate(date: Date): void {
     this.titleDate.set(this.rest.getStringFormatDate(date));
     this.dateDay.set(this.rest.getFormatDate(date));
-  }
-
-  /** The list of a day key ("MON".."SUN"). */
-  private listOf(key: string): HTMLElement | null {
-    return key ? this.host.nativeElement.querySelector<HTMLElement>(`[id="${key}"]`) : null;
-  }
-
-  private boxOf(dayNumber: number, element: HTMLElement): DayListBox {
-    return { sunday: dayNumber === 7, top: this.topOf(element, this.scrollElement!), height: element.offsetHeight };
-  }
-
-  /** Offset of an element from the top of the scrolled content. */
-  private topOf(element: HTMLElement, scroller: HTMLElement): number {
-    return element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-  }
-
-  /** Min-height rather than height, so that a longer Sunday of a later week still shows all its rows. */
-  private stretchSunday(height: number): void {
-    const sunday = this.listOf(SUNDAY);
-    if (sunday) sunday.style.minHeight = `${height}px`;
-  }
-
-  private setUpSlider(): void {
-    const element = this.sliderElement()?.nativeElement;
-    if (!element) return;
-    element.addEventListener('swiperslidechange', (event) => {
-      const [swiper] = (event as CustomEvent<[Swiper]>).detail;
-      this.shownSlide.set(swiper.activeIndex);
-      this.onSlideChanged(swiper.previousIndex, swiper.activeIndex);
-    });
-    element.addEventListener('swiperslidechangetransitionend', () => this.onSlideDidChanged());
-    // The element makes a new instance each time the page is attached to the stack, so look it up on every use.
-    const swiper = () => (element.swiper?.destroyed ? undefined : element.swiper);
-    this.slider = {
-      slideTo: (index, speed) => swiper()?.slideTo(index, speed),
-      slideNext: (speed) => swiper()?.slideNext(speed),
-      slidePrev: (speed) => swiper()?.slidePrev(speed),
-      update: () => swiper()?.update(),
-    };
   }
 }
