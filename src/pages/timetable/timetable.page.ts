@@ -25,24 +25,12 @@ import { RestProvider } from '../../providers/rest/rest';
 import { DayListComponent, type RowAction } from './day-list.component';
 import { DayScrollSyncDirective } from './day-scroll-sync.directive';
 import { nowWeekOf, weeksOf } from './timetable-reading';
+import type { TimetableMode, TimetableParams } from './timetable.types';
 import { WeekCursor } from './week-cursor';
 import { parseDateText, replyDate, restingDay, toDay } from './week-dates';
 import { type WeekSlider, WeekStripComponent } from './week-strip.component';
 
-export type TimetableMode = 'timetable' | 'my_calendar' | 'trainerlessons';
-
-/** The parameters the page is opened with. */
-export interface TimetableParams {
-  page?: TimetableMode;
-  /** The trainer's or group's id, with type, name, from and where, for "trainerlessons". */
-  id?: Id | null;
-  type?: string | null;
-  name?: string;
-  from?: string;
-  where?: string;
-  /** The day to open on: a day or its "YYYY-MM-DD" text. */
-  date?: Date | string;
-}
+export type { TimetableMode, TimetableParams } from './timetable.types';
 
 const SLIDE_BACK_DELAY = 100;
 
