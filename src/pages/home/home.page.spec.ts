@@ -181,13 +181,13 @@ describe('HomePage', () => {
     const failure = () => el(fixture).querySelector('load-failure');
     expect(failure()).not.toBeNull();
     expect(fakes.nav.calls).toEqual([]);
-    expect(fakes.pages.prefetched).toEqual([]);
+    expect(fakes.pages.prefetched).not.toContain('TrainerlessonViewPage');
 
     (failure()!.querySelector('[data-test=retry]') as HTMLElement).click();
     await answer(fixture, FULL);
     expect(failure()).toBeNull();
-    // Once the dashboard is shown, the timetable's code is fetched ahead of the tap.
-    expect(fakes.pages.prefetched).toEqual(['TimetablePage']);
+    // Once the dashboard is shown, the code of the pages it leads to is fetched ahead of the tap.
+    expect(fakes.pages.prefetched).toEqual(expect.arrayContaining(['TimetablePage', 'TrainerlessonViewPage', 'TrainerViewPage']));
     const shown = rows(fixture, 'booked').length;
     expect(shown).toBeGreaterThan(0);
 

@@ -178,8 +178,8 @@ export class HomePage implements OnDestroy {
     this.overbooking_classes.set(recordsOrNull(mine.overbooking_data));
     this.my_classes.set(recordsOrNull(mine.data));
     this.load.settle(dashboard);
-    // The timetable is where a client goes next from here.
-    this.pages.prefetch('TimetablePage');
+    // Where the client goes next from here: the timetable, or what a row opens.
+    for (const page of ['TimetablePage', 'TrainerlessonViewPage', 'TrainerViewPage'] as const) this.pages.prefetch(page);
   }
 
   doRefresh(refresher: { complete(): unknown }): void {

@@ -9,6 +9,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Browser } from '../../platform/browser';
 import { Device } from '../../platform/device';
 import { EventBus } from '../../platform/event-bus';
+import { PageLoader } from '../../platform/page-loader';
 import { Nav } from '../../platform/nav';
 import { Overlays } from '../../platform/overlays';
 import { Storage } from '../../platform/storage';
@@ -37,6 +38,7 @@ export class LoginPage implements OnInit {
   private readonly browser = inject(Browser);
   private readonly device = inject(Device);
   private readonly submits = inject(SubmitGuard);
+  private readonly pages = inject(PageLoader);
 
   /** Given by the deep link "/login/:email". */
   readonly email = input<string>();
@@ -102,6 +104,8 @@ export class LoginPage implements OnInit {
     this.submitted.set(true);
     if (this.formgroup.invalid) return;
     await this.submits.run('login', async () => {
+      // The home page's code comes while the sign-in's requests are on their way.
+      this.pages.prefetch('HomePage');
       if (await this.signIn()) await this.afterSignIn();
     });
   }
@@ -159,6 +163,7 @@ export class LoginPage implements OnInit {
   }
 
   fbLogin(): void {
+    this.pages.prefetch('HomePage');
     void this.userProvider.fbLogin().then(async () => {
       await this.nav.setRoot('HomePage');
       const lessonId = await this.pendingClassLink();

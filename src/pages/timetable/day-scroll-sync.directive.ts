@@ -1,10 +1,11 @@
-import { Directive, ElementRef, inject, input, type OnInit, output } from '@angular/core';
+import { contentChild, Directive, ElementRef, inject, input, type OnInit, output } from '@angular/core';
 import type { ScrollDetail } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslateService } from '@ngx-translate/core';
 import { Device } from '../../platform/device';
 import type { TimetableDay, TimetableWeek } from '../../providers/lesson/lesson.types';
 import { DayNames } from '../../providers/rest/day-names';
+import { DayListsDirective } from './day-lists';
 import { DayListBox, sundayStretch, syncDays } from './scroll-sync';
 
 const SUNDAY = 'SUN';
@@ -23,6 +24,7 @@ export class DayScrollSyncDirective implements OnInit {
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly device = inject(Device);
   private readonly day = new DayNames(inject(TranslateService));
+  private readonly dayLists = contentChild(DayListsDirective, { descendants: true });
 
   /** The week whose lists are shown. */
   readonly week = input.required<TimetableWeek>({ alias: 'dayScrollSync' });
@@ -71,6 +73,8 @@ export class DayScrollSyncDirective implements OnInit {
 
   /** The list of a day key ("MON".."SUN"). */
   private listOf(key: string): HTMLElement | null {
+    // A list measured must be laid out.
+    this.dayLists()?.settle();
     return key ? this.host.nativeElement.querySelector<HTMLElement>(`[id="${key}"]`) : null;
   }
 

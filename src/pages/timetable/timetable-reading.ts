@@ -17,8 +17,3 @@ export function weeksOf(reply: unknown): TimetableWeek[] {
 export function nowWeekOf(reply: unknown): TimetableWeek {
   return weekOf(isRecord(reply) ? reply['now_week'] : undefined);
 }
-
-/** A deleted class: no button, and not active. */
-export function isDeleted(lesson: TimetableLesson): boolean {
-  return lesson.button == null && String(lesson.active) === '0';
-}

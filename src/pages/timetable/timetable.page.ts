@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, inject, input, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,6 +13,7 @@ import { LoadFailureComponent } from '../../components/load-failure/load-failure
 import { Analytics } from '../../platform/analytics';
 import { Device } from '../../platform/device';
 import { EventBus } from '../../platform/event-bus';
+import { whenIdle } from '../../platform/idle';
 import { Nav, NavParams } from '../../platform/nav';
 import { Overlays } from '../../platform/overlays';
 import { Storage } from '../../platform/storage';
@@ -22,7 +23,7 @@ import type { Id, TimetableDay, TimetableWeek } from '../../providers/lesson/les
 import { DayNames } from '../../providers/rest/day-names';
 import { FAILED } from '../../providers/rest/reading';
 import { RestProvider } from '../../providers/rest/rest';
-import { DayListComponent, type RowAction } from './day-list.component';
+import { DayListsDirective } from './day-lists';
 import { DayScrollSyncDirective } from './day-scroll-sync.directive';
 import { nowWeekOf, weeksOf } from './timetable-reading';
 import type { TimetableMode, TimetableParams } from './timetable.types';
@@ -31,6 +32,7 @@ import { parseDateText, replyDate, restingDay, toDay } from './week-dates';
 import { type WeekSlider, WeekStripComponent } from './week-strip.component';
 
 export type { TimetableMode, TimetableParams } from './timetable.types';
+export { isDeleted } from './day-lists';
 
 const SLIDE_BACK_DELAY = 100;
 
@@ -53,11 +55,11 @@ const SLIDE_BACK_DELAY = 100;
     LoadFailureComponent,
     WaitingComponent,
     WeekStripComponent,
-    DayListComponent,
+    DayListsDirective,
     DayScrollSyncDirective,
   ],
 })
-export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
+export class TimetablePage implements OnInit, OnDestroy {
   readonly page = input<TimetableMode>();
   readonly id = input<Id | null>();
   // These four parameters share their names with page state, so the inputs go by aliases.
@@ -76,7 +78,6 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   private readonly nav = inject(Nav);
   private readonly overlays = inject(Overlays);
   private readonly device = inject(Device);
-  private readonly strip = viewChild(WeekStripComponent);
   private readonly scrollSync = viewChild(DayScrollSyncDirective);
 
   readonly day = new DayNames(inject(TranslateService));
@@ -105,6 +106,8 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   protected readonly waiting = signal(true);
   /** The slide of the strip in view; the others are kept out of the keyboard's reach. */
   protected readonly shownSlide = signal(1);
+  /** The week slider is built once the first rows are painted: a tap on the tab waits only for the rows. */
+  protected readonly sliderBuilt = signal(false);
   /** Set while the page moves the slider itself: that change pages no week. */
   private readonly start = signal(true);
   readonly webWidth = 768;
@@ -116,6 +119,7 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   private lastRequest = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private destroyed = false;
+  private cancelIdle?: () => void;
 
   get devWidth(): number {
     return this.device.width();
@@ -138,14 +142,11 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
     }
   }
 
-  ngAfterViewInit(): void {
-    this.slider = this.strip()?.slider;
-  }
-
   ngOnDestroy(): void {
     this.destroyed = true;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    this.cancelIdle?.();
   }
 
   ionViewDidEnter(): void {
@@ -203,6 +204,7 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
     this.weeks.set(weeks);
     this.actualWeek.set(nowWeek);
     this.waiting.set(false);
+    this.cancelIdle ??= whenIdle(() => this.sliderBuilt.set(true));
 
     const timer = setTimeout(() => {
       this.timers.delete(timer);
@@ -210,6 +212,12 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
       this.isAction.set(false);
     }, SLIDE_BACK_DELAY);
     this.timers.add(timer);
+  }
+
+  /** The strip has built its slider; built after a quick reply, the week is there already. */
+  protected onSliderReady(slider: WeekSlider): void {
+    this.slider = slider;
+    if (this.weeks().length > 0) this.ownSlideTo();
   }
 
   /** A step to another week failed: the strip goes back to the week whose rows are shown. */
@@ -336,10 +344,6 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
         this.reload();
       }
     });
-  }
-
-  protected onRowAction({ button, dateText }: RowAction): void {
-    void this.clickButton(button.type, button.id, button.overbook, dateText);
   }
 
   /** The scrolling reached a day's list (narrow layout). */

@@ -1,5 +1,5 @@
 import {
-  AfterViewInit,
+  afterRenderEffect,
   ChangeDetectionStrategy,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
@@ -34,8 +34,8 @@ export interface WeekSlider {
   // The week slider is Swiper's custom element.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class WeekStripComponent implements AfterViewInit {
-  private readonly sliderElement = viewChild.required<ElementRef<HTMLElement & { swiper?: Swiper }>>('slider');
+export class WeekStripComponent {
+  private readonly sliderElement = viewChild<ElementRef<HTMLElement & { swiper?: Swiper }>>('slider');
   protected readonly day = new DayNames(inject(TranslateService));
 
   readonly weeks = input.required<TimetableWeek[]>();
@@ -43,6 +43,8 @@ export class WeekStripComponent implements AfterViewInit {
   readonly dateDay = input('');
   /** The slide in view; the others are kept out of the keyboard's reach. */
   readonly shownSlide = input(1);
+  /** The slider is built once this is on: until then the strip keeps its height, and a tap waits only for the rows. */
+  readonly built = input(false);
   readonly prevWeek = output<void>();
   readonly nextWeek = output<void>();
   readonly selectDay = output<TimetableDay>();
@@ -50,16 +52,20 @@ export class WeekStripComponent implements AfterViewInit {
   readonly slideChange = output<{ previous: number; active: number }>();
   /** A change of slide has ended. */
   readonly slideEnd = output<void>();
+  /** The slider is built and set up. */
+  readonly ready = output<WeekSlider>();
 
-  /** The slider, once its element has been set up. */
-  slider?: WeekSlider;
+  private slider?: WeekSlider;
 
   constructor() {
     registerSwiper();
+    afterRenderEffect(() => {
+      const element = this.sliderElement()?.nativeElement;
+      if (element && !this.slider) this.setUp(element);
+    });
   }
 
-  ngAfterViewInit(): void {
-    const element = this.sliderElement().nativeElement;
+  private setUp(element: HTMLElement & { swiper?: Swiper }): void {
     element.addEventListener('swiperslidechange', (event) => {
       const [swiper] = (event as CustomEvent<[Swiper]>).detail;
       this.slideChange.emit({ previous: swiper.previousIndex, active: swiper.activeIndex });
@@ -73,6 +79,7 @@ export class WeekStripComponent implements AfterViewInit {
       slidePrev: (speed) => swiper()?.slidePrev(speed),
       update: () => swiper()?.update(),
     };
+    this.ready.emit(this.slider);
   }
 
   /** Names an arrow by the first and last day of the week it goes to. */
