@@ -25,7 +25,6 @@ import { FAILED } from '../../providers/rest/reading';
 import { RestProvider } from '../../providers/rest/rest';
 import { DayListsDirective } from './day-lists';
 import { DayScrollSyncDirective } from './day-scroll-sync.directive';
-import { nowWeekOf, weeksOf } from './timetable-reading';
 import type { TimetableMode, TimetableParams } from './timetable.types';
 import { WeekCursor } from './week-cursor';
 import { parseDateText, replyDate, restingDay, toDay } from './week-dates';
@@ -190,7 +189,7 @@ export class TimetablePage implements OnInit, OnDestroy {
 
     // Without a reply the rows shown stay. With none shown yet, the failure state offers to try again,
     // also for a reply that holds no week.
-    const weeks = reply === FAILED ? [] : weeksOf(reply);
+    const weeks = reply === FAILED ? [] : reply.weeks;
     const nothingShown = this.actualWeek().length === 0;
     if (reply === FAILED || (weeks.length === 0 && nothingShown)) {
       this.waiting.set(false);
@@ -199,7 +198,7 @@ export class TimetablePage implements OnInit, OnDestroy {
       return;
     }
     this.failed.set(false);
-    const nowWeek = nowWeekOf(reply);
+    const nowWeek = reply.now_week;
     this.showDate(replyDate(this.cursor.titleState(), parseDateText(nowWeek[0]?.date)));
     this.weeks.set(weeks);
     this.actualWeek.set(nowWeek);

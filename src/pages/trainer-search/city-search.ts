@@ -3,11 +3,11 @@ import { TranslateService } from '@ngx-translate/core';
 import { Maps, type PlacePrediction } from '../../platform/maps';
 import { Position } from '../../platform/position';
 import { Storage } from '../../platform/storage';
-import { ContactProvider } from '../../providers/contact/contact';
-import type { SearchResult } from '../../providers/contact/contact.types';
+import { ContactProvider, searchListsOf } from '../../providers/contact/contact';
+import type { SearchLists, SearchResult } from '../../providers/contact/contact.types';
 import { FAILED } from '../../providers/rest/reading';
 import { RestProvider } from '../../providers/rest/rest';
-import { cityBody, cityOf, filterLists, listsOf, type SearchLists } from './search-rules';
+import { cityBody, cityOf, filterLists } from './search-rules';
 import { whileSearching } from './searches';
 
 /**
@@ -58,7 +58,7 @@ export class CitySearch implements OnDestroy {
       this.cityText.set(city);
       this.showLocationButton.set(false);
       const stored = await this.storage.get<SearchResult>('searched_results');
-      if (stored !== null) this.contacts.set(listsOf(stored));
+      if (stored !== null) this.contacts.set(searchListsOf(stored));
     } else {
       void this.getLocation();
     }
@@ -133,7 +133,7 @@ export class CitySearch implements OnDestroy {
     if (reply === FAILED) return;
     // Stored also once the page has been left: "searched_city" already names this search.
     void this.storage.set('searched_results', reply ?? null);
-    if (!this.destroyed) this.contacts.set(listsOf(reply));
+    if (!this.destroyed) this.contacts.set(searchListsOf(reply));
   }
 
   cleanSearchInput(): void {

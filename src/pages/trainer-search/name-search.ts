@@ -1,9 +1,8 @@
 import { inject, Injectable, type OnDestroy, signal } from '@angular/core';
 import { Storage } from '../../platform/storage';
-import { ContactProvider } from '../../providers/contact/contact';
-import type { SearchResult } from '../../providers/contact/contact.types';
+import { ContactProvider, searchListsOf } from '../../providers/contact/contact';
+import type { SearchLists, SearchResult } from '../../providers/contact/contact.types';
 import { FAILED } from '../../providers/rest/reading';
-import { listsOf, type SearchLists } from './search-rules';
 import { whileSearching } from './searches';
 
 const MIN_NAME_LENGTH = 3;
@@ -28,7 +27,7 @@ export class NameSearch implements OnDestroy {
   /** The last name search, shown without a request. */
   restore(): void {
     void this.storage.get<SearchResult>('searched_only_name_result').then((stored) => {
-      if (stored !== null) this.resultByName.set(listsOf(stored));
+      if (stored !== null) this.resultByName.set(searchListsOf(stored));
     });
     void this.storage.get<string>('searched_only_name').then((stored) => {
       if (typeof stored === 'string') this.nameText.set(stored);
@@ -44,7 +43,7 @@ export class NameSearch implements OnDestroy {
     this.minLength.set(true);
     const reply = await whileSearching(this.searches, () => this.contact.trainerSearch(text));
     if (reply === FAILED || this.destroyed) return;
-    this.resultByName.set(reply && typeof reply === 'object' ? listsOf(reply) : undefined);
+    this.resultByName.set(reply && typeof reply === 'object' ? searchListsOf(reply) : undefined);
     void this.storage.set('searched_only_name', text);
     void this.storage.set('searched_only_name_result', reply ?? null);
   }

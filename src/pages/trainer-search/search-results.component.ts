@@ -8,11 +8,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AvatarComponent } from '../../components/avatar/avatar.component';
 import { Nav } from '../../platform/nav';
 import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
-import { ContactProvider } from '../../providers/contact/contact';
-import type { SearchItem } from '../../providers/contact/contact.types';
+import { addressesOf, ContactProvider } from '../../providers/contact/contact';
+import type { SearchItem, SearchLists } from '../../providers/contact/contact.types';
 import { isZeroFlag } from '../../providers/rest/loose';
 import { RestProvider } from '../../providers/rest/rest';
-import { addressesOf, type SearchLists } from './search-rules';
 
 export type ListType = 'trainer' | 'group';
 

@@ -35,7 +35,7 @@ import { CityPanelComponent, type FilterBox } from './city-panel.component';
 import { CitySearch } from './city-search';
 import { NameSearch } from './name-search';
 import { type ListType, SearchResultsComponent } from './search-results.component';
-import type { SearchLists } from './search-rules';
+import type { SearchLists } from '../../providers/contact/contact.types';
 
 export type SearchMode = 'city' | 'name';
 export type { ListType } from './search-results.component';
