@@ -11,7 +11,7 @@ import { Nav } from '../../platform/nav';
 import { Storage } from '../../platform/storage';
 import type { Counters } from '../../providers/user/user.types';
 
-/** A toolbar with a menu button; the app has no side menu, so the button changes nothing. */
+/** A toolbar with a menu button; the app has no side menu, so the button changes nothing. Named by the contract; no page embeds it. */
 @Component({
   selector: 'header',
   templateUrl: './header.component.html',
