@@ -54,6 +54,8 @@ export default defineConfig(
       '@angular-eslint/no-input-rename': 'off',
       // Angular ignores what lifecycle hooks return, and our services never reject.
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { inheritedMethods: false } }],
+      // One concern a file: a file past this size is doing more than one thing.
+      'max-lines': ['warn', { max: 300, skipBlankLines: true, skipComments: true }],
     },
   },
   {

@@ -5,7 +5,9 @@ import { activePage, API, DEMO, expect, type NewClient, pressAlert, signIn, test
 async function openMenu(page: Page, newClient: NewClient): Promise<void> {
   const client = newClient({ fields: { firstname: 'Ida', lastname: 'Help' } });
   await signIn(page, client.email, DEMO.password);
-  await activePage(page).locator('footer button[data-tab="menu"]').click();
+  // Without trainers the dashboard hands the client on to the welcome page: its tab bar is the one to tap.
+  await expect(page.locator('page-home')).toHaveCount(0);
+  await activePage(page, 'page-welcome').locator('footer button[data-tab="menu"]').click();
   await expect(page.locator('page-menu')).toBeVisible();
 }
 

@@ -315,15 +315,18 @@ export class AppRoot implements AfterViewInit, OnDestroy {
     await this.nav.setRoot(this.startPage);
   }
 
+  // Named by the contract; no control calls it.
   openPage(page: PageName): void {
     void this.storage.set('active-tab', '');
     void this.nav.setRoot(page);
   }
 
+  // Named by the contract; no control calls it.
   regularShare(): void {
     if (this.shareLink) void this.browser.share(this.shareLink);
   }
 
+  // Named by the contract; no control calls it.
   async logout(): Promise<void> {
     const user = await this.storage.get('user');
     this.analytics.trackEvent({ category: 'Logout', action: 'User logged out', label: `ID: ${user?.id}`, value: 0 });

@@ -1,6 +1,6 @@
 import { environment } from '../environments/environment';
 import { TestBed } from '@angular/core/testing';
-import { chooseBrowser, navigationAddress, WEB_ADDRESS_DELAY_MS } from './browser';
+import { chooseBrowser, navigationAddress, WEB_ADDRESS_DELAY_MS, webAddress } from './browser';
 import { configureTesting } from '../testing';
 
 describe('navigationAddress', () => {
@@ -35,5 +35,17 @@ describe('the web build address', () => {
     expect(location.pathname).toBe('/classes/11');
     vi.advanceTimersByTime(1);
     expect(location.pathname).toBe(new URL(address, location.href).pathname);
+  });
+});
+
+describe('webAddress', () => {
+  it.each([
+    ['www.example.com/me', 'https://www.example.com/me'],
+    ['  example.com:8080/me ', 'https://example.com:8080/me'],
+    ['http://example.com', 'http://example.com'],
+    ['javascript:alert(1)', 'javascript:alert(1)'],
+    [null, 'https://'],
+  ])('%j → %s', (link, address) => {
+    expect(webAddress(link)).toBe(address);
   });
 });

@@ -1,6 +1,6 @@
 import { Component, ElementRef, input, viewChild } from '@angular/core';
 
-/** Folds its content away while `expanded` is false. */
+/** Folds its content away while `expanded` is false. Named by the contract; no page embeds it. */
 @Component({
   selector: 'expandable',
   templateUrl: './expandable.component.html',

@@ -10,7 +10,7 @@ import type { PageName } from '../../platform/page-names';
 import { Nav } from '../../platform/nav';
 import { Storage } from '../../platform/storage';
 
-/** A toolbar with a menu button; the app has no side menu, so the button changes nothing. */
+/** A toolbar with a menu button; the app has no side menu, so the button changes nothing. Named by the contract; no page embeds it. */
 @Component({
   selector: 'header',
   templateUrl: './header.component.html',

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
-/** The app's logo, still, on a content area of its own. */
+/** The app's logo, still, on a content area of its own. Named by the contract; no page embeds it. */
 @Component({
   selector: 'splash',
   templateUrl: './splash.component.html',

@@ -1,20 +1,17 @@
-import { Component, inject, input, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { Nav } from '../../platform/nav';
 import { Storage } from '../../platform/storage';
 import type { Origin } from '../../platform/origins';
+import { NameBoxComponent } from './name-box.component';
 
 const MIN_LENGTH = 3;
 
-/** A small name box that opens the trainer search. */
+/** A small name box that opens the trainer search. Named by the contract; no page places it. */
 @Component({
   selector: 'trainer-search',
-  templateUrl: './trainer-search.component.html',
-  styleUrl: './trainer-search.component.scss',
-  imports: [FormsModule, IonButton, IonIcon, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<trainer-search-name-box [(text)]="text" [short]="!minLength()" (find)="search()" />`,
+  imports: [NameBoxComponent],
 })
 export class TrainerSearchComponent {
   private readonly nav = inject(Nav);
@@ -23,8 +20,8 @@ export class TrainerSearchComponent {
   /** Handed on to the search page, whose BACK it steers. */
   readonly from = input<Origin>();
 
-  readonly text = signal('');
-  readonly minLength = signal(true);
+  protected readonly text = signal('');
+  protected readonly minLength = signal(true);
 
   search(): void {
     void this.storage.set('active-tab', '');

@@ -1,4 +1,15 @@
-import { afterNextRender, Component, computed, ElementRef, inject, Injector, input, OnInit, signal, viewChild } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  Injector,
+  input,
+  OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -16,18 +27,27 @@ import { Nav } from '../../platform/nav';
 import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { ContactProvider } from '../../providers/contact/contact';
 import type { GroupDetail } from '../../providers/contact/contact.types';
-import { calendarLink, geocodeText, placeLine, ShownPlace, shownPlace } from '../../providers/contact/place';
+import { calendarLink, geocodeText, ShownPlace, shownPlace } from '../../providers/contact/place';
 import { isOpenRelation, isPresent, isSet } from '../../providers/contact/relation';
 import { LoadState } from '../../providers/rest/load-state';
 import { RestProvider } from '../../providers/rest/rest';
 import type { Origin } from '../../platform/origins';
+import { AvatarComponent } from '../../components/avatar/avatar.component';
+import { ContactListComponent } from '../../components/contact-sections/contact-list.component';
+import { ContactPlacesComponent } from '../../components/contact-sections/contact-places.component';
+import { ContactSportsComponent } from '../../components/contact-sections/contact-sports.component';
 
 /** One studio or group: actions, introduction, contact data, policy, sports, its place on a map and its trainers. */
 @Component({
   selector: 'page-group-view',
   templateUrl: './group-view.page.html',
   styleUrl: './group-view.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    AvatarComponent,
+    ContactListComponent,
+    ContactPlacesComponent,
+    ContactSportsComponent,
     WaitingComponent,
     LoadFailureComponent,
     SubmitBusy,
@@ -53,7 +73,7 @@ export class GroupViewPage implements OnInit {
   private readonly maps = inject(Maps);
   private readonly browser = inject(Browser);
   private readonly injector = inject(Injector);
-  private readonly mapArea = viewChild<ElementRef<HTMLElement>>('map');
+  private readonly placesSection = viewChild(ContactPlacesComponent);
 
   /** Until the first reply the waiting bars stand in place of the page's rows; without one, the failure state. */
   protected readonly load = new LoadState();
@@ -70,7 +90,6 @@ export class GroupViewPage implements OnInit {
   protected readonly showsShare = computed(() => this.isShareButton && isSet(this.group()?.group_publiclesson_hash));
   protected readonly isSet = isSet;
   protected readonly isPresent = isPresent;
-  protected readonly placeLine = placeLine;
 
   ngOnInit(): void {
     void this.getGroup();
@@ -100,7 +119,7 @@ export class GroupViewPage implements OnInit {
     const found = reply.status === 'OK' ? reply.results[0] : undefined;
     if (!found) return;
     const element = await new Promise<HTMLElement | undefined>((resolve) =>
-      afterNextRender(() => resolve(this.mapArea()?.nativeElement), { injector: this.injector }),
+      afterNextRender(() => resolve(this.placesSection()?.mapArea().nativeElement), { injector: this.injector }),
     );
     if (!element) return;
     const position = { lat: found.lat, lng: found.lng };

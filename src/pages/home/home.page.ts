@@ -28,6 +28,7 @@ import type { DashboardLesson, GroupInvitation, Id, TrainerInvitation, WaitingLi
 import { DayNames } from '../../providers/rest/day-names';
 import { FAILED } from '../../providers/rest/reading';
 import { LoadState } from '../../providers/rest/load-state';
+import { AvatarComponent } from '../../components/avatar/avatar.component';
 
 export type Tone = 'text-success' | 'text-warning' | 'text-danger' | '';
 
@@ -49,6 +50,7 @@ export function availableTone(status: unknown): Tone {
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   imports: [
+    AvatarComponent,
     SubmitBusy,
     WaitingComponent,
     IonHeader,

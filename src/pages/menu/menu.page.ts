@@ -17,6 +17,7 @@ import { Nav } from '../../platform/nav';
 import { Storage } from '../../platform/storage';
 import { UserProvider } from '../../providers/user/user';
 import type { User } from '../../providers/user/user.types';
+import { AvatarComponent } from '../../components/avatar/avatar.component';
 
 /** One entry of the menu. */
 export interface MenuEntry {
@@ -44,7 +45,7 @@ const isUser = (value: unknown): value is User => value !== null && typeof value
   selector: 'page-menu',
   templateUrl: './menu.page.html',
   styleUrl: './menu.page.scss',
-  imports: [IonHeader, IonToolbar, IonContent, IonList, IonItem, IonIcon, IonLabel, TranslatePipe, FooterComponent],
+  imports: [AvatarComponent, IonHeader, IonToolbar, IonContent, IonList, IonItem, IonIcon, IonLabel, TranslatePipe, FooterComponent],
 })
 export class MenuPage implements OnDestroy {
   /** Given by the tab bar; the menu does not read it. */

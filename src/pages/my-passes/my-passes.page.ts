@@ -21,6 +21,7 @@ import type { GroupPassOwner, Id, Pass, PassIdRequest, PassOwnerType, TrainerPas
 import { GrowingRowsDirective } from '../../components/growing-rows/growing-rows.directive';
 import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { LoadState } from '../../providers/rest/load-state';
+import { AvatarComponent } from '../../components/avatar/avatar.component';
 import { passIdBody } from '../../providers/pass/pass.bodies';
 
 export type PassSegment = 'pen_ava' | 'exp_canc';
@@ -31,6 +32,7 @@ export type PassSegment = 'pen_ava' | 'exp_canc';
   templateUrl: './my-passes.page.html',
   styleUrl: './my-passes.page.scss',
   imports: [
+    AvatarComponent,
     GrowingRowsDirective,
     LoadFailureComponent,
     SubmitBusy,

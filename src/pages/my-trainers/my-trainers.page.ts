@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, DestroyRef, inject, OnInit, signal, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,13 +19,16 @@ import { isOpenRelation } from '../../providers/contact/relation';
 import { LoadState } from '../../providers/rest/load-state';
 import { isZeroFlag } from '../../providers/rest/loose';
 import { GrowingRowsDirective } from '../../components/growing-rows/growing-rows.directive';
+import { RelationRowComponent } from '../../components/relation-row/relation-row.component';
 
 /** The client's trainer contacts and group memberships. */
 @Component({
   selector: 'page-my-trainers',
   templateUrl: './my-trainers.page.html',
   styleUrl: './my-trainers.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    RelationRowComponent,
     GrowingRowsDirective,
     SubmitBusy,
     IonHeader,
@@ -68,10 +71,6 @@ export class MyTrainersPage implements OnInit, AfterViewInit {
     if (!this.load.settle(reply)) return;
     this.trainers.set(reply.my_trainers);
     this.groups.set(reply.my_groups);
-  }
-
-  protected isInactive(status: unknown): boolean {
-    return isZeroFlag(status);
   }
 
   /** A trainer's relation waits for the client, or there is none yet. */

@@ -18,6 +18,7 @@ import { NoticeProvider } from '../../providers/notice/notice';
 import { looselyEquals, textOf } from '../../providers/rest/loose';
 import { LoadState } from '../../providers/rest/load-state';
 import type { NoticeBox, NoticeId, NoticeKind, NoticeListItem } from '../../providers/notice/notice.types';
+import { AvatarComponent } from '../../components/avatar/avatar.component';
 
 /** The class of a received row by its read state: "new" (1) is bold, "read" (10) is not. */
 export function readState(status: unknown): 'new' | 'read' | '' {
@@ -30,6 +31,7 @@ export function readState(status: unknown): 'new' | 'read' | '' {
   templateUrl: './notice-list.page.html',
   styleUrl: './notice-list.page.scss',
   imports: [
+    AvatarComponent,
     SubmitBusy,
     IonHeader,
     IonToolbar,

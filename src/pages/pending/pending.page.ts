@@ -1,4 +1,4 @@
-import { Component, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -11,15 +11,27 @@ import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { ContactProvider } from '../../providers/contact/contact';
 import type { ContactKind, RelationId } from '../../providers/contact/contact.types';
 import type { GroupInvitation, TrainerInvitation } from '../../providers/lesson/lesson.types';
-import { isZeroFlag } from '../../providers/rest/loose';
 import { GrowingRowsDirective } from '../../components/growing-rows/growing-rows.directive';
+import { RelationRowComponent } from '../../components/relation-row/relation-row.component';
 
 /** The invitations that wait for the client: accept, decline, or look at the trainer first. */
 @Component({
   selector: 'page-pending',
   templateUrl: './pending.page.html',
   styleUrl: './pending.page.scss',
-  imports: [GrowingRowsDirective, IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, TranslatePipe, FooterComponent, SubmitBusy],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    RelationRowComponent,
+    GrowingRowsDirective,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    TranslatePipe,
+    FooterComponent,
+    SubmitBusy,
+  ],
 })
 export class PendingPage implements OnInit {
   private readonly contact = inject(ContactProvider);
@@ -43,10 +55,6 @@ export class PendingPage implements OnInit {
     this.trainers.set(pending.clienttrainerxref ?? []);
     this.groups.set(pending.grouptrainerxref ?? []);
     this.noPending.set(pending.nothingPending);
-  }
-
-  protected isInactive(active: unknown): boolean {
-    return isZeroFlag(active);
   }
 
   protected decline(id: RelationId, kind: ContactKind): Promise<void> {

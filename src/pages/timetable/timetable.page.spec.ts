@@ -5,7 +5,8 @@ import { configureTesting, PlatformFakes } from '../../testing';
 import { LessonProvider } from '../../providers/lesson/lesson';
 import { timetableOf } from '../../providers/lesson/lesson-reading';
 import type { Timetable, TimetableWeek } from '../../providers/lesson/lesson.types';
-import { TimetableMode, TimetablePage, TimetableParams, WeekSlider } from './timetable.page';
+import { TimetableMode, TimetablePage, TimetableParams } from './timetable.page';
+import type { WeekSlider } from './week-strip.component';
 import { addDays, parseDateText } from './week-dates';
 
 const text = (date: Date) =>
@@ -218,7 +219,7 @@ describe('TimetablePage', () => {
       expect(lesson.register).toHaveBeenCalledTimes(type === 'trainerlesson' ? 1 : 0);
       expect(lesson.unsubscribeOverbooking).toHaveBeenCalledTimes(type === 'register' ? 1 : 0);
       expect(lesson.requests).toHaveLength(reloads ? 2 : 1);
-      expect(page.actionDate && text(page.actionDate)).toBe('2019-03-15');
+      expect(page.actionDate() && text(page.actionDate()!)).toBe('2019-03-15');
     });
 
     it('a firm booking opens the cancellation modal and reloads once it closes, however it closed', async () => {
@@ -302,7 +303,7 @@ describe('TimetablePage', () => {
       expect(lesson.last.favorite).toBe(true);
       expect(fakes.nav.calls[0]).toEqual({ op: 'setRoot', page: 'TimetablePage', params: { page: 'timetable', date: undefined } });
 
-      page.filterDate = new Date(2019, 2, 17);
+      page.filterDate.set(new Date(2019, 2, 17));
       page.openPage();
       expect(fakes.nav.calls[1]).toEqual({
         op: 'push',

@@ -1,28 +1,12 @@
-import {
-  afterRenderEffect,
-  AfterViewInit,
-  Component,
-  CUSTOM_ELEMENTS_SCHEMA,
-  ElementRef,
-  inject,
-  input,
-  OnDestroy,
-  OnInit,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
-import type { ScrollDetail } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { register as registerSwiper } from 'swiper/element';
-import type { Swiper } from 'swiper/types';
 import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
@@ -40,42 +24,24 @@ import { DayNames } from '../../providers/rest/day-names';
 import { FAILED } from '../../providers/rest/reading';
 import { RestProvider } from '../../providers/rest/rest';
 import { DayListsDirective } from './day-lists';
-import { DayListBox, sundayStretch, syncDays } from './scroll-sync';
-import { calendarDay, pageWeek, parseDateText, replyDate, restingDay, shownDate, toDay } from './week-dates';
+import { DayScrollSyncDirective } from './day-scroll-sync.directive';
+import type { TimetableMode, TimetableParams } from './timetable.types';
+import { WeekCursor } from './week-cursor';
+import { parseDateText, replyDate, restingDay, toDay } from './week-dates';
+import { type WeekSlider, WeekStripComponent } from './week-strip.component';
 import type { Origin } from '../../platform/origins';
 
-export type TimetableMode = 'timetable' | 'my_calendar' | 'trainerlessons';
-
-/** The parameters the page is opened with. */
-export interface TimetableParams {
-  page?: TimetableMode;
-  /** The trainer's or group's id, with type, name, from and where, for "trainerlessons". */
-  id?: Id | null;
-  type?: string | null;
-  name?: string;
-  from?: Origin | '';
-  where?: Origin | '';
-  /** The day to open on: a day or its "YYYY-MM-DD" text. */
-  date?: Date | string;
-}
-
-/** What the page needs of its week slider. */
-export interface WeekSlider {
-  slideTo(index: number, speed: number): void;
-  slideNext(speed: number): void;
-  slidePrev(speed: number): void;
-  update(): void;
-}
-
-const SLIDE_BACK_DELAY = 100;
-const SUNDAY = 'SUN';
-
+export type { TimetableMode, TimetableParams } from './timetable.types';
 export { isDeleted } from './day-lists';
 
+const SLIDE_BACK_DELAY = 100;
+
+/** A week of classes: the week strip pages by week, the day lists show its classes. */
 @Component({
   selector: 'page-timetable',
   templateUrl: './timetable.page.html',
   styleUrl: './timetable.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     BackButtonComponent,
     IonHeader,
@@ -83,18 +49,17 @@ export { isDeleted } from './day-lists';
     IonButtons,
     IonButton,
     IonTitle,
-    IonIcon,
     IonContent,
     TranslatePipe,
     FooterComponent,
     LoadFailureComponent,
     WaitingComponent,
+    WeekStripComponent,
     DayListsDirective,
+    DayScrollSyncDirective,
   ],
-  // The week slider is Swiper's custom element.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
+export class TimetablePage implements OnInit, OnDestroy {
   readonly page = input<TimetableMode>();
   readonly id = input<Id | null>();
   // These four parameters share their names with page state, so the inputs go by aliases.
@@ -113,29 +78,26 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   private readonly nav = inject(Nav);
   private readonly overlays = inject(Overlays);
   private readonly device = inject(Device);
-  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
-  private readonly content = viewChild(IonContent);
-  private readonly dayLists = viewChild(DayListsDirective);
-  private readonly sliderElement = viewChild<ElementRef<HTMLElement & { swiper?: Swiper }>>('slider');
+  private readonly scrollSync = viewChild(DayScrollSyncDirective);
 
   readonly day = new DayNames(inject(TranslateService));
 
-  classType: TimetableMode | '' = '';
-  backButton = false;
-  trainerId: Id | null = null;
-  type: string | null = null;
-  name = '';
-  from: Origin | '' = '';
-  where: Origin | '' = '';
+  readonly classType = signal<TimetableMode | ''>('');
+  readonly backButton = signal(false);
+  readonly trainerId = signal<Id | null>(null);
+  readonly type = signal<string | null>(null);
+  readonly name = signal('');
+  readonly from = signal<Origin | ''>('');
+  readonly where = signal<Origin | ''>('');
   readonly favorite = signal(false);
-  // The runtime's own zone is the device's: local midnight needs no time-zone lookup.
-  today = calendarDay(new Date());
-  currentDate = this.today;
-  actionDate?: Date;
-  isAction = false;
+  private readonly cursor = new WeekCursor();
+  readonly today = this.cursor.today;
+  readonly currentDate = this.cursor.currentDate;
+  readonly actionDate = this.cursor.actionDate;
+  readonly isAction = this.cursor.isAction;
   readonly titleDate = signal('');
   readonly dateDay = signal('');
-  filterDate?: Date;
+  readonly filterDate = signal<Date | undefined>(undefined);
   readonly weeks = signal<TimetableWeek[]>([]);
   readonly actualWeek = signal<TimetableWeek>([]);
   /** The week request brought no week and none is shown: the failure state stands in for the lists. */
@@ -146,28 +108,18 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   protected readonly shownSlide = signal(1);
   /** The week slider is built once the first rows are painted: a tap on the tab waits only for the rows. */
   protected readonly sliderBuilt = signal(false);
-  protected start = true;
+  /** Set while the page moves the slider itself: that change pages no week. */
+  private readonly start = signal(true);
   readonly webWidth = 768;
 
   /** The slider, once its element has been set up (a fake in unit tests). */
   slider?: WeekSlider;
-  /** Set only while currentDate was taken from today itself. */
-  private currentIsToday = true;
   private favoriteRead: Promise<unknown> = Promise.resolve();
   /** Number of the last week request; older replies are dropped. */
   private lastRequest = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private scrollElement?: HTMLElement;
   private destroyed = false;
   private cancelIdle?: () => void;
-
-  constructor() {
-    registerSwiper();
-    afterRenderEffect(() => {
-      const element = this.sliderElement()?.nativeElement;
-      if (element && !this.slider) this.setUpSlider(element);
-    });
-  }
 
   get devWidth(): number {
     return this.device.width();
@@ -190,10 +142,6 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
     }
   }
 
-  async ngAfterViewInit(): Promise<void> {
-    this.scrollElement = await this.content()?.getScrollElement();
-  }
-
   ngOnDestroy(): void {
     this.destroyed = true;
     for (const timer of this.timers) clearTimeout(timer);
@@ -202,7 +150,8 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    this.events.publish('tab:change', this.classType === 'timetable' || this.classType === 'my_calendar' ? this.classType : '');
+    const mode = this.classType();
+    this.events.publish('tab:change', mode === 'timetable' || mode === 'my_calendar' ? mode : '');
   }
 
   // On will-leave: Ionic reports the next page's did-enter before this page's did-leave.
@@ -212,39 +161,31 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
 
   /** Reads the parameters and the stored switch, and loads the first week. */
   create(params: TimetableParams): void {
-    this.classType = params.page ?? '';
-    if (this.classType === 'trainerlessons') {
-      this.backButton = true;
-      this.trainerId = params.id ?? null;
-      this.type = params.type ?? null;
-      this.name = params.name ?? '';
-      this.from = params.from ?? '';
-      this.where = params.where ?? '';
+    this.classType.set(params.page ?? '');
+    if (this.classType() === 'trainerlessons') {
+      this.backButton.set(true);
+      this.trainerId.set(params.id ?? null);
+      this.type.set(params.type ?? null);
+      this.name.set(params.name ?? '');
+      this.from.set(params.from ?? '');
+      this.where.set(params.where ?? '');
     }
     this.favoriteRead = this.storage
       .get('favorite')
       .then((value) => this.favorite.set(value === true))
       .catch(() => this.favorite.set(false));
-    const opening = toDay(params.date);
-    if (opening) {
-      this.currentDate = this.actionDate = opening;
-      this.currentIsToday = false;
-      this.isAction = true;
-    } else {
-      this.currentDate = this.today;
-      this.currentIsToday = true;
-    }
-    void this.getTimetable(this.rest.getFormatDate(this.currentDate));
+    this.cursor.openOn(toDay(params.date));
+    void this.getTimetable(this.rest.getFormatDate(this.currentDate()));
   }
 
   /** Loads the week that holds the date; only the reply of the last request is shown. */
   async getTimetable(dateText: string): Promise<void> {
-    this.showDate(this.shownDate());
+    this.showDate(this.cursor.shownDate());
     const request = ++this.lastRequest;
     // A reload of the week on show keeps its rows (and the place scrolled to) until the new ones come.
     if (!this.actualWeek().some((day) => day.date === dateText)) this.waiting.set(true);
     await this.favoriteRead;
-    const reply = await this.lesson.getWholeTimetable(dateText, this.classType, this.favorite(), this.trainerId, this.type);
+    const reply = await this.lesson.getWholeTimetable(dateText, this.classType(), this.favorite(), this.trainerId(), this.type());
     if (request !== this.lastRequest || this.destroyed) return;
 
     // Without a reply the rows shown stay. With none shown yet, the failure state offers to try again,
@@ -259,36 +200,36 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
     }
     this.failed.set(false);
     const nowWeek = reply.now_week;
-    this.showDate(replyDate(this.titleState(), parseDateText(nowWeek[0]?.date)));
+    this.showDate(replyDate(this.cursor.titleState(), parseDateText(nowWeek[0]?.date)));
     this.weeks.set(weeks);
     this.actualWeek.set(nowWeek);
     this.waiting.set(false);
     this.cancelIdle ??= whenIdle(() => this.sliderBuilt.set(true));
 
-    this.later(() => {
-      this.ownSlideTo();
-      this.isAction = false;
-    }, SLIDE_BACK_DELAY);
-  }
-
-  private later(run: () => void, delay: number): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      run();
-    }, delay);
+      this.ownSlideTo();
+      this.isAction.set(false);
+    }, SLIDE_BACK_DELAY);
     this.timers.add(timer);
+  }
+
+  /** The strip has built its slider; built after a quick reply, the week is there already. */
+  protected onSliderReady(slider: WeekSlider): void {
+    this.slider = slider;
+    if (this.weeks().length > 0) this.ownSlideTo();
   }
 
   /** A step to another week failed: the strip goes back to the week whose rows are shown. */
   private backToShownWeek(): void {
     const monday = parseDateText(this.actualWeek()[0]?.date);
-    if (monday) this.currentDate = monday;
-    this.showDate(this.shownDate());
+    if (monday) this.currentDate.set(monday);
+    this.showDate(this.cursor.shownDate());
     this.ownSlideTo();
   }
 
   retry(): void {
-    void this.getTimetable(this.rest.getFormatDate(this.currentDate));
+    void this.getTimetable(this.rest.getFormatDate(this.currentDate()));
   }
 
   next(): void {
@@ -301,28 +242,29 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
 
   /** The slider's report that a change from slide `previous` to slide `active` is about to happen. */
   onSlideChanged(previous: number, active: number): void {
-    if (this.start) return;
+    this.shownSlide.set(active);
+    if (this.start()) return;
     if (active > previous && previous !== 0) this.next();
     else if (active < previous && previous !== 2) this.prev();
   }
 
   /** The slider's report that a change of slide has ended: the lists come to rest at the right day. */
   onSlideDidChanged(): void {
-    this.start = false;
-    const rest = restingDay({ today: this.today, currentDate: this.currentDate, actionDate: this.actionDate }, this.actualWeek());
+    this.start.set(false);
+    const rest = restingDay(this.cursor.pagingState(), this.actualWeek());
     if (rest) void this.scrollTo(this.day.getDayForId(rest.index), rest.date);
   }
 
   /** Back to the middle slide without paging. */
   ownSlideTo(): void {
     const slides = this.weeks().length;
-    this.start = true;
+    this.start.set(true);
     if (this.slider && slides > 0) {
       this.slider.update();
       this.slider.slideTo(Math.min(1, slides - 1), 0);
       this.shownSlide.set(Math.min(1, slides - 1));
     }
-    this.start = false;
+    this.start.set(false);
   }
 
   buttonNext(): void {
@@ -334,20 +276,12 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   getToday(): void {
+    const page = this.classType();
     const params: NavParams =
-      this.classType === 'trainerlessons'
-        ? { page: this.classType, type: this.type, id: this.trainerId, name: this.name, from: this.from, where: this.where }
-        : { page: this.classType };
+      page === 'trainerlessons'
+        ? { page, type: this.type(), id: this.trainerId(), name: this.name(), from: this.from(), where: this.where() }
+        : { page };
     void this.nav.setRoot('TimetablePage', params);
-  }
-
-  /** Names an arrow by the first and last day of the week it goes to. */
-  protected weekSpan(week: TimetableWeek | undefined): string | null {
-    return week?.length ? `${week[0].date} – ${week[week.length - 1].date}` : null;
-  }
-
-  getDay(dateText: string): string {
-    return String(dateText ?? '').split('-')[2] ?? '';
   }
 
   /** A tap on a day button. */
@@ -360,27 +294,27 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   setFavorite(value: boolean): void {
     this.favorite.set(value);
     void this.storage.set('favorite', value);
-    void this.nav.setRoot('TimetablePage', { page: this.classType, date: this.filterDate });
+    void this.nav.setRoot('TimetablePage', { page: this.classType(), date: this.filterDate() });
   }
 
   openPage(): void {
-    this.actionDate = this.filterDate;
-    this.isAction = true;
-    void this.nav.push('EditFilterPage', { page: this.classType, date: this.filterDate });
+    this.cursor.act(this.filterDate());
+    void this.nav.push('EditFilterPage', { page: this.classType(), date: this.filterDate() });
   }
 
   back(): void {
-    if (this.from === 'trainer-view') {
+    const where = this.where();
+    if (this.from() === 'trainer-view') {
       void this.nav.setRoot('TrainerViewPage', {
-        trainerId: this.trainerId,
+        trainerId: this.trainerId(),
         from: 'timetable',
-        ...(this.where ? { where: 'trainer-search' } : {}),
+        ...(where ? { where: 'trainer-search' } : {}),
       });
-    } else if (this.from === 'group-view') {
+    } else if (this.from() === 'group-view') {
       void this.nav.setRoot('GroupViewPage', {
-        groupId: this.trainerId,
+        groupId: this.trainerId(),
         from: 'timetable',
-        ...(this.where === 'trainer-search' ? { where: 'trainer-search' } : {}),
+        ...(where === 'trainer-search' ? { where: 'trainer-search' } : {}),
       });
     }
   }
@@ -388,21 +322,15 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   // The day lists.
 
   view(lessonId: Id, dateText: string): void {
-    this.actionDate = parseDateText(dateText);
-    this.isAction = true;
-    void this.nav.push('TrainerlessonViewPage', {
-      lessonId,
-      from: this.classType,
-      page: this.classType,
-      date: this.actionDate,
-    });
+    const date = parseDateText(dateText);
+    this.cursor.act(date);
+    void this.nav.push('TrainerlessonViewPage', { lessonId, from: this.classType(), page: this.classType(), date });
   }
 
   /** A row's button: book, cancel with a reason, or leave the waiting list; the week reloads by the result. */
   clickButton(type: string, id: Id, overbook: unknown, dateText: string): Promise<void> {
     return this.submits.run(`${type}:${id}`, async () => {
-      this.isAction = true;
-      this.actionDate = parseDateText(dateText);
+      this.cursor.act(parseDateText(dateText));
       if (type === 'trainerlesson') {
         if ((await this.lesson.register(id)) === 'success') this.reload();
       } else if (type === 'register') {
@@ -418,111 +346,36 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
     });
   }
 
-  /** The day-button sync of the narrow layout. */
-  protected onScroll(event: CustomEvent<ScrollDetail>): void {
-    if (this.devWidth >= this.webWidth || !this.scrollElement) return;
-    const visible = this.scrollElement.clientHeight;
-    const days = this.actualWeek();
-    const lists: { day: TimetableDay; box: DayListBox }[] = [];
-    for (const day of days) {
-      const element = this.listOf(this.day.getDayForId(day.day - 1));
-      if (element) lists.push({ day, box: this.boxOf(day.day, element) });
-    }
-    const result = syncDays(
-      event.detail.scrollTop,
-      visible,
-      lists.map((list) => list.box),
-    );
-    if (result.sundayHeight !== undefined) this.stretchSunday(result.sundayHeight);
-    if (result.match !== undefined) {
-      const { day } = lists[result.match];
-      const date = parseDateText(day.date);
-      if (date) this.getScrollPosition(date);
-    }
+  /** The scrolling reached a day's list (narrow layout). */
+  protected onDayReached(day: TimetableDay): void {
+    const date = parseDateText(day.date);
+    if (date) this.getScrollPosition(date);
   }
 
   /** Scrolls the content to a day's list (narrow layout only) and shows that day. */
   async scrollTo(key: string, date: Date): Promise<void> {
     if (this.devWidth >= this.webWidth) return;
-    const scroller = this.scrollElement ?? (await this.content()?.getScrollElement());
-    if (scroller) {
-      const height = sundayStretch(scroller.clientHeight, this.listOf(SUNDAY)?.offsetHeight ?? Infinity);
-      if (height !== undefined) this.stretchSunday(height);
-      const element = this.listOf(key);
-      if (element) await this.content()?.scrollToPoint(0, this.topOf(element, scroller), 0);
-    }
+    await this.scrollSync()?.scrollToDay(key);
     this.getScrollPosition(date);
   }
 
   /** The day reached by scrolling: shown, and kept for the favourites switch and page. */
   private getScrollPosition(date: Date): void {
     this.showDate(date);
-    this.filterDate = date;
+    this.filterDate.set(date);
   }
 
   private reload(): void {
-    if (!this.destroyed) void this.getTimetable(this.rest.getFormatDate(this.currentDate));
+    if (!this.destroyed) void this.getTimetable(this.rest.getFormatDate(this.currentDate()));
   }
 
   private stepWeek(direction: 1 | -1): void {
-    const result = pageWeek({ today: this.today, currentDate: this.currentDate, actionDate: this.actionDate }, direction);
-    this.currentDate = result.currentDate;
-    this.currentIsToday = result.countsAsToday;
-    this.actionDate = undefined;
-    this.isAction = false;
-    void this.getTimetable(this.rest.getFormatDate(this.currentDate));
-  }
-
-  private titleState() {
-    return { isAction: this.isAction, actionDate: this.actionDate, currentDate: this.currentDate, countsAsToday: this.currentIsToday };
-  }
-
-  private shownDate(): Date {
-    return shownDate(this.titleState());
+    this.cursor.step(direction);
+    void this.getTimetable(this.rest.getFormatDate(this.currentDate()));
   }
 
   private showDate(date: Date): void {
     this.titleDate.set(this.rest.getStringFormatDate(date));
     this.dateDay.set(this.rest.getFormatDate(date));
-  }
-
-  /** The list of a day key ("MON".."SUN"). */
-  private listOf(key: string): HTMLElement | null {
-    this.dayLists()?.settle();
-    return key ? this.host.nativeElement.querySelector<HTMLElement>(`[id="${key}"]`) : null;
-  }
-
-  private boxOf(dayNumber: number, element: HTMLElement): DayListBox {
-    return { sunday: dayNumber === 7, top: this.topOf(element, this.scrollElement!), height: element.offsetHeight };
-  }
-
-  /** Offset of an element from the top of the scrolled content. */
-  private topOf(element: HTMLElement, scroller: HTMLElement): number {
-    return element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-  }
-
-  /** Min-height rather than height, so that a longer Sunday of a later week still shows all its rows. */
-  private stretchSunday(height: number): void {
-    const sunday = this.listOf(SUNDAY);
-    if (sunday) sunday.style.minHeight = `${height}px`;
-  }
-
-  private setUpSlider(element: HTMLElement & { swiper?: Swiper }): void {
-    element.addEventListener('swiperslidechange', (event) => {
-      const [swiper] = (event as CustomEvent<[Swiper]>).detail;
-      this.shownSlide.set(swiper.activeIndex);
-      this.onSlideChanged(swiper.previousIndex, swiper.activeIndex);
-    });
-    element.addEventListener('swiperslidechangetransitionend', () => this.onSlideDidChanged());
-    // The element makes a new instance each time the page is attached to the stack, so look it up on every use.
-    const swiper = () => (element.swiper?.destroyed ? undefined : element.swiper);
-    this.slider = {
-      slideTo: (index, speed) => swiper()?.slideTo(index, speed),
-      slideNext: (speed) => swiper()?.slideNext(speed),
-      slidePrev: (speed) => swiper()?.slidePrev(speed),
-      update: () => swiper()?.update(),
-    };
-    // Built after a quick reply: the week is there already.
-    if (this.weeks().length > 0) this.ownSlideTo();
   }
 }

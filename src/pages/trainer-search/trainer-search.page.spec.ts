@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Maps, type PlaceReply } from '../../platform/maps';
 import { awaitRequests, configureTesting, FakeMaps, settle } from '../../testing';
+import { CitySearch } from './city-search';
 import { TrainerSearchPage } from './trainer-search.page';
 
 const place = (id: string, address: string, city: string): PlaceReply => ({
@@ -50,7 +51,7 @@ describe('TrainerSearchPage', () => {
     await settle();
     expect(fakes.position.asked).toBe(1);
 
-    void fixture.componentInstance.selectSearchResult({ description: 'Debrecen, Hungary', place_id: 'hand' });
+    void fixture.debugElement.injector.get(CitySearch).selectSearchResult({ description: 'Debrecen, Hungary', place_id: 'hand' });
     const [search] = await awaitRequests(http, 'client-trainer-search/locationextsport');
     expect(search.request.body).toBe('{"country_code":"HU","city_name":"Debrecen"}');
     search.flush({ search: { trainer: [], group: [] } });
@@ -76,7 +77,7 @@ describe('TrainerSearchPage', () => {
       return [...page.querySelectorAll('[data-test=result] .name')].map((row) => row.textContent?.trim());
     };
     const choose = async (id: string, names: string[]) => {
-      void fixture.componentInstance.selectSearchResult({ description: id, place_id: id });
+      void fixture.debugElement.injector.get(CitySearch).selectSearchResult({ description: id, place_id: id });
       const [search] = await awaitRequests(http, 'client-trainer-search/locationextsport');
       search.flush({ search: { trainer: names.map((name, cid) => ({ cid, name, type: 'Trainer' })), group: [] } });
       await settle();
@@ -99,10 +100,10 @@ describe('TrainerSearchPage', () => {
     });
     const reply = (name: string) => ({ search: { trainer: [{ cid: 1, name, type: 'Trainer' }], group: [] } });
 
-    void fixture.componentInstance.selectSearchResult({ description: 'Budapest', place_id: 'buda' });
+    void fixture.debugElement.injector.get(CitySearch).selectSearchResult({ description: 'Budapest', place_id: 'buda' });
     (await awaitRequests(http, 'client-trainer-search/locationextsport'))[0].flush(reply('Budapest trainer'));
     await settle();
-    void fixture.componentInstance.selectSearchResult({ description: 'Vienna', place_id: 'wien' });
+    void fixture.debugElement.injector.get(CitySearch).selectSearchResult({ description: 'Vienna', place_id: 'wien' });
     const [vienna] = await awaitRequests(http, 'client-trainer-search/locationextsport');
     fixture.destroy();
     vienna.flush(reply('Vienna trainer'));
@@ -133,14 +134,14 @@ describe('TrainerSearchPage', () => {
     };
     const reply = { search: { trainer: [{ cid: 1, name: 'Lena Huber', type: 'Trainer' }], group: [] } };
 
-    void fixture.componentInstance.selectSearchResult({ description: 'Budapest', place_id: 'buda' });
+    void fixture.debugElement.injector.get(CitySearch).selectSearchResult({ description: 'Budapest', place_id: 'buda' });
     const [city] = await awaitRequests(http, 'client-trainer-search/locationextsport');
     expect(await shown()).toEqual({ waiting: true, rows: 0 });
     city.flush(reply);
     expect(await shown()).toEqual({ waiting: false, rows: 1 });
     // A search without a reply ends the wait and leaves the rows shown.
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    void fixture.componentInstance.selectSearchResult({ description: 'Budapest', place_id: 'buda' });
+    void fixture.debugElement.injector.get(CitySearch).selectSearchResult({ description: 'Budapest', place_id: 'buda' });
     const [lost] = await awaitRequests(http, 'client-trainer-search/locationextsport');
     lost.flush('down', { status: 500, statusText: 'Error' });
     expect(await shown()).toEqual({ waiting: false, rows: 1 });

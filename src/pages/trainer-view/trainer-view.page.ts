@@ -1,4 +1,15 @@
-import { afterNextRender, Component, computed, ElementRef, inject, Injector, input, OnInit, signal, viewChild } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  Injector,
+  input,
+  OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -16,19 +27,28 @@ import { Nav } from '../../platform/nav';
 import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { ContactProvider } from '../../providers/contact/contact';
 import type { Place, TrainerDetail } from '../../providers/contact/contact.types';
-import { calendarLink, geocodeText, placeLine, ShownPlace, shownPlace } from '../../providers/contact/place';
+import { calendarLink, geocodeText, ShownPlace, shownPlace } from '../../providers/contact/place';
 import { isOpenRelation, isPresent, isSet } from '../../providers/contact/relation';
 import { isLooseOne, isLooseZero } from '../../providers/rest/loose';
 import { LoadState } from '../../providers/rest/load-state';
 import { RestProvider } from '../../providers/rest/rest';
 import type { Origin } from '../../platform/origins';
+import { AvatarComponent } from '../../components/avatar/avatar.component';
+import { ContactListComponent } from '../../components/contact-sections/contact-list.component';
+import { ContactPlacesComponent } from '../../components/contact-sections/contact-places.component';
+import { ContactSportsComponent } from '../../components/contact-sections/contact-sports.component';
 
 /** One trainer: actions, contact data for followers, policy, sports, places on a map and groups. */
 @Component({
   selector: 'page-trainer-view',
   templateUrl: './trainer-view.page.html',
   styleUrl: './trainer-view.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    AvatarComponent,
+    ContactListComponent,
+    ContactPlacesComponent,
+    ContactSportsComponent,
     WaitingComponent,
     LoadFailureComponent,
     SubmitBusy,
@@ -59,7 +79,7 @@ export class TrainerViewPage implements OnInit {
   private readonly maps = inject(Maps);
   private readonly browser = inject(Browser);
   private readonly injector = inject(Injector);
-  private readonly mapArea = viewChild<ElementRef<HTMLElement>>('map');
+  private readonly placesSection = viewChild(ContactPlacesComponent);
 
   /** Until the first reply the waiting bars stand in place of the page's rows; without one, the failure state. */
   protected readonly load = new LoadState();
@@ -83,7 +103,6 @@ export class TrainerViewPage implements OnInit {
   protected readonly showsShare = computed(() => this.isShareButton && isSet(this.trainer()?.trainer_publiclesson_hash));
   protected readonly isSet = isSet;
   protected readonly isPresent = isPresent;
-  protected readonly placeLine = placeLine;
 
   ngOnInit(): void {
     void this.getTrainer();
@@ -119,7 +138,7 @@ export class TrainerViewPage implements OnInit {
     return new Promise((resolve) =>
       afterNextRender(
         () => {
-          const element = this.mapArea()?.nativeElement;
+          const element = this.placesSection()?.mapArea().nativeElement;
           resolve(element ? this.maps.createMap(element, { zoom: 15 }) : null);
         },
         { injector: this.injector },

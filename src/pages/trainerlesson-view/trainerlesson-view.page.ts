@@ -24,6 +24,7 @@ import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { GrowingRowsDirective } from '../../components/growing-rows/growing-rows.directive';
 import { LoadState } from '../../providers/rest/load-state';
 import type { Origin } from '../../platform/origins';
+import { AvatarComponent } from '../../components/avatar/avatar.component';
 
 /** The server's date text: two words of date, the day's name, the time. */
 export function splitLessonDate(text: unknown): { date: string; day: string; time: string } {
@@ -46,6 +47,7 @@ export function buttonLook(button: LessonButton): { classes: string[]; icon: str
   templateUrl: './trainerlesson-view.page.html',
   styleUrl: './trainerlesson-view.page.scss',
   imports: [
+    AvatarComponent,
     GrowingRowsDirective,
     SubmitBusy,
     IonHeader,

@@ -35,6 +35,7 @@ export class RestProvider {
 
   languages: LanguageOption[] = [];
   countryList: CountryOption[] = [];
+  // Named by the contract; nothing reads it.
   countryListOrder: CountryOption[] = [];
   /** The last parsed reply of a list request. */
   jsonObject: unknown;
@@ -186,24 +187,28 @@ export class RestProvider {
     })();
   }
 
+  // Named by the contract; no control calls it.
   async isLanguage(code: string): Promise<boolean> {
     const list = await this.getLanguages();
     return list.some((entry) => String(entry?.code) === String(code));
   }
 
+  // Named by the contract; no control calls it (the root reads the version itself).
   getAppVersion(): void {
     void this.device.getAppVersion().then((version) => (this.version = version));
   }
 
+  // Named by the contract; no control calls it.
   greenStatusbar(): void {
     void this.device.setStatusBar(GREEN, 'light');
   }
 
-  /** The opaque black style: light content on black. */
+  /** The opaque black style: light content on black. Named by the contract; no control calls it. */
   blackStatusbar(): void {
     void this.device.setStatusBar(BLACK, 'light');
   }
 
+  // Named by the contract; no control calls it.
   toastPresent(message: string): void {
     void this.overlays.toast({ message, position: 'bottom', buttons: [{ text: 'Close', role: 'cancel' }] });
   }

@@ -1,5 +1,4 @@
-import { boundsOf, OfflineMap } from './maps';
-import { webAddress } from './browser';
+import { boundsOf, OfflineMap } from './maps-offline-map';
 
 describe('OfflineMap', () => {
   function map(): { element: HTMLElement; view: OfflineMap } {
@@ -45,17 +44,5 @@ describe('OfflineMap', () => {
     view.setCenter({ lat: 10, lng: 10 });
     view.panToBounds(bounds);
     expect(view.getCenter()!.lng).toBeCloseTo(19.045);
-  });
-});
-
-describe('webAddress', () => {
-  it.each([
-    ['www.example.com/me', 'https://www.example.com/me'],
-    ['  example.com:8080/me ', 'https://example.com:8080/me'],
-    ['http://example.com', 'http://example.com'],
-    ['javascript:alert(1)', 'javascript:alert(1)'],
-    [null, 'https://'],
-  ])('%j → %s', (link, address) => {
-    expect(webAddress(link)).toBe(address);
   });
 });
