@@ -63,7 +63,17 @@ export default defineConfig(
         'error',
         { paths: [{ name: '@ionic/angular', importNames: ['Platform'], message: 'Use Device from src/platform/device.' }] },
       ],
+      // The app is zoneless: a view re-renders on its signals, its own events and an explicit mark.
+      '@angular-eslint/prefer-on-push-component-change-detection': 'error',
     },
+  },
+  {
+    // Being split into smaller components, which take OnPush as they go.
+    files: [
+      'src/pages/{timetable,trainer-search,my-trainers,pending,trainer-view,group-view}/**/*.ts',
+      'src/components/trainer-search/**/*.ts',
+    ],
+    rules: { '@angular-eslint/prefer-on-push-component-change-detection': 'off' },
   },
   {
     files: ['**/*.spec.ts', 'e2e/**/*.ts'],

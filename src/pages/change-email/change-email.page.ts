@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,6 +17,7 @@ import type { EmailChange } from '../../providers/user/user.types';
 /** A new e-mail address for the account; the server judges it. */
 @Component({
   selector: 'page-change-email',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './change-email.page.html',
   styleUrl: '../change-password/change-password.page.scss',
   imports: [
@@ -37,17 +38,17 @@ export class ChangeEmailPage {
   private readonly userProvider = inject(UserProvider);
   private readonly nav = inject(Nav);
 
-  readonly formgroup = new FormGroup({
+  protected readonly formgroup = new FormGroup({
     newEmail: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
-  readonly newEmail = this.formgroup.controls.newEmail;
+  protected readonly newEmail = this.formgroup.controls.newEmail;
 
-  async changeEmail(): Promise<void> {
+  protected async changeEmail(): Promise<void> {
     const body: EmailChange = { email: this.newEmail.value };
     if ((await this.userProvider.changeEmail(JSON.stringify(body))) === 'success') void this.nav.setRoot('ProfilePage');
   }
 
-  back(): void {
+  protected back(): void {
     void this.nav.pop();
   }
 }

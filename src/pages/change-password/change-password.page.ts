@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -27,6 +27,7 @@ const NEW_PASSWORD_RULES = [Validators.required, Validators.minLength(6)];
 /** The old password once, the new one twice. */
 @Component({
   selector: 'page-change-password',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './change-password.page.html',
   styleUrl: './change-password.page.scss',
   imports: [
@@ -48,7 +49,7 @@ export class ChangePasswordPage {
   private readonly userProvider = inject(UserProvider);
   private readonly nav = inject(Nav);
 
-  readonly formgroup = new FormGroup(
+  protected readonly formgroup = new FormGroup(
     {
       oldPassword: new FormControl('', { nonNullable: true, validators: Validators.required }),
       newPassword: new FormControl('', { nonNullable: true, validators: NEW_PASSWORD_RULES }),
@@ -56,22 +57,22 @@ export class ChangePasswordPage {
     },
     { validators: matchingPasswords('newPassword', 'newPassword2') },
   );
-  readonly oldPassword = this.formgroup.controls.oldPassword;
-  readonly newPassword = this.formgroup.controls.newPassword;
-  readonly newPassword2 = this.formgroup.controls.newPassword2;
+  protected readonly oldPassword = this.formgroup.controls.oldPassword;
+  protected readonly newPassword = this.formgroup.controls.newPassword;
+  protected readonly newPassword2 = this.formgroup.controls.newPassword2;
 
   /** The two new values differ and both of their fields have been left. */
   protected mismatchShown(): boolean {
     return this.formgroup.hasError('mismatchedPasswords') && this.newPassword.touched && this.newPassword2.touched;
   }
 
-  async changePass(): Promise<void> {
+  protected async changePass(): Promise<void> {
     const { oldPassword, newPassword, newPassword2 } = this.formgroup.getRawValue();
     const body: PasswordChange = { password_old: oldPassword, password: newPassword, password_repeat: newPassword2 };
     if ((await this.userProvider.changePassword(JSON.stringify(body))) === 'success') void this.nav.setRoot('ProfilePage');
   }
 
-  back(): void {
+  protected back(): void {
     void this.nav.pop();
   }
 }

@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -27,6 +27,7 @@ const CONFIG_TAG = 'config';
 /** The client's settings at any time: language, date format, time zone and the two switches. */
 @Component({
   selector: 'page-customization',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './customization.page.html',
   styleUrl: './customization.page.scss',
   providers: [SettingsForm],
@@ -101,11 +102,11 @@ export class CustomizationPage implements OnInit {
     });
   }
 
-  back(): void {
+  protected back(): void {
     void this.nav.pop();
   }
 
-  async update(): Promise<void> {
+  protected async update(): Promise<void> {
     // Before the settings are in, the form is empty: a save would send nothing of the client's.
     if (!this.settings.loaded()) return;
     const values = this.form.getRawValue();

@@ -1,5 +1,5 @@
 import { NgClass, NgTemplateOutlet } from '@angular/common';
-import { Component, inject, input, OnDestroy, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, OnDestroy, signal } from '@angular/core';
 import type { PageName } from '../../app/pages';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -53,6 +53,7 @@ export function availableTone(status: unknown): Tone {
 /** The client's dashboard: what waits for an answer, the next classes, the waiting lists and what is open to book. */
 @Component({
   selector: 'page-home',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   imports: [
@@ -84,23 +85,23 @@ export class HomePage implements OnDestroy {
   private readonly device = inject(Device);
   private readonly pages = inject(PageLoader);
 
-  readonly overbooking = signal<WaitingListOffer[] | null>(null);
+  protected readonly overbooking = signal<WaitingListOffer[] | null>(null);
   protected readonly clientTrainerList = signal<TrainerInvitation[] | null>(null);
   protected readonly groupTrainerList = signal<GroupInvitation[] | null>(null);
   protected readonly available_classes = signal<DashboardLesson[] | null>(null);
   protected readonly overbooking_classes = signal<DashboardLesson[] | null>(null);
-  readonly my_classes = signal<DashboardLesson[] | null>(null);
+  protected readonly my_classes = signal<DashboardLesson[] | null>(null);
   /**
    * The sections show all at once when the first reply is in, so none moves while the others fill; when
    * it brought no dashboard, the failure state stands in for them. A retry keeps that state until its reply.
    */
-  readonly load = new LoadState();
+  protected readonly load = new LoadState();
 
   /** Set while a class view opened from here is on top. */
   back = false;
   /** Set once the first resume has reloaded the page. */
   onResume = false;
-  readonly day = new DayNames(inject(TranslateService));
+  protected readonly day = new DayNames(inject(TranslateService));
 
   protected readonly statusTone = statusTone;
   protected readonly availableTone = availableTone;
@@ -143,7 +144,7 @@ export class HomePage implements OnDestroy {
     return this.overbooking() !== null || this.clientTrainerList() !== null || this.groupTrainerList() !== null;
   }
 
-  async initialize(refresher?: { complete(): unknown }): Promise<void> {
+  protected async initialize(refresher?: { complete(): unknown }): Promise<void> {
     const reply = this.lesson.getDashboard();
     void refresher?.complete();
     const dashboard = await reply;
@@ -177,11 +178,11 @@ export class HomePage implements OnDestroy {
     this.pages.prefetch('TimetablePage');
   }
 
-  doRefresh(refresher: { complete(): unknown }): void {
+  protected doRefresh(refresher: { complete(): unknown }): void {
     void this.initialize(refresher);
   }
 
-  async register(lessonId: Id): Promise<void> {
+  protected async register(lessonId: Id): Promise<void> {
     if ((await this.lesson.register(lessonId)) === 'success') void this.initialize();
   }
 
@@ -191,20 +192,20 @@ export class HomePage implements OnDestroy {
     void this.initialize();
   }
 
-  async trashOverbook(registerId: Id | undefined): Promise<void> {
+  protected async trashOverbook(registerId: Id | undefined): Promise<void> {
     await this.lesson.unsubscribeOverbooking(registerId as Id);
     void this.initialize();
   }
 
-  async trashContact(id: Id, kind: ContactKind): Promise<void> {
+  protected async trashContact(id: Id, kind: ContactKind): Promise<void> {
     if ((await this.contact.requestTrashContact(id, kind)) === 'success') void this.initialize();
   }
 
-  async acceptContact(id: Id, kind: ContactKind): Promise<void> {
+  protected async acceptContact(id: Id, kind: ContactKind): Promise<void> {
     if ((await this.contact.acceptInvite(id, kind)) === 'success') void this.initialize();
   }
 
-  view(lessonId: Id): void {
+  protected view(lessonId: Id): void {
     this.analytics.trackEvent({ category: 'LessonView', action: 'Open lesson view', label: `ID: ${lessonId}`, value: 0 });
     this.back = true;
     void this.nav.push('TrainerlessonViewPage', { lessonId, from: 'dashboard' });
@@ -226,7 +227,7 @@ export class HomePage implements OnDestroy {
   }
 
   /** Status and "active" codes come as numbers or digit texts. */
-  is(value: unknown, code: number): boolean {
+  protected is(value: unknown, code: number): boolean {
     return value !== null && value !== '' && Number(value) === code;
   }
 

@@ -1,4 +1,4 @@
-import { Component, computed, effect, inject, input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, OnInit, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -22,6 +22,7 @@ type Field = 'email' | 'password';
 /** Sign-in by e-mail and password or by the social login. */
 @Component({
   selector: 'page-login',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   imports: [IonContent, IonItem, IonInput, IonButton, IonSpinner, ReactiveFormsModule, TranslatePipe],
@@ -39,7 +40,7 @@ export class LoginPage implements OnInit {
   /** Given by the deep link "/login/:email". */
   readonly email = input<string>();
 
-  readonly formgroup = new FormGroup({
+  protected readonly formgroup = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: Validators.required }),
     password: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
@@ -48,7 +49,7 @@ export class LoginPage implements OnInit {
   settings = false;
   /** Off phones the password field is an ordinary password input. */
   protected readonly isPassType = !this.device.isNative;
-  link?: string;
+  protected link?: string;
 
   /** A sign-in is under way; further taps on LOGIN are ignored and LOGIN shows that it is busy. */
   protected readonly busy = signal(false);
@@ -93,7 +94,7 @@ export class LoginPage implements OnInit {
     void this.rest.getPrivacyPolicyLink().then((link) => (this.link = link));
   }
 
-  async login(): Promise<void> {
+  protected async login(): Promise<void> {
     this.submitted.set(true);
     if (this.formgroup.invalid || this.busy()) return;
     this.busy.set(true);
@@ -157,7 +158,7 @@ export class LoginPage implements OnInit {
       .then(() => this.nav.setRoot('HomePage'));
   }
 
-  fbLogin(): void {
+  protected fbLogin(): void {
     void this.userProvider.fbLogin().then(async () => {
       await this.nav.setRoot('HomePage');
       const lessonId = await this.pendingClassLink();

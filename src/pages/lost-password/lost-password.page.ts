@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,6 +17,7 @@ import type { PasswordResetRequest } from '../../providers/user/user.types';
 /** Asks the server to mail a new password; the page stays open after sending. */
 @Component({
   selector: 'page-lost-password',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './lost-password.page.html',
   styleUrl: './lost-password.page.scss',
   imports: [
@@ -38,7 +39,7 @@ export class LostPasswordPage {
   private readonly userProvider = inject(UserProvider);
 
   // Only emptiness is checked: the address goes out exactly as typed, blanks included.
-  readonly formgroup = new FormGroup({
+  protected readonly formgroup = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
 
@@ -47,11 +48,11 @@ export class LostPasswordPage {
     return email.invalid && email.touched;
   }
 
-  back(): void {
+  protected back(): void {
     void this.nav.pop();
   }
 
-  getPassword(): void {
+  protected getPassword(): void {
     if (this.formgroup.invalid) return;
     this.rest.analytics('Password', 'Lost password', 'lost password');
     const body: PasswordResetRequest = { email: this.formgroup.controls.email.value };

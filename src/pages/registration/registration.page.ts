@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -33,6 +33,7 @@ export function isChecked(control: AbstractControl): ValidationErrors | null {
 /** A new client's account, by e-mail and password or by the social sign-in. */
 @Component({
   selector: 'page-registration',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './registration.page.html',
   styleUrls: ['../login/login.page.scss', './registration.page.scss'],
   imports: [IonContent, IonItem, IonInput, IonSelect, IonSelectOption, IonCheckbox, IonButton, ReactiveFormsModule, TranslatePipe],
@@ -44,7 +45,7 @@ export class RegistrationPage {
   private readonly browser = inject(Browser);
   private readonly translate = inject(TranslateService);
 
-  readonly formgroup = new FormGroup({
+  protected readonly formgroup = new FormGroup({
     language: new FormControl('', { nonNullable: true, validators: Validators.required }),
     email: new FormControl('', { nonNullable: true, validators: Validators.required }),
     lastname: new FormControl('', { nonNullable: true, validators: Validators.required }),
@@ -76,11 +77,11 @@ export class RegistrationPage {
   }
 
   /** Only the current language changes: the stored and default languages stay. */
-  setLanguage(code: string | null | undefined): void {
+  protected setLanguage(code: string | null | undefined): void {
     this.translate.use(code || DEFAULT_LANGUAGE);
   }
 
-  async registration(): Promise<void> {
+  protected async registration(): Promise<void> {
     this.submitted.set(true);
     if (this.formgroup.invalid) return;
     this.rest.analytics('Registration', 'New user registration', 'user registration');
@@ -90,16 +91,16 @@ export class RegistrationPage {
     if ((await this.userProvider.registration(JSON.stringify(body))) === 'success') void this.nav.setRoot('LoginPage');
   }
 
-  fbReg(): void {
+  protected fbReg(): void {
     void this.userProvider.fbLogin().then(() => this.nav.setRoot('HomePage'));
   }
 
-  login(): void {
+  protected login(): void {
     void this.nav.setRoot('LoginPage');
   }
 
   /** Opens the privacy document outside the app; nothing happens before its address is known. */
-  openLink(link: string | undefined): void {
+  protected openLink(link: string | undefined): void {
     if (link) void this.browser.open(link);
   }
 }

@@ -1,4 +1,4 @@
-import { Component, inject, input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -20,6 +20,7 @@ type Field = 'topic' | 'content';
 /** Writes a new message to a trainer (support among them) or answers a received one. */
 @Component({
   selector: 'page-send-message',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './send-message.page.html',
   styleUrl: './send-message.page.scss',
   imports: [
@@ -79,7 +80,7 @@ export class SendMessagePage implements OnInit {
     return control.invalid && (control.touched || this.submitted());
   }
 
-  async sendMessage(): Promise<void> {
+  protected async sendMessage(): Promise<void> {
     const { topic, content } = this.form.getRawValue();
     if (!topic || !content) {
       this.submitted.set(true);
@@ -94,7 +95,7 @@ export class SendMessagePage implements OnInit {
     if ((await this.prov.sendNotice(JSON.stringify(body))) === 'success') void this.nav.setRoot('NoticeListPage', { notice_type: 'sent' });
   }
 
-  back(): void {
+  protected back(): void {
     void this.nav.pop();
   }
 }

@@ -1,4 +1,4 @@
-import { Component, computed, ElementRef, inject, input, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, input, OnDestroy, OnInit, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -40,6 +40,7 @@ const nameControl = () => new FormControl('', { nonNullable: true, validators: [
 /** Completes what the server reports missing (name, time zone); the client cannot leave until it is valid. */
 @Component({
   selector: 'page-settings-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './settings-modal.page.html',
   styleUrl: './settings-modal.page.scss',
   providers: [SettingsForm],
@@ -54,9 +55,9 @@ export class SettingsModalPage implements OnInit, OnDestroy {
   protected readonly settings = inject(SettingsForm);
 
   /** 0 (or "0"): the device's time zone goes with the settings request. */
-  readonly istiemzone = input<number | string>();
+  readonly istiemzone = input.required<number | string | undefined>();
   /** 0 (or "0"): the name is asked and saved after the settings. */
-  readonly isname = input<number | string>();
+  readonly isname = input.required<number | string | undefined>();
 
   protected readonly nameFields = NAME_FIELDS;
   protected readonly askName = computed(() => isUnset(this.isname()));
@@ -122,7 +123,7 @@ export class SettingsModalPage implements OnInit, OnDestroy {
     return !!control?.invalid && (control.touched || this.submitted());
   }
 
-  async update(): Promise<void> {
+  protected async update(): Promise<void> {
     this.submitted.set(true);
     if (this.form.invalid) return;
     const values = this.form.getRawValue();
