@@ -63,6 +63,11 @@ export default defineConfig(
         'error',
         { paths: [{ name: '@ionic/angular', importNames: ['Platform'], message: 'Use Device from src/platform/device.' }] },
       ],
+    },
+  },
+  {
+    files: ['src/**/*.ts'],
+    rules: {
       // The app is zoneless: a view re-renders on its signals, its own events and an explicit mark.
       '@angular-eslint/prefer-on-push-component-change-detection': 'error',
     },
