@@ -47,9 +47,9 @@ import { GrowingRowsDirective } from '../../components/growing-rows/growing-rows
   ],
 })
 export class EditFilterPage {
-  /** The timetable's mode and selected day, handed back by BACK. */
-  readonly page = input<string>();
-  readonly date = input<Date | string>();
+  /** The timetable's mode and selected day (which may be none), handed back by BACK. */
+  readonly page = input.required<string>();
+  readonly date = input.required<Date | string | undefined>();
 
   private readonly nav = inject(Nav);
   private readonly lesson = inject(LessonProvider);
