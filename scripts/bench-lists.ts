@@ -8,30 +8,13 @@
 // Long lists: each page's reply carries 10,000 rows (Playwright routing); the figure is the time from
 // the tap that opens the page to its first rows painted, and from a tap on the shown page to the next frame.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { buildServer, DEFAULT_SETTINGS, type StandInServer } from '../server/app';
+import { type App, chromiumPath, newContext, signedIn, startServer } from './bench-kit';
 
 export const LONG_LIST = 10_000;
 /** A page that takes longer than this to show its rows is reported as "over". */
 const GIVE_UP_MS = 120_000;
-
-/** The phone that every figure is measured on. */
-export const PHONE = {
-  viewport: { width: 412, height: 839 },
-  deviceScaleFactor: 2.6,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'en-US',
-  timezoneId: 'Europe/Budapest',
-};
-
-interface App {
-  server: StandInServer;
-  base: string;
-}
 
 export interface ListResults {
   heapFirst: number[];
@@ -46,21 +29,10 @@ export interface ListResults {
   pages: Record<string, { open: number[]; tap: number[] }>;
 }
 
-async function startApp(webRoot: string): Promise<App> {
-  const server = await buildServer({ webRoot });
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const { port } = server.addresses()[0] as AddressInfo;
-  return { server, base: `http://127.0.0.1:${port}/` };
-}
-
 async function signedInPage(browser: Browser, app: App): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ baseURL: app.base, ...PHONE });
-  const { store } = app.server.context;
-  const who = store.findClientByEmail(DEFAULT_SETTINGS.demoEmail)!;
-  const user = { id: who.id, firstname: who.firstname, lastname: who.lastname, email: who.email, access_token: store.issueToken(who) };
-  await context.addInitScript((value) => localStorage.setItem('CapacitorStorage.user', value), JSON.stringify(user));
-  const page = await context.newPage();
-  return { context, page };
+  const context = await newContext(browser, app.base);
+  await signedIn(context, app.server);
+  return { context, page: await context.newPage() };
 }
 
 async function openHome(page: Page): Promise<void> {
@@ -300,7 +272,7 @@ async function listRun(browser: Browser, app: App, listCase: ListCase) {
 }
 
 export async function measureLists(browser: Browser, webRoot: string, runs: number): Promise<ListResults> {
-  const app = await startApp(webRoot);
+  const app = await startServer(webRoot);
   const results: ListResults = {
     heapFirst: [],
     heapLast: [],
@@ -383,7 +355,7 @@ async function main(): Promise<void> {
     return index >= 0 ? args[index + 1] : undefined;
   };
   const root = resolve(option('--root') ?? 'dist/sportbook/browser');
-  const executablePath = process.env['CHROMIUM_PATH'] ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  const executablePath = chromiumPath();
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
     printLists([['now', await measureLists(browser, root, Number(option('--runs') ?? 3))]]);

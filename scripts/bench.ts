@@ -4,17 +4,18 @@
 //   npm run bench -- --no-build        measures the build that is there
 //   npm run bench -- --runs 7          more runs per figure (default 5)
 //   npm run bench -- --compare <dir>   also measures another build's browser/ folder, side by side
+//   npm run bench -- --latency 300     the delay of each reply in the sign-in figures, in ms (default 300)
 //
 // Bytes are as sent (compressed, with headers), from a fresh browser context each run. Times are
 // medians with their range; each one is compared with a plain-DOM page that loads the same reply
 // the same way (a POST through the same route) and builds the same rows with createElement.
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from '@playwright/test';
-import { execFileSync, execSync } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
-import { buildServer, DEFAULT_SETTINGS, type StandInServer } from '../server/app';
-import { measureLists, PHONE, printLists } from './bench-lists';
+import { type App, type BenchSection, chromiumPath, fig, type Figure, newContext, ratio, show, signedIn, startServer } from './bench-kit';
+import { measureLists, printLists } from './bench-lists';
+import { signInTrips, tabScripts } from './bench-navigation';
 
 process.env['TZ'] = 'Europe/Budapest';
 
@@ -29,18 +30,17 @@ const CLASSES = 300;
 const APP_ROOT = resolve('dist/sportbook/browser');
 const BLANK_ROOT = resolve('dist/bench-blank/browser');
 const COMPARE_ROOT = option('--compare') ? resolve(option('--compare')!) : undefined;
+const LATENCY = Number(option('--latency') ?? 300);
+
+/** Blocks of figures of their own, printed after the table (each module exports one). */
+const SECTIONS: BenchSection[] = [tabScripts, signInTrips];
 
 const TARGETS: Record<string, string> = {
   initialJsCss: '≤ 200 kB',
   firstLoadBytes: '≤ 300 kB',
-  weekTap: '≤ 2.5×',
+  weekTap: '≤ 1.5×',
   weekPage: '≤ 1.5×',
 };
-
-function chromiumPath(): string {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 // ---------------------------------------------------------------------------------------------
 // The crafted week: 300 classes a week, named after the week's Monday so that paging shows.
@@ -179,52 +179,8 @@ function initialFilesOf(root: string): Set<string> {
   return new Set([...index.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((match) => match[1]));
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
-interface Figure {
-  values: number[];
-  unit: 'kB' | 'ms' | '' | 'n';
-}
-
-const fig = (values: number[], unit: Figure['unit']): Figure => ({ values, unit });
-
-function show(figure: Figure | undefined): string {
-  if (!figure) return '—';
-  const scale = figure.unit === 'kB' ? 1 / 1000 : 1;
-  const format = (v: number) => (figure.unit === 'kB' ? (v * scale).toFixed(1) : figure.unit === 'ms' ? v.toFixed(0) : v.toFixed(1));
-  const m = format(median(figure.values));
-  const low = Math.min(...figure.values);
-  const high = Math.max(...figure.values);
-  const range = low === high ? '' : ` (${format(low)}–${format(high)})`;
-  return `${m}${figure.unit === 'n' || figure.unit === '' ? '' : ' ' + figure.unit}${range}`;
-}
-
-const ratio = (a: Figure | undefined, b: Figure | undefined) => (a && b ? `${(median(a.values) / median(b.values)).toFixed(2)}×` : '—');
-
 // ---------------------------------------------------------------------------------------------
 // The scenarios.
-
-async function startServer(webRoot: string): Promise<{ server: StandInServer; base: string }> {
-  const server = await buildServer({ webRoot });
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const { port } = server.addresses()[0] as AddressInfo;
-  return { server, base: `http://127.0.0.1:${port}/` };
-}
-
-async function newContext(browser: Browser, base: string): Promise<BrowserContext> {
-  return browser.newContext({ baseURL: base, ...PHONE });
-}
-
-async function signedIn(context: BrowserContext, server: StandInServer): Promise<void> {
-  const { store } = server.context;
-  const who = store.findClientByEmail(DEFAULT_SETTINGS.demoEmail)!;
-  const user = { id: who.id, firstname: who.firstname, lastname: who.lastname, email: who.email, access_token: store.issueToken(who) };
-  await context.addInitScript((value) => localStorage.setItem('CapacitorStorage.user', value), JSON.stringify(user));
-}
 
 /** The first load of a signed-out start: the login page with its form. */
 async function loginLoad(browser: Browser, base: string, root: string, ready: string): Promise<Load> {
@@ -240,11 +196,7 @@ async function loginLoad(browser: Browser, base: string, root: string, ready: st
 }
 
 /** A signed-in start, up to the settled home dashboard, with its layout shift. */
-async function signedInLoad(
-  browser: Browser,
-  app: { server: StandInServer; base: string },
-  root: string,
-): Promise<Load & { cls: number; loginForm: number }> {
+async function signedInLoad(browser: Browser, app: App, root: string): Promise<Load & { cls: number; loginForm: number }> {
   const context = await newContext(browser, app.base);
   await signedIn(context, app.server);
   await context.addInitScript(() => {
@@ -313,7 +265,7 @@ interface WeekRun {
 }
 
 /** The app: home dashboard → timetable tab (300 rows) → the next week, twice. */
-async function appWeek(browser: Browser, app: { server: StandInServer; base: string }): Promise<WeekRun> {
+async function appWeek(browser: Browser, app: App): Promise<WeekRun> {
   const context = await newContext(browser, app.base);
   await signedIn(context, app.server);
   await routeWeeks(context);
@@ -341,7 +293,7 @@ async function appWeek(browser: Browser, app: { server: StandInServer; base: str
   return { tap, paging, nodesPerRow: nodesPerRow as number };
 }
 
-async function plainWeek(browser: Browser, app: { server: StandInServer; base: string }): Promise<WeekRun> {
+async function plainWeek(browser: Browser, app: App): Promise<WeekRun> {
   const context = await newContext(browser, app.base);
   await signedIn(context, app.server);
   await routeWeeks(context);
@@ -368,6 +320,9 @@ async function plainWeek(browser: Browser, app: { server: StandInServer; base: s
 interface Results {
   [name: string]: Figure;
 }
+
+/** The printed lines of each section, by build. */
+const sectionLines = new Map<string, Map<BenchSection, string[]>>();
 
 async function measureBuild(browser: Browser, root: string, withWeek: boolean): Promise<Results> {
   const app = await startServer(root);
@@ -442,6 +397,9 @@ async function measureBuild(browser: Browser, root: string, withWeek: boolean): 
       plains.map((w) => w.nodesPerRow),
       'n',
     );
+    const lines = new Map<BenchSection, string[]>();
+    for (const section of SECTIONS) lines.set(section, await section.measure({ browser, app, runs: RUNS, latency: LATENCY }));
+    sectionLines.set(root, lines);
     return results;
   } finally {
     await app.server.close();
@@ -502,6 +460,18 @@ async function main(): Promise<void> {
       };
       line('now', now);
       if (before) line('compare', before);
+    }
+    for (const section of SECTIONS) {
+      console.log(`\n${section.title}`);
+      for (const [name, root] of [
+        ['now', APP_ROOT],
+        ['compare', COMPARE_ROOT],
+      ] as const) {
+        const lines = root && sectionLines.get(root)?.get(section);
+        if (!lines) continue;
+        if (COMPARE_ROOT) console.log(`  ${name}`);
+        for (const text of lines) console.log(`  ${COMPARE_ROOT ? '  ' : ''}${text}`);
+      }
     }
     printLists([
       ['now', await measureLists(browser, APP_ROOT, RUNS)],

@@ -1,7 +1,9 @@
+import { DOCUMENT } from '@angular/common';
 import { AfterViewInit, ChangeDetectionStrategy, Component, inject, OnDestroy, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { mdTransitionAnimation } from '@ionic/core/components';
 import { TranslateLoader, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../environments/environment';
@@ -13,6 +15,7 @@ import { Device } from '../platform/device';
 import { EventBus } from '../platform/event-bus';
 import { Nav } from '../platform/nav';
 import { Overlays } from '../platform/overlays';
+import { PageLoader } from '../platform/page-loader';
 import { Push } from '../platform/push';
 import { Storage } from '../platform/storage';
 import { textOf } from '../providers/rest/loose';
@@ -50,6 +53,7 @@ export class AppRoot implements AfterViewInit, OnDestroy {
   private readonly rest = inject(RestProvider);
   private readonly deepLinks = inject(DeepLinks);
   private readonly push = inject(Push);
+  private readonly pages = inject(PageLoader);
   private readonly ionNav = viewChild.required(IonNav);
 
   rootPage: PageName = 'LoginPage';
@@ -62,6 +66,8 @@ export class AppRoot implements AfterViewInit, OnDestroy {
   isDeeplink = false;
   shareLink?: string;
   version?: string;
+  /** The pages' transition in the "md" look, given here: else its code is fetched on the first push. */
+  protected readonly navAnimation = inject(DOCUMENT).documentElement.getAttribute('mode') === 'ios' ? undefined : mdTransitionAnimation;
 
   private readonly unsubscribe: (() => void)[] = [];
   private currentLanguage?: string;
@@ -124,6 +130,8 @@ export class AppRoot implements AfterViewInit, OnDestroy {
       void this.device.setStatusBar(STATUS_BAR_COLOR);
       const user = await this.storage.get<User>('user').catch(() => null);
       if (user) {
+        // The home page comes after the wake-up reply: its code is fetched meanwhile.
+        this.pages.prefetch('HomePage');
         void this.checkDatas().then(() => (this.startPage = 'HomePage'));
       } else {
         void this.getDeviceLang();
@@ -304,6 +312,8 @@ export class AppRoot implements AfterViewInit, OnDestroy {
     // A signed-out start keeps its login page: its texts follow the language in place, and what the
     // client has typed stays.
     if (active === 'LoginPage' && this.startPage === 'LoginPage') return;
+    // Nor does a signed-out start take the client off the lost-password form they went to meanwhile.
+    if (first && !user && active === 'LostPasswordPage') return;
     await this.nav.setRoot(this.startPage);
   }
 

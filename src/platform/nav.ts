@@ -47,6 +47,11 @@ export class Nav {
     return this.enqueue(async (nav) => this.pages.nameOf((await nav.getActive())?.component));
   }
 
+  /** Resolves once every step asked for so far is done. */
+  idle(): Promise<void> {
+    return this.queue.then(() => undefined);
+  }
+
   private enqueue<T>(run: (nav: IonNav) => Promise<T>): Promise<T> {
     const step = this.queue.then(() => this.attached).then(run);
     this.queue = step.catch(() => undefined);

@@ -16,7 +16,11 @@ describe('Overlays with server texts', () => {
     const controller = {
       create: (options: Record<string, unknown>) => {
         created.push(options);
-        return Promise.resolve({ present: () => Promise.resolve(), onDidDismiss: () => Promise.resolve({}) });
+        return Promise.resolve({
+          present: () => Promise.resolve(),
+          onWillDismiss: () => Promise.resolve({}),
+          onDidDismiss: () => Promise.resolve({}),
+        });
       },
     };
     TestBed.configureTestingModule({
@@ -86,6 +90,7 @@ describe('Overlays and keyboard focus', () => {
         overlay.appendChild(button);
         Object.assign(overlay, {
           present: async () => button.focus(),
+          onWillDismiss: () => dismissal,
           onDidDismiss: () => dismissal,
           dismiss: async () => {
             overlay.remove();

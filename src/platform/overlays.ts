@@ -144,6 +144,8 @@ export class Overlays {
   private readonly openers = new WeakMap<Element, Opener | null>();
   private readonly shown = new Set<Element>();
   private lastOpener: Opener | null = null;
+  /** The closing of each alert asked for and not yet closed. */
+  private readonly openAlerts = new Set<Promise<void>>();
 
   /** Presents an alert; its message and the labels of its choices render as HTML, so they are sanitised first. */
   async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
@@ -152,13 +154,31 @@ export class Overlays {
       typeof input.label === 'string' ? { ...input, label: this.sanitize(input.label) } : input,
     );
     const opener = this.opener();
-    const alert = await (await this.alerts()).create({ ...options, message, ...(inputs && { inputs }) });
+    // Counted from the call on, so that an alert still being made counts as open.
+    let closed!: () => void;
+    const closing = new Promise<void>((resolve) => (closed = resolve));
+    this.openAlerts.add(closing);
+    void closing.then(() => this.openAlerts.delete(closing));
+    let alert: HTMLIonAlertElement;
+    try {
+      alert = await (await this.alerts()).create({ ...options, message, ...(inputs && { inputs }) });
+    } catch (failure) {
+      closed();
+      throw failure;
+    }
     // The app's alerts have no title: the dialog is named by its message, which is what it says.
     if (!options.header && message !== undefined) {
       alert.htmlAttributes = { 'aria-labelledby': `alert-${alert.overlayIndex}-msg`, ...options.htmlAttributes };
     }
+    // Closed once the client has answered it, while it fades out.
+    void alert.onWillDismiss().then(closed);
     await this.present(alert, opener);
     return alert;
+  }
+
+  /** Resolves once every alert open or being made now has been closed (not those asked for later). */
+  async alertsClosed(): Promise<void> {
+    await Promise.all(this.openAlerts);
   }
 
   /** Asks a question; true once the accepting button was pressed, false for any other way out. */

@@ -1,5 +1,6 @@
 import { inject, Injectable, InjectionToken, Type } from '@angular/core';
 import type { PageName } from '../app/pages';
+import { whenIdle } from './idle';
 
 export type PageRegistry = Record<PageName, () => Promise<Type<unknown>>>;
 
@@ -11,6 +12,7 @@ export const PAGE_REGISTRY = new InjectionToken<PageRegistry>('PAGE_REGISTRY');
 export class PageLoader {
   private readonly registry = inject(PAGE_REGISTRY);
   private readonly names = new Map<Type<unknown>, PageName>();
+  private readonly prefetched = new Set<PageName>();
 
   async load(name: PageName): Promise<Type<unknown>> {
     const component = await this.registry[name]();
@@ -20,9 +22,9 @@ export class PageLoader {
 
   /** Fetches a page's code once the browser is idle, so that opening it later waits for no download. */
   prefetch(name: PageName): void {
-    const load = () => void this.registry[name]().catch(() => undefined);
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
-    else setTimeout(load, 0);
+    if (this.prefetched.has(name)) return;
+    this.prefetched.add(name);
+    whenIdle(() => void this.registry[name]().catch(() => undefined));
   }
 
   /** The name of a component that was loaded by name. */

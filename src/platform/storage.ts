@@ -7,6 +7,19 @@ import { Device } from './device';
 const SECRET_KEY = 'user';
 const SECRET_FIELD = 'access_token';
 
+type PlainStore = Pick<typeof Preferences, 'get' | 'set' | 'remove'>;
+
+/**
+ * The web build's plain store: the page's local storage under the plug-in's own keys, as the plug-in's
+ * web part keeps it. That part is a download of its own, which every start would wait for.
+ */
+const PREFIX = 'CapacitorStorage.';
+const webStore: PlainStore = {
+  get: async ({ key }) => ({ value: localStorage.getItem(PREFIX + key) }),
+  set: async ({ key, value }) => localStorage.setItem(PREFIX + key, value),
+  remove: async ({ key }) => localStorage.removeItem(PREFIX + key),
+};
+
 /**
  * The key-value store (JSON values). Operations run one after another in the order they
  * were made, so a read issued after a write sees it. On phones the access token of the
@@ -15,11 +28,12 @@ const SECRET_FIELD = 'access_token';
 @Injectable({ providedIn: 'root' })
 export class Storage {
   private readonly secure = inject(Device).isNative;
+  private readonly plain: PlainStore = this.secure ? Preferences : webStore;
   private queue: Promise<unknown> = Promise.resolve();
 
   get<T = unknown>(key: string): Promise<T | null> {
     return this.enqueue(async () => {
-      const { value } = await Preferences.get({ key });
+      const { value } = await this.plain.get({ key });
       if (value === null) return null;
       const parsed = JSON.parse(value) as T;
       if (this.secure && key === SECRET_KEY && parsed && typeof parsed === 'object') {
@@ -37,14 +51,14 @@ export class Storage {
         await SecureStorage.setItem(`${key}.${SECRET_FIELD}`, typeof token === 'string' ? token : '');
         value = rest;
       }
-      await Preferences.set({ key, value: JSON.stringify(value) });
+      await this.plain.set({ key, value: JSON.stringify(value) });
     });
   }
 
   remove(key: string): Promise<void> {
     return this.enqueue(async () => {
       if (this.secure && key === SECRET_KEY) await SecureStorage.removeItem(`${key}.${SECRET_FIELD}`);
-      await Preferences.remove({ key });
+      await this.plain.remove({ key });
     });
   }
 

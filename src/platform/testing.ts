@@ -95,6 +95,11 @@ export class FakeOverlays {
     return alert;
   }
 
+  /** Resolves once every alert shown so far has been closed. */
+  async alertsClosed(): Promise<void> {
+    await Promise.all(this.alerts.map((alert) => alert.onDidDismiss()));
+  }
+
   /** The real question over the fake alert, so tests answer it with `press`. */
   readonly confirm = Overlays.prototype.confirm;
 
@@ -165,6 +170,8 @@ export class FakeNav {
     this.stack.pop();
     return true;
   }
+
+  async idle(): Promise<void> {}
 
   async getActive(): Promise<PageName | undefined> {
     return this.stack.at(-1)?.page;

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Camera, type PictureSource } from '../../platform/camera';
 import { Overlays } from '../../platform/overlays';
+import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { RestProvider } from '../../providers/rest/rest';
 import { UserProvider } from '../../providers/user/user';
 import type { ImageUpload } from '../../providers/user/user.types';
@@ -14,7 +15,7 @@ const JPEG_PREFIX = 'data:image/jpeg;base64,';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './change-image.component.html',
   styleUrl: './change-image.component.scss',
-  imports: [TranslatePipe],
+  imports: [SubmitBusy, TranslatePipe],
 })
 export class ChangeImageComponent {
   /** The picture to show; only the host changes it (after the account reload that follows an upload). */
@@ -23,12 +24,15 @@ export class ChangeImageComponent {
   readonly from = input<string>('');
 
   private readonly camera = inject(Camera);
+  private readonly submits = inject(SubmitGuard);
   private readonly overlays = inject(Overlays);
   private readonly rest = inject(RestProvider);
   private readonly userProvider = inject(UserProvider);
   private readonly translate = inject(TranslateService);
 
   protected async changeImage(): Promise<void> {
+    // While a picture is on its way, the control offers no other.
+    if (this.submits.busy()) return;
     if (!this.camera.available) {
       this.rest.createAlert('', this.translate.instant('IMAGE_UPLOAD_ONLY_FROM_THE_APP') as string, 'danger');
       return;
@@ -52,14 +56,16 @@ export class ChangeImageComponent {
     return this.pick('camera');
   }
 
-  addImage(data: string): void {
-    const upload: ImageUpload = { data, category: 'avatar' };
-    void this.userProvider.saveImage(JSON.stringify(upload));
+  addImage(data: string): Promise<void> {
+    return this.submits.run('picture-upload', async () => {
+      const upload: ImageUpload = { data, category: 'avatar' };
+      await this.userProvider.saveImage(JSON.stringify(upload));
+    });
   }
 
   /** A left or failed picker sends and shows nothing. */
   private async pick(source: PictureSource): Promise<void> {
     const base64 = await this.camera.getPicture(source);
-    if (base64) this.addImage(JPEG_PREFIX + base64);
+    if (base64) await this.addImage(JPEG_PREFIX + base64);
   }
 }

@@ -87,6 +87,8 @@ describe('FooterComponent', () => {
     ]);
     expect(buttons(fixture).map((button) => button.textContent.trim())).toEqual(Object.values(TITLES));
     expect(buttons(fixture).every((button) => button.type === 'button')).toBe(true);
+    // Their pages' code is fetched ahead, so that a tap waits for no download.
+    expect(new Set(fakes.pages.prefetched)).toEqual(new Set(tabs.map((tab) => tab.component)));
   });
 
   it('stays an empty strip when the catalog cannot be loaded', async () => {

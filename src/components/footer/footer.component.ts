@@ -4,6 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import type { PageName } from '../../app/pages';
 import { EventBus } from '../../platform/event-bus';
 import { Nav } from '../../platform/nav';
+import { PageLoader } from '../../platform/page-loader';
 import { Storage } from '../../platform/storage';
 import { RestProvider } from '../../providers/rest/rest';
 
@@ -86,6 +87,7 @@ export class FooterComponent implements AfterViewInit, OnDestroy {
   private readonly storage = inject(Storage);
   private readonly events = inject(EventBus);
   private readonly rest = inject(RestProvider);
+  private readonly pages = inject(PageLoader);
 
   protected readonly tabs = signal<FooterTab[]>([]);
   protected readonly active = signal<string | undefined>(undefined);
@@ -126,6 +128,8 @@ export class FooterComponent implements AfterViewInit, OnDestroy {
     }
     const lang = this.translate.getCurrentLang();
     if (!lang || !this.translate.getTranslations(lang)) return;
+    // A tap on a tab then waits for no code.
+    for (const row of TAB_ROWS) this.pages.prefetch(row.component);
     this.tabs.set(
       TAB_ROWS.map((row) => ({
         title: this.translate.instant(row.titleKey) as string,

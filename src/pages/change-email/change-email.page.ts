@@ -11,6 +11,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { Nav } from '../../platform/nav';
+import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { UserProvider } from '../../providers/user/user';
 import type { EmailChange } from '../../providers/user/user.types';
 
@@ -21,6 +22,7 @@ import type { EmailChange } from '../../providers/user/user.types';
   templateUrl: './change-email.page.html',
   styleUrl: '../change-password/change-password.page.scss',
   imports: [
+    SubmitBusy,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -36,6 +38,7 @@ import type { EmailChange } from '../../providers/user/user.types';
 })
 export class ChangeEmailPage {
   private readonly userProvider = inject(UserProvider);
+  private readonly submits = inject(SubmitGuard);
   private readonly nav = inject(Nav);
 
   protected readonly formgroup = new FormGroup({
@@ -43,9 +46,11 @@ export class ChangeEmailPage {
   });
   protected readonly newEmail = this.formgroup.controls.newEmail;
 
-  protected async changeEmail(): Promise<void> {
-    const body: EmailChange = { email: this.newEmail.value };
-    if ((await this.userProvider.changeEmail(JSON.stringify(body))) === 'success') void this.nav.setRoot('ProfilePage');
+  protected changeEmail(): Promise<void> {
+    return this.submits.run('change-email', async () => {
+      const body: EmailChange = { email: this.newEmail.value };
+      if ((await this.userProvider.changeEmail(JSON.stringify(body))) === 'success') void this.nav.setRoot('ProfilePage');
+    });
   }
 
   protected back(): void {

@@ -12,6 +12,7 @@ import { BackButtonComponent } from '../../components/back-button/back-button.co
 import { FooterComponent } from '../../components/footer/footer.component';
 import { HelpIconComponent } from '../../components/help-icon/help-icon.component';
 import { Nav } from '../../platform/nav';
+import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { UserProvider } from '../../providers/user/user';
 import type { PasswordChange } from '../../providers/user/user.types';
 
@@ -31,6 +32,7 @@ const NEW_PASSWORD_RULES = [Validators.required, Validators.minLength(6)];
   templateUrl: './change-password.page.html',
   styleUrl: './change-password.page.scss',
   imports: [
+    SubmitBusy,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -47,6 +49,7 @@ const NEW_PASSWORD_RULES = [Validators.required, Validators.minLength(6)];
 })
 export class ChangePasswordPage {
   private readonly userProvider = inject(UserProvider);
+  private readonly submits = inject(SubmitGuard);
   private readonly nav = inject(Nav);
 
   protected readonly formgroup = new FormGroup(
@@ -66,10 +69,12 @@ export class ChangePasswordPage {
     return this.formgroup.hasError('mismatchedPasswords') && this.newPassword.touched && this.newPassword2.touched;
   }
 
-  protected async changePass(): Promise<void> {
-    const { oldPassword, newPassword, newPassword2 } = this.formgroup.getRawValue();
-    const body: PasswordChange = { password_old: oldPassword, password: newPassword, password_repeat: newPassword2 };
-    if ((await this.userProvider.changePassword(JSON.stringify(body))) === 'success') void this.nav.setRoot('ProfilePage');
+  protected changePass(): Promise<void> {
+    return this.submits.run('change-password', async () => {
+      const { oldPassword, newPassword, newPassword2 } = this.formgroup.getRawValue();
+      const body: PasswordChange = { password_old: oldPassword, password: newPassword, password_repeat: newPassword2 };
+      if ((await this.userProvider.changePassword(JSON.stringify(body))) === 'success') void this.nav.setRoot('ProfilePage');
+    });
   }
 
   protected back(): void {

@@ -119,7 +119,7 @@ describe('DeleteUserPage', () => {
     await open({ success: 1, error: TEXTS });
     deleteAccount.mockResolvedValue({ success: 0, error: { email: 'Wrong address.', other: 'Try again.' } });
     (fixture.componentInstance as Opened).email.setValue('x@y.test');
-    await (fixture.componentInstance as Opened).deleteAccount();
+    void (fixture.componentInstance as Opened).deleteAccount();
     await settle();
     expect(fakes.overlays.alerts.map((alert) => [alert.message, alert.alertOptions.cssClass])).toEqual([
       ['Wrong address.\nTry again.\n', 'danger'],

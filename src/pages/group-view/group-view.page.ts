@@ -13,6 +13,7 @@ import { Browser } from '../../platform/browser';
 import { Device } from '../../platform/device';
 import { MapMarker, Maps } from '../../platform/maps';
 import { Nav } from '../../platform/nav';
+import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { ContactProvider } from '../../providers/contact/contact';
 import type { ContactRef, Group, SportEntry } from '../../providers/contact/contact.types';
 import { calendarLink, geocodeText, placeLine, ShownPlace, shownPlace } from '../../providers/contact/place';
@@ -29,6 +30,7 @@ import { RestProvider } from '../../providers/rest/rest';
   imports: [
     WaitingComponent,
     LoadFailureComponent,
+    SubmitBusy,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -45,6 +47,7 @@ export class GroupViewPage implements OnInit {
   readonly where = input<string>();
 
   private readonly contact = inject(ContactProvider);
+  private readonly submits = inject(SubmitGuard);
   private readonly rest = inject(RestProvider);
   private readonly nav = inject(Nav);
   private readonly maps = inject(Maps);
@@ -118,11 +121,13 @@ export class GroupViewPage implements OnInit {
     });
   }
 
-  protected async addContact(): Promise<void> {
-    await this.contact.addNewContact(this.groupId() ?? '', 'Group');
-    if (this.from() === 'trainer-search') {
-      this.rest.analytics('Add new contact', 'From trainer search result list (group)', 'id');
-    }
+  protected addContact(): Promise<void> {
+    return this.submits.run('follow', async () => {
+      await this.contact.addNewContact(this.groupId() ?? '', 'Group');
+      if (this.from() === 'trainer-search') {
+        this.rest.analytics('Add new contact', 'From trainer search result list (group)', 'id');
+      }
+    });
   }
 
   protected share(): void {

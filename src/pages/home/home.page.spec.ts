@@ -191,13 +191,13 @@ describe('HomePage', () => {
     const failure = () => el(fixture).querySelector('load-failure');
     expect(failure()).not.toBeNull();
     expect(fakes.nav.calls).toEqual([]);
-    expect(fakes.pages.prefetched).toEqual([]);
+    expect(fakes.pages.prefetched).not.toContain('TrainerlessonViewPage');
 
     (failure()!.querySelector('[data-test=retry]') as HTMLElement).click();
     await answer(fixture, FULL);
     expect(failure()).toBeNull();
-    // Once the dashboard is shown, the timetable's code is fetched ahead of the tap.
-    expect(fakes.pages.prefetched).toEqual(['TimetablePage']);
+    // Once the dashboard is shown, the code of the pages it leads to is fetched ahead of the tap.
+    expect(fakes.pages.prefetched).toEqual(expect.arrayContaining(['TimetablePage', 'TrainerlessonViewPage', 'TrainerViewPage']));
     const shown = rows(fixture, 'booked').length;
     expect(shown).toBeGreaterThan(0);
 
@@ -267,7 +267,8 @@ describe('HomePage', () => {
   ])('after an action: %s', async (_case, act, arrange, reloads) => {
     const fixture = await open(FULL);
     arrange();
-    await act(fixture.componentInstance as Opened);
+    void act(fixture.componentInstance as Opened);
+    await settle();
     expect(lesson['getDashboard']).toHaveBeenCalledTimes(reloads ? 2 : 1);
   });
 
@@ -286,17 +287,21 @@ describe('HomePage', () => {
 
   it('row buttons send the ids their list names', async () => {
     const fixture = await open(FULL);
-    const press = (kind: string, row: number, button: number) =>
+    const press = async (kind: string, row: number, button: number) => {
       (rows(fixture, kind)[row].querySelectorAll('.actions button')[button] as HTMLElement).click();
-    press('offer', 0, 0);
-    press('offer', 0, 1);
-    press('waiting', 0, 0);
-    press('waiting', 1, 0);
-    press('available', 1, 0);
-    press('trainer-invitation', 0, 0);
-    press('trainer-invitation', 0, 1);
-    press('group-invitation', 0, 1);
-    await settle();
+      await settle();
+      // The reload that follows an answered invitation ends the action.
+      for (const reply of replies) reply.resolve(FULL);
+      await settle();
+    };
+    await press('offer', 0, 0);
+    await press('offer', 0, 1);
+    await press('waiting', 0, 0);
+    await press('waiting', 1, 0);
+    await press('available', 1, 0);
+    await press('trainer-invitation', 0, 0);
+    await press('trainer-invitation', 0, 1);
+    await press('group-invitation', 0, 1);
     expect(lesson['register'].mock.calls).toEqual([[11], [52], [62]]);
     expect(lesson['unsubscribeOverbooking'].mock.calls).toEqual([[111], [151]]);
     expect(contact['requestTrashContact'].mock.calls).toEqual([[21, 'trainer']]);

@@ -115,7 +115,12 @@ describe('LoginPage', () => {
     expect(page.formgroup.getRawValue()).toEqual({ email: 'anna@example.test', password: 'wrong' });
     expect(await fakes.storage.get('user')).toBeNull();
 
-    // The form can be sent again.
+    // LOGIN takes no tap until the failure's alert is closed; then the form can be sent again.
+    void page.login();
+    await settle();
+    expect(http.match((req) => /client-login|config-lists\/language/.test(req.url))).toHaveLength(0);
+    await fakes.overlays.lastAlert()!.press('OK');
+    await settle();
     page.formgroup.controls.password.setValue('right');
     void page.login();
     await answer('public-config-lists/language', LANGUAGES);

@@ -9,9 +9,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Browser } from '../../platform/browser';
 import { Device } from '../../platform/device';
 import { EventBus } from '../../platform/event-bus';
+import { PageLoader } from '../../platform/page-loader';
 import { Nav } from '../../platform/nav';
 import { Overlays } from '../../platform/overlays';
 import { Storage } from '../../platform/storage';
+import { SubmitGuard } from '../../platform/submit-guard';
 import { isWholeNumberId } from '../../providers/rest/reading';
 import { RestProvider } from '../../providers/rest/rest';
 import { failureTexts, isSignedIn, UserProvider } from '../../providers/user/user';
@@ -36,6 +38,8 @@ export class LoginPage implements OnInit {
   private readonly overlays = inject(Overlays);
   private readonly browser = inject(Browser);
   private readonly device = inject(Device);
+  private readonly submits = inject(SubmitGuard);
+  private readonly pages = inject(PageLoader);
 
   /** Given by the deep link "/login/:email". */
   readonly email = input<string>();
@@ -51,8 +55,11 @@ export class LoginPage implements OnInit {
   protected readonly isPassType = !this.device.isNative;
   protected link?: string;
 
-  /** A sign-in is under way; further taps on LOGIN are ignored and LOGIN shows that it is busy. */
-  protected readonly busy = signal(false);
+  /**
+   * A sign-in is under way, until the next page shows or a failure is shown; further taps on LOGIN are
+   * ignored and LOGIN shows that it is busy.
+   */
+  protected readonly busy = computed(() => this.submits.isBusy('login'));
 
   /** No client is stored: this is a signed-out start or the client signed out. */
   private readonly signedOut = signal(false);
@@ -96,16 +103,12 @@ export class LoginPage implements OnInit {
 
   protected async login(): Promise<void> {
     this.submitted.set(true);
-    if (this.formgroup.invalid || this.busy()) return;
-    this.busy.set(true);
-    let signedIn = false;
-    try {
-      signedIn = await this.signIn();
-    } finally {
-      // Released once the sign-in itself is answered: a later step that never ends must not block LOGIN.
-      this.busy.set(false);
-    }
-    if (signedIn) await this.afterSignIn();
+    if (this.formgroup.invalid) return;
+    await this.submits.run('login', async () => {
+      // The home page's code comes while the sign-in's requests are on their way.
+      this.pages.prefetch('HomePage');
+      if (await this.signIn()) await this.afterSignIn();
+    });
   }
 
   /** True once the client is signed in and stored. */
@@ -135,16 +138,20 @@ export class LoginPage implements OnInit {
     await this.userProvider.sendToken();
 
     const lessonId = await this.pendingClassLink();
+    // The next page is asked for here; LOGIN stays busy until it shows, while that page may already act.
     if (lessonId !== null) {
-      await this.nav.push('TrainerlessonViewPage', { lessonId, from: 'dashboard' });
+      void this.nav.push('TrainerlessonViewPage', { lessonId, from: 'dashboard' });
       return;
     }
     const info = await this.userProvider.getWakeUpInfo();
-    this.checkSettings(info);
+    await this.checkSettings(info);
   }
 
-  /** The first-run settings when time zone or name is missing; the root's check shares the guard. */
-  private checkSettings(info: WakeUpInfo | undefined): void {
+  /**
+   * The first-run settings when time zone or name is missing; the root's check shares the guard. Resolves
+   * once the next page is asked for or the settings modal shows.
+   */
+  private async checkSettings(info: WakeUpInfo | undefined): Promise<void> {
     if (!isUnset(info?.istimezone) && !isUnset(info?.isname)) {
       void this.nav.setRoot('HomePage');
       return;
@@ -152,13 +159,12 @@ export class LoginPage implements OnInit {
     if (this.settings || this.userProvider.settingsModalOpened) return;
     this.settings = true;
     this.userProvider.settingsModalOpened = true;
-    void this.overlays
-      .modal('SettingsModalPage', { istiemzone: info?.istimezone, isname: info?.isname })
-      .then((modal) => modal.onDidDismiss())
-      .then(() => this.nav.setRoot('HomePage'));
+    const modal = await this.overlays.modal('SettingsModalPage', { istiemzone: info?.istimezone, isname: info?.isname });
+    void modal.onDidDismiss().then(() => this.nav.setRoot('HomePage'));
   }
 
   protected fbLogin(): void {
+    this.pages.prefetch('HomePage');
     void this.userProvider.fbLogin().then(async () => {
       await this.nav.setRoot('HomePage');
       const lessonId = await this.pendingClassLink();

@@ -10,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { Nav } from '../../platform/nav';
+import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { RestProvider } from '../../providers/rest/rest';
 import { UserProvider } from '../../providers/user/user';
 import type { PasswordResetRequest } from '../../providers/user/user.types';
@@ -21,6 +22,7 @@ import type { PasswordResetRequest } from '../../providers/user/user.types';
   templateUrl: './lost-password.page.html',
   styleUrl: './lost-password.page.scss',
   imports: [
+    SubmitBusy,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -35,6 +37,7 @@ import type { PasswordResetRequest } from '../../providers/user/user.types';
 })
 export class LostPasswordPage {
   private readonly nav = inject(Nav);
+  private readonly submits = inject(SubmitGuard);
   private readonly rest = inject(RestProvider);
   private readonly userProvider = inject(UserProvider);
 
@@ -52,10 +55,12 @@ export class LostPasswordPage {
     void this.nav.pop();
   }
 
-  protected getPassword(): void {
-    if (this.formgroup.invalid) return;
-    this.rest.analytics('Password', 'Lost password', 'lost password');
-    const body: PasswordResetRequest = { email: this.formgroup.controls.email.value };
-    this.userProvider.passwordReset(JSON.stringify(body));
+  protected getPassword(): Promise<void> {
+    return this.submits.run('lost-password', async () => {
+      if (this.formgroup.invalid) return;
+      this.rest.analytics('Password', 'Lost password', 'lost password');
+      const body: PasswordResetRequest = { email: this.formgroup.controls.email.value };
+      await this.userProvider.passwordReset(JSON.stringify(body));
+    });
   }
 }

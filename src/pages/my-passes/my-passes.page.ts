@@ -14,6 +14,7 @@ import { FooterComponent } from '../../components/footer/footer.component';
 import { Analytics } from '../../platform/analytics';
 import { settleScrollSoon } from '../../platform/content';
 import { Nav } from '../../platform/nav';
+import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { looselyEquals } from '../../providers/rest/loose';
 import { PassProvider } from '../../providers/pass/pass';
 import { asRecord, recordsOf } from '../../providers/rest/reading';
@@ -33,6 +34,7 @@ export type PassSegment = 'pen_ava' | 'exp_canc';
   imports: [
     GrowingRowsDirective,
     LoadFailureComponent,
+    SubmitBusy,
     WaitingComponent,
     IonHeader,
     IonToolbar,
@@ -49,6 +51,7 @@ export type PassSegment = 'pen_ava' | 'exp_canc';
 })
 export class MyPassesPage implements AfterViewInit {
   private readonly passes = inject(PassProvider);
+  private readonly submits = inject(SubmitGuard);
   private readonly nav = inject(Nav);
   private readonly analytics = inject(Analytics);
   private readonly destroyRef = inject(DestroyRef);
@@ -108,9 +111,11 @@ export class MyPassesPage implements AfterViewInit {
     void this.nav.push('PassListPage', { ownerId, type });
   }
 
-  protected async trash(passId: Id): Promise<void> {
-    const body: PassIdRequest = { id: passId };
-    if ((await this.passes.requestTrashPass(JSON.stringify(body))) === 'success') await this.getMyPasses();
+  protected trash(passId: Id): Promise<void> {
+    return this.submits.run(`withdraw:${passId}`, async () => {
+      const body: PassIdRequest = { id: passId };
+      if ((await this.passes.requestTrashPass(JSON.stringify(body))) === 'success') await this.getMyPasses();
+    });
   }
 
   /** Only a pending pass (10, as number or text) may be withdrawn. */

@@ -118,6 +118,7 @@ describe('MyTrainersPage', () => {
   it("a group's accept button accepts and opens the group; a trainer's only accepts", async () => {
     const fixture = await open();
     button(rows(fixture, 'trainer')[1], 'accept')!.click();
+    await settle();
     button(rows(fixture, 'group')[1], 'accept')!.click();
     await settle();
     expect(contact.acceptInvite.mock.calls).toEqual([

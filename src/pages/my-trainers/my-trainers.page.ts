@@ -12,6 +12,7 @@ import { HelpIconComponent } from '../../components/help-icon/help-icon.componen
 import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { settleScrollSoon } from '../../platform/content';
 import { Nav } from '../../platform/nav';
+import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { ContactProvider } from '../../providers/contact/contact';
 import type { ContactKind, GroupRelation, RelationId, TrainerRelation } from '../../providers/contact/contact.types';
 import { isOpenRelation } from '../../providers/contact/relation';
@@ -27,6 +28,7 @@ import { GrowingRowsDirective } from '../../components/growing-rows/growing-rows
   styleUrl: './my-trainers.page.scss',
   imports: [
     GrowingRowsDirective,
+    SubmitBusy,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -42,6 +44,7 @@ import { GrowingRowsDirective } from '../../components/growing-rows/growing-rows
 })
 export class MyTrainersPage implements OnInit, AfterViewInit {
   private readonly contact = inject(ContactProvider);
+  private readonly submits = inject(SubmitGuard);
   private readonly nav = inject(Nav);
   private readonly destroyRef = inject(DestroyRef);
   private readonly content = viewChild(IonContent);
@@ -98,17 +101,23 @@ export class MyTrainersPage implements OnInit, AfterViewInit {
     void this.nav.push('SendMessagePage', { trainerId: row.trainer_id, trainerName: row.trainer_name });
   }
 
-  protected async trash(id: RelationId, kind: ContactKind): Promise<void> {
-    if ((await this.contact.requestTrashContact(id, kind)) === 'success') void this.initialize();
+  protected trash(id: RelationId, kind: ContactKind): Promise<void> {
+    return this.submits.run(`delete:${kind}:${id}`, async () => {
+      if ((await this.contact.requestTrashContact(id, kind)) === 'success') await this.initialize();
+    });
   }
 
-  protected async accept(id: RelationId, kind: ContactKind): Promise<void> {
-    await this.contact.acceptInvite(id, kind);
-    void this.initialize();
+  protected accept(id: RelationId, kind: ContactKind): Promise<void> {
+    return this.submits.run(`accept:${kind}:${id}`, async () => {
+      await this.contact.acceptInvite(id, kind);
+      await this.initialize();
+    });
   }
 
   /** The group's accept button lies within the row's upper part: it accepts and opens the group. */
   protected acceptGroup(row: GroupRelation): void {
+    // A second tap while the acceptance is under way opens the group no more than it accepts again.
+    if (this.submits.busy()) return;
     void this.accept(row.groupClient_id, 'group');
     this.viewGroup(row);
   }

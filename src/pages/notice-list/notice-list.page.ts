@@ -13,6 +13,7 @@ import { FooterComponent } from '../../components/footer/footer.component';
 import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { settleScrollSoon } from '../../platform/content';
 import { Nav } from '../../platform/nav';
+import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { NoticeProvider } from '../../providers/notice/notice';
 import { looselyEquals, textOf } from '../../providers/rest/loose';
 import { LoadState } from '../../providers/rest/load-state';
@@ -49,6 +50,7 @@ export function readState(status: unknown): 'new' | 'read' | '' {
   templateUrl: './notice-list.page.html',
   styleUrl: './notice-list.page.scss',
   imports: [
+    SubmitBusy,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -70,6 +72,7 @@ export class NoticeListPage implements OnInit, AfterViewInit {
   readonly notice_type = input<string>();
 
   private readonly prov = inject(NoticeProvider);
+  private readonly submits = inject(SubmitGuard);
   private readonly nav = inject(Nav);
   private readonly destroyRef = inject(DestroyRef);
   private readonly content = viewChild(IonContent);
@@ -119,18 +122,24 @@ export class NoticeListPage implements OnInit, AfterViewInit {
     void this.nav.push('NoticeViewPage', { noticeId: id, type: kind, image: '', status: row.receiver_status });
   }
 
-  protected async trash(id: NoticeId, kind: NoticeKind, _row: NoticeListItem): Promise<void> {
-    if ((await this.prov.requestDeleteNotice(id, kind)) === 'success') void this.getNoticeList(kind);
+  protected trash(id: NoticeId, kind: NoticeKind, _row: NoticeListItem): Promise<void> {
+    return this.submits.run(`delete:${kind}:${id}`, async () => {
+      if ((await this.prov.requestDeleteNotice(id, kind)) === 'success') await this.getNoticeList(kind);
+    });
   }
 
-  protected async trashAll(kind: NoticeKind): Promise<void> {
-    if ((await this.prov.requestDeleteAllNotice(kind)) === 'success') void this.getNoticeList(kind);
+  protected trashAll(kind: NoticeKind): Promise<void> {
+    return this.submits.run(`delete-all:${kind}`, async () => {
+      if ((await this.prov.requestDeleteAllNotice(kind)) === 'success') await this.getNoticeList(kind);
+    });
   }
 
-  protected async markReadAll(): Promise<void> {
-    if ((await this.prov.markReadAll()) !== 'success') return;
-    void this.getNoticeList('received');
-    void this.scrollToTop();
+  protected markReadAll(): Promise<void> {
+    return this.submits.run('mark-all-read', async () => {
+      if ((await this.prov.markReadAll()) !== 'success') return;
+      void this.scrollToTop();
+      await this.getNoticeList('received');
+    });
   }
 
   protected setSegment(kind: unknown): void {

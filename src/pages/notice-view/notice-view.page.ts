@@ -10,6 +10,7 @@ import { FooterComponent } from '../../components/footer/footer.component';
 import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { NoticeViewer } from '../../providers/notice/notice-viewer';
+import { SubmitBusy } from '../../platform/submit-guard';
 
 /** One message in full, with delete and, for a received one, answer. */
 @Component({
@@ -28,6 +29,7 @@ import { NoticeViewer } from '../../providers/notice/notice-viewer';
     IonContent,
     TranslatePipe,
     FooterComponent,
+    SubmitBusy,
   ],
 })
 export class NoticeViewPage extends NoticeViewer {}

@@ -23,6 +23,7 @@ import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { settleScrollSoon } from '../../platform/content';
 import { Nav } from '../../platform/nav';
+import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { PassProvider } from '../../providers/pass/pass';
 import { recordsOf } from '../../providers/rest/reading';
 import type { Id, PassBuyRequest, PassOffer, PassOfferList, PassOfferRequest, PassOwnerType } from '../../providers/pass/pass.types';
@@ -64,6 +65,7 @@ export function pickedDay(value: unknown, earliest: Date): Date | undefined {
   imports: [
     GrowingRowsDirective,
     LoadFailureComponent,
+    SubmitBusy,
     WaitingComponent,
     IonHeader,
     IonToolbar,
@@ -82,6 +84,7 @@ export class PassListPage implements OnInit, AfterViewInit {
   readonly type = input.required<PassOwnerType>();
 
   private readonly passes = inject(PassProvider);
+  private readonly submits = inject(SubmitGuard);
   private readonly rest = inject(RestProvider);
   private readonly nav = inject(Nav);
   private readonly translate = inject(TranslateService);
@@ -134,9 +137,11 @@ export class PassListPage implements OnInit, AfterViewInit {
     this.picking.set(undefined);
   }
 
-  protected async buyPass(row: PassRow): Promise<void> {
-    const body: PassBuyRequest = { start_date: this.rest.getFormatDate(row.start), pass_id: row.offer.pass_id };
-    if ((await this.passes.requestBuyPass(JSON.stringify(body))) === 'success') await this.nav.setRoot('MyPassesPage');
+  protected buyPass(row: PassRow): Promise<void> {
+    return this.submits.run(`buy:${row.offer.pass_id}`, async () => {
+      const body: PassBuyRequest = { start_date: this.rest.getFormatDate(row.start), pass_id: row.offer.pass_id };
+      if ((await this.passes.requestBuyPass(JSON.stringify(body))) === 'success') await this.nav.setRoot('MyPassesPage');
+    });
   }
 
   protected back(): void {

@@ -7,6 +7,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { Nav } from '../../platform/nav';
+import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { ContactProvider } from '../../providers/contact/contact';
 import type { ContactKind, RelationId } from '../../providers/contact/contact.types';
 import { isPresent } from '../../providers/contact/relation';
@@ -20,10 +21,11 @@ import { GrowingRowsDirective } from '../../components/growing-rows/growing-rows
   selector: 'page-pending',
   templateUrl: './pending.page.html',
   styleUrl: './pending.page.scss',
-  imports: [GrowingRowsDirective, IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, TranslatePipe, FooterComponent],
+  imports: [GrowingRowsDirective, IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, TranslatePipe, FooterComponent, SubmitBusy],
 })
 export class PendingPage implements OnInit {
   private readonly contact = inject(ContactProvider);
+  private readonly submits = inject(SubmitGuard);
   private readonly nav = inject(Nav);
 
   protected readonly trainers = signal<TrainerInvitation[]>([]);
@@ -52,12 +54,16 @@ export class PendingPage implements OnInit {
     return isZeroFlag(active);
   }
 
-  protected async decline(id: RelationId, kind: ContactKind): Promise<void> {
-    if ((await this.contact.requestTrashContact(id, kind)) === 'success') void this.load();
+  protected decline(id: RelationId, kind: ContactKind): Promise<void> {
+    return this.submits.run(`decline:${kind}:${id}`, async () => {
+      if ((await this.contact.requestTrashContact(id, kind)) === 'success') await this.load();
+    });
   }
 
-  protected async accept(id: RelationId, kind: ContactKind): Promise<void> {
-    if ((await this.contact.acceptInvite(id, kind)) === 'success') void this.load();
+  protected accept(id: RelationId, kind: ContactKind): Promise<void> {
+    return this.submits.run(`accept:${kind}:${id}`, async () => {
+      if ((await this.contact.acceptInvite(id, kind)) === 'success') await this.load();
+    });
   }
 
   protected viewTrainer(row: TrainerInvitation): void {

@@ -1,4 +1,5 @@
 import {
+  afterRenderEffect,
   AfterViewInit,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
@@ -28,14 +29,17 @@ import { LoadFailureComponent } from '../../components/load-failure/load-failure
 import { Analytics } from '../../platform/analytics';
 import { Device } from '../../platform/device';
 import { EventBus } from '../../platform/event-bus';
+import { whenIdle } from '../../platform/idle';
 import { Nav, NavParams } from '../../platform/nav';
 import { Overlays } from '../../platform/overlays';
 import { Storage } from '../../platform/storage';
+import { SubmitGuard } from '../../platform/submit-guard';
 import { LessonProvider } from '../../providers/lesson/lesson';
 import type { Id, TimetableDay, TimetableLesson, TimetableWeek } from '../../providers/lesson/lesson.types';
 import { DayNames } from '../../providers/rest/day-names';
 import { FAILED, isRecord, recordsOf } from '../../providers/rest/reading';
 import { RestProvider } from '../../providers/rest/rest';
+import { DayListsDirective } from './day-lists';
 import { DayListBox, sundayStretch, syncDays } from './scroll-sync';
 import { calendarDay, pageWeek, parseDateText, replyDate, restingDay, shownDate, toDay } from './week-dates';
 
@@ -82,10 +86,7 @@ export function nowWeekOf(reply: unknown): TimetableWeek {
   return weekOf(isRecord(reply) ? reply['now_week'] : undefined);
 }
 
-/** A deleted class: no button, and not active. */
-export function isDeleted(lesson: TimetableLesson): boolean {
-  return lesson.button == null && String(lesson.active) === '0';
-}
+export { isDeleted } from './day-lists';
 
 @Component({
   selector: 'page-timetable',
@@ -104,6 +105,7 @@ export function isDeleted(lesson: TimetableLesson): boolean {
     FooterComponent,
     LoadFailureComponent,
     WaitingComponent,
+    DayListsDirective,
   ],
   // The week slider is Swiper's custom element.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -119,6 +121,7 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   readonly date = input<Date | string>();
 
   private readonly lesson = inject(LessonProvider);
+  private readonly submits = inject(SubmitGuard);
   private readonly rest = inject(RestProvider);
   private readonly storage = inject(Storage);
   private readonly events = inject(EventBus);
@@ -128,6 +131,7 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   private readonly device = inject(Device);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly content = viewChild(IonContent);
+  private readonly dayLists = viewChild(DayListsDirective);
   private readonly sliderElement = viewChild<ElementRef<HTMLElement & { swiper?: Swiper }>>('slider');
 
   readonly day = new DayNames(inject(TranslateService));
@@ -156,6 +160,8 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   protected readonly waiting = signal(true);
   /** The slide of the strip in view; the others are kept out of the keyboard's reach. */
   protected readonly shownSlide = signal(1);
+  /** The week slider is built once the first rows are painted: a tap on the tab waits only for the rows. */
+  protected readonly sliderBuilt = signal(false);
   protected start = true;
   readonly webWidth = 768;
 
@@ -169,9 +175,14 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private scrollElement?: HTMLElement;
   private destroyed = false;
+  private cancelIdle?: () => void;
 
   constructor() {
     registerSwiper();
+    afterRenderEffect(() => {
+      const element = this.sliderElement()?.nativeElement;
+      if (element && !this.slider) this.setUpSlider(element);
+    });
   }
 
   get devWidth(): number {
@@ -196,7 +207,6 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   async ngAfterViewInit(): Promise<void> {
-    this.setUpSlider();
     this.scrollElement = await this.content()?.getScrollElement();
   }
 
@@ -204,6 +214,7 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
     this.destroyed = true;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    this.cancelIdle?.();
   }
 
   ionViewDidEnter(): void {
@@ -268,12 +279,19 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
     this.weeks.set(weeks);
     this.actualWeek.set(nowWeek);
     this.waiting.set(false);
+    this.cancelIdle ??= whenIdle(() => this.sliderBuilt.set(true));
 
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
+    this.later(() => {
       this.ownSlideTo();
       this.isAction = false;
     }, SLIDE_BACK_DELAY);
+  }
+
+  private later(run: () => void, delay: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, delay);
     this.timers.add(timer);
   }
 
@@ -385,8 +403,6 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
 
   // The day lists.
 
-  protected isDeleted = isDeleted;
-
   view(lessonId: Id, dateText: string): void {
     this.actionDate = parseDateText(dateText);
     this.isAction = true;
@@ -399,20 +415,23 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   /** A row's button: book, cancel with a reason, or leave the waiting list; the week reloads by the result. */
-  async clickButton(type: string, id: Id, overbook: unknown, dateText: string): Promise<void> {
-    this.isAction = true;
-    this.actionDate = parseDateText(dateText);
-    if (type === 'trainerlesson') {
-      if ((await this.lesson.register(id)) === 'success') this.reload();
-    } else if (type === 'register') {
-      if (String(overbook) === '0') {
-        const modal = await this.overlays.modal('UnsubscribeModalPage', { register_id: id });
-        await modal.onDidDismiss();
-      } else {
+  clickButton(type: string, id: Id, overbook: unknown, dateText: string): Promise<void> {
+    return this.submits.run(`${type}:${id}`, async () => {
+      this.isAction = true;
+      this.actionDate = parseDateText(dateText);
+      if (type === 'trainerlesson') {
+        if ((await this.lesson.register(id)) === 'success') this.reload();
+      } else if (type === 'register') {
+        if (String(overbook) === '0') {
+          const modal = await this.overlays.modal('UnsubscribeModalPage', { register_id: id });
+          // The modal's own button acts while it is open: this tap's part ends once the modal shows.
+          void modal.onDidDismiss().then(() => this.reload());
+          return;
+        }
         await this.lesson.unsubscribeOverbooking(id);
+        this.reload();
       }
-      this.reload();
-    }
+    });
   }
 
   /** The day-button sync of the narrow layout. */
@@ -485,6 +504,7 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
 
   /** The list of a day key ("MON".."SUN"). */
   private listOf(key: string): HTMLElement | null {
+    this.dayLists()?.settle();
     return key ? this.host.nativeElement.querySelector<HTMLElement>(`[id="${key}"]`) : null;
   }
 
@@ -503,9 +523,7 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
     if (sunday) sunday.style.minHeight = `${height}px`;
   }
 
-  private setUpSlider(): void {
-    const element = this.sliderElement()?.nativeElement;
-    if (!element) return;
+  private setUpSlider(element: HTMLElement & { swiper?: Swiper }): void {
     element.addEventListener('swiperslidechange', (event) => {
       const [swiper] = (event as CustomEvent<[Swiper]>).detail;
       this.shownSlide.set(swiper.activeIndex);
@@ -520,5 +538,7 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
       slidePrev: (speed) => swiper()?.slidePrev(speed),
       update: () => swiper()?.update(),
     };
+    // Built after a quick reply: the week is there already.
+    if (this.weeks().length > 0) this.ownSlideTo();
   }
 }

@@ -34,6 +34,7 @@ import { Maps, type PlacePrediction } from '../../platform/maps';
 import { Nav } from '../../platform/nav';
 import { Keyboard, Position } from '../../platform/position';
 import { Storage } from '../../platform/storage';
+import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { ContactProvider } from '../../providers/contact/contact';
 import type { SearchItem, SearchResult } from '../../providers/contact/contact.types';
 import { isZeroFlag } from '../../providers/rest/loose';
@@ -54,6 +55,7 @@ export type ListType = 'trainer' | 'group';
   styleUrl: './trainer-search.page.scss',
   imports: [
     BackButtonComponent,
+    SubmitBusy,
     FormsModule,
     IonHeader,
     IonToolbar,
@@ -74,6 +76,7 @@ export type ListType = 'trainer' | 'group';
 })
 export class TrainerSearchPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly contact = inject(ContactProvider);
+  private readonly submits = inject(SubmitGuard);
   private readonly rest = inject(RestProvider);
   private readonly nav = inject(Nav);
   private readonly storage = inject(Storage);
@@ -364,9 +367,11 @@ export class TrainerSearchPage implements OnInit, AfterViewInit, OnDestroy {
     else void this.nav.push('GroupViewPage', { groupId: item.cid, from: 'trainer-search' });
   }
 
-  protected async addContact(item: SearchItem): Promise<void> {
-    await this.contact.addNewContact(item.cid, String(item.type ?? ''));
-    this.rest.analytics('Add new contact', `From trainer search result list (${item.type})`, 'id');
+  protected addContact(item: SearchItem): Promise<void> {
+    return this.submits.run(`follow:${item.type}:${item.cid}`, async () => {
+      await this.contact.addNewContact(item.cid, String(item.type ?? ''));
+      this.rest.analytics('Add new contact', `From trainer search result list (${item.type})`, 'id');
+    });
   }
 
   protected canAdd(item: SearchItem): boolean {

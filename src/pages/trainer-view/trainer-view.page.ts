@@ -13,6 +13,7 @@ import { Browser, webAddress } from '../../platform/browser';
 import { Device } from '../../platform/device';
 import { boundsOf, MapMarker, Maps, PlaceMap } from '../../platform/maps';
 import { Nav } from '../../platform/nav';
+import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { ContactProvider } from '../../providers/contact/contact';
 import type { ContactRef, Place, SportEntry, Trainer } from '../../providers/contact/contact.types';
 import { calendarLink, geocodeText, placeLine, ShownPlace, shownPlace } from '../../providers/contact/place';
@@ -30,6 +31,7 @@ import { RestProvider } from '../../providers/rest/rest';
   imports: [
     WaitingComponent,
     LoadFailureComponent,
+    SubmitBusy,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -51,6 +53,7 @@ export class TrainerViewPage implements OnInit {
   readonly date = input<Date | string>();
 
   private readonly contact = inject(ContactProvider);
+  private readonly submits = inject(SubmitGuard);
   private readonly rest = inject(RestProvider);
   private readonly nav = inject(Nav);
   private readonly maps = inject(Maps);
@@ -160,11 +163,13 @@ export class TrainerViewPage implements OnInit {
     });
   }
 
-  protected async addContact(): Promise<void> {
-    await this.contact.addNewContact(this.trainerId() ?? '', 'Trainer');
-    if (this.from() === 'trainer-search') {
-      this.rest.analytics('Add new contact', 'From trainer search result list (trainer)', 'id');
-    }
+  protected addContact(): Promise<void> {
+    return this.submits.run('follow', async () => {
+      await this.contact.addNewContact(this.trainerId() ?? '', 'Trainer');
+      if (this.from() === 'trainer-search') {
+        this.rest.analytics('Add new contact', 'From trainer search result list (trainer)', 'id');
+      }
+    });
   }
 
   protected sendMessage(): void {

@@ -14,6 +14,7 @@ import { Maps } from '../../platform/maps';
 import { Nav } from '../../platform/nav';
 import { Overlays } from '../../platform/overlays';
 import { Storage } from '../../platform/storage';
+import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { isSet } from '../../providers/contact/relation';
 import { LessonProvider } from '../../providers/lesson/lesson';
 import type { Attendee, Id, LessonButton, LessonDetail, LessonTrainer, LessonViewData } from '../../providers/lesson/lesson.types';
@@ -51,6 +52,7 @@ function hasClass(detail: LessonViewData | Failed): detail is LessonDetail {
   styleUrl: './trainerlesson-view.page.scss',
   imports: [
     GrowingRowsDirective,
+    SubmitBusy,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -65,6 +67,7 @@ function hasClass(detail: LessonViewData | Failed): detail is LessonDetail {
 })
 export class TrainerlessonViewPage implements OnInit {
   private readonly nav = inject(Nav);
+  private readonly submits = inject(SubmitGuard);
   private readonly storage = inject(Storage);
   private readonly overlays = inject(Overlays);
   private readonly browser = inject(Browser);
@@ -178,21 +181,24 @@ export class TrainerlessonViewPage implements OnInit {
     void this.nav.pop();
   }
 
-  protected async clickButton(type: string, id: Id, overbook: unknown): Promise<void> {
-    if (type === 'trainerlesson') {
-      if ((await this.lessons.register(id)) === 'success') {
-        void this.getLessonView();
-        void this.storage.remove('trainerLessonId');
-      }
-    } else if (type === 'register') {
-      if (overbook === 0 || overbook === '0') {
-        const modal = await this.overlays.modal('UnsubscribeModalPage', { register_id: id });
-        await modal.onDidDismiss();
-      } else {
+  protected clickButton(type: string, id: Id, overbook: unknown): Promise<void> {
+    return this.submits.run(`${type}:${id}`, async () => {
+      if (type === 'trainerlesson') {
+        if ((await this.lessons.register(id)) === 'success') {
+          void this.getLessonView();
+          void this.storage.remove('trainerLessonId');
+        }
+      } else if (type === 'register') {
+        if (overbook === 0 || overbook === '0') {
+          const modal = await this.overlays.modal('UnsubscribeModalPage', { register_id: id });
+          // The modal's own button acts while it is open: this tap's part ends once the modal shows.
+          void modal.onDidDismiss().then(() => this.getLessonView());
+          return;
+        }
         await this.lessons.unsubscribeOverbooking(id);
+        void this.getLessonView();
       }
-      void this.getLessonView();
-    }
+    });
   }
 
   protected view(trainerId: Id): void {

@@ -8,6 +8,7 @@ import { Device } from '../../platform/device';
 import { EventBus } from '../../platform/event-bus';
 import { AlertStyle, Overlays } from '../../platform/overlays';
 import { Storage } from '../../platform/storage';
+import { SubmitGuard } from '../../platform/submit-guard';
 import type { User } from '../user/user.types';
 import { isLooseOne, textOf } from './loose';
 import { MonthNames } from './month-names';
@@ -96,6 +97,7 @@ export class RestProvider {
   private readonly translate = inject(TranslateService);
   private readonly device = inject(Device);
   private readonly tracker = inject(Analytics);
+  private readonly submits = inject(SubmitGuard);
   // Looked up when needed: the error handler itself depends on this service.
   private readonly injector = inject(Injector);
 
@@ -165,6 +167,7 @@ export class RestProvider {
     if (outcome.ok) return Promise.resolve(outcome.body);
     void loading?.dismiss();
     this.injector.get(ErrorHandler).handleError(outcome.error);
+    this.submits.failed();
     return new Promise<T>(() => undefined);
   }
 

@@ -310,7 +310,7 @@ describe('UserProvider', () => {
       ['a refusal that is not public', { request_password_reset: { success: 0, publicerror: 0, error: { e: 'Internal.' } } }, undefined],
       ['a reply without its member', {}, undefined],
     ])('answers %s and takes the overlay down', async (_case, reply, shown) => {
-      expect(user.passwordReset('{"email":"e@x.test"}')).toBeUndefined();
+      void user.passwordReset('{"email":"e@x.test"}');
       const req = await answer('request-password-reset', reply);
       await settle();
 

@@ -302,8 +302,8 @@ export class UserProvider {
   }
 
   /** Asks for a password reset mail; returns at once, the outcome shows as an alert. */
-  passwordReset(body: string): void {
-    void (async () => {
+  passwordReset(body: string): Promise<void> {
+    return (async () => {
       const reply = await this.rest.plainPost<{ request_password_reset?: ActionResult }>('request-password-reset', new JsonText(body), {
         loading: true,
         record: this,
