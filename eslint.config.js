@@ -9,6 +9,11 @@ import tseslint from 'typescript-eslint';
 
 const typedProjects = ['./tsconfig.app.json', './tsconfig.spec.json', './server/tsconfig.json', './scripts/bench-blank/tsconfig.json'];
 
+const typedInput = {
+  selector: "CallExpression[callee.name='input'][typeArguments.params.0.type='TSUnknownKeyword']",
+  message: 'Give the page parameter its type, e.g. input<number | string>().',
+};
+
 export default defineConfig(
   globalIgnores(['dist/', '.angular/', 'coverage/', 'test-results/', 'playwright-report/', 'android/', 'ios/']),
   // Its type comes from Capacitor's CLI, which is installed only for native builds.
@@ -52,13 +57,7 @@ export default defineConfig(
     rules: {
       // The browser and Ionic's Platform are reached through src/platform/, so tests can bind fakes.
       'no-restricted-globals': ['error', 'window', 'document', 'history', 'location', 'navigator', 'localStorage'],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "CallExpression[callee.name='input'][typeArguments.params.0.type='TSUnknownKeyword']",
-          message: 'Give the page parameter its type, e.g. input<number | string>().',
-        },
-      ],
+      'no-restricted-syntax': ['error', typedInput],
       'no-restricted-imports': [
         'error',
         { paths: [{ name: '@ionic/angular', importNames: ['Platform'], message: 'Use Device from src/platform/device.' }] },
@@ -79,6 +78,22 @@ export default defineConfig(
       'src/components/trainer-search/**/*.ts',
     ],
     rules: { '@angular-eslint/prefer-on-push-component-change-detection': 'off' },
+  },
+  {
+    // Replies are read in their provider, which hands pages and components typed records.
+    files: ['src/pages/**/*.ts', 'src/components/**/*.ts'],
+    ignores: ['src/**/*.spec.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        typedInput,
+        {
+          // An element's data-* attributes (`dataset['name']`) are the page's own, not the server's.
+          selector: 'MemberExpression[computed=true][property.type="Literal"][property.value=/./]:not([object.property.name="dataset"])',
+          message: 'Read server members in the provider and give the page a typed record.',
+        },
+      ],
+    },
   },
   {
     files: ['**/*.spec.ts', 'e2e/**/*.ts'],

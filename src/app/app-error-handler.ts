@@ -1,10 +1,10 @@
-import { ErrorHandler, inject, Injectable, Injector } from '@angular/core';
+import { ErrorHandler, inject, Injectable } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { TranslateService } from '@ngx-translate/core';
 import { Device } from '../platform/device';
 import { Overlays } from '../platform/overlays';
 import { Storage } from '../platform/storage';
-import { RestProvider } from '../providers/rest/rest';
+import { ServerMessages } from '../providers/rest/messages';
 import type { ActionResult } from '../providers/rest/rest.types';
 
 /** The JSON body of a reply with an error status; message holds the error texts. */
@@ -38,8 +38,8 @@ export class AppErrorHandler extends ErrorHandler {
   private readonly storage = inject(Storage);
   private readonly device = inject(Device);
   private readonly translate = inject(TranslateService);
-  // Looked up when needed: RestProvider reaches this handler through the injector as well.
-  private readonly injector = inject(Injector);
+  // The alerts only: the request step hands its failures here, so nothing here may send requests.
+  private readonly messages = inject(ServerMessages);
   /**
    * Set in the same step as the failure arrives, so failures that arrive together see it
    * before any of them has read the stored "isError".
@@ -55,7 +55,7 @@ export class AppErrorHandler extends ErrorHandler {
     }
     const message = parseBody(error.error)?.message;
     if (message !== undefined && message !== null) {
-      this.injector.get(RestProvider).displayMessage(message, 'danger');
+      this.messages.displayMessage(message, 'danger');
     }
   }
 

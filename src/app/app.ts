@@ -18,7 +18,6 @@ import { Overlays } from '../platform/overlays';
 import { PageLoader } from '../platform/page-loader';
 import { Push } from '../platform/push';
 import { Storage } from '../platform/storage';
-import { textOf } from '../providers/rest/loose';
 import { RestProvider } from '../providers/rest/rest';
 import { DEFAULT_LANGUAGE, UserProvider } from '../providers/user/user';
 import { isUnset, type User, type WakeUpInfo } from '../providers/user/user.types';
@@ -187,7 +186,7 @@ export class AppRoot implements AfterViewInit, OnDestroy {
     if ((info.privacypolicy !== null && info.privacypolicy !== undefined) || this.privacyp) return;
     this.privacyp = true;
     void Promise.all([this.userProvider.getPrivacyPolicy(), settingsShown]).then(([policy]) =>
-      this.overlays.modal('PrivacyPolicyModalPage', { text: textOf(policy?.text) }),
+      this.overlays.modal('PrivacyPolicyModalPage', { text: policy?.text ?? '' }),
     );
   }
 

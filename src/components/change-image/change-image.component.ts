@@ -6,6 +6,7 @@ import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { RestProvider } from '../../providers/rest/rest';
 import { UserProvider } from '../../providers/user/user';
 import type { ImageUpload } from '../../providers/user/user.types';
+import { imageUploadBody } from '../../providers/user/user.bodies';
 
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
 
@@ -59,7 +60,7 @@ export class ChangeImageComponent {
   addImage(data: string): Promise<void> {
     return this.submits.run('picture-upload', async () => {
       const upload: ImageUpload = { data, category: 'avatar' };
-      await this.userProvider.saveImage(JSON.stringify(upload));
+      await this.userProvider.saveImage(imageUploadBody(upload));
     });
   }
 

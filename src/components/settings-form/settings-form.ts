@@ -4,9 +4,10 @@ import { EventBus } from '../../platform/event-bus';
 import { Storage } from '../../platform/storage';
 import { isLooseZero, textOf } from '../../providers/rest/loose';
 import { LoadState } from '../../providers/rest/load-state';
-import { FAILED, isRecord, withTexts } from '../../providers/rest/reading';
+import { FAILED } from '../../providers/rest/reading';
+import { dateFormatsOf, timeZonesOf } from '../../providers/rest/lists';
 import { RestProvider } from '../../providers/rest/rest';
-import type { ConfigLists, DateFormatOption, LanguageOption, TimeZoneGroup } from '../../providers/rest/rest.types';
+import type { DateFormatOption, LanguageOption, TimeZoneGroup } from '../../providers/rest/rest.types';
 import { UserProvider } from '../../providers/user/user';
 import type { ClientConfig, ConfigLabels } from '../../providers/user/user.types';
 
@@ -15,47 +16,6 @@ export function continentOf(zone: unknown): string {
   const key = textOf(zone);
   if (key === '' || isLooseZero(zone)) return '';
   return key.split('/')[0];
-}
-
-/** The values of a save; an absent one (undefined or null) leaves its key out. */
-export interface SettingsValues {
-  language?: unknown;
-  onclass?: unknown;
-  dateformat?: unknown;
-  timezone?: unknown;
-  isemailwithpushnoti?: unknown;
-}
-
-/** The JSON text of a settings save, its keys always in the server's order. */
-export function settingsBody(values: SettingsValues): string {
-  const given = (value: unknown) => (value === null ? undefined : value);
-  const ordered: SettingsValues = {
-    language: given(values.language),
-    onclass: given(values.onclass),
-    dateformat: given(values.dateformat),
-    timezone: given(values.timezone),
-    isemailwithpushnoti: given(values.isemailwithpushnoti),
-  };
-  // JSON leaves out the members whose value is undefined; a control without a value holds null.
-  return JSON.stringify(ordered);
-}
-
-function entriesOf(value: unknown): [string, unknown][] {
-  return isRecord(value) ? Object.entries(value) : [];
-}
-
-/** The date formats in the order the server lists them. */
-export function dateFormatsOf(lists: ConfigLists | null | undefined): DateFormatOption[] {
-  return entriesOf(lists?.dateformat_list).map(([id, name]) => ({ id, name: textOf(name) }));
-}
-
-/** The continents with their zones, in the order the server lists them. */
-export function timeZonesOf(lists: ConfigLists | null | undefined): TimeZoneGroup[] {
-  return entriesOf(lists?.timeZone_list).map(([id, zones]) => ({
-    id,
-    name: id,
-    zones: entriesOf(zones).map(([zone, name]) => ({ id: zone, name: textOf(name) })),
-  }));
 }
 
 /**
@@ -107,11 +67,8 @@ export class SettingsForm {
       this.load.settle(view);
       return new Promise<never>(() => undefined);
     }
-    const labels = isRecord(view.i18n)
-      ? withTexts(view.i18n, ['language', 'dateformat', 'timezone', 'onclass', 'isemailwithpushnoti'])
-      : {};
-    const current = isRecord(view.client_current) ? view.client_current : {};
-    this.labels.set(labels);
+    const current = view.client_current;
+    this.labels.set(view.i18n);
     this.userCurrentLang = current.language;
     this.userVisibility = current.onclass;
     this.userDateformat = current.dateformat;

@@ -14,6 +14,7 @@ import { Nav } from '../../platform/nav';
 import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { UserProvider } from '../../providers/user/user';
 import type { EmailChange } from '../../providers/user/user.types';
+import { emailChangeBody } from '../../providers/user/user.bodies';
 
 /** A new e-mail address for the account; the server judges it. */
 @Component({
@@ -49,7 +50,7 @@ export class ChangeEmailPage {
   protected changeEmail(): Promise<void> {
     return this.submits.run('change-email', async () => {
       const body: EmailChange = { email: this.newEmail.value };
-      if ((await this.userProvider.changeEmail(JSON.stringify(body))) === 'success') void this.nav.setRoot('ProfilePage');
+      if ((await this.userProvider.changeEmail(emailChangeBody(body))) === 'success') void this.nav.setRoot('ProfilePage');
     });
   }
 

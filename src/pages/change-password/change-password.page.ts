@@ -15,6 +15,7 @@ import { Nav } from '../../platform/nav';
 import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { UserProvider } from '../../providers/user/user';
 import type { PasswordChange } from '../../providers/user/user.types';
+import { passwordChangeBody } from '../../providers/user/user.bodies';
 
 /** The form-level rule: the two named controls must hold exactly the same text. */
 export function matchingPasswords(first: string, second: string): ValidatorFn {
@@ -73,7 +74,7 @@ export class ChangePasswordPage {
     return this.submits.run('change-password', async () => {
       const { oldPassword, newPassword, newPassword2 } = this.formgroup.getRawValue();
       const body: PasswordChange = { password_old: oldPassword, password: newPassword, password_repeat: newPassword2 };
-      if ((await this.userProvider.changePassword(JSON.stringify(body))) === 'success') void this.nav.setRoot('ProfilePage');
+      if ((await this.userProvider.changePassword(passwordChangeBody(body))) === 'success') void this.nav.setRoot('ProfilePage');
     });
   }
 

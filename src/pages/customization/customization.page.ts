@@ -14,13 +14,14 @@ import { FooterComponent } from '../../components/footer/footer.component';
 import { HelpIconComponent } from '../../components/help-icon/help-icon.component';
 import { SettingsChoicesComponent } from '../../components/settings-form/settings-choices.component';
 import { WaitingComponent } from '../../components/waiting/waiting.component';
-import { continentOf, SettingsForm, settingsBody } from '../../components/settings-form/settings-form';
+import { continentOf, SettingsForm } from '../../components/settings-form/settings-form';
 import { Nav } from '../../platform/nav';
 import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { RestProvider } from '../../providers/rest/rest';
 import type { LabelText } from '../../providers/rest/rest.types';
 import { UserProvider } from '../../providers/user/user';
 import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
+import { settingsBody } from '../../providers/user/user.bodies';
 
 /** The tag of this page's saves: a success shows the server's text. */
 const CONFIG_TAG = 'config';

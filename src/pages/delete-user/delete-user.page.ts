@@ -14,10 +14,10 @@ import { LoadFailureComponent } from '../../components/load-failure/load-failure
 import { Nav } from '../../platform/nav';
 import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { isLooseOne, isLooseZero, textOf } from '../../providers/rest/loose';
-import { isRecord } from '../../providers/rest/reading';
 import { isDone, RestProvider } from '../../providers/rest/rest';
 import { UserProvider } from '../../providers/user/user';
 import type { AccountDeleteInfo, AccountDeleteRequest } from '../../providers/user/user.types';
+import { accountDeleteBody } from '../../providers/user/user.bodies';
 
 type View = 'delete' | 'refused' | 'odd' | 'none';
 
@@ -56,10 +56,7 @@ export class DeleteUserPage {
   protected readonly email = this.formgroup.controls.email;
   /** Undefined while the request is on its way (its loading overlay shows), null when it brought no record. */
   readonly resp = signal<AccountDeleteInfo | null | undefined>(undefined);
-  readonly respText = computed(() => {
-    const error = this.resp()?.error;
-    return isRecord(error) ? error : {};
-  });
+  readonly respText = computed(() => this.resp()?.error ?? {});
 
   protected readonly view = computed<View>(() => {
     const resp = this.resp();
@@ -67,15 +64,14 @@ export class DeleteUserPage {
     if (resp && isLooseOne(resp.success)) return 'delete';
     return resp && isLooseZero(resp.success) ? 'refused' : 'odd';
   });
-  protected readonly title = computed(() => textOf(this.respText().title));
+  protected readonly title = computed(() => this.respText().title ?? '');
   protected readonly content = computed(() => textOf(this.respText().content));
   protected readonly blocks = computed(() => {
     const content = this.respText().content;
-    const list = Array.isArray(content) ? content : content === undefined ? [] : [content];
-    return list.map(textOf);
+    return Array.isArray(content) ? content : content === undefined ? [] : [content];
   });
-  protected readonly button = computed(() => textOf(this.respText().button));
-  protected readonly titleSmall = computed(() => textOf(this.respText().title_small));
+  protected readonly button = computed(() => this.respText().button ?? '');
+  protected readonly titleSmall = computed(() => this.respText().title_small ?? '');
 
   constructor() {
     void this.load();
@@ -95,7 +91,7 @@ export class DeleteUserPage {
       this.submitted.set(true);
       if (this.email.invalid) return;
       const body: AccountDeleteRequest = { email: this.email.value };
-      const result = await this.userProvider.deleteAccount(JSON.stringify(body));
+      const result = await this.userProvider.deleteAccount(accountDeleteBody(body));
       if (!result) return;
       if (isDone(result)) {
         // The server has already ended this sign-in: the logout's refusal is expected and shows nothing.

@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { configureTesting, PlatformFakes, settle } from '../../platform/testing';
 import { LessonProvider } from '../../providers/lesson/lesson';
+import { favoritesOf } from '../../providers/lesson/lesson-reading';
 import { RestProvider } from '../../providers/rest/rest';
 import { EditFilterPage } from './edit-filter.page';
 
@@ -11,14 +12,16 @@ describe('EditFilterPage', () => {
 
   beforeEach(() => {
     lesson = {
-      getFavorites: vi.fn(async () => ({
-        trainer_id: [
-          { id: 1, name: 'Bence', pic: 'https://pics.test/b.png', active: true },
-          null,
-          { id: 2, name: 'Clara', pic: '', active: '0' },
-        ],
-        gtrainer_id: [{ id: 5, name: 'Morning Movers', pic: '', active: '1' }],
-      })),
+      getFavorites: vi.fn(async () =>
+        favoritesOf({
+          trainer_id: [
+            { id: 1, name: 'Bence', pic: 'https://pics.test/b.png', active: true },
+            null,
+            { id: 2, name: 'Clara', pic: '', active: '0' },
+          ],
+          gtrainer_id: [{ id: 5, name: 'Morning Movers', pic: '', active: '1' }],
+        }),
+      ),
       setFavorites: vi.fn(async () => null),
     };
     fakes = configureTesting({ provide: LessonProvider, useValue: lesson });
@@ -51,7 +54,7 @@ describe('EditFilterPage', () => {
     const element = fixture.nativeElement as HTMLElement;
     expect(element.querySelectorAll('[data-test=waiting-rows]')).toHaveLength(1);
     expect(element.querySelectorAll('h2')).toHaveLength(0);
-    answer({ trainer_id: [{ id: 1, name: 'Bence', active: 1 }, [{ id: 2 }]] });
+    answer(favoritesOf({ trainer_id: [{ id: 1, name: 'Bence', active: 1 }, [{ id: 2 }]] }));
     await settle();
     fixture.detectChanges();
     expect(element.querySelectorAll('[data-test=waiting-rows]')).toHaveLength(0);
@@ -101,7 +104,7 @@ describe('EditFilterPage', () => {
   });
 
   it('shows only the headings for lists that are missing or not lists', async () => {
-    lesson.getFavorites.mockResolvedValue({ trainer_id: { 1: 'x' } });
+    lesson.getFavorites.mockResolvedValue(favoritesOf({ trainer_id: { 1: 'x' } }));
     const fixture = await open();
     expect(toggles(fixture, 'trainers')).toEqual([]);
     expect(toggles(fixture, 'groups')).toEqual([]);

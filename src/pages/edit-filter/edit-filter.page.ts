@@ -18,9 +18,9 @@ import { LessonProvider } from '../../providers/lesson/lesson';
 import type { FavoriteChange, FavoriteEntry } from '../../providers/lesson/lesson.types';
 import { LoadState } from '../../providers/rest/load-state';
 import { isLooseOne } from '../../providers/rest/loose';
-import { recordsOf } from '../../providers/rest/reading';
 import { RestProvider } from '../../providers/rest/rest';
 import { GrowingRowsDirective } from '../../components/growing-rows/growing-rows.directive';
+import { favoriteChangeBody } from '../../providers/lesson/lesson.bodies';
 
 /** The client's choice of which trainers and groups count as favourites. */
 @Component({
@@ -76,16 +76,16 @@ export class EditFilterPage {
 
   async getFilterList(): Promise<void> {
     const reply = await this.lesson.getFavorites();
-    const filter = this.load.settle(reply) ? reply : undefined;
-    this.trainers.set(recordsOf<FavoriteEntry>(filter?.trainer_id));
-    this.group_trainers.set(recordsOf<FavoriteEntry>(filter?.gtrainer_id));
+    const filter = this.load.settle(reply) ? reply : { trainer_id: [], gtrainer_id: [] };
+    this.trainers.set(filter.trainer_id);
+    this.group_trainers.set(filter.gtrainer_id);
   }
 
   /** A change made by the client: kept in the entry, then posted; the answer changes nothing here. */
   protected setFilter(type: FavoriteChange['type'], entry: FavoriteEntry, checked: boolean): void {
     entry.active = checked;
     const change: FavoriteChange = { type, id: entry.id };
-    void this.lesson.setFavorites(JSON.stringify(change));
+    void this.lesson.setFavorites(favoriteChangeBody(change));
   }
 
   protected cancel(): void {

@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { registerCustomIcons } from '../../app/custom-icons';
 import { Maps } from '../../platform/maps';
 import { configureTesting, FakeMaps, PlatformFakes, settle } from '../../platform/testing';
-import { ContactProvider } from '../../providers/contact/contact';
+import { ContactProvider, groupDetailOf } from '../../providers/contact/contact';
 import type { Group } from '../../providers/contact/contact.types';
 import { RestProvider } from '../../providers/rest/rest';
 import { GroupViewPage } from './group-view.page';
@@ -37,7 +37,7 @@ describe('GroupViewPage', () => {
   });
 
   async function open(reply: unknown, from?: string): Promise<ComponentFixture<GroupViewPage>> {
-    contact.getGroup.mockResolvedValue(structuredClone(reply));
+    contact.getGroup.mockResolvedValue(groupDetailOf(structuredClone(reply)));
     const fixture = TestBed.createComponent(GroupViewPage);
     fixture.componentRef.setInput('groupId', 8);
     if (from) fixture.componentRef.setInput('from', from);

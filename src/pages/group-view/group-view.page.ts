@@ -15,11 +15,10 @@ import { MapMarker, Maps } from '../../platform/maps';
 import { Nav } from '../../platform/nav';
 import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { ContactProvider } from '../../providers/contact/contact';
-import type { ContactRef, Group, SportEntry } from '../../providers/contact/contact.types';
+import type { GroupDetail } from '../../providers/contact/contact.types';
 import { calendarLink, geocodeText, placeLine, ShownPlace, shownPlace } from '../../providers/contact/place';
 import { isOpenRelation, isPresent, isSet } from '../../providers/contact/relation';
 import { LoadState } from '../../providers/rest/load-state';
-import { isRecord, recordsOf } from '../../providers/rest/reading';
 import { RestProvider } from '../../providers/rest/rest';
 
 /** One studio or group: actions, introduction, contact data, policy, sports, its place on a map and its trainers. */
@@ -57,15 +56,15 @@ export class GroupViewPage implements OnInit {
 
   /** Until the first reply the waiting bars stand in place of the page's rows; without one, the failure state. */
   protected readonly load = new LoadState();
-  protected readonly group = signal<Group | undefined>(undefined);
+  protected readonly group = signal<GroupDetail | undefined>(undefined);
   protected readonly place = signal<ShownPlace | undefined>(undefined);
   /** The web build has no share sheet: there SHARE is hidden, as on the trainer page. */
   protected readonly isShareButton = inject(Device).isNative;
   /** The one marker, once the place is found. */
   readonly markers: MapMarker[] = [];
 
-  protected readonly sports = computed(() => recordsOf<SportEntry>(this.group()?.group_sport_content));
-  protected readonly trainers = computed(() => recordsOf<ContactRef>(this.group()?.trainers));
+  protected readonly sports = computed(() => this.group()?.group_sport_content ?? []);
+  protected readonly trainers = computed(() => this.group()?.trainers ?? []);
   protected readonly showsFollow = computed(() => isOpenRelation(this.group()?.xref));
   protected readonly showsShare = computed(() => this.isShareButton && isSet(this.group()?.group_publiclesson_hash));
   protected readonly isSet = isSet;
@@ -77,13 +76,11 @@ export class GroupViewPage implements OnInit {
   }
 
   async getGroup(): Promise<void> {
-    const reply = await this.contact.getGroup(this.groupId() ?? '');
-    if (!this.load.settle(reply)) return;
-    const record = reply?.trainer_data;
-    if (!isRecord(record)) return;
-    this.group.set(record);
-    const place = record.group_place_content;
-    if (!isRecord(place)) return;
+    const group = await this.contact.getGroup(this.groupId() ?? '');
+    if (!this.load.settle(group) || !group) return;
+    this.group.set(group);
+    const place = group.group_place_content;
+    if (!place) return;
     this.place.set(shownPlace(place));
     const country = await this.rest.getCountryById(place.country_id ?? '');
     this.place.update((shown) => shown && { ...shown, country });

@@ -5,6 +5,7 @@ import { EventBus } from '../../platform/event-bus';
 import { configureTesting, PlatformFakes, settle } from '../../platform/testing';
 import { ContactProvider } from '../../providers/contact/contact';
 import { LessonProvider } from '../../providers/lesson/lesson';
+import { dashboardOf } from '../../providers/lesson/lesson-reading';
 import type { Dashboard, DashboardLesson } from '../../providers/lesson/lesson.types';
 import { HomePage } from './home.page';
 
@@ -116,7 +117,7 @@ describe('HomePage', () => {
   }
 
   async function answer(fixture: ComponentFixture<HomePage>, reply: unknown): Promise<void> {
-    replies.at(-1)!.resolve(structuredClone(reply));
+    replies.at(-1)!.resolve(dashboardOf(structuredClone(reply)));
     for (let i = 0; i < 4; i++) await settle();
     fixture.detectChanges();
   }
@@ -357,7 +358,7 @@ describe('HomePage', () => {
   it('a reply that arrives after the page has gone changes nothing', async () => {
     const fixture = await open();
     fixture.destroy();
-    replies[0].resolve({ client_pending: {}, my_classes: {} });
+    replies[0].resolve(dashboardOf({ client_pending: {}, my_classes: {} }));
     for (let i = 0; i < 4; i++) await settle();
     expect(fakes.nav.calls).toEqual([]);
     expect(tabs).toEqual([]);

@@ -24,17 +24,9 @@ import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { ContactProvider } from '../../providers/contact/contact';
 import type { ContactKind } from '../../providers/contact/contact.types';
 import { LessonProvider } from '../../providers/lesson/lesson';
-import type {
-  DashboardLesson,
-  GroupInvitation,
-  Id,
-  MyClasses,
-  PendingLists,
-  TrainerInvitation,
-  WaitingListOffer,
-} from '../../providers/lesson/lesson.types';
+import type { DashboardLesson, GroupInvitation, Id, TrainerInvitation, WaitingListOffer } from '../../providers/lesson/lesson.types';
 import { DayNames } from '../../providers/rest/day-names';
-import { FAILED, isRecord, recordsOrNull } from '../../providers/rest/reading';
+import { FAILED } from '../../providers/rest/reading';
 import { LoadState } from '../../providers/rest/load-state';
 
 export type Tone = 'text-success' | 'text-warning' | 'text-danger' | '';
@@ -155,18 +147,16 @@ export class HomePage implements OnDestroy {
     if (this.destroyed) return;
     this.events.publish('tab:change', 'dashboard');
     // No dashboard is no newcomer: the rows already shown stay, and a first load offers to try again.
-    if (dashboard === FAILED || !isRecord(dashboard)) {
+    if (dashboard === FAILED) {
       this.load.settle(FAILED);
       return;
     }
 
-    // Either section may be missing from the reply: it then shows empty.
-    const pending: Partial<PendingLists> = isRecord(dashboard.client_pending) ? dashboard.client_pending : {};
-    const mine: Partial<MyClasses> = isRecord(dashboard.my_classes) ? dashboard.my_classes : {};
-    this.overbooking.set(recordsOrNull(pending.overbooking));
-    this.clientTrainerList.set(recordsOrNull(pending.clienttrainerxref));
-    this.groupTrainerList.set(recordsOrNull(pending.grouptrainerxref));
-    this.available_classes.set(recordsOrNull(dashboard.available_classes_data));
+    const { client_pending: pending, my_classes: mine } = dashboard;
+    this.overbooking.set(pending.overbooking);
+    this.clientTrainerList.set(pending.clienttrainerxref);
+    this.groupTrainerList.set(pending.grouptrainerxref);
+    this.available_classes.set(dashboard.available_classes_data);
 
     if (this.available_classes() === null && this.clientTrainerList() === null && this.groupTrainerList() === null) {
       void this.storage.get<unknown>('opened').then((opened) => {
@@ -174,8 +164,8 @@ export class HomePage implements OnDestroy {
       });
     }
 
-    this.overbooking_classes.set(recordsOrNull(mine.overbooking_data));
-    this.my_classes.set(recordsOrNull(mine.data));
+    this.overbooking_classes.set(mine.overbooking_data);
+    this.my_classes.set(mine.data);
     this.load.settle(dashboard);
     // Where the client goes next from here: the timetable, or what a row opens.
     for (const page of ['TimetablePage', 'TrainerlessonViewPage', 'TrainerViewPage'] as const) this.pages.prefetch(page);

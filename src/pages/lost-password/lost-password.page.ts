@@ -14,6 +14,7 @@ import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { RestProvider } from '../../providers/rest/rest';
 import { UserProvider } from '../../providers/user/user';
 import type { PasswordResetRequest } from '../../providers/user/user.types';
+import { passwordResetBody } from '../../providers/user/user.bodies';
 
 /** Asks the server to mail a new password; the page stays open after sending. */
 @Component({
@@ -60,7 +61,7 @@ export class LostPasswordPage {
       if (this.formgroup.invalid) return;
       this.rest.analytics('Password', 'Lost password', 'lost password');
       const body: PasswordResetRequest = { email: this.formgroup.controls.email.value };
-      await this.userProvider.passwordReset(JSON.stringify(body));
+      await this.userProvider.passwordReset(passwordResetBody(body));
     });
   }
 }

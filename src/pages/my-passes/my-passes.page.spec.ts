@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { configureTesting, PlatformFakes, settle } from '../../platform/testing';
-import { PassProvider } from '../../providers/pass/pass';
-import type { PassOverview, UndoResult } from '../../providers/pass/pass.types';
+import { myPassesOf, PassProvider } from '../../providers/pass/pass';
+import type { MyPasses, PassOverview, UndoResult } from '../../providers/pass/pass.types';
 import { MyPassesPage } from './my-passes.page';
 
 const OVERVIEW: PassOverview = {
@@ -31,7 +31,7 @@ const OVERVIEW: PassOverview = {
 
 describe('MyPassesPage', () => {
   let fakes: PlatformFakes;
-  let replies: ((value: PassOverview | undefined) => void)[];
+  let replies: ((value: MyPasses) => void)[];
   let undo: UndoResult;
   let passes: { getMyPasses: ReturnType<typeof vi.fn>; requestTrashPass: ReturnType<typeof vi.fn> };
 
@@ -48,7 +48,7 @@ describe('MyPassesPage', () => {
   afterEach(() => vi.useRealTimers());
 
   async function answer(fixture: ComponentFixture<MyPassesPage>, reply: PassOverview | undefined): Promise<void> {
-    replies.at(-1)!(structuredClone(reply));
+    replies.at(-1)!(myPassesOf(structuredClone(reply)));
     await settle();
     fixture.detectChanges();
   }
@@ -140,7 +140,7 @@ describe('MyPassesPage', () => {
   it('reports the view and, 200 ms after it loaded, goes back to the first segment', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const fixture = await open();
-    replies[0](structuredClone(OVERVIEW));
+    replies[0](myPassesOf(structuredClone(OVERVIEW)));
     await vi.advanceTimersByTimeAsync(0);
     fixture.detectChanges();
     expect(fakes.analytics.views).toEqual(['Passes Page']);

@@ -17,11 +17,11 @@ import { Nav } from '../../platform/nav';
 import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { looselyEquals } from '../../providers/rest/loose';
 import { PassProvider } from '../../providers/pass/pass';
-import { asRecord, recordsOf } from '../../providers/rest/reading';
 import type { GroupPassOwner, Id, Pass, PassIdRequest, PassOwnerType, TrainerPassOwner } from '../../providers/pass/pass.types';
 import { GrowingRowsDirective } from '../../components/growing-rows/growing-rows.directive';
 import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { LoadState } from '../../providers/rest/load-state';
+import { passIdBody } from '../../providers/pass/pass.bodies';
 
 export type PassSegment = 'pen_ava' | 'exp_canc';
 
@@ -87,11 +87,10 @@ export class MyPassesPage implements AfterViewInit {
   async getMyPasses(): Promise<void> {
     const overview = await this.passes.getMyPasses();
     if (!this.load.settle(overview)) return;
-    const mine = asRecord(overview?.my_passes);
-    this.pending_available.set(recordsOf(mine?.['pending/available']));
-    this.expired_canceled.set(recordsOf(mine?.['expired/canceled']));
-    this.trainer_passes.set(recordsOf(overview?.trainers_passes));
-    this.group_passes.set(recordsOf(overview?.groups_passes));
+    this.pending_available.set(overview.pending_available);
+    this.expired_canceled.set(overview.expired_canceled);
+    this.trainer_passes.set(overview.trainers_passes);
+    this.group_passes.set(overview.groups_passes);
   }
 
   protected retry(): void {
@@ -114,7 +113,7 @@ export class MyPassesPage implements AfterViewInit {
   protected trash(passId: Id): Promise<void> {
     return this.submits.run(`withdraw:${passId}`, async () => {
       const body: PassIdRequest = { id: passId };
-      if ((await this.passes.requestTrashPass(JSON.stringify(body))) === 'success') await this.getMyPasses();
+      if ((await this.passes.requestTrashPass(passIdBody(body))) === 'success') await this.getMyPasses();
     });
   }
 

@@ -1,8 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { registerCustomIcons } from '../../app/custom-icons';
 import { configureTesting, PlatformFakes, settle } from '../../platform/testing';
-import { ContactProvider } from '../../providers/contact/contact';
-import type { MyContacts } from '../../providers/contact/contact.types';
+import { ContactProvider, myContactsOf } from '../../providers/contact/contact';
+import type { MyContactLists, MyContacts } from '../../providers/contact/contact.types';
 import { MyTrainersPage } from './my-trainers.page';
 
 const REPLY: MyContacts = {
@@ -25,7 +25,7 @@ describe('MyTrainersPage', () => {
   beforeEach(() => {
     registerCustomIcons();
     contact = {
-      getMyTrainers: vi.fn(async () => structuredClone(REPLY)),
+      getMyTrainers: vi.fn(async () => myContactsOf(structuredClone(REPLY))),
       acceptInvite: vi.fn(async () => null),
       requestTrashContact: vi.fn(async () => 'cancel'),
     };
@@ -56,10 +56,12 @@ describe('MyTrainersPage', () => {
   });
 
   it('counts only 0 and "0" as inactive: an empty status is an active relation without the group accept button', async () => {
-    contact.getMyTrainers.mockResolvedValueOnce({
-      my_trainers: [{ trainer_id: 4, trainer_name: 'No status', status: '', userTrainerXref_id: 304, xref: 'active' }],
-      my_groups: [{ group_id: 10, group_name: 'No status', status: '', groupClient_id: 404, xref: 'pending_client' }],
-    });
+    contact.getMyTrainers.mockResolvedValueOnce(
+      myContactsOf({
+        my_trainers: [{ trainer_id: 4, trainer_name: 'No status', status: '', userTrainerXref_id: 304, xref: 'active' }],
+        my_groups: [{ group_id: 10, group_name: 'No status', status: '', groupClient_id: 404, xref: 'pending_client' }],
+      }),
+    );
     const fixture = await open();
     const lines = rows(fixture, 'trainer')
       .concat(rows(fixture, 'group'))
@@ -69,14 +71,14 @@ describe('MyTrainersPage', () => {
   });
 
   it('waits with bars and no headings until the first reply; a reload keeps the rows', async () => {
-    let answer!: (reply: MyContacts) => void;
-    contact.getMyTrainers.mockReturnValueOnce(new Promise<MyContacts>((resolve) => (answer = resolve)));
+    let answer!: (reply: MyContactLists) => void;
+    contact.getMyTrainers.mockReturnValueOnce(new Promise<MyContactLists>((resolve) => (answer = resolve)));
     const fixture = TestBed.createComponent(MyTrainersPage);
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
     expect(element.querySelectorAll('[data-test=waiting-rows]')).toHaveLength(1);
     expect(element.querySelectorAll('h2')).toHaveLength(0);
-    answer(structuredClone(REPLY));
+    answer(myContactsOf(structuredClone(REPLY)));
     await settle();
     fixture.detectChanges();
     expect(element.querySelectorAll('[data-test=waiting-rows]')).toHaveLength(0);
@@ -90,7 +92,7 @@ describe('MyTrainersPage', () => {
   });
 
   it('a lacking list shows empty and the other is filled', async () => {
-    contact.getMyTrainers.mockResolvedValueOnce({ my_groups: REPLY.my_groups });
+    contact.getMyTrainers.mockResolvedValueOnce(myContactsOf({ my_groups: REPLY.my_groups }));
     const fixture = await open();
     expect(rows(fixture, 'trainer')).toHaveLength(0);
     expect(rows(fixture, 'group')).toHaveLength(3);

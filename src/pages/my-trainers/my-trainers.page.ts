@@ -17,7 +17,6 @@ import { ContactProvider } from '../../providers/contact/contact';
 import type { ContactKind, GroupRelation, RelationId, TrainerRelation } from '../../providers/contact/contact.types';
 import { isOpenRelation } from '../../providers/contact/relation';
 import { LoadState } from '../../providers/rest/load-state';
-import { recordsOf } from '../../providers/rest/reading';
 import { isZeroFlag } from '../../providers/rest/loose';
 import { GrowingRowsDirective } from '../../components/growing-rows/growing-rows.directive';
 
@@ -67,8 +66,8 @@ export class MyTrainersPage implements OnInit, AfterViewInit {
     const reply = await this.contact.getMyTrainers();
     // Without a reply the rows shown stay (none on a first load: the headings show alone).
     if (!this.load.settle(reply)) return;
-    this.trainers.set(recordsOf<TrainerRelation>(reply?.my_trainers));
-    this.groups.set(recordsOf<GroupRelation>(reply?.my_groups));
+    this.trainers.set(reply.my_trainers);
+    this.groups.set(reply.my_groups);
   }
 
   protected isInactive(status: unknown): boolean {

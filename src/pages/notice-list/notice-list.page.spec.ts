@@ -1,23 +1,9 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { registerCustomIcons } from '../../app/custom-icons';
 import { configureTesting, PlatformFakes, settle } from '../../platform/testing';
-import { NoticeProvider } from '../../providers/notice/notice';
+import { noticeBoxOf, NoticeProvider } from '../../providers/notice/notice';
 import type { NoticeKind, NoticeListReply } from '../../providers/notice/notice.types';
-import { NoticeListPage, readBox, readState } from './notice-list.page';
-
-describe('readBox', () => {
-  it.each([
-    ['rows in order, non-records left out', [{ id: 2 }, null, 'x', { id: 1 }], { empty: null, rows: [{ id: 2 }, { id: 1 }] }],
-    ['a list nested as a row is left out', [[{ id: 3 }], { id: 1 }], { empty: null, rows: [{ id: 1 }] }],
-    ['an empty array: no rows and no text', [], { empty: null, rows: [] }],
-    ['the empty-box object', { error: { noticeReceivedInbox: 'No messages' } }, { empty: 'No messages', rows: [] }],
-    ['an empty box without its text', { error: {} }, { empty: '', rows: [] }],
-    ['a missing member', undefined, { empty: null, rows: [] }],
-    ['an object without error', { id: 1 }, { empty: null, rows: [] }],
-  ])('%s', (_case, member, expected) => {
-    expect(readBox(member, 'noticeReceivedInbox')).toEqual(expected);
-  });
-});
+import { NoticeListPage, readState } from './notice-list.page';
 
 describe('readState', () => {
   it.each([
@@ -51,7 +37,7 @@ describe('NoticeListPage', () => {
       sent: { sent_list: { error: { noticeSentInbox: 'Nothing sent' } } },
     };
     prov = {
-      getNoticeList: vi.fn(async (kind: NoticeKind) => (asked.push(kind), structuredClone(replies[kind]))),
+      getNoticeList: vi.fn(async (kind: NoticeKind) => (asked.push(kind), noticeBoxOf(structuredClone(replies[kind]), kind))),
       requestDeleteNotice: vi.fn(async () => 'success'),
       requestDeleteAllNotice: vi.fn(async () => 'cancel'),
       markReadAll: vi.fn(async () => 'success'),
@@ -109,7 +95,9 @@ describe('NoticeListPage', () => {
     const answers: Partial<Record<NoticeKind, () => void>> = {};
     // The first load asks for the received box, then the sent one; both are held.
     for (const kind of ['received', 'sent'] as const) {
-      prov['getNoticeList'].mockReturnValueOnce(new Promise((resolve) => (answers[kind] = () => resolve(structuredClone(replies[kind])))));
+      prov['getNoticeList'].mockReturnValueOnce(
+        new Promise((resolve) => (answers[kind] = () => resolve(noticeBoxOf(structuredClone(replies[kind]), kind)))),
+      );
     }
     const fixture = TestBed.createComponent(NoticeListPage);
     fixture.detectChanges();

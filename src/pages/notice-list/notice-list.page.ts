@@ -17,26 +17,7 @@ import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { NoticeProvider } from '../../providers/notice/notice';
 import { looselyEquals, textOf } from '../../providers/rest/loose';
 import { LoadState } from '../../providers/rest/load-state';
-import { isRecord, recordsOf } from '../../providers/rest/reading';
-import type { EmptyBox, NoticeId, NoticeKind, NoticeListItem } from '../../providers/notice/notice.types';
-
-/** A box as read from its reply: the server's empty-box text (null when it sent rows), and the rows. */
-export interface Box {
-  empty: string | null;
-  rows: NoticeListItem[];
-}
-
-/** How a box's member reads: the server's empty-box text, or its rows (entries that are not records left out). */
-export function readBox(member: unknown, emptyKey: keyof EmptyBox['error']): Box {
-  if (Array.isArray(member)) return { empty: null, rows: recordsOf<NoticeListItem>(member) };
-  const error = isRecord(member) ? (member as Partial<EmptyBox>).error : undefined;
-  if (error !== undefined && error !== null) {
-    const text = isRecord(error) ? error[emptyKey] : undefined;
-    return { empty: typeof text === 'string' ? text : '', rows: [] };
-  }
-  // Neither rows nor an empty box: show no rows.
-  return { empty: null, rows: [] };
-}
+import type { NoticeBox, NoticeId, NoticeKind, NoticeListItem } from '../../providers/notice/notice.types';
 
 /** The class of a received row by its read state: "new" (1) is bold, "read" (10) is not. */
 export function readState(status: unknown): 'new' | 'read' | '' {
@@ -81,8 +62,8 @@ export class NoticeListPage implements OnInit, AfterViewInit {
   /** Each box waits for its first reply; without one it shows no rows, and its buttons all the same. */
   protected readonly loads: Record<NoticeKind, LoadState> = { received: new LoadState(), sent: new LoadState() };
   /** A reload keeps the rows until its reply. */
-  protected readonly received = signal<Box>({ empty: null, rows: [] });
-  protected readonly sent = signal<Box>({ empty: null, rows: [] });
+  protected readonly received = signal<NoticeBox>({ empty: null, rows: [] });
+  protected readonly sent = signal<NoticeBox>({ empty: null, rows: [] });
   protected readonly readState = readState;
 
   private destroyed = false;
@@ -112,10 +93,9 @@ export class NoticeListPage implements OnInit, AfterViewInit {
   }
 
   async getNoticeList(kind: NoticeKind): Promise<void> {
-    const reply = await this.prov.getNoticeList(kind);
-    if (this.destroyed || !this.loads[kind].settle(reply)) return;
-    if (kind === 'received') this.received.set(readBox(reply.inbox_list, 'noticeReceivedInbox'));
-    else this.sent.set(readBox(reply.sent_list, 'noticeSentInbox'));
+    const box = await this.prov.getNoticeList(kind);
+    if (this.destroyed || !this.loads[kind].settle(box)) return;
+    (kind === 'received' ? this.received : this.sent).set(box);
   }
 
   protected view(id: NoticeId, kind: NoticeKind, row: NoticeListItem): void {

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { configureTesting, PlatformFakes, settle } from '../../platform/testing';
-import { PassProvider } from '../../providers/pass/pass';
+import { passOffersOf, PassProvider } from '../../providers/pass/pass';
 import type { BuyResult, PassOfferList } from '../../providers/pass/pass.types';
 import { PassListPage, pickedDay } from './pass-list.page';
 
@@ -46,7 +46,7 @@ describe('PassListPage', () => {
     );
     reply = OFFERS;
     bought = 'success';
-    passes = { getPassList: vi.fn(async () => structuredClone(reply)), requestBuyPass: vi.fn(async () => bought) };
+    passes = { getPassList: vi.fn(async () => passOffersOf(structuredClone(reply))), requestBuyPass: vi.fn(async () => bought) };
     fakes = configureTesting({ provide: PassProvider, useValue: passes });
   });
 

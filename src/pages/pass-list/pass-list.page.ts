@@ -25,12 +25,12 @@ import { settleScrollSoon } from '../../platform/content';
 import { Nav } from '../../platform/nav';
 import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { PassProvider } from '../../providers/pass/pass';
-import { recordsOf } from '../../providers/rest/reading';
-import type { Id, PassBuyRequest, PassOffer, PassOfferList, PassOfferRequest, PassOwnerType } from '../../providers/pass/pass.types';
+import type { Id, PassBuyRequest, PassOffer, PassOfferRequest, PassOffers, PassOwnerType } from '../../providers/pass/pass.types';
 import { RestProvider } from '../../providers/rest/rest';
 import { GrowingRowsDirective } from '../../components/growing-rows/growing-rows.directive';
 import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { LoadState } from '../../providers/rest/load-state';
+import { passBuyBody, passOfferBody } from '../../providers/pass/pass.bodies';
 
 /** One offer with the start date chosen for it. */
 export interface PassRow {
@@ -97,7 +97,7 @@ export class PassListPage implements OnInit, AfterViewInit {
   protected readonly latestText = `${this.today.getFullYear() + YEARS_AHEAD}-12-31`;
   /** Until the first reply the waiting bars stand in place of the page's rows; without one, the failure state. */
   protected readonly load = new LoadState();
-  protected readonly data = signal<PassOfferList | undefined>(undefined);
+  protected readonly data = signal<PassOffers | undefined>(undefined);
   protected readonly pass_list = signal<PassRow[]>([]);
   /** The calendar's month and day names follow the app's language. */
   protected readonly locale = computed(() => this.translate.currentLang() || 'en-US');
@@ -114,10 +114,10 @@ export class PassListPage implements OnInit, AfterViewInit {
 
   async getPassList(): Promise<void> {
     const body: PassOfferRequest = { type: this.type(), cid: this.ownerId() };
-    const list = await this.passes.getPassList(JSON.stringify(body));
+    const list = await this.passes.getPassList(passOfferBody(body));
     if (!this.load.settle(list)) return;
     this.data.set(list);
-    this.pass_list.set(recordsOf(list?.pass_list).map((offer) => ({ offer, start: this.today })));
+    this.pass_list.set(list.pass_list.map((offer) => ({ offer, start: this.today })));
   }
 
   protected retry(): void {
@@ -140,7 +140,7 @@ export class PassListPage implements OnInit, AfterViewInit {
   protected buyPass(row: PassRow): Promise<void> {
     return this.submits.run(`buy:${row.offer.pass_id}`, async () => {
       const body: PassBuyRequest = { start_date: this.rest.getFormatDate(row.start), pass_id: row.offer.pass_id };
-      if ((await this.passes.requestBuyPass(JSON.stringify(body))) === 'success') await this.nav.setRoot('MyPassesPage');
+      if ((await this.passes.requestBuyPass(passBuyBody(body))) === 'success') await this.nav.setRoot('MyPassesPage');
     });
   }
 

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { configureTesting, PlatformFakes, settle } from '../../platform/testing';
-import { PassProvider } from '../../providers/pass/pass';
+import { PassProvider, passViewOf } from '../../providers/pass/pass';
 import type { PassDetail } from '../../providers/pass/pass.types';
 import { PassViewPage } from './pass-view.page';
 
@@ -27,7 +27,7 @@ describe('PassViewPage', () => {
   let passes: { getPassView: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
-    passes = { getPassView: vi.fn(async () => structuredClone(reply)) };
+    passes = { getPassView: vi.fn(async () => reply && passViewOf(structuredClone(reply))) };
     fakes = configureTesting({ provide: PassProvider, useValue: passes });
   });
 

@@ -11,10 +11,10 @@ import { settleScrollSoon } from '../../platform/content';
 import { Nav } from '../../platform/nav';
 import { isLooseZero, textOf } from '../../providers/rest/loose';
 import { PassProvider } from '../../providers/pass/pass';
-import { asRecord, recordsOf } from '../../providers/rest/reading';
-import type { Id, PassClass, PassDetail, PassIdRequest, PassModification } from '../../providers/pass/pass.types';
+import type { Id, PassClass, PassIdRequest, PassModification, PassView } from '../../providers/pass/pass.types';
 import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { LoadState } from '../../providers/rest/load-state';
+import { passIdBody } from '../../providers/pass/pass.bodies';
 
 /** The class's date, followed by ", " and "came" when that holds something (not empty, 0, false or null). */
 export function classWhen(entry: PassClass): string {
@@ -51,7 +51,7 @@ export class PassViewPage implements OnInit, AfterViewInit {
 
   /** Until the first reply the waiting bars stand in place of the page's rows; without one, the failure state. */
   protected readonly load = new LoadState();
-  protected readonly pass = signal<PassDetail | undefined>(undefined);
+  protected readonly pass = signal<PassView | undefined>(undefined);
   /** The changes, when the pass has any. */
   protected readonly modification = signal<PassModification[] | undefined>(undefined);
   protected readonly my_classes = signal<PassClass[]>([]);
@@ -70,13 +70,12 @@ export class PassViewPage implements OnInit, AfterViewInit {
 
   async getPassDetails(): Promise<void> {
     const body: PassIdRequest = { id: this.passId() };
-    const pass = await this.passes.getPassView(JSON.stringify(body));
+    const pass = await this.passes.getPassView(passIdBody(body));
     if (!this.load.settle(pass) || !pass) return;
     this.pass.set(pass);
-    const changes = asRecord(pass.modification);
-    if (changes) this.modification.set(recordsOf(changes.values));
-    if (pass.my_classes === undefined || pass.my_classes === null) this.notice.set(textOf(pass.text));
-    else this.my_classes.set(recordsOf(pass.my_classes));
+    if (pass.modification) this.modification.set(pass.modification);
+    if (pass.my_classes) this.my_classes.set(pass.my_classes);
+    else this.notice.set(pass.text);
   }
 
   protected retry(): void {

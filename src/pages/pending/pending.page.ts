@@ -10,8 +10,6 @@ import { Nav } from '../../platform/nav';
 import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { ContactProvider } from '../../providers/contact/contact';
 import type { ContactKind, RelationId } from '../../providers/contact/contact.types';
-import { isPresent } from '../../providers/contact/relation';
-import { recordsOf } from '../../providers/rest/reading';
 import type { GroupInvitation, TrainerInvitation } from '../../providers/lesson/lesson.types';
 import { isZeroFlag } from '../../providers/rest/loose';
 import { GrowingRowsDirective } from '../../components/growing-rows/growing-rows.directive';
@@ -39,15 +37,12 @@ export class PendingPage implements OnInit {
   }
 
   async load(): Promise<void> {
-    const pending = (await this.contact.getPendingList())?.client_pending;
-    const trainers = pending?.clienttrainerxref;
-    const groups = pending?.grouptrainerxref;
-    // A list counts even when empty; anything but a list counts as none.
-    this.isClientList.set(Array.isArray(trainers));
-    this.isGroupList.set(Array.isArray(groups));
-    this.trainers.set(recordsOf<TrainerInvitation>(trainers));
-    this.groups.set(recordsOf<GroupInvitation>(groups));
-    this.noPending.set(!isPresent(trainers) && !isPresent(groups) && isPresent(pending?.error));
+    const pending = await this.contact.getPendingList();
+    this.isClientList.set(pending.clienttrainerxref !== null);
+    this.isGroupList.set(pending.grouptrainerxref !== null);
+    this.trainers.set(pending.clienttrainerxref ?? []);
+    this.groups.set(pending.grouptrainerxref ?? []);
+    this.noPending.set(pending.nothingPending);
   }
 
   protected isInactive(active: unknown): boolean {

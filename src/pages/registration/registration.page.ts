@@ -16,6 +16,7 @@ import { RestProvider } from '../../providers/rest/rest';
 import type { LanguageOption } from '../../providers/rest/rest.types';
 import { DEFAULT_LANGUAGE, UserProvider } from '../../providers/user/user';
 import type { SignUpRequest } from '../../providers/user/user.types';
+import { signUpBody } from '../../providers/user/user.bodies';
 
 type TextField = 'email' | 'lastname' | 'firstname' | 'password';
 
@@ -102,7 +103,7 @@ export class RegistrationPage {
       const timezone = await this.userProvider.getDeviceTimezone();
       const { email, password, firstname, lastname, language } = this.formgroup.getRawValue();
       const body: SignUpRequest = { email, password, firstname, lastname, language, timezone };
-      if ((await this.userProvider.registration(JSON.stringify(body))) === 'success') void this.nav.setRoot('LoginPage');
+      if ((await this.userProvider.registration(signUpBody(body))) === 'success') void this.nav.setRoot('LoginPage');
     });
   }
 

@@ -15,6 +15,7 @@ import { Nav } from '../../platform/nav';
 import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { NoticeProvider } from '../../providers/notice/notice';
 import type { Notice, NoticeId, NoticeKind, NoticeSendRequest } from '../../providers/notice/notice.types';
+import { noticeSendBody } from '../../providers/notice/notice.bodies';
 
 type Field = 'topic' | 'content';
 
@@ -96,7 +97,7 @@ export class SendMessagePage implements OnInit {
         content,
         topic,
       };
-      if ((await this.prov.sendNotice(JSON.stringify(body))) === 'success')
+      if ((await this.prov.sendNotice(noticeSendBody(body))) === 'success')
         void this.nav.setRoot('NoticeListPage', { notice_type: 'sent' });
     });
   }

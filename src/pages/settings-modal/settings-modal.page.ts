@@ -6,12 +6,13 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { SettingsChoicesComponent } from '../../components/settings-form/settings-choices.component';
-import { continentOf, SettingsForm, settingsBody } from '../../components/settings-form/settings-form';
+import { continentOf, SettingsForm } from '../../components/settings-form/settings-form';
 import { Device } from '../../platform/device';
 import { Overlays, showAsCard } from '../../platform/overlays';
 import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { FIRST_SETTINGS_TAG, UserProvider } from '../../providers/user/user';
 import { isUnset } from '../../providers/user/user.types';
+import { settingsBody } from '../../providers/user/user.bodies';
 
 /** Above the priority with which an open overlay closes on the hardware back button. */
 const BLOCK_BACK_PRIORITY = 101;

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { EventBus } from '../../platform/event-bus';
 import { configureTesting, PlatformFakes } from '../../platform/testing';
 import { LessonProvider } from '../../providers/lesson/lesson';
+import { timetableOf } from '../../providers/lesson/lesson-reading';
 import type { Timetable, TimetableWeek } from '../../providers/lesson/lesson.types';
 import { TimetableMode, TimetablePage, TimetableParams, WeekSlider } from './timetable.page';
 import { addDays, parseDateText } from './week-dates';
@@ -35,7 +36,9 @@ class FakeLesson {
   unsubscribeOverbooking = vi.fn(async (): Promise<unknown> => 'cancel');
 
   getWholeTimetable(date: string, classType: string, favorite: boolean, cid: unknown, type: unknown): Promise<unknown> {
-    return new Promise((answer) => this.requests.push({ date, classType, favorite, cid, type, answer }));
+    return new Promise((resolve) =>
+      this.requests.push({ date, classType, favorite, cid, type, answer: (reply) => resolve(timetableOf(reply)) }),
+    );
   }
 
   get last(): WeekRequest {

@@ -35,9 +35,9 @@ import { Overlays } from '../../platform/overlays';
 import { Storage } from '../../platform/storage';
 import { SubmitGuard } from '../../platform/submit-guard';
 import { LessonProvider } from '../../providers/lesson/lesson';
-import type { Id, TimetableDay, TimetableLesson, TimetableWeek } from '../../providers/lesson/lesson.types';
+import type { Id, TimetableDay, TimetableWeek } from '../../providers/lesson/lesson.types';
 import { DayNames } from '../../providers/rest/day-names';
-import { FAILED, isRecord, recordsOf } from '../../providers/rest/reading';
+import { FAILED } from '../../providers/rest/reading';
 import { RestProvider } from '../../providers/rest/rest';
 import { DayListsDirective } from './day-lists';
 import { DayListBox, sundayStretch, syncDays } from './scroll-sync';
@@ -68,23 +68,6 @@ export interface WeekSlider {
 
 const SLIDE_BACK_DELAY = 100;
 const SUNDAY = 'SUN';
-
-/** A week's days that are records, each with only the classes that are records. */
-function weekOf(value: unknown): TimetableWeek {
-  return recordsOf<TimetableDay>(value).map((day) => ({ ...day, classes: recordsOf<TimetableLesson>(day.classes) }));
-}
-
-/** The weeks of a reply in the order of its members; anything that is not a week is left out. */
-export function weeksOf(reply: unknown): TimetableWeek[] {
-  if (!isRecord(reply)) return [];
-  return Object.values(reply)
-    .filter((week) => Array.isArray(week))
-    .map(weekOf);
-}
-
-export function nowWeekOf(reply: unknown): TimetableWeek {
-  return weekOf(isRecord(reply) ? reply['now_week'] : undefined);
-}
 
 export { isDeleted } from './day-lists';
 
@@ -265,7 +248,7 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
 
     // Without a reply the rows shown stay. With none shown yet, the failure state offers to try again,
     // also for a reply that holds no week.
-    const weeks = reply === FAILED ? [] : weeksOf(reply);
+    const weeks = reply === FAILED ? [] : reply.weeks;
     const nothingShown = this.actualWeek().length === 0;
     if (reply === FAILED || (weeks.length === 0 && nothingShown)) {
       this.waiting.set(false);
@@ -274,7 +257,7 @@ export class TimetablePage implements OnInit, AfterViewInit, OnDestroy {
       return;
     }
     this.failed.set(false);
-    const nowWeek = nowWeekOf(reply);
+    const nowWeek = reply.now_week;
     this.showDate(replyDate(this.titleState(), parseDateText(nowWeek[0]?.date)));
     this.weeks.set(weeks);
     this.actualWeek.set(nowWeek);

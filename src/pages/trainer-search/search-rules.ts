@@ -1,20 +1,6 @@
 import type { PlaceResult } from '../../platform/maps';
-import type { SearchAddress, SearchItem } from '../../providers/contact/contact.types';
-import { SEARCH_ITEM_TEXTS } from '../../providers/contact/contact';
-import { isRecord, recordsOf, withTexts } from '../../providers/rest/reading';
-
-/** The two lists of a search, always present. */
-export interface SearchLists {
-  trainer: SearchItem[];
-  group: SearchItem[];
-}
-
-/** Both lists of a reply, in reply order; a missing list, or a reply that is not a record, gives empty ones. */
-export function listsOf(reply: unknown): SearchLists {
-  const record: Record<string, unknown> = isRecord(reply) ? reply : {};
-  const items = (list: unknown) => withTexts(recordsOf<SearchItem>(list), SEARCH_ITEM_TEXTS);
-  return { trainer: items(record['trainer']), group: items(record['group']) };
-}
+import type { SearchItem, SearchLists } from '../../providers/contact/contact.types';
+import { citySearchBody } from '../../providers/contact/contact.bodies';
 
 const lower = (text: unknown) => (typeof text === 'string' ? text.toLowerCase() : '');
 
@@ -36,13 +22,6 @@ export function filterLists(lists: SearchLists, name: string, sport: string): Se
   return { trainer: lists.trainer.filter(keep), group: lists.group.filter(keep) };
 }
 
-/** A trainer's addresses or a group's one address, as lines to show. */
-export function addressesOf(item: SearchItem): SearchAddress[] {
-  const place = item.place;
-  if (Array.isArray(place)) return recordsOf<SearchAddress>(place);
-  return isRecord(place) ? [place] : [];
-}
-
 /** The country code and city name of a resolved place, each only when the place has one. */
 export function cityOf(place: PlaceResult): { country?: string; city?: string } {
   const found: { country?: string; city?: string } = {};
@@ -57,5 +36,5 @@ export function cityOf(place: PlaceResult): { country?: string; city?: string } 
 
 /** The city search's body: the country code only when the place had one. */
 export function cityBody(city: string, country?: string): string {
-  return JSON.stringify(country === undefined ? { city_name: city } : { country_code: country, city_name: city });
+  return citySearchBody({ country_code: country, city_name: city });
 }

@@ -35,13 +35,13 @@ import { Nav } from '../../platform/nav';
 import { Keyboard, Position } from '../../platform/position';
 import { Storage } from '../../platform/storage';
 import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
-import { ContactProvider } from '../../providers/contact/contact';
-import type { SearchItem, SearchResult } from '../../providers/contact/contact.types';
+import { addressesOf, ContactProvider, searchListsOf } from '../../providers/contact/contact';
+import type { SearchItem, SearchLists, SearchResult } from '../../providers/contact/contact.types';
 import { isZeroFlag } from '../../providers/rest/loose';
 import { FAILED } from '../../providers/rest/reading';
 import { RestProvider } from '../../providers/rest/rest';
 import type { CountryOption } from '../../providers/rest/rest.types';
-import { addressesOf, cityBody, cityOf, filterLists, listsOf, type SearchLists } from './search-rules';
+import { cityBody, cityOf, filterLists } from './search-rules';
 
 const MIN_NAME_LENGTH = 3;
 
@@ -179,7 +179,7 @@ export class TrainerSearchPage implements OnInit, AfterViewInit, OnDestroy {
   /** The last searches of this client, shown without a request. */
   async checkStorage(): Promise<void> {
     void this.storage.get<SearchResult>('searched_only_name_result').then((stored) => {
-      if (stored !== null) this.resultByName.set(listsOf(stored));
+      if (stored !== null) this.resultByName.set(searchListsOf(stored));
     });
     void this.storage.get<string>('searched_only_name').then((stored) => {
       if (typeof stored === 'string') this.nameText.set(stored);
@@ -268,7 +268,7 @@ export class TrainerSearchPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   private setCityLists(reply: unknown): void {
-    this.contacts.set(listsOf(reply));
+    this.contacts.set(searchListsOf(reply));
   }
 
   private async whileSearching<T>(count: WritableSignal<number>, search: () => Promise<T>): Promise<T> {
@@ -351,7 +351,7 @@ export class TrainerSearchPage implements OnInit, AfterViewInit, OnDestroy {
     this.minLength.set(true);
     const reply = await this.whileSearching(this.nameSearches, () => this.contact.trainerSearch(text));
     if (reply === FAILED || this.destroyed) return;
-    this.resultByName.set(reply && typeof reply === 'object' ? listsOf(reply) : undefined);
+    this.resultByName.set(reply && typeof reply === 'object' ? searchListsOf(reply) : undefined);
     void this.storage.set('searched_only_name', text);
     void this.storage.set('searched_only_name_result', reply ?? null);
   }

@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { registerCustomIcons } from '../../app/custom-icons';
 import { Maps } from '../../platform/maps';
 import { configureTesting, FakeMaps, PlatformFakes, settle } from '../../platform/testing';
-import { ContactProvider } from '../../providers/contact/contact';
+import { ContactProvider, trainerViewOf } from '../../providers/contact/contact';
 import type { Trainer } from '../../providers/contact/contact.types';
 import { RestProvider } from '../../providers/rest/rest';
 import { TrainerViewPage } from './trainer-view.page';
@@ -52,7 +52,7 @@ describe('TrainerViewPage', () => {
   });
 
   async function open(reply: unknown, params: Record<string, string | number> = {}): Promise<ComponentFixture<TrainerViewPage>> {
-    contact.getTrainer.mockResolvedValue(structuredClone(reply));
+    contact.getTrainer.mockResolvedValue(trainerViewOf(structuredClone(reply)));
     const fixture = TestBed.createComponent(TrainerViewPage);
     fixture.componentRef.setInput('trainerId', 4);
     for (const [name, value] of Object.entries(params)) fixture.componentRef.setInput(name, value);

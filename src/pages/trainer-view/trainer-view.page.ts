@@ -15,12 +15,11 @@ import { boundsOf, MapMarker, Maps, PlaceMap } from '../../platform/maps';
 import { Nav } from '../../platform/nav';
 import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { ContactProvider } from '../../providers/contact/contact';
-import type { ContactRef, Place, SportEntry, Trainer } from '../../providers/contact/contact.types';
+import type { Place, TrainerDetail } from '../../providers/contact/contact.types';
 import { calendarLink, geocodeText, placeLine, ShownPlace, shownPlace } from '../../providers/contact/place';
 import { isOpenRelation, isPresent, isSet } from '../../providers/contact/relation';
 import { isLooseOne, isLooseZero } from '../../providers/rest/loose';
 import { LoadState } from '../../providers/rest/load-state';
-import { isRecord, recordsOf } from '../../providers/rest/reading';
 import { RestProvider } from '../../providers/rest/rest';
 
 /** One trainer: actions, contact data for followers, policy, sports, places on a map and groups. */
@@ -63,7 +62,7 @@ export class TrainerViewPage implements OnInit {
 
   /** Until the first reply the waiting bars stand in place of the page's rows; without one, the failure state. */
   protected readonly load = new LoadState();
-  protected readonly trainer = signal<Trainer | undefined>(undefined);
+  protected readonly trainer = signal<TrainerDetail | undefined>(undefined);
   /** On for a "trainer_fulldata" reply: e-mail, phone number and the INFORMATION label show. */
   protected readonly fullData = signal(false);
   protected readonly places = signal<ShownPlace[]>([]);
@@ -73,8 +72,8 @@ export class TrainerViewPage implements OnInit {
   readonly markers: MapMarker[] = [];
   private map: Promise<PlaceMap | null> = Promise.resolve(null);
 
-  protected readonly sports = computed(() => recordsOf<SportEntry>(this.trainer()?.trainer_sport_content));
-  protected readonly groups = computed(() => recordsOf<ContactRef>(this.trainer()?.trainer_groups));
+  protected readonly sports = computed(() => this.trainer()?.trainer_sport_content ?? []);
+  protected readonly groups = computed(() => this.trainer()?.trainer_groups ?? []);
   protected readonly noClasses = computed(() => isLooseZero(this.trainer()?.haveTrainerlesson));
   protected readonly showsTimetable = computed(
     () => isLooseOne(this.trainer()?.trainer_publiclesson) && isLooseOne(this.trainer()?.haveTrainerlesson),
@@ -90,16 +89,11 @@ export class TrainerViewPage implements OnInit {
   }
 
   async getTrainer(): Promise<void> {
-    const reply = await this.contact.getTrainer(this.trainerId() ?? '');
-    if (!this.load.settle(reply)) return;
-    const full = isRecord(reply?.trainer_fulldata);
-    const record = full ? reply?.trainer_fulldata : reply?.trainer_data;
-    if (!isRecord(record)) return;
-    this.fullData.set(full);
-    this.trainer.set(record);
-    if (record.trainer_place_content !== undefined && record.trainer_place_content !== null) {
-      this.getPlaces(recordsOf<Place>(record.trainer_place_content));
-    }
+    const view = await this.contact.getTrainer(this.trainerId() ?? '');
+    if (!this.load.settle(view) || !view) return;
+    this.fullData.set(view.full);
+    this.trainer.set(view.trainer);
+    if (view.trainer.trainer_place_content) this.getPlaces(view.trainer.trainer_place_content);
   }
 
   protected retry(): void {

@@ -165,7 +165,7 @@ describe('TrainerlessonViewPage', () => {
 
   it.each([
     ['no stored user', null, detail(BOOKABLE), 'LoginPage'],
-    ['a reply without a class', { id: 7, access_token: 't' }, [], 'HomePage'],
+    ['a reply without a class', { id: 7, access_token: 't' }, null, 'HomePage'],
   ])('%s sets the root', async (_case, user, reply, root) => {
     if (user) await fakes.storage.set('user', user);
     else await fakes.storage.remove('user');

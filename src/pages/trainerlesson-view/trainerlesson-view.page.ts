@@ -17,8 +17,8 @@ import { Storage } from '../../platform/storage';
 import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { isSet } from '../../providers/contact/relation';
 import { LessonProvider } from '../../providers/lesson/lesson';
-import type { Attendee, Id, LessonButton, LessonDetail, LessonTrainer, LessonViewData } from '../../providers/lesson/lesson.types';
-import { escapeHtml, type Failed, isRecord, isWholeNumberId, recordsOf } from '../../providers/rest/reading';
+import type { Id, LessonButton, LessonDetail, LessonTrainer } from '../../providers/lesson/lesson.types';
+import { escapeHtml, isWholeNumberId } from '../../providers/rest/reading';
 import type { User } from '../../providers/user/user.types';
 import { isLooseOne, textOf } from '../../providers/rest/loose';
 import { WaitingComponent } from '../../components/waiting/waiting.component';
@@ -38,10 +38,6 @@ export function buttonLook(button: LessonButton): { classes: string[]; icon: str
   else if (button.type === 'trainerlesson') classes.push(isLooseOne(button.overbook) ? 'btn-warning' : 'btn-success');
   if (button.button === undefined || button.button === null) classes.push('not-active');
   return { classes, icon: button.type === 'register' ? 'custom-minus-circle-orange' : 'custom-plus-circle' };
-}
-
-function hasClass(detail: LessonViewData | Failed): detail is LessonDetail {
-  return isRecord(detail) && isRecord((detail as unknown as LessonDetail).class);
 }
 
 /** One class: its data, its one action, the trainer, the calendar entry and the way there. */
@@ -136,12 +132,11 @@ export class TrainerlessonViewPage implements OnInit {
     void this.storage.remove('trainerLessonOperation');
     // Without a reply the class shown stays; with none shown yet, the failure state offers to try again.
     if (!this.load.settle(detail)) return;
-    if (!hasClass(detail)) {
+    if (!detail) {
       await this.nav.setRoot('HomePage');
       return;
     }
-    const client = isRecord(detail.client) ? { ...detail.client, users: recordsOf<Attendee>(detail.client.users) } : undefined;
-    this.lesson.set({ ...detail, client });
+    this.lesson.set(detail);
     const { date, day, time } = splitLessonDate(detail.class.date);
     this.dateText.set(date);
     this.day.set(day);

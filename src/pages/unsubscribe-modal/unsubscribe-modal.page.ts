@@ -13,19 +13,9 @@ import { Overlays, showAsCard } from '../../platform/overlays';
 import { Storage } from '../../platform/storage';
 import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { LessonProvider } from '../../providers/lesson/lesson';
-import type { Id, UnsubscribeReason, UnsubscribeReply, UnsubscribeRequest } from '../../providers/lesson/lesson.types';
-import { isRecord } from '../../providers/rest/reading';
-import { isRefusal, RestProvider } from '../../providers/rest/rest';
-import type { ActionResult } from '../../providers/rest/rest.types';
+import type { Id, UnsubscribeReason, UnsubscribeRequest } from '../../providers/lesson/lesson.types';
+import { RestProvider } from '../../providers/rest/rest';
 import type { User } from '../../providers/user/user.types';
-
-/** An ActionResult that says in so many words that the cancellation was refused. */
-function refusalIn(reply: unknown): ActionResult | undefined {
-  if (!isRecord(reply)) return undefined;
-  const member = (reply as UnsubscribeReply).trainerlesson_unsubscribe;
-  const result = isRecord(member) ? member : reply;
-  return isRefusal(result) ? result : undefined;
-}
 
 /** Cancels one booking with a reason, after showing the penalty notice. */
 @Component({
@@ -117,7 +107,7 @@ export class UnsubscribeModalPage implements OnInit {
         return;
       }
       // A 200 that says "refused" is no cancellation: the modal stays open.
-      const refusal = refusalIn(outcome.body);
+      const refusal = outcome.body;
       if (refusal) {
         this.rest.displayMessage(refusal, 'danger');
         await loading.dismiss();

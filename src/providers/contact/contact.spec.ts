@@ -3,7 +3,7 @@ import { ErrorHandler } from '@angular/core';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { API, configureTesting, PlatformFakes, settle } from '../../platform/testing';
 import { FAILED } from '../rest/reading';
-import { ContactProvider } from './contact';
+import { ContactProvider, groupDetailOf, pendingInvitesOf, trainerViewOf } from './contact';
 
 describe('ContactProvider', () => {
   let contacts: ContactProvider;
@@ -146,15 +146,29 @@ describe('ContactProvider', () => {
 
   describe('reading', () => {
     it.each<[string, (c: ContactProvider) => Promise<unknown>, string, string, unknown, unknown]>([
-      ['getTrainer', (c) => c.getTrainer('5'), 'client-trainer-view', '{"trainer_id":"5"}', { trainer_data: {} }, { trainer_data: {} }],
-      ['getGroup', (c) => c.getGroup(6), 'client-group-view', '{"group_id":6}', { trainer_data: { a: 1 } }, { trainer_data: { a: 1 } }],
+      [
+        'getTrainer',
+        (c) => c.getTrainer('5'),
+        'client-trainer-view',
+        '{"trainer_id":"5"}',
+        { trainer_data: {} },
+        { full: false, trainer: { trainer_sport_content: null, trainer_place_content: null, trainer_groups: null } },
+      ],
+      [
+        'getGroup',
+        (c) => c.getGroup(6),
+        'client-group-view',
+        '{"group_id":6}',
+        { trainer_data: { a: 1 } },
+        { a: 1, group_sport_content: null, group_place_content: null, trainers: null },
+      ],
       [
         'getMyTrainers posts the empty text',
         (c) => c.getMyTrainers(),
         'client-trainer-and-group-list',
         '',
         { my_trainers: [] },
-        { my_trainers: [] },
+        { my_trainers: [], my_groups: [] },
       ],
       [
         'getPendingList posts the empty text',
@@ -162,7 +176,7 @@ describe('ContactProvider', () => {
         'client-pending',
         '',
         { client_pending: {} },
-        { client_pending: {} },
+        { clienttrainerxref: null, grouptrainerxref: null, nothingPending: false },
       ],
       [
         'trainerSearch resolves the search member',
@@ -201,6 +215,41 @@ describe('ContactProvider', () => {
       http.expectOne(API + path).flush('down', { status: 500, statusText: 'Error' });
       expect(await result).toBe(FAILED);
       expect(handled).toHaveLength(1);
+    });
+  });
+});
+
+describe('reading a trainer, a group and the pending lists', () => {
+  it.each([
+    ['the full data comes first', { trainer_fulldata: { trainer_name: 'A' }, trainer_data: { trainer_name: 'B' } }, true, 'A'],
+    ['the public data when the full data is no record', { trainer_fulldata: [], trainer_data: { trainer_name: 'B' } }, false, 'B'],
+  ])('%s', (_case, reply, full, name) => {
+    expect(trainerViewOf(reply)).toMatchObject({ full, trainer: { trainer_name: name } });
+  });
+
+  it('a trainer reply without a record reads as null; a list that is no list as empty, a missing one as null', () => {
+    expect(trainerViewOf({ trainer_data: 'x' })).toBeNull();
+    expect(trainerViewOf(null)).toBeNull();
+    const read = trainerViewOf({ trainer_data: { trainer_sport_content: 'x', trainer_groups: [{ id: 1 }, null] } });
+    expect(read?.trainer).toEqual({ trainer_sport_content: [], trainer_place_content: null, trainer_groups: [{ id: 1 }] });
+  });
+
+  it('a group keeps its place only when it is a record', () => {
+    expect(groupDetailOf({ trainer_data: { group_place_content: { city: 'Győr' } } })?.group_place_content).toEqual({ city: 'Győr' });
+    expect(groupDetailOf({ trainer_data: { group_place_content: [] } })?.group_place_content).toBeNull();
+    expect(groupDetailOf({})).toBeNull();
+  });
+
+  it.each([
+    ['lists, empty ones too', { clienttrainerxref: [{ trainer_id: 1 }, 'x'], grouptrainerxref: [] }, [[{ trainer_id: 1 }], [], false]],
+    ['a list that is no list is none', { clienttrainerxref: 'x', error: 'none' }, [null, null, false]],
+    ['the server says nothing is pending', { error: { message: 'none' } }, [null, null, true]],
+    ['no error and no lists', {}, [null, null, false]],
+  ])('pending: %s', (_case, pending, [trainers, groups, nothing]) => {
+    expect(pendingInvitesOf({ client_pending: pending })).toEqual({
+      clienttrainerxref: trainers,
+      grouptrainerxref: groups,
+      nothingPending: nothing,
     });
   });
 });

@@ -4,18 +4,29 @@ import { Overlays } from '../../platform/overlays';
 import { isLooseOne, textOf } from '../rest/loose';
 import { isDone, RestProvider } from '../rest/rest';
 import { orFailed } from '../rest/load-state';
-import { FAILED, type Failed, type TextMembers, withTexts } from '../rest/reading';
+import { asRecord, FAILED, type Failed, isRecord, recordsOf, recordsOrNull, type TextMembers, withTexts } from '../rest/reading';
 import { JsonText } from '../rest/rest.types';
-import { PENDING_TEXTS, type PendingLists } from '../lesson/lesson.types';
+import { PENDING_TEXTS } from '../lesson/lesson-reading';
+import type { PendingLists } from '../lesson/lesson.types';
+import { isPresent } from './relation';
 import type {
   ContactKind,
   ContactResult,
   FollowReply,
+  Group,
+  GroupDetail,
   GroupViewReply,
+  MyContactLists,
   MyContacts,
+  PendingInvites,
   RelationId,
   SearchReply,
+  SearchAddress,
+  SearchItem,
+  SearchLists,
   SearchResult,
+  Trainer,
+  TrainerView,
   TrainerViewReply,
   XrefActiveReply,
   XrefDeleteReply,
@@ -40,8 +51,79 @@ const GROUP_TEXTS: TextMembers = [
   ['group_sport_content', SPORT_TEXTS],
   ['trainers', ['name']],
 ];
-/** A search item's shown texts; the cached reply is stored as received, so the page reads it with these. */
-export const SEARCH_ITEM_TEXTS: TextMembers = ['name', ['place', ['city', 'address']]];
+const SEARCH_ITEM_TEXTS: TextMembers = ['name', ['place', ['city', 'address']]];
+
+/**
+ * Both lists of a search result, in reply order; a missing list, or a result that is not a record, gives
+ * empty ones. The page keeps the result as received, so it reads a stored one with this too.
+ */
+export function searchListsOf(result: unknown): SearchLists {
+  const search = asRecord<SearchResult>(result);
+  const items = (list: unknown) => withTexts(recordsOf<SearchItem>(list), SEARCH_ITEM_TEXTS);
+  return { trainer: items(search?.trainer), group: items(search?.group) };
+}
+
+/** A trainer's addresses or a group's one address, as lines to show. */
+export function addressesOf(item: SearchItem): SearchAddress[] {
+  const place = item.place;
+  if (Array.isArray(place)) return recordsOf<SearchAddress>(place);
+  return isRecord(place) ? [place] : [];
+}
+
+/** The trainer's page: the full data when the reply has its record, else the public data; null without either. */
+export function trainerViewOf(reply: unknown): TrainerView | null {
+  const read = withTexts(asRecord<TrainerViewReply>(reply), [
+    ['trainer_fulldata', TRAINER_TEXTS],
+    ['trainer_data', TRAINER_TEXTS],
+  ]);
+  const fullData = asRecord<Trainer>(read?.trainer_fulldata);
+  const trainer = fullData ?? asRecord<Trainer>(read?.trainer_data);
+  if (!trainer) return null;
+  return {
+    full: fullData !== undefined,
+    trainer: {
+      ...trainer,
+      trainer_sport_content: recordsOrNull(trainer.trainer_sport_content),
+      trainer_place_content: recordsOrNull(trainer.trainer_place_content),
+      trainer_groups: recordsOrNull(trainer.trainer_groups),
+    },
+  };
+}
+
+/** The group's page, from the reply's `trainer_data`; null without it. */
+export function groupDetailOf(reply: unknown): GroupDetail | null {
+  const group = asRecord<Group>(withTexts(asRecord<GroupViewReply>(reply), [['trainer_data', GROUP_TEXTS]])?.trainer_data);
+  if (!group) return null;
+  return {
+    ...group,
+    group_sport_content: recordsOrNull(group.group_sport_content),
+    group_place_content: asRecord(group.group_place_content) ?? null,
+    trainers: recordsOrNull(group.trainers),
+  };
+}
+
+/** Both relation lists of "client-trainer-and-group-list". */
+export function myContactsOf(reply: unknown): MyContactLists {
+  const read = withTexts(asRecord<MyContacts>(reply), [
+    ['my_trainers', ['trainer_name']],
+    ['my_groups', ['group_name']],
+  ]);
+  return { my_trainers: recordsOf(read?.my_trainers), my_groups: recordsOf(read?.my_groups) };
+}
+
+/** The pending page's lists: a list counts even when empty, anything but a list as none. */
+export function pendingInvitesOf(reply: unknown): PendingInvites {
+  const pending = asRecord(
+    withTexts(asRecord<{ client_pending?: PendingLists }>(reply), [['client_pending', PENDING_TEXTS]])?.client_pending,
+  );
+  const trainers = pending?.clienttrainerxref;
+  const groups = pending?.grouptrainerxref;
+  return {
+    clienttrainerxref: Array.isArray(trainers) ? recordsOf(trainers) : null,
+    grouptrainerxref: Array.isArray(groups) ? recordsOf(groups) : null,
+    nothingPending: !isPresent(trainers) && !isPresent(groups) && isPresent(pending?.error),
+  };
+}
 
 /** A search reply's lists; FAILED when no reply came. */
 function searchOf(reply: SearchReply | null | undefined): SearchResult | undefined | Failed {
@@ -99,36 +181,25 @@ export class ContactProvider {
   }
 
   /** The trainer's page: `trainer_fulldata` for a followed trainer, `trainer_data` otherwise; FAILED when no reply came. */
-  async getTrainer(trainerId: RelationId): Promise<TrainerViewReply | null | Failed> {
+  async getTrainer(trainerId: RelationId): Promise<TrainerView | null | Failed> {
     const reply = await this.rest.bearerPost<TrainerViewReply | null>('client-trainer-view', { trainer_id: trainerId }, { settle: true });
-    return reply === undefined
-      ? FAILED
-      : withTexts(reply, [
-          ['trainer_fulldata', TRAINER_TEXTS],
-          ['trainer_data', TRAINER_TEXTS],
-        ]);
+    return reply === undefined ? FAILED : trainerViewOf(reply);
   }
 
   /** The group's page, under `trainer_data`; FAILED when no reply came. */
-  async getGroup(groupId: RelationId): Promise<GroupViewReply | null | Failed> {
+  async getGroup(groupId: RelationId): Promise<GroupDetail | null | Failed> {
     const reply = await this.rest.bearerPost<GroupViewReply | null>('client-group-view', { group_id: groupId }, { settle: true });
-    return reply === undefined ? FAILED : withTexts(reply, [['trainer_data', GROUP_TEXTS]]);
+    return reply === undefined ? FAILED : groupDetailOf(reply);
   }
 
-  async getPendingList(): Promise<{ client_pending?: PendingLists } | null> {
-    const reply = await this.rest.bearerPost<{ client_pending?: PendingLists } | null>('client-pending', '');
-    return withTexts(reply, [['client_pending', PENDING_TEXTS]]);
+  async getPendingList(): Promise<PendingInvites> {
+    return pendingInvitesOf(await this.rest.bearerPost<{ client_pending?: PendingLists } | null>('client-pending', ''));
   }
 
   /** FAILED when no reply came. */
-  async getMyTrainers(): Promise<MyContacts | null | Failed> {
+  async getMyTrainers(): Promise<MyContactLists | Failed> {
     const reply = await this.rest.bearerPost<MyContacts | null>('client-trainer-and-group-list', '', { settle: true });
-    return reply === undefined
-      ? FAILED
-      : withTexts(reply, [
-          ['my_trainers', ['trainer_name']],
-          ['my_groups', ['group_name']],
-        ]);
+    return reply === undefined ? FAILED : myContactsOf(reply);
   }
 
   /** Trainers and groups by name; FAILED when no reply came, so that the page can end its wait. */

@@ -1,3 +1,4 @@
+import type { GroupInvitation, TrainerInvitation } from '../lesson/lesson.types';
 import type { ActionResult } from '../rest/rest.types';
 
 /** A relation of the client: with a trainer, or a group membership. */
@@ -74,6 +75,19 @@ export interface Trainer {
   trainer_groups?: ContactRef[] | null;
 }
 
+/** A trainer as the page shows it: a list the reply leaves out (or sends as null) is null, and its section hides. */
+export interface TrainerDetail extends Omit<Trainer, 'trainer_sport_content' | 'trainer_place_content' | 'trainer_groups'> {
+  trainer_sport_content: SportEntry[] | null;
+  trainer_place_content: Place[] | null;
+  trainer_groups: ContactRef[] | null;
+}
+
+/** The trainer's page: `full` for a followed trainer's full data. */
+export interface TrainerView {
+  full: boolean;
+  trainer: TrainerDetail;
+}
+
 /** Reply of "client-trainer-view": full data for a followed trainer. */
 export interface TrainerViewReply {
   trainer_fulldata?: Trainer;
@@ -92,6 +106,13 @@ export interface Group {
   group_sport_content?: SportEntry[] | null;
   group_place_content?: Place | null;
   trainers?: ContactRef[] | null;
+}
+
+/** A group as the page shows it: a list or the place the reply leaves out is null, and its section hides. */
+export interface GroupDetail extends Omit<Group, 'group_sport_content' | 'group_place_content' | 'trainers'> {
+  group_sport_content: SportEntry[] | null;
+  group_place_content: Place | null;
+  trainers: ContactRef[] | null;
 }
 
 /** Reply of "client-group-view". */
@@ -126,6 +147,21 @@ export interface MyContacts {
   my_groups?: GroupRelation[] | null;
 }
 
+/** Both lists of the client's relations; a list the reply lacks reads as empty. */
+export interface MyContactLists {
+  my_trainers: TrainerRelation[];
+  my_groups: GroupRelation[];
+}
+
+/** The pending relations as their page shows them. */
+export interface PendingInvites {
+  /** null when the reply holds no list of them: the section hides. */
+  clienttrainerxref: TrainerInvitation[] | null;
+  grouptrainerxref: GroupInvitation[] | null;
+  /** The server says that nothing is pending: neither list came, its error did. */
+  nothingPending: boolean;
+}
+
 /** One address of a search item. */
 export interface SearchAddress {
   city?: string;
@@ -150,6 +186,12 @@ export interface SearchItem {
 export interface SearchResult {
   trainer?: SearchItem[] | null;
   group?: SearchItem[] | null;
+}
+
+/** The two lists of a search as the page shows them, always present. */
+export interface SearchLists {
+  trainer: SearchItem[];
+  group: SearchItem[];
 }
 
 export interface SearchReply {

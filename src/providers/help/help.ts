@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Storage } from '../../platform/storage';
 import { bearerOptions, RestProvider } from '../rest/rest';
-import { FAILED, type Failed } from '../rest/reading';
+import { asRecord, FAILED, type Failed } from '../rest/reading';
 import type { HttpOptions } from '../rest/rest.types';
 import type { User } from '../user/user.types';
 import type { HelpCategory, HelpReply, HelpRequest } from './help.types';
@@ -48,7 +48,7 @@ export class HelpProvider {
     const reply = await this.rest.settledPost<HelpReply | null>('client-help', body, options);
     if (reply === undefined) return FAILED;
     this.jsonObject = reply;
-    const text = reply && typeof reply === 'object' ? reply.help?.text : undefined;
+    const text = asRecord(asRecord(reply)?.help)?.text;
     return { text: typeof text === 'string' ? text : null };
   }
 }

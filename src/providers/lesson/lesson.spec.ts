@@ -297,7 +297,7 @@ describe('LessonProvider', () => {
         () => lessons.getWholeTimetable('2027-01-13', mode, true, cid, type),
         [{ post: path, body: { date: '2027-01-13', favorite: true, cid: cid ?? null, type: type ?? null }, reply: week }],
       );
-      expect(outcome.result).toEqual(week);
+      expect(outcome.result).toEqual({ weeks: [[]], now_week: [] });
     });
 
     it.each([
@@ -314,6 +314,27 @@ describe('LessonProvider', () => {
       await settle();
       expect(outcome.result).toBeUndefined();
       expect(handled).toHaveLength(1);
+    });
+
+    it.each([
+      ['an empty text', { classes_data: '' }],
+      ['an empty list', { classes_data: [] }],
+      ['a record without its class', { classes_data: { trainer: { id: 1 } } }],
+      ['a null reply', null],
+    ])('the class view reads %s as no class', async (_case, reply) => {
+      const outcome = await play(
+        () => lessons.getLessonView(7),
+        [{ post: 'client-trainerlesson-view', body: { trainerlesson_id: 7 }, reply }],
+      );
+      expect(outcome.result).toBeNull();
+    });
+
+    it('the class view reads its attendees, leaving out what is no record', async () => {
+      const reply = {
+        classes_data: { class: { sport: 'Yoga' }, trainer: { id: 1 }, client: { status: 0, users: [{ name: 'Anna' }, 'x'] } },
+      };
+      const outcome = await play(() => lessons.getLessonView(7), [{ post: 'client-trainerlesson-view', reply }]);
+      expect(outcome.result).toEqual({ ...reply.classes_data, client: { status: 0, users: [{ name: 'Anna' }] } });
     });
 
     it('a failed data request reaches the global handler and resolves "failed" for the failure state', async () => {

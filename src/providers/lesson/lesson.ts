@@ -3,33 +3,32 @@ import { TranslateService } from '@ngx-translate/core';
 import { Browser } from '../../platform/browser';
 import { Overlays } from '../../platform/overlays';
 import { isLooseOne, textOf } from '../rest/loose';
-import { displayOrder, errorTexts, isDone, linesOf, RestProvider } from '../rest/rest';
-import { FAILED, type Failed, isRecord, withTexts } from '../rest/reading';
+import { errorTexts, isDone, linesOf, RestProvider } from '../rest/rest';
+import { FAILED, type Failed, isRecord } from '../rest/reading';
 import { JsonText } from '../rest/rest.types';
 import type { ActionResult, PostOutcome } from '../rest/rest.types';
 import {
-  DASHBOARD_TEXTS,
-  LESSON_DETAIL_TEXTS,
-  TIMETABLE_TEXTS,
   type BookingReply,
   type BookingResult,
-  type Dashboard,
-  type FavoriteFilter,
+  type DashboardRows,
   type FavoriteFilterReply,
+  type FavoriteLists,
   type FavoriteSetReply,
   type FollowUpType,
   type Id,
+  type LessonDetail,
   type LessonResult,
-  type LessonViewData,
   type LessonViewReply,
   type PenaltyReply,
   type Timetable,
+  type TimetableWeeks,
   type TimetableRequest,
   type UnsubscribeReason,
   type UnsubscribeReasonReply,
   type UnsubscribeReply,
   type UnsubscribeRequest,
 } from './lesson.types';
+import { dashboardOf, favoritesOf, lessonDetailOf, refusalIn, timetableOf, toReasons } from './lesson-reading';
 
 /** Shown in every language when a follow-up request fails. */
 export const FAILED_SUBSCRIPTION = 'Sikertelen feliratkozás';
@@ -48,12 +47,6 @@ const FOLLOW_UPS: Record<FollowUpType, FollowUp> = {
 
 function isFollowUp(type: number): type is FollowUpType {
   return type === 3 || type === 4 || type === 5;
-}
-
-/** The reasons in display order. */
-function toReasons(map: Record<string, string> | null | undefined): UnsubscribeReason[] {
-  if (!map || typeof map !== 'object') return [];
-  return displayOrder(map).map((id) => ({ id, value: textOf(map[id]) }));
 }
 
 /** The endpoint of a week request by the timetable's mode. */
@@ -138,41 +131,35 @@ export class LessonProvider {
     return this.register(lessonId);
   }
 
-  /** One week of a timetable, with the weeks before and after; the whole reply, or FAILED when none came. */
+  /** One week of a timetable, with the weeks before and after; FAILED when no reply came. */
   async getWholeTimetable(
     date: string,
     classType: string,
     favorite: boolean,
     cid: Id | null | undefined,
     type: string | null | undefined,
-  ): Promise<Timetable | Failed> {
+  ): Promise<TimetableWeeks | Failed> {
     // null, not undefined: the server expects all four members every time.
     const body: TimetableRequest = { date, favorite, cid: cid ?? null, type: type ?? null };
     const reply = await this.rest.bearerPost<Timetable>(timetablePath(classType), body, { settle: true });
-    return reply === undefined ? FAILED : withTexts(reply, TIMETABLE_TEXTS);
+    return reply === undefined ? FAILED : timetableOf(reply);
   }
 
-  /** One class, the empty value the server sends when there is none, or FAILED when no reply came. */
-  async getLessonView(lessonId: Id): Promise<LessonViewData | Failed> {
+  /** One class, null when the reply holds none, or FAILED when no reply came. */
+  async getLessonView(lessonId: Id): Promise<LessonDetail | null | Failed> {
     const reply = await this.rest.bearerPost<LessonViewReply | null>(
       'client-trainerlesson-view',
       { trainerlesson_id: lessonId },
       { settle: true },
     );
     if (reply === undefined) return FAILED;
-    return isRecord(reply) ? withTexts((reply as LessonViewReply).classes_data, LESSON_DETAIL_TEXTS) : undefined;
+    return isRecord(reply) ? lessonDetailOf((reply as LessonViewReply).classes_data) : null;
   }
 
   /** The favourites filter, or FAILED when no reply came. */
-  async getFavorites(): Promise<FavoriteFilter | Failed> {
+  async getFavorites(): Promise<FavoriteLists | Failed> {
     const reply = await this.rest.bearerPost<FavoriteFilterReply | null>('client-trainerlesson-filter-get', '', { settle: true });
-    if (reply === undefined) return FAILED;
-    return (
-      withTexts(reply?.clientTrainerlessonFilter, [
-        ['trainer_id', ['name']],
-        ['gtrainer_id', ['name']],
-      ]) ?? {}
-    );
+    return reply === undefined ? FAILED : favoritesOf(reply?.clientTrainerlessonFilter);
   }
 
   /** Posts the caller's JSON text unchanged; "success" when the server took it, else null. */
@@ -188,11 +175,9 @@ export class LessonProvider {
     return outcome.body?.clientTrainerlessonFilter?.success ? 'success' : null;
   }
 
-  /** The dashboard; FAILED when no reply came or the reply is not a dashboard (it holds none of its sections). */
-  async getDashboard(): Promise<Dashboard | Failed> {
-    const reply = await this.rest.bearerPost<Dashboard>('client-dashboard', '', { settle: true });
-    const sections = ['client_pending', 'my_classes', 'available_classes_data'];
-    return isRecord(reply) && sections.some((member) => member in reply) ? withTexts(reply, DASHBOARD_TEXTS) : FAILED;
+  /** The dashboard's lists; FAILED when no reply came or the reply is not a dashboard. */
+  async getDashboard(): Promise<DashboardRows | Failed> {
+    return dashboardOf(await this.rest.bearerPost<unknown>('client-dashboard', '', { settle: true }));
   }
 
   /** The penalty notice for cancelling a booking, or null when it carries none. */
@@ -236,9 +221,13 @@ export class LessonProvider {
     return toReasons(reply?.unsubscribe_reason);
   }
 
-  /** The cancellation with its reason; the modal answers every outcome itself. */
-  async cancelBooking(body: UnsubscribeRequest): Promise<PostOutcome<unknown>> {
-    return this.rest.postWithStatus<unknown>('client-unsubscribe', body, await this.rest.getHttpOptions());
+  /**
+   * The cancellation with its reason; the modal answers every outcome itself. A reply's body is read as the
+   * refusal it states in so many words (in its member or as the whole reply), else undefined.
+   */
+  async cancelBooking(body: UnsubscribeRequest): Promise<PostOutcome<ActionResult | undefined>> {
+    const outcome = await this.rest.postWithStatus<unknown>('client-unsubscribe', body, await this.rest.getHttpOptions());
+    return outcome.ok ? { ...outcome, body: refusalIn(outcome.body) } : outcome;
   }
 
   /** No screen calls this one; the kind goes into the path, so it is encoded. */

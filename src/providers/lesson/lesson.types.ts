@@ -1,4 +1,3 @@
-import type { TextMembers } from '../rest/reading';
 import type { ActionResult } from '../rest/rest.types';
 
 /** Ids travel as the server sent them: a number or a text. */
@@ -81,6 +80,12 @@ export interface Timetable {
   [week: string]: TimetableWeek | undefined;
 }
 
+/** A timetable as the page shows it: its weeks in reply order, and "now_week" (empty when it has none). */
+export interface TimetableWeeks {
+  weeks: TimetableWeek[];
+  now_week: TimetableWeek;
+}
+
 // The class view: "classes_data" of "client-trainerlesson-view".
 
 export interface LessonInfo {
@@ -145,6 +150,12 @@ export interface FavoriteEntry {
 export interface FavoriteFilter {
   trainer_id?: FavoriteEntry[] | null;
   gtrainer_id?: FavoriteEntry[] | null;
+}
+
+/** The filter as the page shows it: both lists, entries that are not records left out. */
+export interface FavoriteLists {
+  trainer_id: FavoriteEntry[];
+  gtrainer_id: FavoriteEntry[];
 }
 
 export interface FavoriteFilterReply {
@@ -246,40 +257,16 @@ export interface Dashboard {
   my_classes: MyClasses;
 }
 
-const BUTTON_TEXTS: TextMembers = ['text'];
-/** The shown texts of a class in the dashboard's lists. */
-const DASHBOARD_LESSON_TEXTS: TextMembers = [
-  'sport_name',
-  'trainer_name',
-  'date',
-  'time',
-  ['button', BUTTON_TEXTS],
-  ['button_unsub', BUTTON_TEXTS],
-];
-/** The shown texts of the pending lists (dashboard and pending page). */
-export const PENDING_TEXTS: TextMembers = [
-  ['overbooking', DASHBOARD_LESSON_TEXTS],
-  ['clienttrainerxref', ['fullname']],
-  ['grouptrainerxref', ['name']],
-];
-export const DASHBOARD_TEXTS: TextMembers = [
-  ['client_pending', PENDING_TEXTS],
-  ['available_classes_data', DASHBOARD_LESSON_TEXTS],
-  [
-    'my_classes',
-    [
-      ['data', DASHBOARD_LESSON_TEXTS],
-      ['overbooking_data', DASHBOARD_LESSON_TEXTS],
-    ],
-  ],
-];
-/** Every week of a timetable reply, day by day. */
-export const TIMETABLE_TEXTS: TextMembers = [
-  ['*', [['classes', ['sport_name', 'time', 'place', 'trainer_name', ['button', BUTTON_TEXTS]]]]],
-];
-export const LESSON_DETAIL_TEXTS: TextMembers = [
-  ['class', ['sport', 'place', 'room', 'country_name', 'zipcode', 'city', 'address', 'price', 'currency_code']],
-  ['trainer', ['name']],
-  ['button', BUTTON_TEXTS],
-  ['client', ['text', ['users', ['name']]]],
-];
+/** The dashboard as the home page shows it: a list the reply leaves out (or sends as null) is null, and its section hides. */
+export interface DashboardRows {
+  client_pending: {
+    overbooking: WaitingListOffer[] | null;
+    clienttrainerxref: TrainerInvitation[] | null;
+    grouptrainerxref: GroupInvitation[] | null;
+  };
+  available_classes_data: DashboardLesson[] | null;
+  my_classes: {
+    data: DashboardLesson[] | null;
+    overbooking_data: DashboardLesson[] | null;
+  };
+}

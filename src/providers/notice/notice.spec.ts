@@ -2,7 +2,7 @@ import { ErrorHandler } from '@angular/core';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { awaitRequests, configureTesting, PlatformFakes, settle } from '../../platform/testing';
-import { NoticeProvider } from './notice';
+import { NoticeProvider, readBox } from './notice';
 import type { NoticeKind } from './notice.types';
 
 describe('NoticeProvider', () => {
@@ -57,10 +57,11 @@ describe('NoticeProvider', () => {
     it.each([
       ['received', 'client-notice-received-inbox'],
       ['sent', 'client-notice-sent-inbox'],
-    ] as const)('getNoticeList of %s posts an empty body and resolves the whole reply', async (kind, path) => {
+    ] as const)('getNoticeList of %s posts an empty body and resolves the box of its own member', async (kind, path) => {
       const result = notices.getNoticeList(kind);
-      expect(await answer(path, { inbox_list: [], extra: 1 })).toBe('');
-      expect(await result).toEqual({ inbox_list: [], extra: 1 });
+      const reply = { inbox_list: [{ id: 1 }], sent_list: { error: { noticeSentInbox: 'Nothing sent' } } };
+      expect(await answer(path, reply)).toBe('');
+      expect(await result).toEqual(kind === 'received' ? { empty: null, rows: [{ id: 1 }] } : { empty: 'Nothing sent', rows: [] });
       expect(fakes.overlays.loadings).toHaveLength(0);
     });
 
@@ -189,5 +190,19 @@ describe('NoticeProvider', () => {
       expect(alerts()).toEqual([['Topic cannot be blank.\n', 'danger']]);
       expect(fakes.overlays.noLoadingLeft).toBe(true);
     });
+  });
+});
+
+describe('readBox', () => {
+  it.each([
+    ['rows in order, non-records left out', [{ id: 2 }, null, 'x', { id: 1 }], { empty: null, rows: [{ id: 2 }, { id: 1 }] }],
+    ['a list nested as a row is left out', [[{ id: 3 }], { id: 1 }], { empty: null, rows: [{ id: 1 }] }],
+    ['an empty array: no rows and no text', [], { empty: null, rows: [] }],
+    ['the empty-box object', { error: { noticeReceivedInbox: 'No messages' } }, { empty: 'No messages', rows: [] }],
+    ['an empty box without its text', { error: {} }, { empty: '', rows: [] }],
+    ['a missing member', undefined, { empty: null, rows: [] }],
+    ['an object without error', { id: 1 }, { empty: null, rows: [] }],
+  ])('%s', (_case, member, expected) => {
+    expect(readBox(member, 'noticeReceivedInbox')).toEqual(expected);
   });
 });

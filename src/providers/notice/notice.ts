@@ -1,10 +1,10 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Overlays } from '../../platform/overlays';
-import { asRecord, FAILED, type Failed, type TextMembers, withTexts } from '../rest/reading';
+import { asRecord, FAILED, type Failed, isRecord, recordsOf, type TextMembers, withTexts } from '../rest/reading';
 import { errorTexts, isDone, RestProvider } from '../rest/rest';
 import { type ActionResult, JsonText } from '../rest/rest.types';
-import type { Notice, NoticeId, NoticeKind, NoticeListReply, NoticeResult } from './notice.types';
+import type { EmptyBox, Notice, NoticeBox, NoticeId, NoticeKind, NoticeListItem, NoticeListReply, NoticeResult } from './notice.types';
 
 const NOTICE_TEXTS: TextMembers = ['topic', 'sender_name', 'receiver_name', 'content'];
 /** A box is a list of rows, or the server's record that says the box is empty. */
@@ -46,6 +46,23 @@ export function boxOf(kind: NoticeKind): Box {
 
 type Reply = Record<string, unknown> | null;
 
+/** How a box's member reads: the server's empty-box text, or its rows (entries that are not records left out). */
+export function readBox(member: unknown, emptyKey: keyof EmptyBox['error']): NoticeBox {
+  if (Array.isArray(member)) return { empty: null, rows: recordsOf<NoticeListItem>(member) };
+  const error = isRecord(member) ? (member as Partial<EmptyBox>).error : undefined;
+  if (error !== undefined && error !== null) {
+    const text = isRecord(error) ? error[emptyKey] : undefined;
+    return { empty: typeof text === 'string' ? text : '', rows: [] };
+  }
+  // Neither rows nor an empty box: show no rows.
+  return { empty: null, rows: [] };
+}
+
+/** The box of a list reply: each kind has its own member and its own empty-box text. */
+export function noticeBoxOf(reply: NoticeListReply, kind: NoticeKind): NoticeBox {
+  return kind === 'received' ? readBox(reply.inbox_list, 'noticeReceivedInbox') : readBox(reply.sent_list, 'noticeSentInbox');
+}
+
 /** The client's messages: the two boxes, one message, deleting, sending and marking read. */
 @Injectable({ providedIn: 'root' })
 export class NoticeProvider {
@@ -84,16 +101,15 @@ export class NoticeProvider {
     return reply === undefined ? FAILED : (withTexts(asRecord<Notice>(asRecord(reply)?.[viewMember]), NOTICE_TEXTS) ?? null);
   }
 
-  /** The whole reply of the box's list; an odd reply reads as one without members; FAILED when no reply came. */
-  async getNoticeList(kind: NoticeKind): Promise<NoticeListReply | Failed> {
+  /** The box's rows or its empty text; an odd reply reads as a box without either; FAILED when no reply came. */
+  async getNoticeList(kind: NoticeKind): Promise<NoticeBox | Failed> {
     const reply = await this.rest.bearerPost<unknown>(boxOf(kind).list, '', { settle: true });
     if (reply === undefined) return FAILED;
-    return (
-      withTexts(asRecord<NoticeListReply>(reply), [
-        ['inbox_list', NOTICE_BOX_TEXTS],
-        ['sent_list', NOTICE_BOX_TEXTS],
-      ]) ?? {}
-    );
+    const list = withTexts(asRecord<NoticeListReply>(reply), [
+      ['inbox_list', NOTICE_BOX_TEXTS],
+      ['sent_list', NOTICE_BOX_TEXTS],
+    ]);
+    return noticeBoxOf(list ?? {}, kind);
   }
 
   /** Sends the JSON text of a NoticeSendRequest unchanged. */

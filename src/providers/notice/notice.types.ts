@@ -28,6 +28,12 @@ export interface NoticeListReply {
   sent_list?: NoticeListItem[] | EmptyBox;
 }
 
+/** A box as the list shows it: the server's empty-box text (null when it sent rows), and the rows. */
+export interface NoticeBox {
+  empty: string | null;
+  rows: NoticeListItem[];
+}
+
 /** One message in full; content is HTML from the server. */
 export interface Notice {
   topic?: string;

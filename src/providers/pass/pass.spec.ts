@@ -5,6 +5,8 @@ import { awaitRequests, configureTesting, type FakeAlert, PlatformFakes, settle 
 import { HelpProvider } from '../help/help';
 import { PassProvider } from './pass';
 
+const NO_PASSES = { pending_available: [], expired_canceled: [], trainers_passes: [], groups_passes: [] };
+
 describe('PassProvider', () => {
   let passes: PassProvider;
   let fakes: PlatformFakes;
@@ -50,18 +52,24 @@ describe('PassProvider', () => {
         const result = passes.getMyPasses();
         const overview = { my_passes: { 'pending/available': [{ pass_id: 1 }] } };
         expect(await answer('client-pass-index', { passes: overview })).toBe('{"status":[10,20,30,110]}');
-        expect(await result).toEqual(overview);
+        expect(await result).toEqual({ ...NO_PASSES, pending_available: [{ pass_id: 1 }] });
       }
       expect(fakes.overlays.loadings).toHaveLength(0);
     });
 
     it.each([
-      ['client-pass-create', 'passes', (body: string) => passes.getPassList(body), '{"type":"Group","cid":"3"}'],
-      ['client-pass-view', 'pass', (body: string) => passes.getPassView(body), '{"id":5001}'],
-    ] as const)('%s posts the page’s text unchanged and resolves its member', async (path, member, call, body) => {
+      [
+        'client-pass-create',
+        'passes',
+        (body: string) => passes.getPassList(body),
+        '{"type":"Group","cid":"3"}',
+        { name: 'X', pass_list: [] },
+      ],
+      ['client-pass-view', 'pass', (body: string) => passes.getPassView(body), '{"id":5001}', { pass_name: 'X', text: '' }],
+    ] as const)('%s posts the page’s text unchanged and resolves its member', async (path, member, call, body, read) => {
       const result = call(body);
-      expect(await answer(path, { [member]: { name: 'X' } })).toBe(body);
-      expect(await result).toEqual({ name: 'X' });
+      expect(await answer(path, { [member]: { name: 'X', pass_name: 'X' } })).toBe(body);
+      expect(await result).toMatchObject(read);
       expect(fakes.overlays.loadings).toHaveLength(0);
       expect(fakes.overlays.alerts).toHaveLength(0);
     });
@@ -71,10 +79,36 @@ describe('PassProvider', () => {
       ['a null member', { passes: null }],
       ['a list in place of the record', { passes: [] }],
       ['a null reply', null],
-    ])('resolves nothing for %s', async (_case, reply) => {
+    ])('reads %s as no passes', async (_case, reply) => {
       const result = passes.getMyPasses();
       await answer('client-pass-index', reply);
-      expect(await result).toBeUndefined();
+      expect(await result).toEqual(NO_PASSES);
+    });
+
+    it('reads every list of the overview, leaving out entries that are not records', async () => {
+      const result = passes.getMyPasses();
+      await answer('client-pass-index', {
+        passes: {
+          my_passes: { 'pending/available': [{ pass_id: 1 }, null], 'expired/canceled': 'none' },
+          trainers_passes: [{ trainer_id: 7 }, 3],
+          groups_passes: { group_id: 9 },
+        },
+      });
+      expect(await result).toEqual({ ...NO_PASSES, pending_available: [{ pass_id: 1 }], trainers_passes: [{ trainer_id: 7 }] });
+    });
+
+    it.each([
+      [
+        'changes and classes',
+        { modification: { values: [{ comment: 'a' }, 'x'] }, my_classes: [{ sport: 'Yoga' }, null], text: 'T' },
+        { modification: [{ comment: 'a' }], my_classes: [{ sport: 'Yoga' }], text: 'T' },
+      ],
+      ['no change record, a null class list', { modification: [], my_classes: null, text: 'None yet' }, { text: 'None yet' }],
+      ['a class list that is no list', { my_classes: 'x' }, { my_classes: [], text: '' }],
+    ])('reads one pass: %s', async (_case, pass, read) => {
+      const result = passes.getPassView('{"id":1}');
+      await answer('client-pass-view', { pass });
+      expect(await result).toEqual({ pass_name: undefined, trainer_name: undefined, ...read });
     });
   });
 

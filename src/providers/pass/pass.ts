@@ -2,19 +2,22 @@ import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Overlays } from '../../platform/overlays';
 import { HelpProvider } from '../help/help';
-import { isLooseOne } from '../rest/loose';
-import { asRecord, FAILED, type Failed, type TextMembers, withTexts } from '../rest/reading';
+import { isLooseOne, textOf } from '../rest/loose';
+import { asRecord, FAILED, type Failed, recordsOf, type TextMembers, withTexts } from '../rest/reading';
 import { isDone, RestProvider } from '../rest/rest';
 import { type ActionResult, JsonText } from '../rest/rest.types';
 import type {
   BuyResult,
   PassBuyReply,
+  MyPasses,
   PassDetail,
   PassIndexReply,
   PassOfferList,
   PassOfferReply,
+  PassOffers,
   PassOverview,
   PassUndoReply,
+  PassView,
   PassViewReply,
   UndoResult,
 } from './pass.types';
@@ -39,6 +42,35 @@ const PASS_DETAIL_TEXTS: TextMembers = [
   ['my_classes', ['sport', 'date', 'place', 'room']],
 ];
 
+/** The overview's lists; a missing list, or a reply without the overview, reads as no rows. */
+export function myPassesOf(overview: PassOverview | undefined): MyPasses {
+  const mine = asRecord(overview?.my_passes);
+  return {
+    pending_available: recordsOf(mine?.['pending/available']),
+    expired_canceled: recordsOf(mine?.['expired/canceled']),
+    trainers_passes: recordsOf(overview?.trainers_passes),
+    groups_passes: recordsOf(overview?.groups_passes),
+  };
+}
+
+/** One pass: the changes only when the pass carries their record, the classes only when it carries the member. */
+export function passViewOf(pass: PassDetail): PassView {
+  const changes = asRecord(pass.modification);
+  const classes = pass.my_classes;
+  return {
+    pass_name: pass.pass_name,
+    trainer_name: pass.trainer_name,
+    ...(changes ? { modification: recordsOf(changes.values) } : {}),
+    ...(classes === undefined || classes === null ? {} : { my_classes: recordsOf(classes) }),
+    text: textOf(pass.text),
+  };
+}
+
+/** The offer's passes; a reply without the offer reads as one without passes. */
+export function passOffersOf(list: PassOfferList | undefined): PassOffers {
+  return { name: list?.name, pass_list: recordsOf(list?.pass_list) };
+}
+
 /** The states whose passes the overview asks for, in this order, on every call. */
 export const PASS_STATUS_CODES = [10, 20, 30, 110] as const;
 
@@ -51,9 +83,9 @@ export class PassProvider {
   private readonly translate = inject(TranslateService);
 
   /** The reply's passes; FAILED when no reply came. */
-  async getMyPasses(): Promise<PassOverview | undefined | Failed> {
+  async getMyPasses(): Promise<MyPasses | Failed> {
     const reply = await this.rest.bearerPost<PassIndexReply | null>('client-pass-index', { status: PASS_STATUS_CODES }, { settle: true });
-    return reply === undefined ? FAILED : withTexts(asRecord<PassOverview>(asRecord(reply)?.passes), PASS_OVERVIEW_TEXTS);
+    return reply === undefined ? FAILED : myPassesOf(withTexts(asRecord<PassOverview>(asRecord(reply)?.passes), PASS_OVERVIEW_TEXTS));
   }
 
   /** Asks the server's purchase question; only "BUY" buys. */
@@ -80,12 +112,13 @@ export class PassProvider {
     return null;
   }
 
-  /** The offered passes; FAILED when no reply came. */
-  async getPassList(body: string): Promise<PassOfferList | undefined | Failed> {
+  /** The offered passes (none when the reply holds no offer); FAILED when no reply came. */
+  async getPassList(body: string): Promise<PassOffers | Failed> {
     const reply = await this.rest.bearerPost<PassOfferReply | null>('client-pass-create', new JsonText(body), { settle: true });
-    return reply === undefined
-      ? FAILED
-      : withTexts(asRecord<PassOfferList>(asRecord(reply)?.passes), ['name', ['pass_list', ['pass_name', 'price', 'currency']]]);
+    if (reply === undefined) return FAILED;
+    return passOffersOf(
+      withTexts(asRecord<PassOfferList>(asRecord(reply)?.passes), ['name', ['pass_list', ['pass_name', 'price', 'currency']]]),
+    );
   }
 
   /** Asks first; only "DELETE_PASS" withdraws. */
@@ -111,9 +144,11 @@ export class PassProvider {
   }
 
   /** One pass; FAILED when no reply came. */
-  async getPassView(body: string): Promise<PassDetail | undefined | Failed> {
+  async getPassView(body: string): Promise<PassView | undefined | Failed> {
     const reply = await this.rest.bearerPost<PassViewReply | null>('client-pass-view', new JsonText(body), { settle: true });
-    return reply === undefined ? FAILED : withTexts(asRecord<PassDetail>(asRecord(reply)?.pass), PASS_DETAIL_TEXTS);
+    if (reply === undefined) return FAILED;
+    const pass = withTexts(asRecord<PassDetail>(asRecord(reply)?.pass), PASS_DETAIL_TEXTS);
+    return pass && passViewOf(pass);
   }
 
   private showPublicRefusal(outcome: ActionResult | undefined): void {

@@ -38,6 +38,14 @@ export interface PassOverview {
   groups_passes?: GroupPassOwner[] | null;
 }
 
+/** The overview as the passes page shows it: every list is there, entries that are not records left out. */
+export interface MyPasses {
+  pending_available: Pass[];
+  expired_canceled: Pass[];
+  trainers_passes: TrainerPassOwner[];
+  groups_passes: GroupPassOwner[];
+}
+
 export type PassOwnerType = 'Trainer' | 'Group';
 
 /** Body of "client-pass-create", keys in this order. */
@@ -60,6 +68,12 @@ export interface PassOffer {
 export interface PassOfferList {
   name?: string;
   pass_list?: PassOffer[] | null;
+}
+
+/** The offer as the page shows it: the owner's name and the passes (none when the reply lists none). */
+export interface PassOffers {
+  name?: string;
+  pass_list: PassOffer[];
 }
 
 /** Body of "client-pass-create-xref", keys in this order. */
@@ -100,6 +114,15 @@ export interface PassDetail {
   my_classes?: PassClass[] | null;
   /** Shown when my_classes is missing. */
   text?: string;
+}
+
+/** One pass as the page shows it: the changes when the pass has any, the classes or else the server's text. */
+export interface PassView {
+  pass_name?: string;
+  trainer_name?: string;
+  modification?: PassModification[];
+  my_classes?: PassClass[];
+  text: string;
 }
 
 export interface PassIndexReply {

@@ -59,29 +59,6 @@ describe('RestProvider helpers', () => {
     expect([days.getDayName(7), days.getDayForId(-1), rest.month.getMonthName(12)]).toEqual(['', '', '']);
   });
 
-  it.each<[string, string, true | null]>([
-    ['1.10.0', '1.9.5', true],
-    ['2.0.0', '1.99.99', true],
-    ['1.2.4', '1.2.3', true],
-    ['1.2.3', '1.2.3', null],
-    ['1.2.2', '1.2.3', null],
-    ['1.2', '1.2.0', null],
-    ['1.2.0', '1.2', null],
-    ['1..5', '1.0.1', null],
-    ['1.x.5', '1.0.1', null],
-  ])('isNewAppVersion(%s, %s) is %s', async (server, installed, expected) => {
-    expect(await rest.isNewAppVersion(server, installed)).toBe(expected);
-  });
-
-  it.each([
-    ['Push messages<br />Sent when a class changes', { label: 'Push messages', text: 'Sent when a class changes' }],
-    ['Only a label', { label: 'Only a label' }],
-    ['A<br />B<br />C', { label: 'A', text: 'B' }],
-    ['<br />After', { label: '', text: 'After' }],
-  ])('i18nBrSplit(%s)', (text, expected) => {
-    expect(rest.i18nBrSplit(text)).toEqual(expected);
-  });
-
   describe('analytics', () => {
     afterEach(() => (environment.production = false));
 

@@ -1,110 +1,38 @@
-import { ErrorHandler, inject, Injectable, Injector } from '@angular/core';
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { throwError, timeout } from 'rxjs';
+import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { environment } from '../../environments/environment';
 import { Analytics } from '../../platform/analytics';
 import { Device } from '../../platform/device';
-import { EventBus } from '../../platform/event-bus';
 import { AlertStyle, Overlays } from '../../platform/overlays';
 import { Storage } from '../../platform/storage';
-import { SubmitGuard } from '../../platform/submit-guard';
 import type { User } from '../user/user.types';
-import { isLooseOne, textOf } from './loose';
+import { brSplit, formatDate, newerVersion, stringFormatDate } from './formats';
+import { countryName, readCountries, readLanguages } from './lists';
+import { ServerMessages } from './messages';
 import { MonthNames } from './month-names';
-import { isRecord, recordsOf, withTexts } from './reading';
-import {
-  ActionResult,
-  ConfigLists,
-  CountryOption,
-  ErrorMessages,
-  HttpOptions,
-  JsonText,
-  LabelText,
-  LanguageOption,
-  PostOutcome,
-  RequestHeaders,
-} from './rest.types';
+import { plainOptions, type PostSettings, RestRequest } from './request';
+import type { ActionResult, ConfigLists, CountryOption, HttpOptions, LabelText, LanguageOption, PostOutcome } from './rest.types';
 
-/** A service that keeps the options and the parsed reply of its last request. */
-export interface RequestRecord {
-  options: HttpOptions | null;
-  jsonObject?: unknown;
-}
+export { displayOrder, errorTexts, isDone, isRefusal, linesOf } from './messages';
+export { bearerOptions, type PostSettings, type RequestRecord } from './request';
 
-export interface PostSettings {
-  /** Shows the loading overlay until the reply, and takes it down on a failure too. */
-  loading?: boolean;
-  /** Gets the request's options (bearer requests only) and its parsed reply. */
-  record?: RequestRecord;
-}
-
-const PLAIN_HEADERS: RequestHeaders = { Accept: 'application/json', 'Content-Type': 'application/json' };
 const GREEN = '#3fa435';
-/** A request with no reply by then counts as a lost connection. */
-const REQUEST_TIMEOUT_MS = 30_000;
 const BLACK = '#000000';
 
-/** A version part as a number, or undefined when it is missing or not a number. */
-function versionPart(part: string | undefined): number | undefined {
-  return part !== undefined && /^\d+$/.test(part.trim()) ? Number(part) : undefined;
-}
-
-const twoDigits = (value: number): string => String(value).padStart(2, '0');
-
-/** The bearer request options for an access token. */
-export function bearerOptions(accessToken: string): HttpOptions {
-  return { headers: { ...PLAIN_HEADERS, Authorization: `Bearer ${accessToken}` } };
-}
-
-/** True when an action result reports success (1, "1" or true). */
-export function isDone(result: ActionResult | null | undefined): boolean {
-  return isLooseOne(result?.success);
-}
-
-/** True when an action result says in so many words that it was refused (0, "0" or false). */
-export function isRefusal(result: unknown): result is ActionResult {
-  const success = isRecord(result) ? result['success'] : undefined;
-  return success === 0 || success === '0' || success === false;
-}
-
-/** The keys in display order: whole-number keys ascending, then the others as sent. */
-export function displayOrder(record: object): string[] {
-  const keys = Object.keys(record);
-  const whole = (key: string) => /^\d+$/.test(key);
-  return [...keys.filter(whole).sort((a, b) => Number(a) - Number(b)), ...keys.filter((key) => !whole(key))];
-}
-
-/** The texts as one message, each followed by a line feed. */
-export function linesOf(texts: readonly string[]): string {
-  return texts.map((text) => `${text}\n`).join('');
-}
-
-/** The texts of ErrorMessages in display order. */
-export function errorTexts(error: ErrorMessages | null | undefined): string[] {
-  if (error === null || typeof error !== 'object') return [];
-  const values = Array.isArray(error) ? error : displayOrder(error).map((key) => error[key]);
-  return values.flatMap((value) => (Array.isArray(value) ? value.map(String) : [textOf(value)]));
-}
-
-/** The one gateway to the REST interface, with the shared alerts and helpers. */
+/**
+ * The one gateway to the REST interface, with the shared alerts and helpers. Each member hands its work to
+ * one piece: the request step, the server messages, the date and version texts, the list readers.
+ */
 @Injectable({ providedIn: 'root' })
 export class RestProvider {
-  private readonly http = inject(HttpClient);
+  private readonly request = inject(RestRequest);
+  private readonly messages = inject(ServerMessages);
   private readonly storage = inject(Storage);
-  private readonly events = inject(EventBus);
   private readonly overlays = inject(Overlays);
   private readonly translate = inject(TranslateService);
   private readonly device = inject(Device);
   private readonly tracker = inject(Analytics);
-  private readonly submits = inject(SubmitGuard);
-  // Looked up when needed: the error handler itself depends on this service.
-  private readonly injector = inject(Injector);
 
-  /** The request options built last. */
-  options: HttpOptions = { headers: { ...PLAIN_HEADERS } };
-  /** The user that the last bearer request read. */
-  user?: User;
   languages: LanguageOption[] = [];
   countryList: CountryOption[] = [];
   countryListOrder: CountryOption[] = [];
@@ -114,133 +42,73 @@ export class RestProvider {
   version?: string;
   readonly month = new MonthNames(this.translate);
 
+  /** The request options built last. */
+  get options(): HttpOptions {
+    return this.request.options;
+  }
+  set options(options: HttpOptions) {
+    this.request.options = options;
+  }
+
+  /** The user that the last bearer request read. */
+  get user(): User | undefined {
+    return this.request.user;
+  }
+
   /** Bearer options for the stored user; without one, tells the app it is signed out. */
-  async getHttpOptions(): Promise<HttpOptions | null> {
-    // An unreadable record counts as no user: this never rejects.
-    const user = await this.storage.get<User>('user').catch(() => null);
-    if (!user) {
-      this.events.publish('user:logged_out');
-      return null;
-    }
-    this.user = user;
-    this.options = bearerOptions(user.access_token);
-    return this.options;
+  getHttpOptions(): Promise<HttpOptions | null> {
+    return this.request.getHttpOptions();
   }
 
   async getHttpOptionsWithoutBearer(): Promise<HttpOptions> {
-    this.options = this.plainOptions();
-    return this.options;
+    return this.request.getHttpOptionsWithoutBearer();
   }
 
   /** Plain headers that do not replace `options`. */
   plainOptions(): HttpOptions {
-    return { headers: { ...PLAIN_HEADERS } };
+    return plainOptions();
   }
 
   /** A one-button alert; the title is never shown. */
-  createAlert(_title: string, message: string, cssClass: AlertStyle | ''): void {
-    console.log(message);
-    void this.overlays.alert({
-      message,
-      cssClass,
-      buttons: [{ text: this.translate.instant('OK'), role: 'cancel' }],
-    });
+  createAlert(title: string, message: string, cssClass: AlertStyle | ''): void {
+    this.messages.createAlert(title, message, cssClass);
   }
 
   /** Shows every text of the reply's error list in one alert, each followed by a line feed. */
   displayMessage(reply: ActionResult | null | undefined, cssClass: AlertStyle): void {
-    console.log(reply);
-    this.createAlert('', linesOf(errorTexts(reply?.error)), cssClass);
+    this.messages.displayMessage(reply, cssClass);
   }
 
-  /**
-   * Posts the JSON text of body ("" for none) to BASE_URL + path and resolves the parsed reply.
-   * A failure goes to the global error handler, takes down the given overlay, and leaves the
-   * promise pending, so callers never see it.
-   */
+  /** Posts body and resolves the parsed reply; a failure reaches the error handler and the promise stays pending. */
   post<T>(path: string, body: unknown, options: HttpOptions | null, loading?: HTMLIonLoadingElement): Promise<T> {
-    return this.postWithStatus<T>(path, body, options).then((outcome) => this.replyOf(outcome, loading));
+    return this.request.post<T>(path, body, options, loading);
   }
 
   /** The body of a reply; a failure goes to the error handler and the promise stays pending. */
   replyOf<T>(outcome: PostOutcome<T>, loading?: HTMLIonLoadingElement): Promise<T> {
-    if (outcome.ok) return Promise.resolve(outcome.body);
-    void loading?.dismiss();
-    this.injector.get(ErrorHandler).handleError(outcome.error);
-    this.submits.failed();
-    return new Promise<T>(() => undefined);
+    return this.request.replyOf(outcome, loading);
   }
 
-  /**
-   * The request step of the services: the stored user's bearer options, an optional loading overlay that is
-   * down again on every outcome, and the post. A failure goes to the error handler and the promise stays
-   * pending, so callers only ever see replies. With `settle`, a failure resolves undefined instead, for
-   * screens that show a failure state of their own.
-   */
+  /** The services' request step with the stored user's bearer; see `RestRequest.bearerPost`. */
   bearerPost<T>(path: string, body: unknown, settings: PostSettings & { settle: true }): Promise<T | undefined>;
   bearerPost<T>(path: string, body: unknown, settings?: PostSettings & { settle?: false }): Promise<T>;
-  async bearerPost<T>(
-    path: string,
-    body: unknown,
-    { loading = false, record, settle = false }: PostSettings & { settle?: boolean } = {},
-  ): Promise<T | undefined> {
-    const overlay = loading ? await this.overlays.loading() : undefined;
-    const options = await this.getHttpOptions();
-    if (record) record.options = options;
-    const request = settle ? this.settledPost<T>(path, body, options) : this.post<T>(path, body, options, overlay);
-    return this.finish(request, overlay, record);
+  bearerPost<T>(path: string, body: unknown, settings?: PostSettings & { settle?: boolean }): Promise<T | undefined> {
+    return this.request.bearerPost<T>(path, body, settings as PostSettings & { settle: true });
   }
 
   /** The same step for requests made before a sign-in: plain headers, which do not replace `options`. */
-  async plainPost<T>(path: string, body: unknown, { loading = false, record }: PostSettings = {}): Promise<T> {
-    const overlay = loading ? await this.overlays.loading() : undefined;
-    return this.finish(this.post<T>(path, body, this.plainOptions(), overlay), overlay, record);
+  plainPost<T>(path: string, body: unknown, settings?: PostSettings): Promise<T> {
+    return this.request.plainPost<T>(path, body, settings);
   }
 
   /** A post whose failure goes to the error handler and then resolves undefined. */
-  async settledPost<T>(path: string, body: unknown, options: HttpOptions | null): Promise<T | undefined> {
-    const outcome = await this.postWithStatus<T>(path, body, options);
-    if (outcome.ok) return outcome.body;
-    this.injector.get(ErrorHandler).handleError(outcome.error);
-    return undefined;
-  }
-
-  private async finish<T>(request: Promise<T>, overlay: HTMLIonLoadingElement | undefined, record: RequestRecord | undefined): Promise<T> {
-    const reply = await request;
-    await overlay?.dismiss();
-    if (record) record.jsonObject = reply;
-    return reply;
+  settledPost<T>(path: string, body: unknown, options: HttpOptions | null): Promise<T | undefined> {
+    return this.request.settledPost<T>(path, body, options);
   }
 
   /** The same request for callers with a failure branch of their own; never rejects. */
   postWithStatus<T>(path: string, body: unknown, options: HttpOptions | null): Promise<PostOutcome<T>> {
-    const text = body instanceof JsonText ? body.text : body === '' || body === undefined ? '' : JSON.stringify(body);
-    const url = environment.BASE_URL + path;
-    return new Promise((resolve) => {
-      this.http
-        .post(url, text, {
-          headers: { ...(options?.headers ?? {}) },
-          observe: 'response',
-          responseType: 'text',
-        })
-        .pipe(
-          // No reply in time is a lost connection (status 0), so the connection alert shows.
-          timeout({
-            first: REQUEST_TIMEOUT_MS,
-            with: () => throwError(() => new HttpErrorResponse({ status: 0, statusText: 'Timeout', url })),
-          }),
-        )
-        .subscribe({
-          next: (response) => {
-            try {
-              resolve({ ok: true, status: response.status, body: JSON.parse(response.body || 'null') as T });
-            } catch (error) {
-              resolve({ ok: false, status: response.status, error });
-            }
-          },
-          error: (error: HttpErrorResponse) => resolve({ ok: false, status: error.status, error }),
-        });
-    });
+    return this.request.postWithStatus<T>(path, body, options);
   }
 
   /**
@@ -249,35 +117,29 @@ export class RestProvider {
    */
   async getLanguages(): Promise<LanguageOption[]> {
     this.languages = [];
-    const reply = await this.settledPost<{ language_list?: unknown }>(
-      'public-config-lists/language',
-      '',
-      await this.getHttpOptionsWithoutBearer(),
-    );
+    const reply = await this.settledPost<unknown>('public-config-lists/language', '', await this.getHttpOptionsWithoutBearer());
     // A parsed reply is never undefined: undefined is the failure, already handled.
     if (reply === undefined) return this.languages;
     this.jsonObject = reply;
-    this.languages = withTexts(recordsOf<LanguageOption>(isRecord(reply) ? reply.language_list : undefined), ['name']);
+    this.languages = readLanguages(reply);
     return this.languages;
   }
 
   /** "YYYY-MM-DD" of the date's local day. */
   getFormatDate(date: Date): string {
-    return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+    return formatDate(date);
   }
 
   /** "YYYY. <month name> DD." of the date's local day, in the current language. */
   getStringFormatDate(date: Date): string {
-    return `${date.getFullYear()}. ${this.month.getMonthName(date.getMonth())} ${twoDigits(date.getDate())}.`;
+    return stringFormatDate(date, this.month);
   }
 
-  /** The server's countries sorted by name, code unit by code unit (so "Ö…" comes after "Z…"). */
+  /** The server's countries sorted by name, code unit by code unit; every call asks again. */
   async getCountryList(): Promise<CountryOption[]> {
-    const reply = await this.bearerPost<{ country_list?: Record<string, unknown> }>('config-lists/country', '');
+    const reply = await this.bearerPost<unknown>('config-lists/country', '');
     this.jsonObject = reply;
-    const map = reply?.country_list && typeof reply.country_list === 'object' ? reply.country_list : {};
-    const list = Object.keys(map).map((id) => ({ id, name: textOf(map[id]) }));
-    list.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+    const list = readCountries(reply);
     this.countryList = list;
     this.countryListOrder = list;
     return list;
@@ -285,8 +147,7 @@ export class RestProvider {
 
   /** The name of the country with this id (a number matches its digits as text); "" when none has it. */
   async getCountryById(id: string | number): Promise<string> {
-    const list = await this.getCountryList();
-    return list.find((country) => country.id === String(id))?.name ?? '';
+    return countryName(await this.getCountryList(), id);
   }
 
   async getConfigLists(): Promise<ConfigLists> {
@@ -304,23 +165,12 @@ export class RestProvider {
 
   /** True when the server's version is newer at the first differing part; null otherwise, never false. */
   async isNewAppVersion(serverVersion: string, installedVersion: string): Promise<true | null> {
-    const server = typeof serverVersion === 'string' ? serverVersion.split('.') : [];
-    const installed = typeof installedVersion === 'string' ? installedVersion.split('.') : [];
-    for (let i = 0; i < 3; i++) {
-      const a = versionPart(server[i]);
-      const b = versionPart(installed[i]);
-      // A missing or non-numeric part is neither greater nor equal: the comparison ends there.
-      if (a === undefined || b === undefined) return null;
-      if (a > b) return true;
-      if (a < b) return null;
-    }
-    return null;
+    return newerVersion(serverVersion, installedVersion);
   }
 
   /** Splits a settings text into its label and the explanation after the first "<br />". */
   i18nBrSplit(text: string): LabelText {
-    const [label, rest] = String(text ?? '').split('<br />');
-    return rest === undefined ? { label } : { label, text: rest };
+    return brSplit(text);
   }
 
   /** The one gateway for analytics events; nothing leaves a non-production build. */

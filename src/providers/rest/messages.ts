@@ -1,0 +1,62 @@
+import { inject, Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { AlertStyle, Overlays } from '../../platform/overlays';
+import { isLooseOne, textOf } from './loose';
+import { isRecord } from './reading';
+import type { ActionResult, ErrorMessages } from './rest.types';
+
+/** True when an action result reports success (1, "1" or true). */
+export function isDone(result: ActionResult | null | undefined): boolean {
+  return isLooseOne(result?.success);
+}
+
+/** True when an action result says in so many words that it was refused (0, "0" or false). */
+export function isRefusal(result: unknown): result is ActionResult {
+  const success = isRecord(result) ? result['success'] : undefined;
+  return success === 0 || success === '0' || success === false;
+}
+
+/** The keys in display order: whole-number keys ascending, then the others as sent. */
+export function displayOrder(record: object): string[] {
+  const keys = Object.keys(record);
+  const whole = (key: string) => /^\d+$/.test(key);
+  return [...keys.filter(whole).sort((a, b) => Number(a) - Number(b)), ...keys.filter((key) => !whole(key))];
+}
+
+/** The texts as one message, each followed by a line feed. */
+export function linesOf(texts: readonly string[]): string {
+  return texts.map((text) => `${text}\n`).join('');
+}
+
+/** The texts of ErrorMessages in display order. */
+export function errorTexts(error: ErrorMessages | null | undefined): string[] {
+  if (error === null || typeof error !== 'object') return [];
+  const values = Array.isArray(error) ? error : displayOrder(error).map((key) => error[key]);
+  return values.flatMap((value) => (Array.isArray(value) ? value.map(String) : [textOf(value)]));
+}
+
+/**
+ * The two standard alerts: a text with one OK button, and the error texts of a server reply. The global
+ * error handler shows server messages through it too, so it depends on nothing that sends requests.
+ */
+@Injectable({ providedIn: 'root' })
+export class ServerMessages {
+  private readonly overlays = inject(Overlays);
+  private readonly translate = inject(TranslateService);
+
+  /** A one-button alert; the title is never shown. */
+  createAlert(_title: string, message: string, cssClass: AlertStyle | ''): void {
+    console.log(message);
+    void this.overlays.alert({
+      message,
+      cssClass,
+      buttons: [{ text: this.translate.instant('OK'), role: 'cancel' }],
+    });
+  }
+
+  /** Shows every text of the reply's error list in one alert, each followed by a line feed. */
+  displayMessage(reply: ActionResult | null | undefined, cssClass: AlertStyle): void {
+    console.log(reply);
+    this.createAlert('', linesOf(errorTexts(reply?.error)), cssClass);
+  }
+}

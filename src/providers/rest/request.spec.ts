@@ -1,0 +1,106 @@
+import { TestBed } from '@angular/core/testing';
+import { ErrorHandler } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { EventBus } from '../../platform/event-bus';
+import { API, configureTesting, PlatformFakes, settle } from '../../platform/testing';
+import { RestRequest } from './request';
+
+describe('RestRequest', () => {
+  let request: RestRequest;
+  let http: HttpTestingController;
+  let fakes: PlatformFakes;
+  let handled: unknown[];
+
+  beforeEach(() => {
+    handled = [];
+    fakes = configureTesting({ provide: ErrorHandler, useValue: { handleError: (error: unknown) => handled.push(error) } });
+    request = TestBed.inject(RestRequest);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  it('builds bearer options from the stored user', async () => {
+    await fakes.storage.set('user', { id: 7, access_token: 'abc' });
+    const options = await request.getHttpOptions();
+    expect(options?.headers).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      Authorization: 'Bearer abc',
+    });
+  });
+
+  it('an unreadable stored user counts as none: resolves null and publishes user:logged_out', async () => {
+    vi.spyOn(fakes.storage, 'get').mockRejectedValue(new SyntaxError('Unexpected token'));
+    const loggedOut = vi.fn();
+    TestBed.inject(EventBus).subscribe('user:logged_out', loggedOut);
+    await expect(request.getHttpOptions()).resolves.toBeNull();
+    expect(loggedOut).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a stored user publishes user:logged_out, resolves null and sends no headers', async () => {
+    const loggedOut = vi.fn();
+    TestBed.inject(EventBus).subscribe('user:logged_out', loggedOut);
+    const options = await request.getHttpOptions();
+    expect(options).toBeNull();
+    expect(loggedOut).toHaveBeenCalledTimes(1);
+
+    void request.post('client-dashboard', '', options);
+    const sent = http.expectOne(API + 'client-dashboard');
+    expect(sent.request.headers.keys()).toEqual([]);
+    expect(sent.request.body).toBe('');
+  });
+
+  it('posts the JSON text and resolves the parsed reply', async () => {
+    const reply = request.post<{ ok: number }>('client-register', { id: 5 }, request.getHttpOptionsWithoutBearer());
+    const sent = http.expectOne(API + 'client-register');
+    expect(sent.request.method).toBe('POST');
+    expect(sent.request.body).toBe('{"id":5}');
+    sent.flush('{"ok":1}');
+    expect(await reply).toEqual({ ok: 1 });
+  });
+
+  it('hands a failure to the error handler, takes the overlay down and never settles', async () => {
+    const loading = await fakes.overlays.loading();
+    let settled = false;
+    void request.post('client-register', { id: 5 }, null, loading as never).then(() => (settled = true));
+    http.expectOne(API + 'client-register').flush('{}', { status: 500, statusText: 'Server Error' });
+    await settle();
+    expect(handled).toHaveLength(1);
+    expect(loading.dismissed).toBe(true);
+    expect(settled).toBe(false);
+  });
+
+  it('ends a request with no reply after 30 s as a lost connection, the overlay down', async () => {
+    vi.useFakeTimers();
+    try {
+      await fakes.storage.set('user', { id: 7, access_token: 'abc' });
+      let reply: unknown = 'pending';
+      void request.bearerPost('client-dashboard', '', { loading: true, settle: true }).then((value) => (reply = value));
+      await vi.advanceTimersByTimeAsync(0);
+      http.expectOne('/api.php/v1/client-dashboard');
+      await vi.advanceTimersByTimeAsync(29_000);
+      expect(handled).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(handled).toHaveLength(1);
+      expect((handled[0] as HttpErrorResponse).status).toBe(0);
+      expect(reply).toBeUndefined();
+      expect(fakes.overlays.noLoadingLeft).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['a reply', { status: 200, body: '{"a":1}' }, { a: 1 }],
+    ['an error status', { status: 404, body: '<html>' }, undefined],
+    ['a body that is not JSON', { status: 200, body: '<html>' }, undefined],
+  ])('a settling request resolves %s and takes the overlay down', async (_case, { status, body }, expected) => {
+    await fakes.storage.set('user', { id: 7, access_token: 'abc' });
+    const reply = request.bearerPost('client-dashboard', '', { loading: true, settle: true });
+    await settle();
+    http.expectOne('/api.php/v1/client-dashboard').flush(body, { status, statusText: 'x' });
+    expect(await reply).toEqual(expected);
+    expect(fakes.overlays.noLoadingLeft).toBe(true);
+    expect(handled).toHaveLength(expected === undefined ? 1 : 0);
+  });
+});

@@ -1,0 +1,214 @@
+import { inject, Injectable, signal } from '@angular/core';
+import { Device } from '../../platform/device';
+import { EventBus } from '../../platform/event-bus';
+import { SocialLogin, SocialLoginResponse } from '../../platform/social-login';
+import { Storage } from '../../platform/storage';
+import { isLooseZero } from '../rest/loose';
+import { noResult } from '../rest/request';
+import { RestProvider } from '../rest/rest';
+import type { PostOutcome } from '../rest/rest.types';
+import { UserSession } from './user-session';
+import { isSignedIn, readWakeUp, tokenFailure } from './user.replies';
+import type { Counters, DeviceTokenRequest, LoginRequest, SignInReply, SocialLoginRequest, User, WakeUpInfo } from './user.types';
+
+export const DEFAULT_LANGUAGE = 'en-US';
+const SOCIAL_PERMISSIONS = ['public_profile', 'user_photos', 'email'];
+/** What a logout takes off the phone after the client's record; the push token, counters and tab stay. */
+const SIGNED_IN_KEYS = [
+  'searched_city',
+  'searched_results',
+  'sports_list',
+  'searched_only_name',
+  'searched_only_name_result',
+  'opened',
+  'trainerLessonId',
+  'trainerLessonOperation',
+];
+
+/** A new list with the elements of the given one, in order. */
+export function objToArr<T>(list: ArrayLike<T> | null | undefined): T[] {
+  const copy: T[] = [];
+  for (let i = 0; i < (list?.length ?? 0); i++) copy.push(list![i]);
+  return copy;
+}
+
+/** Signing in and out: the stored client, the social sign-in, the push token and the wake-up check. */
+@Injectable({ providedIn: 'root' })
+export class UserSignIn {
+  private readonly rest = inject(RestProvider);
+  private readonly device = inject(Device);
+  private readonly storage = inject(Storage);
+  private readonly events = inject(EventBus);
+  private readonly socialLogin = inject(SocialLogin);
+  private readonly session = inject(UserSession);
+
+  /** The last wake-up request failed or was refused: a signed-in start cannot move on by itself. */
+  readonly wakeUpFailed = signal(false);
+  /** The start has settled on the login page (a link that opens nothing): its form must show. */
+  readonly startKeepsLogin = signal(false);
+  private readonly signOutHandlers = new Set<() => void>();
+
+  /** Runs the handler each time a logout has cleared the store; gives the unsubscribe. */
+  onSignOut(handler: () => void): () => void {
+    this.signOutHandlers.add(handler);
+    return () => this.signOutHandlers.delete(handler);
+  }
+
+  /** Stores the signed-in client and its counters; the full name follows the device language. */
+  async saveUser(reply: SignInReply): Promise<'success'> {
+    const language = await this.getDeviceLang();
+    const data = reply.user_data;
+    const firstname = data?.firstname ?? '';
+    const lastname = data?.lastname ?? '';
+    const user: User = {
+      id: data?.id ?? 0,
+      firstname,
+      lastname,
+      fullname: language === 'hu-HU' ? `${lastname} ${firstname}` : `${firstname} ${lastname}`,
+      nickname: '',
+      email: data?.email ?? '',
+      phonenumber: '',
+      dateofbirth: '',
+      url_facebook: '',
+      url_instagram: '',
+      registration_date: '',
+      zipcode: '',
+      city: '',
+      address: '',
+      country_name: '',
+      country_id: 0,
+      image: data?.image ?? '',
+      access_token: reply.access_token ?? '',
+    };
+    this.session.user = user;
+    const counters: Counters = { notification: reply.counters?.notification ?? 0, pending: reply.counters?.pending ?? 0 };
+    // Both writes are queued before the result, so a read made afterwards sees the new record.
+    const writes = [this.storage.set('counters', counters), this.storage.set('user', user)];
+    await Promise.all(writes);
+    return 'success';
+  }
+
+  /** The social sign-in; delivers only once the client is signed in and the push token step is done. */
+  async fbLogin(): Promise<'success' | null> {
+    let response: SocialLoginResponse;
+    try {
+      response = await this.socialLogin.login(SOCIAL_PERMISSIONS);
+    } catch {
+      return noResult();
+    }
+    if (response?.status !== 'connected') return noResult();
+
+    const language = await this.getDeviceLang();
+    const timezone = await this.getDeviceTimezone();
+    const body: SocialLoginRequest = {
+      source: 'facebook',
+      language: String(language),
+      timezone: String(timezone),
+      response: structuredClone(response),
+    };
+    const reply = await this.rest.plainPost<SignInReply>('client-login-auth', body, { record: this.session });
+    if (isSignedIn(reply)) {
+      await this.saveUser(reply);
+      const user = await this.session.reloadUser();
+      this.events.publish('user:logged_in', user);
+      return this.sendToken();
+    }
+    if (isLooseZero(reply?.success)) {
+      this.logoutSocial();
+      // Only the texts: the reply itself is written to the console.
+      this.rest.displayMessage({ error: reply.error }, 'danger');
+    }
+    return noResult();
+  }
+
+  /** The e-mail sign-in request; the login page answers its failures itself. */
+  signIn(body: LoginRequest): Promise<PostOutcome<SignInReply>> {
+    return this.rest.postWithStatus<SignInReply>('client-login', body, this.rest.plainOptions());
+  }
+
+  /** Tells the server the push token of this phone. */
+  async sendToken(): Promise<'success' | null> {
+    const options = await this.rest.getHttpOptions();
+    this.session.options = options;
+    const token = await this.storage.get<string>('token');
+    const user = await this.session.reloadUser();
+    if (!token) return null;
+    const body: DeviceTokenRequest = { device_token: token };
+    const outcome = await this.rest.postWithStatus('device-token', body, options);
+    if (outcome.ok) {
+      this.session.jsonObject = outcome.body;
+      this.events.publish('user:created', user);
+      return 'success';
+    }
+    this.rest.displayMessage(tokenFailure(outcome.error), 'danger');
+    return null;
+  }
+
+  async getWakeUpInfo(): Promise<WakeUpInfo | undefined> {
+    const options = await this.rest.getHttpOptions();
+    this.session.options = options;
+    const outcome = await this.rest.postWithStatus<unknown>('client-wakeup', '', options);
+    this.wakeUpFailed.set(!outcome.ok);
+    // The session has ended on the server: the client's data leaves the phone, as at logout.
+    if (!outcome.ok && outcome.status === 401) await this.removeDataFromStorage();
+    const reply = await this.rest.replyOf(outcome);
+    this.session.jsonObject = reply;
+    return readWakeUp(reply);
+  }
+
+  /** Ends the sign-in on the server, then clears the store, also when the server cannot be reached. */
+  async logout(): Promise<'success'> {
+    const options = await this.rest.getHttpOptions();
+    this.session.options = options;
+    const token = await this.storage.get<string>('token');
+    const body: DeviceTokenRequest = { device_token: token ?? null };
+    const outcome = await this.rest.postWithStatus('client-logout', body, options);
+    if (outcome.ok) this.session.jsonObject = outcome.body;
+    return this.removeDataFromStorage();
+  }
+
+  /**
+   * Forgets the signed-in client. A pending deep-linked class and the last searches go too, or the
+   * next client would open (or book) it, or see them. The push token, counters and tab stay.
+   */
+  async removeDataFromStorage(): Promise<'success'> {
+    await this.storage.remove('user');
+    await this.storage.remove('lang');
+    await this.storage.remove('favorite');
+    void (async () => {
+      for (const key of SIGNED_IN_KEYS) {
+        await this.storage.remove(key);
+      }
+    })();
+    this.logoutSocial();
+    // Not "user:logged_out": that would choose the device language again and undo the client's own.
+    for (const handler of [...this.signOutHandlers]) handler();
+    return 'success';
+  }
+
+  /** The device language when the server lists it exactly, else "en-US". */
+  async getDeviceLang(): Promise<string> {
+    let language: string;
+    try {
+      language = await this.device.getLanguage();
+    } catch {
+      return DEFAULT_LANGUAGE;
+    }
+    if (!language) return DEFAULT_LANGUAGE;
+    const list = objToArr(await this.rest.getLanguages());
+    return list.some((entry) => entry?.code === language) ? language : DEFAULT_LANGUAGE;
+  }
+
+  /** The time zone of the device's date pattern, or null. */
+  async getDeviceTimezone(): Promise<string | null> {
+    try {
+      return this.device.getTimezone() || null;
+    } catch {
+      return null;
+    }
+  }
+
+  logoutSocial(): void {
+    this.socialLogin.logout().catch(() => console.log('Social logout failed'));
+  }
+}
