@@ -13,6 +13,9 @@ function chromiumPath(): string {
   }
 }
 
+// The in-memory server tests need no browser and no build: they run first, as their own stage.
+const SERVER_TESTS = /server-[^/]*\.spec\.ts$/;
+
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
@@ -38,4 +41,8 @@ export default defineConfig({
       ],
     },
   },
+  projects: [
+    { name: 'server', testMatch: SERVER_TESTS },
+    { name: 'browser', testIgnore: SERVER_TESTS },
+  ],
 });

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page, Route } from '@playwright/test';
-import { bookOneMore, chooseReason, expect, storeSignedIn, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { activePage, chooseReason, expect, holdReplies, storeSignedIn, test } from './fixtures';
 
 /** Rules that the fixed design of the app forces; each is named with its reason. */
 const FORCED_RULES: Record<string, string> = {
@@ -129,19 +129,16 @@ test('the registration and lost password forms have no serious accessibility vio
 
 test('the cancellation modal has no serious accessibility violation, while its reasons come and after', async ({ page, server }) => {
   await storeSignedIn(page, server);
-  const held: Route[] = [];
-  let open = false;
-  await page.route('**/client-unsubscribe-reason', (route) => (open ? route.continue() : void held.push(route)));
+  const reasons = await holdReplies(page, 'client-unsubscribe-reason');
   await page.goto('/');
   await page.locator('page-home [data-test="my-next-classes"] .row').getByRole('button', { name: 'Cancel booking' }).first().click();
   const modal = page.locator('ion-modal');
   await expect(modal.locator('[data-test=stay]')).toBeVisible();
-  await expect.poll(() => held.length).toBe(1);
+  await reasons.held;
   await expect(modal.getByRole('status')).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 
-  open = true;
-  await held[0].continue();
+  await reasons.release();
   await expect(modal.getByRole('status')).toHaveCount(0);
   await expect(modal.locator('[data-test=reason]')).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
@@ -174,17 +171,19 @@ test('the profile, its forms and the pages that a BACK leaves have no serious ac
 test('the settings, help and trainers screens have no serious accessibility violation', async ({ page, server }) => {
   await storeSignedIn(page, server);
   await page.goto('/');
+  let current = 'page-home';
   for (const [entry, selector] of [
     ['Settings', 'page-customization'],
     ['Help', 'page-help'],
     ['My trainers', 'page-my-trainers'],
   ] as const) {
-    await page.locator('footer button[data-tab="menu"]').first().click();
+    await activePage(page, current).locator('footer button[data-tab="menu"]').click();
     await page.locator('page-menu ion-list').getByRole('button', { name: entry }).click();
     await expect(page.locator(selector)).toBeVisible();
     await expect(page.locator('page-menu')).toHaveCount(0);
     await expect(page.locator(`${selector} ion-content`)).not.toBeEmpty();
     expect(await seriousViolations(page), entry).toEqual([]);
+    current = selector;
   }
 
   await page.locator('page-my-trainers').getByRole('button').filter({ hasText: 'Bence Szabó' }).first().click();
@@ -194,10 +193,9 @@ test('the settings, help and trainers screens have no serious accessibility viol
 });
 
 test('the help text and the success alert have no serious accessibility violation', async ({ page, server }) => {
-  bookOneMore(server);
   await storeSignedIn(page, server);
   await page.goto('/');
-  await page.locator('footer button[data-tab="menu"]').first().click();
+  await activePage(page).locator('footer button[data-tab="menu"]').click();
   await page.locator('page-menu ion-list').getByRole('button', { name: 'My trainers' }).click();
   await page.locator('page-my-trainers help-icon').getByRole('button', { name: 'Help' }).click();
   await expect(page.locator('ion-alert.info .alert-message')).not.toBeEmpty();

@@ -202,10 +202,15 @@ test.describe('what the class view shows', () => {
     await expect(view.locator('[data-test=address]')).toHaveText('Hungary Budapest Váci utca 12.');
     const opened: string[] = [];
     context.on('page', (other) => opened.push(other.url()));
-    const [geocode] = await Promise.all([page.waitForResponse('**/offline-maps/geocode'), view.locator('[data-test=address]').click()]);
+    const [geocode] = await Promise.all([
+      page.waitForResponse(`**${API}offline-maps/geocode`),
+      view.locator('[data-test=address]').click(),
+    ]);
     expect(geocode.request().postDataJSON()).toEqual({ address: 'Hungary 1052 Budapest Váci utca 12.' });
     expect((await geocode.json()).status).toBe('OK');
-    await page.waitForTimeout(300);
+    // The page has handled the geocoder's reply by the time it answers the next tap.
+    await view.locator('[data-test=trainer]').click();
+    await expect(page.locator('page-trainer-view')).toBeVisible();
     expect(opened).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { DEMO, expect, openLogin, storeSignedIn, test } from './fixtures';
+import { activePage, DEMO, expect, openLogin, storeSignedIn, test } from './fixtures';
 import type { StandInServer } from '../server/app';
 
 type Catalog = Record<string, string>;
@@ -11,7 +11,7 @@ const catalogs = Object.fromEntries(
 ) as Record<Language, Catalog>;
 
 async function fromMenu(page: Page, component: string, selector: string): Promise<Locator> {
-  await page.locator('footer button[data-tab="menu"]').first().click();
+  await activePage(page).locator('footer button[data-tab="menu"]').click();
   await page.locator(`page-menu [data-test="menu-${component}"]`).click();
   const screen = page.locator(selector);
   await expect(screen).toBeVisible();
@@ -118,7 +118,7 @@ const SCREENS: Record<string, (page: Page, lang: Language) => Promise<Locator>> 
   'cancellation modal': (page) => tapTo(home(page), '[data-test="booked"] button.action', 'ion-modal', '[data-test=reason]'),
   menu: async (page) => {
     await home(page);
-    await page.locator('footer button[data-tab="menu"]').first().click();
+    await activePage(page).locator('footer button[data-tab="menu"]').click();
     const screen = page.locator('page-menu');
     await expect(screen.locator('ion-item')).toHaveCount(7);
     return screen;
@@ -145,8 +145,7 @@ const SCREENS: Record<string, (page: Page, lang: Language) => Promise<Locator>> 
   'notice list, sent': async (page) => {
     const screen = await noticeList(page);
     await chooseSegment(screen.locator('[data-test="segment-sent"]'), screen.locator('[data-test="sent"]'));
-    // Rows or the empty text: other journeys on the same server may have emptied the box.
-    await expect(screen.locator('[data-test="sent"]').locator('[data-test="notice"], .empty').first()).toBeVisible();
+    await expect(screen.locator('[data-test="sent"] [data-test="notice"]').first()).toBeVisible();
     return screen;
   },
   'notice view': noticeView,

@@ -25,9 +25,10 @@ test('requests that fail together show one connection alert; Restart starts the 
   await expect(alert.getByRole('button')).toHaveText(['Restart']);
   expect(await storedError(page)).toBe('true');
 
-  // A tap beside the alert leaves it up.
+  // A tap beside the alert leaves it up: no dismissal even starts, which the alert tells at once.
+  await alert.evaluate((element) => element.addEventListener('ionAlertWillDismiss', () => element.setAttribute('data-dismissing', '')));
   await page.mouse.click(10, 10);
-  await page.waitForTimeout(500);
+  await expect(alert).not.toHaveAttribute('data-dismissing');
   await expect(alert).toBeVisible();
 
   await page.unroute(LANGUAGE_LIST);

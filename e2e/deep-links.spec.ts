@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { bookingFor } from '../server/lessons/state';
 import { SEEDED_LESSONS } from '../server/lessons/seed';
 import { DAILY_TITLES } from '../server/lessons/seed';
-import { DEMO, eveningClass, expect, storeSignedIn, submitLogin, test } from './fixtures';
+import { API, DEMO, eveningClass, expect, pressAlert, storeSignedIn, submitLogin, test } from './fixtures';
 
 const VIEW = 'page-trainerlesson-view';
 
@@ -30,14 +30,13 @@ test('a class link opened signed out leads through the sign-in to that class', a
 });
 
 test('a booking link opened signed in asks to confirm the booking and books it', async ({ page, server }) => {
-  // A class of its own: the worker's server keeps the booking for the later tests.
   const id = eveningClass(server, 4);
   await storeSignedIn(page, server);
   await page.goto(`/trainerlesson-view/${id}/create`);
   await expect(page.locator(`${VIEW} h1`)).toHaveText(DAILY_TITLES.evening);
   const question = page.locator('ion-alert.question');
   await question.getByRole('button', { name: 'Book', exact: true }).click();
-  await page.locator('ion-alert.success').getByRole('button', { name: 'OK' }).click();
+  await pressAlert(page, 'OK', { style: 'success' });
   await expect(page.locator(`${VIEW} [data-test=lesson-action]`)).toHaveText('Cancel booking');
   const demo = server.context.store.findClientByEmail(DEMO.email)!;
   expect(bookingFor(server.context.store, demo.id, id)?.state).toBe('booked');
@@ -48,7 +47,7 @@ test('a booking link opened signed in asks to confirm the booking and books it',
 
 test('a bare class link opened signed in opens nothing and leaves the login form to use', async ({ page, server }) => {
   await storeSignedIn(page, server);
-  const wakeup = page.waitForResponse('**/client-wakeup');
+  const wakeup = page.waitForResponse(`**${API}client-wakeup`);
   await page.goto('/trainerlesson-view');
   await wakeup;
   await expect(page.locator('page-login [data-test=email] input')).toBeVisible();

@@ -1,27 +1,15 @@
 import type { Page } from '@playwright/test';
 import type { StandInServer } from '../server/app';
-import { addLesson, addMembership } from '../server/lessons/state';
+import { addLesson } from '../server/lessons/state';
 import { instantOf } from '../server/lessons/time';
-import { demoClient } from '../server/seed';
-import { DEMO, expect, signIn, test } from './fixtures';
+import { API, DEMO, expect, type NewClient, signIn, test, trainerId } from './fixtures';
 
-let clients = 0;
-
-/** A client of this test who follows Clara and Bence, with a class of Clara's today; no favourites yet. */
-function favouritesClient(server: StandInServer): { email: string; sport: string } {
-  const { store } = server.context;
-  const n = ++clients;
-  const client = demoClient(server.context, {
-    email: `favourites${n}-${test.info().workerIndex}@sportbook.test`,
-    firstname: 'Fanni',
-    lastname: `Test ${n}`,
-  });
-  const trainer = (name: string) => [...store.trainers.values()].find((t) => t.name === name)!.id;
-  addMembership(store, client.id, 'trainer', trainer('Clara Weber'), 'active');
-  addMembership(store, client.id, 'trainer', trainer('Bence Szabó'), 'active');
-  const sport = `Favourite class ${n}-${test.info().workerIndex}`;
-  addLesson(store, {
-    trainerId: trainer('Clara Weber'),
+/** A class of Clara's today for a client of this test who follows Clara and Bence; no favourites yet. */
+function favouritesClient(server: StandInServer, newClient: NewClient): { email: string; sport: string } {
+  const client = newClient({ trainers: { 'Clara Weber': 'active', 'Bence Szabó': 'active' } });
+  const sport = 'Favourite class';
+  addLesson(server.context.store, {
+    trainerId: trainerId(server, 'Clara Weber'),
     groupId: null,
     placeId: 1,
     room: '',
@@ -38,10 +26,10 @@ function favouritesClient(server: StandInServer): { email: string; sport: string
   return { email: client.email, sport };
 }
 
-const weekRequest = (page: Page) => page.waitForRequest('**/api.php/v1/client-trainerlesson');
+const weekRequest = (page: Page) => page.waitForRequest(`**${API}client-trainerlesson`);
 
-test('switching a favourite on changes the favourites timetable', async ({ page, server }) => {
-  const { email, sport } = favouritesClient(server);
+test('switching a favourite on changes the favourites timetable', async ({ page, server, newClient }) => {
+  const { email, sport } = favouritesClient(server, newClient);
   await signIn(page, email, DEMO.password);
   await expect(page.locator('page-home')).toBeVisible();
   let week = weekRequest(page);
@@ -56,7 +44,7 @@ test('switching a favourite on changes the favourites timetable', async ({ page,
   expect((await week).postDataJSON()).toMatchObject({ favorite: true });
   await expect(lessonRow()).toHaveCount(0);
 
-  const filters = page.waitForResponse('**/client-trainerlesson-filter-get');
+  const filters = page.waitForResponse(`**${API}client-trainerlesson-filter-get`);
   await timetable.getByRole('button', { name: 'Edit favorite list' }).click();
   await filters;
   const filter = page.locator('page-edit-filter');
@@ -64,7 +52,7 @@ test('switching a favourite on changes the favourites timetable', async ({ page,
   const clara = filter.locator('[data-test="trainers"] ion-toggle').filter({ hasText: 'Clara Weber' });
   await expect(clara).toHaveJSProperty('checked', false);
 
-  const change = page.waitForRequest('**/client-trainerlesson-filter-set');
+  const change = page.waitForRequest(`**${API}client-trainerlesson-filter-set`);
   await clara.click();
   const body = (await change).postData();
   expect(JSON.parse(body!)).toEqual({ type: 'trainer', id: expect.any(Number) });

@@ -2,7 +2,8 @@ import type { AddressInfo } from 'node:net';
 import { test as base, expect, Locator, Page, Route } from '@playwright/test';
 import { API_PREFIX, buildServer, DEFAULT_SETTINGS, StandInServer } from '../server/app';
 import { DAILY_TITLES } from '../server/lessons/seed';
-import { addBooking, bookingFor, lessonState } from '../server/lessons/state';
+import { addMembership, lessonState, type MembershipState } from '../server/lessons/state';
+import { demoClient } from '../server/seed';
 import type { Client } from '../server/store';
 
 /** The REST interface's path on the stand-in server, before the endpoint. */
@@ -12,24 +13,64 @@ export const API = API_PREFIX;
 export const NOW = new Date('2027-01-13T09:00:00+01:00');
 export const DEMO = { email: DEFAULT_SETTINGS.demoEmail, password: DEFAULT_SETTINGS.demoPassword };
 
-interface WorkerFixtures {
-  server: StandInServer;
+/** A client of one test: record fields, and trainers and groups by name with the state of the relation to each. */
+export interface ClientSetup {
+  fields?: Partial<Client>;
+  trainers?: Record<string, MembershipState>;
+  groups?: Record<string, MembershipState>;
 }
 
-/** A fresh stand-in server per test file worker, serving the built app; pages start at NOW. */
-export const test = base.extend<{ clockAt: void }, WorkerFixtures>({
-  server: [
-    async ({}, use) => {
-      const server = await buildServer({ clock: () => new Date(NOW) });
-      await server.listen({ host: '127.0.0.1', port: 0 });
-      await use(server);
-      await server.close();
-    },
-    { scope: 'worker' },
-  ],
+/** Signs up a new client on the test's server, with the demo password. */
+export type NewClient = (setup?: ClientSetup) => Client;
+
+interface TestFixtures {
+  server: StandInServer;
+  newClient: NewClient;
+  clockAt: void;
+}
+
+function idOf(records: Map<number, { id: number; name: string }>, name: string): number {
+  const found = [...records.values()].find((record) => record.name === name);
+  if (!found) throw new Error(`Nothing seeded is named ${name}`);
+  return found.id;
+}
+
+/** The id of a seeded trainer. */
+export const trainerId = (server: StandInServer, name: string): number => idOf(server.context.store.trainers, name);
+
+/** The id of a seeded group. */
+export const groupId = (server: StandInServer, name: string): number => idOf(server.context.store.groups, name);
+
+/**
+ * Each test has a stand-in server of its own, freshly seeded and serving the built app, so no test
+ * depends on what ran before it; pages start at NOW.
+ */
+export const test = base.extend<TestFixtures>({
+  server: async ({}, use) => {
+    const server = await buildServer({ clock: () => new Date(NOW) });
+    await server.listen({ host: '127.0.0.1', port: 0 });
+    await use(server);
+    await server.close();
+  },
   baseURL: async ({ server }, use) => {
     const address = server.addresses()[0] as AddressInfo;
     await use(`http://127.0.0.1:${address.port}/`);
+  },
+  newClient: async ({ server }, use) => {
+    const { store } = server.context;
+    let clients = 0;
+    await use(({ fields = {}, trainers = {}, groups = {} } = {}) => {
+      const n = ++clients;
+      const client = demoClient(server.context, {
+        email: `client${n}@sportbook.test`,
+        firstname: 'Test',
+        lastname: `Client ${n}`,
+        ...fields,
+      });
+      for (const [name, state] of Object.entries(trainers)) addMembership(store, client.id, 'trainer', trainerId(server, name), state);
+      for (const [name, state] of Object.entries(groups)) addMembership(store, client.id, 'group', groupId(server, name), state);
+      return client;
+    });
   },
   clockAt: [
     async ({ page }, use) => {
@@ -47,17 +88,28 @@ export async function storeUser(page: Page, user: Record<string, unknown>): Prom
 
 /** Opens the app signed out; the login page is ready once it has its privacy link. */
 export async function openLogin(page: Page): Promise<void> {
-  const link = page.waitForResponse('**/download/privacy-policy');
+  const link = page.waitForResponse(`**${API}download/privacy-policy`);
   await page.goto('/');
   await link;
   await expect(page.locator('page-login')).toHaveCount(1);
 }
 
+/**
+ * The page on top of the navigation stack (of this name, when one is given). Ionic keeps the pages
+ * below it in the DOM (marked ion-page-hidden), and a page that another replaces stays until the
+ * transition ends: a control that two pages hold is looked for on this one. (While a page replaces one
+ * of its own kind, both match until the old one goes.)
+ */
+export function activePage(page: Page, name = '.ion-page'): Locator {
+  return page.locator(`ion-nav > ${name}:not(.ion-page-hidden)`);
+}
+
 /** Signs in through the login form of an opened login page. */
 export async function submitLogin(page: Page, email = DEMO.email, password = DEMO.password): Promise<void> {
-  await page.locator('[data-test=email] input').fill(email);
-  await page.locator('[data-test=password] input').fill(password);
-  await page.locator('[data-test=login]').click();
+  const login = activePage(page, 'page-login');
+  await login.locator('[data-test=email] input').fill(email);
+  await login.locator('[data-test=password] input').fill(password);
+  await login.locator('[data-test=login]').click();
 }
 
 /** Opens the app signed out and signs in through the form. */
@@ -82,19 +134,6 @@ export function eveningClass(server: StandInServer, days: number): number {
     .sort((a, b) => a.start.getTime() - b.start.getTime())[0].id;
 }
 
-/**
- * Books the demo client into the next evening class it has no booking for, so that a test that cancels
- * one of its bookings leaves as many for the tests after it as it found.
- */
-export function bookOneMore(server: StandInServer): void {
-  const { store } = server.context;
-  const demo = store.findClientByEmail(DEMO.email)!;
-  for (let days = 0; days < 14; days++) {
-    const id = eveningClass(server, days);
-    if (!bookingFor(store, demo.id, id)) return void addBooking(store, demo.id, id, 'booked');
-  }
-}
-
 export { expect };
 
 /** The page's uncaught errors from now on; a test expects the list to stay empty. */
@@ -104,13 +143,64 @@ export function recordPageErrors(page: Page): Error[] {
   return errors;
 }
 
-/** Taps a button of the open alert (of the given style, holding the given text) and waits for it to close. */
-export async function pressAlert(page: Page, button: string, { style, text }: { style?: string; text?: string } = {}): Promise<void> {
+/**
+ * Taps a button of the open alert and waits for it to close. The alert may be named by its style, and
+ * checked first for a text it holds or for its whole message.
+ */
+export async function pressAlert(
+  page: Page,
+  button: string,
+  { style, text, message }: { style?: string; text?: string; message?: string } = {},
+): Promise<void> {
   const alert = page.locator(style ? `ion-alert.${style}` : 'ion-alert');
   await expect(alert).toBeVisible();
-  if (text) await expect(alert).toContainText(text);
+  if (text !== undefined) await expect(alert).toContainText(text);
+  if (message !== undefined) await expect(alert.locator('.alert-message')).toHaveText(message);
   await alert.getByRole('button', { name: button, exact: true }).click();
   await expect(alert).toHaveCount(0);
+}
+
+/**
+ * Holds the replies of an endpoint (a path after API, globs allowed, or a test of the request's
+ * address) until released, as a slow connection would: a test sees what the screen shows meanwhile,
+ * then lets the replies through. `othersLateMs` delays every other reply of the API as well.
+ * `held` resolves with the first request held; `count` tells how many have been held so far.
+ */
+export async function holdReplies(
+  page: Page,
+  which: string | ((url: string) => boolean),
+  { othersLateMs = 0 }: { othersLateMs?: number } = {},
+): Promise<{ held: Promise<void>; count: () => number; release: () => Promise<void> }> {
+  const routes: Route[] = [];
+  let arrived!: () => void;
+  const held = new Promise<void>((resolve) => (arrived = resolve));
+  const holds = typeof which === 'string' ? () => true : which;
+  let open = false;
+  let count = 0;
+  await page.route(typeof which === 'string' ? `**${API}${which}` : `**${API}**`, async (route) => {
+    if (!open && holds(route.request().url())) {
+      count++;
+      routes.push(route);
+      arrived();
+      return;
+    }
+    if (othersLateMs) await new Promise((resolve) => setTimeout(resolve, othersLateMs));
+    await route.fallback();
+  });
+  return {
+    held,
+    count: () => count,
+    // Resolves once every held reply has reached the page.
+    release: async () => {
+      open = true;
+      await Promise.all(
+        routes.splice(0).map(async (route) => {
+          await route.continue();
+          await (await route.request().response())?.finished();
+        }),
+      );
+    },
+  };
 }
 
 /** Picks a cancellation reason in the modal's select (the first one when none is named) and confirms the choice. */
@@ -121,24 +211,4 @@ export async function chooseReason(page: Page, modal: Locator, reason?: string):
   await option.click();
   await reasons.getByRole('button', { name: 'Ok' }).click();
   await expect(reasons).toHaveCount(0);
-}
-
-/** Holds every reply of an endpoint until released, as a slow connection would. */
-export async function holdReplies(page: Page, path: string): Promise<{ held: Promise<void>; release: () => Promise<void> }> {
-  const routes: Route[] = [];
-  let arrived!: () => void;
-  const held = new Promise<void>((resolve) => (arrived = resolve));
-  let open = false;
-  await page.route(`**${API}${path}`, async (route) => {
-    if (open) return route.continue();
-    routes.push(route);
-    arrived();
-  });
-  return {
-    held,
-    release: async () => {
-      open = true;
-      await Promise.all(routes.splice(0).map((route) => route.continue()));
-    },
-  };
 }

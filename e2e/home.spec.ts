@@ -1,42 +1,32 @@
 import type { Locator, Page } from '@playwright/test';
 import type { StandInServer } from '../server/app';
 import { NEWCOMER } from '../server/lessons/seed-dashboard';
-import { addBooking, addLesson, addMembership, type Lesson } from '../server/lessons/state';
+import { addBooking, addLesson, type Lesson } from '../server/lessons/state';
 import { DEFAULT_ZONE } from '../server/lessons/present';
 import { addDays, instantOf, zoned } from '../server/lessons/time';
-import { demoClient } from '../server/seed';
 import type { Client } from '../server/store';
-import { chooseReason, expect, pressAlert, signIn, storeSignedIn, test } from './fixtures';
+import { API, chooseReason, expect, type NewClient, pressAlert, signIn, storeSignedIn, test, trainerId } from './fixtures';
 
 async function signInAs(page: Page, server: StandInServer, client: Client): Promise<void> {
   await storeSignedIn(page, server, client);
   await page.goto('/');
 }
 
-let clients = 0;
-
 /**
- * A client of their own for a test that changes the dashboard, so the demo data that other tests
- * read stays as seeded: follows Clara, is invited by Gábor Kiss and City Runners, and has two
- * classes of their own next Tuesday, one booked and one to book.
+ * A client who follows Clara, is invited by Gábor Kiss and City Runners, and has two classes of
+ * their own next Tuesday, one booked and one to book.
  */
-function dashboardClient(server: StandInServer): { client: Client; booked: Lesson; bookable: Lesson } {
+function dashboardClient(server: StandInServer, newClient: NewClient): { client: Client; booked: Lesson; bookable: Lesson } {
   const { store } = server.context;
-  const n = ++clients;
-  const client = demoClient(server.context, {
-    email: `dashboard${n}-${test.info().workerIndex}@sportbook.test`,
-    firstname: 'Dora',
-    lastname: `Test ${n}`,
+  const client = newClient({
+    fields: { firstname: 'Dora' },
+    trainers: { 'Clara Weber': 'active', 'Gábor Kiss': 'pending' },
+    groups: { 'City Runners': 'pending' },
   });
-  const trainer = (name: string) => [...store.trainers.values()].find((t) => t.name === name)!.id;
-  const group = [...store.groups.values()].find((g) => g.name === 'City Runners')!.id;
-  addMembership(store, client.id, 'trainer', trainer('Clara Weber'), 'active');
-  addMembership(store, client.id, 'trainer', trainer('Gábor Kiss'), 'pending');
-  addMembership(store, client.id, 'group', group, 'pending');
   const day = addDays(zoned(store.now(), DEFAULT_ZONE).date, 6);
   const lesson = (sport: string, time: string) =>
     addLesson(store, {
-      trainerId: trainer('Clara Weber'),
+      trainerId: trainerId(server, 'Clara Weber'),
       groupId: null,
       placeId: 2,
       room: '',
@@ -50,8 +40,8 @@ function dashboardClient(server: StandInServer): { client: Client; booked: Lesso
       deleted: false,
       clientsHidden: false,
     });
-  const booked = lesson(`Booked Flow ${n}`, '10:00');
-  const bookable = lesson(`Open Flow ${n}`, '11:00');
+  const booked = lesson('Booked Flow', '10:00');
+  const bookable = lesson('Open Flow', '11:00');
   addBooking(store, client.id, booked.id, 'booked');
   return { client, booked, bookable };
 }
@@ -92,8 +82,8 @@ test('after sign-in the dashboard shows each section with its rows', async ({ pa
   await expect(page.locator('page-trainerlesson-view')).toBeVisible();
 });
 
-test('booking an available class moves it to my next classes', async ({ page, server }) => {
-  const { client, bookable } = dashboardClient(server);
+test('booking an available class moves it to my next classes', async ({ page, server, newClient }) => {
+  const { client, bookable } = dashboardClient(server, newClient);
   await signInAs(page, server, client);
   await row(section(page, 'available-classes'), bookable.sport).getByRole('button', { name: 'Book' }).click();
   await pressAlert(page, 'OK', { text: 'Success' });
@@ -101,8 +91,8 @@ test('booking an available class moves it to my next classes', async ({ page, se
   await expect(row(section(page, 'available-classes'), bookable.sport)).toHaveCount(0);
 });
 
-test('cancelling a booking through the modal takes it off my next classes', async ({ page, server }) => {
-  const { client, booked } = dashboardClient(server);
+test('cancelling a booking through the modal takes it off my next classes', async ({ page, server, newClient }) => {
+  const { client, booked } = dashboardClient(server, newClient);
   await signInAs(page, server, client);
   await row(section(page, 'my-next-classes'), booked.sport).getByRole('button', { name: 'Cancel booking' }).click();
 
@@ -116,18 +106,18 @@ test('cancelling a booking through the modal takes it off my next classes', asyn
   await expect(row(section(page, 'available-classes'), booked.sport)).toBeVisible();
 });
 
-test('closing the modal without cancelling keeps the booking', async ({ page, server }) => {
-  const { client, booked } = dashboardClient(server);
+test('closing the modal without cancelling keeps the booking', async ({ page, server, newClient }) => {
+  const { client, booked } = dashboardClient(server, newClient);
   await signInAs(page, server, client);
   await row(section(page, 'my-next-classes'), booked.sport).getByRole('button', { name: 'Cancel booking' }).click();
-  const reload = page.waitForRequest('**/client-dashboard');
+  const reload = page.waitForRequest(`**${API}client-dashboard`);
   await page.locator('ion-modal [data-test=stay]').click();
   await reload;
   await expect(row(section(page, 'my-next-classes'), booked.sport)).toBeVisible();
 });
 
-test('accepting an invitation takes it out of pending', async ({ page, server }) => {
-  const { client } = dashboardClient(server);
+test('accepting an invitation takes it out of pending', async ({ page, server, newClient }) => {
+  const { client } = dashboardClient(server, newClient);
   await signInAs(page, server, client);
   const pending = section(page, 'pending');
   await row(pending, 'Gábor Kiss').getByRole('button', { name: 'Accept' }).click();
@@ -135,8 +125,8 @@ test('accepting an invitation takes it out of pending', async ({ page, server })
   await expect(row(pending, 'City Runners')).toBeVisible();
 });
 
-test('declining an invitation asks first and takes it out of pending', async ({ page, server }) => {
-  const { client } = dashboardClient(server);
+test('declining an invitation asks first and takes it out of pending', async ({ page, server, newClient }) => {
+  const { client } = dashboardClient(server, newClient);
   await signInAs(page, server, client);
   const pending = section(page, 'pending');
   const decline = row(pending, 'City Runners').getByRole('button', { name: 'Delete contact' });
@@ -157,9 +147,9 @@ test('a client with nothing on the dashboard is led to the welcome page', async 
   await expect(page.locator('page-home')).toHaveCount(0);
 });
 
-test('a dashboard reply without its sections still shows the page', async ({ page, server }) => {
-  const { client } = dashboardClient(server);
-  await page.route('**/client-dashboard', (route) => route.fulfill({ json: { available_classes_data: [] } }));
+test('a dashboard reply without its sections still shows the page', async ({ page, server, newClient }) => {
+  const { client } = dashboardClient(server, newClient);
+  await page.route(`**${API}client-dashboard`, (route) => route.fulfill({ json: { available_classes_data: [] } }));
   await signInAs(page, server, client);
   await expect(page.locator('page-home h2')).toHaveText(['My next classes', 'Available classes']);
   await expect(page.locator('ion-alert')).toHaveCount(0);

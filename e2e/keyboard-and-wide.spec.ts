@@ -1,6 +1,6 @@
-import type { Locator, Page, Route } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { SEEDED_LESSONS } from '../server/lessons/seed';
-import { bookOneMore, chooseReason, expect, openLogin, storeSignedIn, submitLogin, test } from './fixtures';
+import { activePage, chooseReason, expect, holdReplies, openLogin, storeSignedIn, submitLogin, test } from './fixtures';
 
 /** The first booking of the home page's next classes, whose button opens the cancellation modal. */
 function cancelButton(page: Page): Locator {
@@ -115,7 +115,6 @@ test.describe('by keyboard', () => {
   });
 
   test('focus stays on the home page after the cancellation’s success alert', async ({ page, server }) => {
-    bookOneMore(server);
     await storeSignedIn(page, server);
     await page.goto('/');
     await cancelButton(page).focus();
@@ -167,13 +166,11 @@ test('the cancellation modal draws its notice with the form, and the form stays 
   server,
 }) => {
   await storeSignedIn(page, server);
-  const held: Route[] = [];
-  let open = false;
-  await page.route('**/client-unsubscribe-reason', (route) => (open ? route.continue() : void held.push(route)));
+  const reasons = await holdReplies(page, 'client-unsubscribe-reason');
   await page.goto('/');
   await cancelButton(page).click();
   const modal = page.locator('ion-modal');
-  await expect.poll(() => held.length).toBe(1);
+  await reasons.held;
   // The penalty has come: notice, title and form show together, the bars in place of the select.
   await expect(modal.locator('.penaltyText')).toBeVisible();
   await expect(modal.getByRole('status')).toBeVisible();
@@ -181,8 +178,7 @@ test('the cancellation modal draws its notice with the form, and the form stays 
   // Measured once the modal has come in.
   const before = await settledBox(modal.locator('[data-test=stay]'));
 
-  open = true;
-  await held[0].continue();
+  await reasons.release();
   await expect(modal.locator('[data-test=reason]')).toBeVisible();
   await expect(modal.getByRole('status')).toHaveCount(0);
   expect(await modal.locator('[data-test=stay]').boundingBox()).toEqual(before);
@@ -286,7 +282,7 @@ test.describe('on a wide screen', () => {
   }
 
   const fromMenu = (component: string) => async (page: Page) => {
-    await page.locator('footer button[data-tab="menu"]').first().click();
+    await activePage(page).locator('footer button[data-tab="menu"]').click();
     await page.locator(`page-menu [data-test="menu-${component}"]`).click();
   };
   const CONTENT_PAGES: [string, string, (page: Page) => Promise<void>, string?][] = [
@@ -331,8 +327,7 @@ test.describe('on a wide screen', () => {
       await expect(screen.locator(`${column} > *`).first()).toBeVisible();
       await expectReadableAndCentred(await contentColumn(screen.locator(column)));
       expect((await screen.locator('ion-header').boundingBox())!.width).toBe(1366);
-      const tabs = screen.locator('footer');
-      if (await tabs.count()) expect((await tabs.boundingBox())!.width).toBe(1366);
+      expect((await screen.locator('footer').boundingBox())!.width).toBe(1366);
     });
   }
 

@@ -1,5 +1,4 @@
-import { demoClient } from '../server/seed';
-import { API, DEMO, expect, signIn, storeSignedIn, test } from './fixtures';
+import { activePage, API, DEMO, expect, signIn, storeSignedIn, test } from './fixtures';
 
 const ENTRIES = [
   ['My profile', 'page-profile'],
@@ -10,16 +9,10 @@ const ENTRIES = [
   ['Help', 'page-help'],
 ] as const;
 
-let clients = 0;
-
-test('the menu opens each of its pages, leaves no tab marked and logs out to the login page', async ({ page, server }) => {
-  const client = demoClient(server.context, {
-    email: `menu${++clients}-${test.info().workerIndex}@sportbook.test`,
-    firstname: 'Mia',
-    lastname: 'Menu',
-  });
+test('the menu opens each of its pages, leaves no tab marked and logs out to the login page', async ({ page, newClient }) => {
+  const client = newClient({ fields: { firstname: 'Mia', lastname: 'Menu' } });
   await signIn(page, client.email, DEMO.password);
-  const menuTab = () => page.locator('footer button[data-tab="menu"]').first();
+  const menuTab = () => activePage(page).locator('footer button[data-tab="menu"]');
   await menuTab().click();
   const menu = page.locator('page-menu');
   await expect(menu.locator('ion-item ion-label')).toHaveText([...ENTRIES.map(([title]) => title), 'Log out']);
@@ -31,16 +24,12 @@ test('the menu opens each of its pages, leaves no tab marked and logs out to the
     await expect(page.locator(selector)).toBeAttached();
     await expect(page.locator('page-menu')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.active-tab'))).toBe('""');
-    // Back to the menu by the tab bar; a page without one yet is left by starting the app again.
-    if ((await page.locator(`${selector} footer`).count()) > 0) await page.locator(`${selector} footer button[data-tab="menu"]`).click();
-    else {
-      await page.goto('/');
-      await page.locator('footer button[data-tab="menu"]').first().click();
-    }
+    // Back to the menu by the page's own tab bar.
+    await page.locator(`${selector} footer button[data-tab="menu"]`).click();
     await expect(page.locator('page-menu')).toBeVisible();
   }
 
-  const logout = page.waitForRequest('**/client-logout');
+  const logout = page.waitForRequest(`**${API}client-logout`);
   await page.locator('page-menu ion-list').getByRole('button', { name: 'Log out' }).click();
   await logout;
   await expect(page.locator('page-login')).toBeVisible();
@@ -60,7 +49,7 @@ test('a Hungarian client logs out into a Hungarian login page, without asking fo
   page.on('request', (request) => {
     if (request.url().endsWith('public-config-lists/language')) languageLists++;
   });
-  const logout = page.waitForResponse('**/client-logout');
+  const logout = page.waitForResponse(`**${API}client-logout`);
   await page.locator('page-menu [data-test=menu-logout]').click();
   await logout;
   await expect(page.locator('page-login [data-test=login]')).toHaveText('Bejelentkezés');

@@ -1,28 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 import type { StandInServer } from '../server/app';
-import { addMembership } from '../server/lessons/state';
 import { addNotice, receivedBox, seedNoticesFor, sentBox } from '../server/notices/state';
-import { demoClient } from '../server/seed';
 import type { Client } from '../server/store';
-import { DEMO, expect, signIn, test } from './fixtures';
+import { API, DEMO, expect, type NewClient, pressAlert, signIn, test } from './fixtures';
 
 const LIST = 'page-notice-list';
 const VIEW = 'page-notice-view';
 const FORM = 'page-send-message';
 
-let clients = 0;
-
-/** A client of their own with the demo messages, who follows two trainers so the home screen has classes. */
-function messagesClient(server: StandInServer): Client {
-  const { store } = server.context;
-  const n = ++clients;
-  const client = demoClient(server.context, {
-    email: `messages${n}-${test.info().workerIndex}@sportbook.test`,
-    firstname: 'Mira',
-    lastname: `Test ${n}`,
-  });
-  for (const trainer of [1, 2]) addMembership(store, client.id, 'trainer', trainer, 'active');
-  seedNoticesFor(store, client);
+/** A client with the demo messages, who follows two trainers so the home screen has classes. */
+function messagesClient(server: StandInServer, newClient: NewClient): Client {
+  const client = newClient({ fields: { firstname: 'Mira' }, trainers: { 'Bence Szabó': 'active', 'Clara Weber': 'active' } });
+  seedNoticesFor(server.context.store, client);
   return client;
 }
 
@@ -32,7 +21,7 @@ const trainerNamed = (server: StandInServer, name: string) => [...server.context
 async function openMessages(page: Page, client: Client): Promise<Locator> {
   await signIn(page, client.email, DEMO.password);
   await expect(page.locator('page-home')).toBeVisible();
-  const lists = page.waitForResponse('**/client-notice-sent-inbox');
+  const lists = page.waitForResponse(`**${API}client-notice-sent-inbox`);
   await page.locator('page-home footer').getByRole('button', { name: 'Messages' }).click();
   await lists;
   return page.locator(LIST);
@@ -41,15 +30,8 @@ async function openMessages(page: Page, client: Client): Promise<Locator> {
 const rows = (list: Locator) => list.locator('[data-test=notice]');
 const row = (list: Locator, topic: string) => rows(list).filter({ hasText: topic });
 
-async function pressAlert(page: Page, style: string, button: string, text?: string): Promise<void> {
-  const alert = page.locator(`ion-alert.${style}`);
-  if (text !== undefined) await expect(alert.locator('.alert-message')).toHaveText(text);
-  await alert.getByRole('button', { name: button, exact: true }).click();
-  await expect(alert).toHaveCount(0);
-}
-
-test('a message written from the class view is in the sent box and with the trainer', async ({ page, server }) => {
-  const client = messagesClient(server);
+test('a message written from the class view is in the sent box and with the trainer', async ({ page, server, newClient }) => {
+  const client = messagesClient(server, newClient);
   await signIn(page, client.email, DEMO.password);
   await page.locator('page-home [data-test="available-classes"] button.summary').first().click();
   const lesson = page.locator('page-trainerlesson-view');
@@ -70,13 +52,13 @@ test('a message written from the class view is in the sent box and with the trai
   await form.locator('[data-test=topic] input').fill('Late arrival');
   await expect(form.locator('[data-test=topic-error]')).toHaveCount(0);
   await form.locator('[data-test=content] textarea').fill('I will be 5 minutes late.\nSorry!');
-  const send = page.waitForRequest('**/client-notice-send');
+  const send = page.waitForRequest(`**${API}client-notice-send`);
   await form.locator('[data-test=send]').click();
   const trainer = trainerNamed(server, trainerName);
   expect((await send).postData()).toBe(
     JSON.stringify({ user_id: trainer.id, received_id: null, content: 'I will be 5 minutes late.\nSorry!', topic: 'Late arrival' }),
   );
-  await pressAlert(page, 'success', 'OK', 'Your message has been sent.');
+  await pressAlert(page, 'OK', { style: 'success', message: 'Your message has been sent.' });
 
   // The list is the only page now, open on the sent box.
   const list = page.locator(LIST);
@@ -88,8 +70,8 @@ test('a message written from the class view is in the sent box and with the trai
   expect(delivered?.receiverStatus).toBe(1);
 });
 
-test('a received message opens in full, reads as read, and is answered', async ({ page, server }) => {
-  const client = messagesClient(server);
+test('a received message opens in full, reads as read, and is answered', async ({ page, server, newClient }) => {
+  const client = messagesClient(server, newClient);
   const list = await openMessages(page, client);
   await expect(list.locator('ion-segment-button.segment-button-checked')).toHaveText('Messages Inbox');
   await expect(rows(list)).toHaveCount(3);
@@ -111,7 +93,7 @@ test('a received message opens in full, reads as read, and is answered', async (
   await expect(form.locator('[data-test=topic] input')).toHaveValue('Re: Mat for the yoga class');
   await form.locator('[data-test=content] textarea').fill('Thanks, see you!');
   const answered = receivedBox(server.context.store, client.id).find((n) => n.topic === 'Re: Mat for the yoga class')!;
-  const send = page.waitForRequest('**/client-notice-send');
+  const send = page.waitForRequest(`**${API}client-notice-send`);
   await form.locator('[data-test=send]').click();
   expect((await send).postDataJSON()).toEqual({
     user_id: null,
@@ -119,7 +101,7 @@ test('a received message opens in full, reads as read, and is answered', async (
     content: 'Thanks, see you!',
     topic: 'Re: Mat for the yoga class',
   });
-  await pressAlert(page, 'success', 'OK');
+  await pressAlert(page, 'OK', { style: 'success' });
   await expect(page.locator(VIEW)).toHaveCount(0);
   await expect(row(list, 'Re: Mat for the yoga class')).toContainText('Bence Szabó');
 
@@ -128,19 +110,19 @@ test('a received message opens in full, reads as read, and is answered', async (
   await expect(row(list, 'Re: Mat for the yoga class')).toHaveClass(/\bread\b/);
 });
 
-test('a message is deleted only after the question, from the view and from the list', async ({ page, server }) => {
-  const client = messagesClient(server);
+test('a message is deleted only after the question, from the view and from the list', async ({ page, server, newClient }) => {
+  const client = messagesClient(server, newClient);
   const list = await openMessages(page, client);
   const view = page.locator(VIEW);
 
   await row(list, 'New Pilates class on Fridays').locator('[data-test=open]').click();
   await view.locator('[data-test=delete]').click();
-  await pressAlert(page, 'danger', 'Cancel', 'Are you sure you want to delete this message?');
+  await pressAlert(page, 'Cancel', { style: 'danger', message: 'Are you sure you want to delete this message?' });
   await expect(view.locator('[data-test=topic]')).toHaveText('New Pilates class on Fridays');
 
   await view.locator('[data-test=delete]').click();
-  await pressAlert(page, 'danger', 'Delete message');
-  await pressAlert(page, 'success', 'OK', 'The message is deleted.');
+  await pressAlert(page, 'Delete message', { style: 'danger' });
+  await pressAlert(page, 'OK', { style: 'success', message: 'The message is deleted.' });
   await expect(view).toHaveCount(0);
   await expect(row(list, 'New Pilates class on Fridays')).toHaveCount(0);
   await expect(rows(list)).toHaveCount(2);
@@ -148,23 +130,23 @@ test('a message is deleted only after the question, from the view and from the l
   await list.locator('[data-test=segment-sent]').click();
   await expect(rows(list)).toHaveCount(1);
   await row(list, 'Mat for the yoga class').locator('[data-test=trash]').click();
-  await pressAlert(page, 'danger', 'Delete message');
-  await pressAlert(page, 'success', 'OK');
+  await pressAlert(page, 'Delete message', { style: 'danger' });
+  await pressAlert(page, 'OK', { style: 'success' });
   await expect(list.locator('[data-test=sent] .empty')).toHaveText('You have not sent any messages.');
   expect(sentBox(server.context.store, client.id)).toEqual([]);
 });
 
-test('all received messages are deleted at once, and the empty box keeps its buttons', async ({ page, server }) => {
-  const client = messagesClient(server);
+test('all received messages are deleted at once, and the empty box keeps its buttons', async ({ page, server, newClient }) => {
+  const client = messagesClient(server, newClient);
   const list = await openMessages(page, client);
   await expect(rows(list)).toHaveCount(3);
   await list.locator('[data-test=delete-all]').click();
-  await pressAlert(page, 'danger', 'Cancel', 'Are you sure you want to delete all message?');
+  await pressAlert(page, 'Cancel', { style: 'danger', message: 'Are you sure you want to delete all message?' });
   await expect(rows(list)).toHaveCount(3);
 
   await list.locator('[data-test=delete-all]').click();
-  await pressAlert(page, 'danger', 'Delete messages');
-  await pressAlert(page, 'success', 'OK', 'All messages are deleted.');
+  await pressAlert(page, 'Delete messages', { style: 'danger' });
+  await pressAlert(page, 'OK', { style: 'success', message: 'All messages are deleted.' });
   await expect(list.locator('[data-test=received] .empty')).toHaveText('You have no messages.');
   await expect(rows(list)).toHaveCount(0);
   await expect(list.locator('[data-test=delete-all]')).toBeVisible();
@@ -174,13 +156,13 @@ test('all received messages are deleted at once, and the empty box keeps its but
   await expect(rows(list)).toHaveCount(1);
 });
 
-test('marking all read takes the bold rows away', async ({ page, server }) => {
-  const client = messagesClient(server);
+test('marking all read takes the bold rows away', async ({ page, server, newClient }) => {
+  const client = messagesClient(server, newClient);
   addNotice(server.context.store, { senderId: 3, receiverId: client.id, topic: 'Crossfit on Saturday', content: '<p>See you!</p>' });
   const list = await openMessages(page, client);
   await expect(list.locator('[data-test=notice].new')).toHaveCount(2);
 
-  const reload = page.waitForRequest('**/client-notice-received-inbox');
+  const reload = page.waitForRequest(`**${API}client-notice-received-inbox`);
   await list.locator('[data-test=mark-all-read]').click();
   await reload;
   await expect(list.locator('[data-test=notice].new')).toHaveCount(0);
@@ -188,8 +170,8 @@ test('marking all read takes the bold rows away', async ({ page, server }) => {
   expect(receivedBox(server.context.store, client.id).every((n) => n.receiverStatus === 10)).toBe(true);
 });
 
-test('a message with a script and an onerror attribute shows its text and runs nothing', async ({ page, server }) => {
-  const client = messagesClient(server);
+test('a message with a script and an onerror attribute shows its text and runs nothing', async ({ page, server, newClient }) => {
+  const client = messagesClient(server, newClient);
   addNotice(server.context.store, {
     senderId: 2,
     receiverId: client.id,

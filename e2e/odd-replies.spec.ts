@@ -1,7 +1,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import type { StandInServer } from '../server/app';
 import { POLICY_PENDING_EMAIL } from '../server/routes/auth';
-import { DEMO, expect, openLogin, signIn, submitLogin, test } from './fixtures';
+import { API, DEMO, expect, openLogin, signIn, submitLogin, test } from './fixtures';
 
 /**
  * Each endpoint that the built screens use, with its reply replaced by odd variants. For every pair:
@@ -140,9 +140,7 @@ const JOURNEYS: Journey[] = [
   },
   {
     endpoint: 'client-privacypolicy/accept',
-    async open(page, arm, server) {
-      // The worker's server is shared: a reply that went through may have accepted the policy.
-      server.context.store.findClientByEmail(POLICY_PENDING_EMAIL)!.privacyAccepted = false;
+    async open(page, arm) {
       await signIn(page, POLICY_PENDING_EMAIL, DEMO.password);
       await arm();
       await page.locator('page-privacy-policy-modal').getByRole('button', { name: 'Accept' }).click();
@@ -199,7 +197,7 @@ for (const journey of JOURNEYS) {
         // made at that moment without a reply.
         let armed = true;
         const arm = async () => {
-          await page.route(`**/api.php/v1/${journey.endpoint}`, async (route) => {
+          await page.route(`**${API}${journey.endpoint}`, async (route) => {
             if (!armed) return route.fallback();
             armed = false;
             await variant.reply(route);

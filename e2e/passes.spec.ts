@@ -1,31 +1,12 @@
 import type { Page } from '@playwright/test';
-import type { StandInServer } from '../server/app';
-import { addMembership } from '../server/lessons/state';
-import { demoClient } from '../server/seed';
-import type { Client } from '../server/store';
-import { DEMO, expect, signIn, test } from './fixtures';
-
-let clients = 0;
-
-/** A client of their own for a test that buys and withdraws, so the demo client's passes stay as seeded. */
-function buyer(server: StandInServer): Client {
-  const { store } = server.context;
-  const client = demoClient(server.context, {
-    email: `passes${++clients}-${test.info().workerIndex}@sportbook.test`,
-    firstname: 'Pia',
-    lastname: `Pass ${clients}`,
-  });
-  const bence = [...store.trainers.values()].find((trainer) => trainer.name === 'Bence Szabó')!;
-  addMembership(store, client.id, 'trainer', bence.id, 'active');
-  return client;
-}
+import { API, DEMO, expect, pressAlert, signIn, test } from './fixtures';
 
 /** Signs in through the form and opens the passes from the menu. */
 async function openMyPasses(page: Page, email = DEMO.email): Promise<void> {
   await signIn(page, email, DEMO.password);
   await expect(page.locator('page-home')).toBeVisible();
   await page.locator('page-home footer button[data-tab="menu"]').click();
-  const index = page.waitForResponse('**/client-pass-index');
+  const index = page.waitForResponse(`**${API}client-pass-index`);
   await page.locator('page-menu ion-list').getByRole('button', { name: 'Pass' }).click();
   await index;
   await expect(page.locator('page-my-passes')).toBeVisible();
@@ -34,13 +15,6 @@ async function openMyPasses(page: Page, email = DEMO.email): Promise<void> {
 }
 
 const passRow = (page: Page, name: string) => page.locator('page-my-passes [data-test="pass"]', { hasText: name });
-
-async function answerAlert(page: Page, text: string, button: string): Promise<void> {
-  const alert = page.locator('ion-alert');
-  await expect(alert).toContainText(text);
-  await alert.getByRole('button', { name: button }).click();
-  await expect(alert).toHaveCount(0);
-}
 
 test('my passes shows the passes by state and who sells passes', async ({ page }) => {
   await openMyPasses(page);
@@ -69,7 +43,7 @@ test('my passes shows the passes by state and who sells passes', async ({ page }
 
 test('a pass shows its changes and the classes booked on it', async ({ page }) => {
   await openMyPasses(page);
-  const view = page.waitForRequest('**/client-pass-view');
+  const view = page.waitForRequest(`**${API}client-pass-view`);
   await passRow(page, '10 Pilates classes').locator('.summary').click();
   expect((await view).postDataJSON()).toEqual({ id: 5001 });
 
@@ -81,7 +55,7 @@ test('a pass shows its changes and the classes booked on it', async ({ page }) =
     '2027-01-10 18:20, Clara Weber',
     'A make-up class for the cancelled Monday session.',
   ]);
-  // The attended classes come first; the client's bookings still to come (other journeys may add some) show their date alone.
+  // The attended classes come first; the client's bookings still to come show their date alone.
   const dates = pass.locator('[data-test="classes"] li > div:nth-child(2)');
   await expect(dates.nth(0)).toHaveText('2027-01-04 18:30, attended');
   await expect(dates.nth(1)).toHaveText('2027-01-05 18:30, attended');
@@ -93,12 +67,13 @@ test('a pass shows its changes and the classes booked on it', async ({ page }) =
   await expect(page.locator('page-pass-view')).toHaveCount(0);
 });
 
-test('a trainer’s pass is bought from a picked start date after the question, then withdrawn', async ({ page, server }) => {
-  const client = buyer(server);
+test('a trainer’s pass is bought from a picked start date after the question, then withdrawn', async ({ page, newClient }) => {
+  // A buyer without passes, who follows Bence.
+  const client = newClient({ trainers: { 'Bence Szabó': 'active' } });
   await openMyPasses(page, client.email);
   await expect(page.locator('page-my-passes [data-test="pass"]')).toHaveCount(0);
 
-  const offersAsked = page.waitForRequest('**/client-pass-create');
+  const offersAsked = page.waitForRequest(`**${API}client-pass-create`);
   await page.locator('page-my-passes [data-test="trainers-passes"]').getByRole('button', { name: 'Bence Szabó' }).click();
   expect((await offersAsked).postDataJSON()).toEqual({ type: 'Trainer', cid: 1 });
   const offers = page.locator('page-pass-list');
@@ -119,12 +94,12 @@ test('a trainer’s pass is bought from a picked start date after the question, 
 
   // Declining sends nothing and leaves the chosen date.
   await month.locator('[data-test="buy"]').click();
-  await answerAlert(page, 'Would you like to buy this pass?', 'Cancel');
+  await pressAlert(page, 'Cancel', { text: 'Would you like to buy this pass?' });
   await expect(offers.locator('[data-test="start-date"]')).toHaveText(['2027-01-13', '2027-01-20']);
 
   await month.locator('[data-test="buy"]').click();
-  const bought = page.waitForRequest('**/client-pass-create-xref');
-  await answerAlert(page, 'The trainer will confirm your purchase.', 'Buy');
+  const bought = page.waitForRequest(`**${API}client-pass-create-xref`);
+  await pressAlert(page, 'Buy', { text: 'The trainer will confirm your purchase.' });
   expect((await bought).postDataJSON()).toEqual({ start_date: '2027-01-20', pass_id: 2 });
 
   await expect(page.locator('page-my-passes')).toBeVisible();
@@ -134,13 +109,13 @@ test('a trainer’s pass is bought from a picked start date after the question, 
   await expect(row).toContainText('2027-01-20');
 
   await row.locator('[data-test="withdraw"]').click();
-  await answerAlert(page, 'Are you sure you want to delete pass?', 'Cancel');
+  await pressAlert(page, 'Cancel', { text: 'Are you sure you want to delete pass?' });
   await expect(row).toContainText('Pending');
 
   await row.locator('[data-test="withdraw"]').click();
-  const undone = page.waitForRequest('**/client-pass-undo');
-  const reloaded = page.waitForResponse('**/client-pass-index');
-  await answerAlert(page, 'Are you sure you want to delete pass?', 'Delete pass');
+  const undone = page.waitForRequest(`**${API}client-pass-undo`);
+  const reloaded = page.waitForResponse(`**${API}client-pass-index`);
+  await pressAlert(page, 'Delete pass', { text: 'Are you sure you want to delete pass?' });
   expect((await undone).postDataJSON()).toMatchObject({ id: expect.any(Number) });
   await reloaded;
   await expect(page.locator('page-my-passes [data-test="pass"]')).toHaveCount(0);

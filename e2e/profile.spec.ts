@@ -1,24 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import type { StandInServer } from '../server/app';
-import { demoClient } from '../server/seed';
-import type { Client } from '../server/store';
-import { DEMO, expect, signIn, submitLogin, test } from './fixtures';
+import { activePage, API, DEMO, expect, pressAlert, signIn, submitLogin, test } from './fixtures';
 
-let clients = 0;
-
-/** A client of its own for one test: tests share a server per worker, and these change or delete the account. */
-function ownClient(server: StandInServer): Client {
-  return demoClient(server.context, {
-    email: `profile${++clients}-${test.info().workerIndex}@sportbook.test`,
-    firstname: 'Petra',
-    lastname: 'Profil',
-  });
-}
+const PETRA = { fields: { firstname: 'Petra', lastname: 'Profil' } };
 
 /** Signs in through the form and opens the profile by the menu tab. */
 async function openProfile(page: Page, email: string, password = DEMO.password): Promise<Locator> {
   await signIn(page, email, password);
-  await page.locator('footer button[data-tab="menu"]').first().click();
+  await activePage(page).locator('footer button[data-tab="menu"]').click();
   await page.locator('page-menu ion-list').getByRole('button', { name: 'My profile' }).click();
   const profile = page.locator('page-profile');
   await expect(profile.locator('[data-test=row-email] dd')).toHaveText(email);
@@ -27,16 +15,8 @@ async function openProfile(page: Page, email: string, password = DEMO.password):
 
 const row = (profile: Locator, field: string) => profile.locator(`[data-test=row-${field}] dd`);
 
-/** Reads the success alert's text and closes it with OK. */
-async function closeSuccess(page: Page, text: string): Promise<void> {
-  const alert = page.locator('ion-alert.success');
-  await expect(alert.locator('.alert-message')).toHaveText(text);
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
-}
-
-test('the edited profile shows on the profile at once and again when it is loaded anew', async ({ page, server }) => {
-  const client = ownClient(server);
+test('the edited profile shows on the profile at once and again when it is loaded anew', async ({ page, newClient }) => {
+  const client = newClient(PETRA);
   const profile = await openProfile(page, client.email);
   await expect(row(profile, 'fullname')).toHaveText('Petra Profil');
 
@@ -52,10 +32,10 @@ test('the edited profile shows on the profile at once and again when it is loade
   await select.getByRole('button', { name: 'OK', exact: true }).click();
   await form.locator('[data-test=city] input').fill('Berlin');
 
-  const saved = page.waitForRequest('**/client-account-update');
+  const saved = page.waitForRequest(`**${API}client-account-update`);
   await form.locator('[data-test=save]').click();
   expect((await saved).postDataJSON()).toMatchObject({ nickname: 'Pepe', country_id: '81', city: 'Berlin', dateofbirth: '1990-04-12' });
-  await closeSuccess(page, 'Your profile has been saved.');
+  await pressAlert(page, 'OK', { style: 'success', message: 'Your profile has been saved.' });
   await expect(form.locator('[data-test=nickname] input')).toHaveValue('Pepe');
 
   await form.locator('[data-test=back]').click();
@@ -63,7 +43,7 @@ test('the edited profile shows on the profile at once and again when it is loade
   await expect(row(profile, 'phonenumber')).toHaveText('+49 30 555 0101');
 
   // Opened anew, the profile is what the server now holds.
-  const reload = page.waitForResponse('**/client-account');
+  const reload = page.waitForResponse(`**${API}client-account`);
   await profile.locator('footer button[data-tab="menu"]').click();
   await page.locator('page-menu ion-list').getByRole('button', { name: 'My profile' }).click();
   await reload;
@@ -72,8 +52,8 @@ test('the edited profile shows on the profile at once and again when it is loade
   await expect(page.locator('page-edit-profile [data-test=country_id]')).toContainText('Germany');
 });
 
-test('a changed password is the one the next sign-in needs', async ({ page, server }) => {
-  const client = ownClient(server);
+test('a changed password is the one the next sign-in needs', async ({ page, newClient }) => {
+  const client = newClient(PETRA);
   const profile = await openProfile(page, client.email);
   await profile.locator('[data-test=change-password]').click();
   const form = page.locator('page-change-password');
@@ -90,14 +70,12 @@ test('a changed password is the one the next sign-in needs', async ({ page, serv
 
   // A wrong old password: the server's text, and the page keeps what was typed.
   await update.click();
-  const refusal = page.locator('ion-alert.danger');
-  await expect(refusal.locator('.alert-message')).toHaveText('The current password is wrong.');
-  await refusal.getByRole('button', { name: 'OK' }).click();
+  await pressAlert(page, 'OK', { style: 'danger', message: 'The current password is wrong.' });
   await expect(form.locator('[data-test=newPassword] input')).toHaveValue('brand-new-1');
 
   await form.locator('[data-test=oldPassword] input').fill(DEMO.password);
   await update.click();
-  await closeSuccess(page, 'Your password has been changed.');
+  await pressAlert(page, 'OK', { style: 'success', message: 'Your password has been changed.' });
   await expect(page.locator('page-change-password')).toHaveCount(0);
   await expect(page.locator('page-profile [data-test=row-email] dd')).toHaveText(client.email);
 
@@ -105,14 +83,13 @@ test('a changed password is the one the next sign-in needs', async ({ page, serv
   await page.locator('page-menu ion-list').getByRole('button', { name: 'Log out' }).click();
   await expect(page.locator('page-login')).toBeVisible();
   await submitLogin(page, client.email, DEMO.password);
-  await expect(page.locator('ion-alert.danger .alert-message')).toHaveText('The e-mail address or the password is wrong.');
-  await page.locator('ion-alert.danger').getByRole('button', { name: 'OK' }).click();
+  await pressAlert(page, 'OK', { style: 'danger', message: 'The e-mail address or the password is wrong.' });
   await submitLogin(page, client.email, 'brand-new-1');
   await expect(page.locator('page-home')).toBeVisible();
 });
 
-test('a changed e-mail address shows on the profile that replaces the form', async ({ page, server }) => {
-  const client = ownClient(server);
+test('a changed e-mail address shows on the profile that replaces the form', async ({ page, newClient }) => {
+  const client = newClient(PETRA);
   const profile = await openProfile(page, client.email);
   await profile.locator('[data-test=edit-profile]').click();
   await page.locator('page-edit-profile [data-test=change-email]').click();
@@ -122,13 +99,13 @@ test('a changed e-mail address shows on the profile that replaces the form', asy
   const address = `new-${client.email}`;
   await form.locator('[data-test=newEmail] input').fill(address);
   await form.locator('[data-test=update]').click();
-  await closeSuccess(page, 'Your e-mail address has been changed.');
+  await pressAlert(page, 'OK', { style: 'success', message: 'Your e-mail address has been changed.' });
   await expect(row(page.locator('page-profile'), 'email')).toHaveText(address);
   await expect(page.locator('page-edit-profile, page-change-email')).toHaveCount(0);
 });
 
-test('the account is deleted with its own address only, and then cannot sign in', async ({ page, server }) => {
-  const client = ownClient(server);
+test('the account is deleted with its own address only, and then cannot sign in', async ({ page, newClient }) => {
+  const client = newClient(PETRA);
   const profile = await openProfile(page, client.email);
   await profile.locator('[data-test=delete-account]').click();
   const form = page.locator('page-delete-user');
@@ -142,13 +119,11 @@ test('the account is deleted with its own address only, and then cannot sign in'
 
   await form.locator('[data-test=email] input').fill('someone-else@sportbook.test');
   await form.locator('[data-test=delete]').click();
-  const refusal = page.locator('ion-alert.danger');
-  await expect(refusal.locator('.alert-message')).toHaveText('The e-mail address does not match your account.');
-  await refusal.getByRole('button', { name: 'OK' }).click();
+  await pressAlert(page, 'OK', { style: 'danger', message: 'The e-mail address does not match your account.' });
   await expect(form.locator('[data-test=email] input')).toHaveValue('someone-else@sportbook.test');
 
   await form.locator('[data-test=email] input').fill(client.email);
-  const logout = page.waitForResponse('**/client-logout');
+  const logout = page.waitForResponse(`**${API}client-logout`);
   await form.locator('[data-test=delete]').click();
   // The sign-in has ended with the account: the logout is refused, quietly.
   expect((await logout).status()).toBe(401);

@@ -1,9 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { addBooking, addLesson, bookingFor, lessonState } from '../server/lessons/state';
-import { demoClient } from '../server/seed';
 import { SEEDED_LESSONS } from '../server/lessons/seed';
 import { POLICY_PENDING_EMAIL } from '../server/routes/auth';
-import { DEMO, expect, openLogin, signIn, submitLogin, test } from './fixtures';
+import { API, DEMO, expect, openLogin, pressAlert, signIn, submitLogin, test } from './fixtures';
 
 const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
 
@@ -17,23 +16,15 @@ async function storeClassLink(page: Page, id: unknown, operation?: string): Prom
   );
 }
 
-async function answer(page: Page, style: string, button: string): Promise<Locator> {
-  const alert = page.locator(`ion-alert.${style}`);
-  await expect(alert).toBeVisible();
-  await alert.getByRole('button', { name: button, exact: true }).click();
-  await expect(alert).toHaveCount(0);
-  return alert;
-}
-
-test('a second follow-up question can be answered: join the group, then the waiting list', async ({ page, server }) => {
+test('a second follow-up question can be answered: join the group, then the waiting list', async ({ page, server, newClient }) => {
   // A full class of a group that a new client is not in: joining the group leads to the waiting-list
-  // question. Its own class and client, since the worker's server is shared with other journeys.
+  // question.
   const { store } = server.context;
   const seeded = lessonState(store).lessons.get(SEEDED_LESSONS.otherGroup)!;
   const lesson = addLesson(store, { ...seeded, id: undefined, capacity: 1 });
   const other = store.findClientByEmail(DEMO.email)!;
   addBooking(store, other.id, lesson.id, 'booked');
-  const client = demoClient(server.context, { email: `follow-up-${lesson.id}@sportbook.test`, firstname: 'Flóra', lastname: 'Fehér' });
+  const client = newClient();
 
   await openLogin(page);
   await storeClassLink(page, lesson.id);
@@ -43,20 +34,20 @@ test('a second follow-up question can be answered: join the group, then the wait
   await action.click();
 
   await expect(page.locator('ion-alert.question .alert-message')).toContainText('Lakeside Studio');
-  await answer(page, 'question', 'Yes');
+  await pressAlert(page, 'Yes', { style: 'question' });
   const second = page.locator('ion-alert.question .alert-message');
   await expect(second).toContainText('Would you like to join the waiting list?');
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await answer(page, 'question', 'Yes');
-  await answer(page, 'success', 'OK');
+  await pressAlert(page, 'Yes', { style: 'question' });
+  await pressAlert(page, 'OK', { style: 'success' });
   await expect(page.locator('ion-loading')).toHaveCount(0);
   expect(bookingFor(store, client.id, lesson.id)?.state).toBe('waiting');
 });
 
 test('a request with no reply after 30 s ends as a lost connection, with nothing left over the screen', async ({ page }) => {
   await openLogin(page);
-  await page.route('**/api.php/v1/client-dashboard', () => undefined);
-  const asked = page.waitForRequest('**/api.php/v1/client-dashboard');
+  await page.route(`**${API}client-dashboard`, () => undefined);
+  const asked = page.waitForRequest(`**${API}client-dashboard`);
   await submitLogin(page);
   await asked;
   await page.clock.runFor(30_000);
@@ -66,7 +57,7 @@ test('a request with no reply after 30 s ends as a lost connection, with nothing
 });
 
 test('the failure state tries again and then shows the rows', async ({ page }) => {
-  await page.route('**/api.php/v1/client-dashboard', (route) => route.fulfill({ status: 503, body: '' }), { times: 1 });
+  await page.route(`**${API}client-dashboard`, (route) => route.fulfill({ status: 503, body: '' }), { times: 1 });
   await signIn(page);
   await page.locator('page-home load-failure').getByRole('button', { name: 'Try again' }).click();
   await expect(page.locator('page-home [data-test=available]').first()).toBeVisible();
@@ -75,7 +66,7 @@ test('the failure state tries again and then shows the rows', async ({ page }) =
 
 test('a language whose catalog cannot be loaded leaves the texts as they were', async ({ page }) => {
   await page.route('**/assets/i18n/de-DE.json', (route) => route.fulfill({ status: 404, body: 'Not found' }));
-  await page.route('**/api.php/v1/client-wakeup', async (route) => {
+  await page.route(`**${API}client-wakeup`, async (route) => {
     const response = await route.fetch();
     const reply = await response.json();
     await route.fulfill({ response, json: { wakeup: { ...reply.wakeup, language: 'de-DE' } } });
@@ -112,13 +103,13 @@ test.describe('a stored class link', () => {
   ] as const) {
     test(`${name} is cleared, so it does not open again at the next sign-in`, async ({ page }) => {
       if (refuse) {
-        await page.route('**/api.php/v1/client-trainerlesson-view', (route) =>
+        await page.route(`**${API}client-trainerlesson-view`, (route) =>
           route.fulfill({ status: 400, json: { message: { error: { trainerlesson_id: 'trainerlesson_id is not valid.' } } } }),
         );
       }
       await openLogin(page);
       await storeClassLink(page, 999_999, 'create');
-      const asked = page.waitForResponse('**/api.php/v1/client-trainerlesson-view');
+      const asked = page.waitForResponse(`**${API}client-trainerlesson-view`);
       await submitLogin(page);
       await asked;
       await expect(page.locator('page-home').or(page.locator('page-trainerlesson-view load-failure')).first()).toBeVisible();
@@ -129,14 +120,14 @@ test.describe('a stored class link', () => {
 });
 
 test('a sign-in reply without a token is refused like a failed sign-in', async ({ page }) => {
-  await page.route('**/api.php/v1/client-login', async (route) => {
+  await page.route(`**${API}client-login`, async (route) => {
     const response = await route.fetch();
     const reply = await response.json();
     delete reply.access_token;
     await route.fulfill({ response, json: reply });
   });
   await openLogin(page);
-  const reply = page.waitForResponse('**/api.php/v1/client-login');
+  const reply = page.waitForResponse(`**${API}client-login`);
   await submitLogin(page);
   await reply;
   await expect(page.locator('page-login')).toBeVisible();
@@ -145,15 +136,11 @@ test('a sign-in reply without a token is refused like a failed sign-in', async (
 });
 
 test.describe('the privacy modal', () => {
-  test.beforeEach(({ server }) => {
-    server.context.store.findClientByEmail(POLICY_PENDING_EMAIL)!.privacyAccepted = false;
-  });
-
   const accept = async (page: Page, reply: unknown) => {
-    await page.route('**/api.php/v1/client-privacypolicy/accept', (route) => route.fulfill({ json: reply }));
+    await page.route(`**${API}client-privacypolicy/accept`, (route) => route.fulfill({ json: reply }));
     await signIn(page, POLICY_PENDING_EMAIL, DEMO.password);
     const modal = page.locator('page-privacy-policy-modal');
-    const answered = page.waitForResponse('**/client-privacypolicy/accept');
+    const answered = page.waitForResponse(`**${API}client-privacypolicy/accept`);
     await modal.getByRole('button', { name: 'Accept' }).click();
     await answered;
     return modal;

@@ -14,7 +14,7 @@ export function signedIn(app: StandInServer, email: string): Record<string, stri
   return withBearer(app.context.store.issueToken(client));
 }
 
-/** Posts to the server in memory: a text body as it is, anything else as JSON; the reply's status and parsed body. */
+/** Posts to the server in memory: a text body as it is, anything else as JSON; the reply's status, parsed body and headers. */
 export async function postTo(app: StandInServer, url: string, body: unknown = '', headers: Record<string, string> = JSON_HEADERS) {
   const reply = await app.inject({
     method: 'POST',
@@ -22,5 +22,5 @@ export async function postTo(app: StandInServer, url: string, body: unknown = ''
     headers,
     payload: typeof body === 'string' ? body : JSON.stringify(body),
   });
-  return { status: reply.statusCode, body: reply.body ? reply.json() : undefined };
+  return { status: reply.statusCode, body: reply.body ? reply.json() : undefined, headers: reply.headers };
 }

@@ -65,8 +65,7 @@ test.describe('contact endpoints', () => {
 
   test('the contact list shows every relation state; the trainer page grants contact data to followers only', async () => {
     // The app posts an empty body here.
-    const raw = await app.inject({ method: 'POST', url: '/api.php/v1/client-trainer-and-group-list', headers: bearer, payload: '' });
-    const list = { body: raw.json() };
+    const list = await post('client-trainer-and-group-list', '');
     const trainers = Object.fromEntries(
       list.body.my_trainers.map((t: Record<string, unknown>) => [t['trainer_name'], [t['status'], t['xref']]]),
     );

@@ -6,13 +6,11 @@ import { buildServer, StandInServer } from '../server/app';
 import { LIMITS } from '../server/limits';
 import { SUPPORT_ID } from '../server/notices/state';
 import { isEmail, NO_TIMEZONE_EMAIL, SIGN_IN_ATTEMPTS, SIGN_IN_LOCK_MS } from '../server/routes/auth';
-import { DEMO, NOW } from './fixtures';
-import { signedIn } from './server-client';
+import { API, DEMO, NOW } from './fixtures';
+import { JSON_HEADERS, postTo, signedIn } from './server-client';
 
 /** Names that every JavaScript object inherits: as a client's key they must mean nothing. */
 const PROTOTYPE_NAMES = ['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf'];
-
-const JSON_HEADERS = { accept: 'application/json', 'content-type': 'application/json' };
 
 test.describe('a hardened stand-in server', () => {
   let app: StandInServer;
@@ -28,15 +26,8 @@ test.describe('a hardened stand-in server', () => {
 
   test.afterEach(() => app.close());
 
-  async function post(url: string, body: unknown = '', headers: Record<string, string> = {}) {
-    const reply = await app.inject({
-      method: 'POST',
-      url: `/api.php/v1/${url}`,
-      headers: { ...JSON_HEADERS, ...headers },
-      payload: typeof body === 'string' ? body : JSON.stringify(body),
-    });
-    return { status: reply.statusCode, body: reply.body ? reply.json() : undefined, headers: reply.headers };
-  }
+  const post = (url: string, body: unknown = '', headers: Record<string, string> = {}) =>
+    postTo(app, url, body, { ...JSON_HEADERS, ...headers });
 
   type Reply = Awaited<ReturnType<typeof post>>;
 
@@ -83,7 +74,7 @@ test.describe('a hardened stand-in server', () => {
 
   test('the privacy link comes from the configured origin, whatever the Host header says', async () => {
     const reply = await post('download/privacy-policy', '', { host: 'evil.example' });
-    expect(reply.body.link).toBe('https://demo.sportbook.test/api.php/v1/privacy-policy');
+    expect(reply.body.link).toBe(`https://demo.sportbook.test${API}privacy-policy`);
   });
 
   test('every reply carries the security headers; the start page is never cached, hashed files for a year', async () => {

@@ -1,8 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { buildServer, StandInServer } from '../server/app';
 import { DEMO } from './fixtures';
-
-const JSON_HEADERS = { accept: 'application/json', 'content-type': 'application/json' };
+import { JSON_HEADERS, postTo, signedIn } from './server-client';
 
 test.describe('help endpoint', () => {
   let app: StandInServer;
@@ -12,15 +11,12 @@ test.describe('help endpoint', () => {
     app = await buildServer();
     const demo = app.context.store.findClientByEmail(DEMO.email)!;
     demo.language = 'de-DE';
-    bearer = { ...JSON_HEADERS, authorization: `Bearer ${app.context.store.issueToken(demo)}` };
+    bearer = signedIn(app, DEMO.email);
   });
 
   test.afterEach(() => app.close());
 
-  const post = async (payload: unknown, headers = bearer) => {
-    const reply = await app.inject({ method: 'POST', url: '/api.php/v1/client-help', headers, payload: JSON.stringify(payload) });
-    return { status: reply.statusCode, body: reply.json() };
-  };
+  const post = (payload: unknown, headers = bearer) => postTo(app, 'client-help', payload, headers);
 
   test('every key the app asks for has an HTML text in the client language', async () => {
     for (const [text, category] of [

@@ -1,8 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { buildServer, StandInServer } from '../server/app';
 import { demoBooking, SEEDED_LESSONS as L, SEEDED_TITLES } from '../server/lessons/seed';
-import { NOW } from './fixtures';
-import { JSON_HEADERS, postTo, signedIn } from './server-client';
+import { bookingFor, lessonState } from '../server/lessons/state';
+import { DEMO, NOW } from './fixtures';
+import { JSON_HEADERS, postTo, signedIn, withBearer } from './server-client';
 
 test.describe('lesson endpoints', () => {
   let app: StandInServer;
@@ -184,5 +185,66 @@ test.describe('lesson endpoints', () => {
     expect(await view(999)).toEqual([]);
     expect((await view(L.clientsHidden)).client).toMatchObject({ status: 0, users: [] });
     expect((await view(L.clientsHidden)).client.text).toContain('<p>');
+  });
+});
+
+test.describe('the week replies of the stand-in server', () => {
+  let server: StandInServer;
+  let token: string;
+
+  test.beforeAll(async () => {
+    server = await buildServer({ clock: () => new Date(NOW) });
+    token = server.context.store.issueToken(server.context.store.findClientByEmail(DEMO.email)!);
+  });
+  test.afterAll(() => server.close());
+
+  async function week(path: string, body: Record<string, unknown>) {
+    const reply = await postTo(server, path, { date: '2027-01-13', favorite: false, cid: null, type: null, ...body }, withBearer(token));
+    expect(reply.status).toBe(200);
+    return reply.body as Record<
+      string,
+      { day: number; date: string; classes: { trainerlesson_id: number; sport_name: string; trainer_name: string }[] }[]
+    >;
+  }
+
+  const ids = (reply: Awaited<ReturnType<typeof week>>) => reply['now_week'].flatMap((day) => day.classes.map((c) => c.trainerlesson_id));
+
+  test('three weeks in order around the week of the date, with no member named like a number', async () => {
+    const reply = await week('client-trainerlesson', { date: '2027-01-17' });
+    const names = Object.keys(reply);
+    expect(names).toHaveLength(3);
+    expect(names[1]).toBe('now_week');
+    expect(names.some((name) => /^\d+$/.test(name))).toBe(false);
+    expect(Object.values(reply).map((w) => w.map((d) => `${d.day} ${d.date}`))).toEqual(
+      ['2027-01-04', '2027-01-11', '2027-01-18'].map((monday) =>
+        Array.from(
+          { length: 7 },
+          (_, i) => `${i + 1} ${new Date(Date.parse(`${monday}T12:00:00Z`) + i * 864e5).toISOString().slice(0, 10)}`,
+        ),
+      ),
+    );
+  });
+
+  test('favourites, one trainer or group, and the client’s own bookings', async () => {
+    const all = await week('client-trainerlesson', {});
+    const favourites = await week('client-trainerlesson', { favorite: true });
+    const trainer = await week('client-trainerlesson/public', { cid: 2, type: 'Trainer' });
+    const mine = await week('client-my-classes', { favorite: true });
+    const names = (reply: Awaited<ReturnType<typeof week>>) =>
+      new Set(reply['now_week'].flatMap((d) => d.classes.map((c) => c.trainer_name)));
+
+    expect(names(all).has('Clara Weber')).toBe(true);
+    expect(names(favourites).has('Clara Weber')).toBe(false);
+    expect(ids(favourites)).toContain(L.bookable);
+    expect(names(trainer)).toEqual(new Set(['Clara Weber']));
+
+    const demo = server.context.store.findClientByEmail(DEMO.email)!;
+    expect(ids(mine).length).toBeGreaterThan(0);
+    expect(ids(mine).every((id) => bookingFor(server.context.store, demo.id, id))).toBe(true);
+    expect(ids(mine)).toEqual(expect.arrayContaining([L.booked, L.waitingList, L.deleted]));
+    const groupId = lessonState(server.context.store).lessons.get(L.otherGroup)!.groupId;
+    const group = await week('client-trainerlesson/public', { cid: groupId, type: 'Group' });
+    expect(ids(group)).toContain(L.otherGroup);
+    expect(ids(group)).not.toContain(L.bookable);
   });
 });

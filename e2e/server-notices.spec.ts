@@ -3,8 +3,7 @@ import { buildServer, StandInServer } from '../server/app';
 import { receivedBox, sentBox, SUPPORT_ID } from '../server/notices/state';
 import type { Client } from '../server/store';
 import { DEMO } from './fixtures';
-
-const JSON_HEADERS = { accept: 'application/json', 'content-type': 'application/json' };
+import { JSON_HEADERS, postTo, signedIn } from './server-client';
 
 test.describe('notice endpoints', () => {
   let app: StandInServer;
@@ -14,20 +13,12 @@ test.describe('notice endpoints', () => {
   test.beforeEach(async () => {
     app = await buildServer();
     demo = app.context.store.findClientByEmail(DEMO.email)!;
-    bearer = { ...JSON_HEADERS, authorization: `Bearer ${app.context.store.issueToken(demo)}` };
+    bearer = signedIn(app, DEMO.email);
   });
 
   test.afterEach(() => app.close());
 
-  const post = async (url: string, payload?: unknown, headers = bearer) => {
-    const reply = await app.inject({
-      method: 'POST',
-      url: `/api.php/v1/${url}`,
-      headers,
-      payload: payload === undefined ? '' : JSON.stringify(payload),
-    });
-    return { status: reply.statusCode, body: reply.json() };
-  };
+  const post = (url: string, payload?: unknown, headers = bearer) => postTo(app, url, payload, headers);
 
   test('every endpoint wants the bearer, and a wrong body is a 400 with a message', async () => {
     for (const path of ['client-notice-received-inbox', 'client-notice-sent-view', 'client-notice-send', 'client-notice-markreadall']) {

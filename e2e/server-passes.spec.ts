@@ -1,28 +1,21 @@
 import { expect, test } from '@playwright/test';
 import { buildServer, StandInServer } from '../server/app';
 import { demoClient } from '../server/seed';
-import type { Client } from '../server/store';
 import { DEMO, NOW } from './fixtures';
-
-const JSON_HEADERS = { accept: 'application/json', 'content-type': 'application/json' };
+import { JSON_HEADERS, postTo, signedIn, withBearer } from './server-client';
 
 test.describe('pass endpoints', () => {
   let app: StandInServer;
-  let demo: Client;
   let bearer: Record<string, string>;
 
   test.beforeEach(async () => {
     app = await buildServer({ clock: () => new Date(NOW) });
-    demo = app.context.store.findClientByEmail(DEMO.email)!;
-    bearer = { ...JSON_HEADERS, authorization: `Bearer ${app.context.store.issueToken(demo)}` };
+    bearer = signedIn(app, DEMO.email);
   });
 
   test.afterEach(() => app.close());
 
-  const post = async (url: string, payload: unknown, headers = bearer) => {
-    const reply = await app.inject({ method: 'POST', url: `/api.php/v1/${url}`, headers, payload: JSON.stringify(payload) });
-    return { status: reply.statusCode, body: reply.json() };
-  };
+  const post = (url: string, payload: unknown, headers = bearer) => postTo(app, url, payload, headers);
   const index = async (status = [10, 20, 30, 110]) => (await post('client-pass-index', { status })).body.passes;
   const codes = (rows: { status_code: number }[]) => rows.map((row) => row.status_code);
 
@@ -80,12 +73,9 @@ test.describe('pass endpoints', () => {
     // 00:30 on 14 January in Budapest is still 13 January in UTC.
     const late = await buildServer({ clock: () => new Date('2027-01-13T23:30:00Z') });
     try {
-      const client = late.context.store.findClientByEmail(DEMO.email)!;
-      const headers = { ...JSON_HEADERS, authorization: `Bearer ${late.context.store.issueToken(client)}` };
+      const headers = signedIn(late, DEMO.email);
       const buy = async (start_date: string, pass_id: number) =>
-        (
-          await late.inject({ method: 'POST', url: '/api.php/v1/client-pass-create-xref', headers, payload: { start_date, pass_id } })
-        ).json().pass_xref;
+        (await postTo(late, 'client-pass-create-xref', { start_date, pass_id }, headers)).body.pass_xref;
       expect(await buy('2027-01-13', 2)).toMatchObject({ success: 0, publicerror: 1, error: { past_start: expect.any(String) } });
       expect(await buy('2027-01-14', 2)).toMatchObject({ success: '1' });
       expect(await buy('2027-01-14', 999)).toMatchObject({ error: { offer_not_found: expect.any(String) } });
@@ -94,7 +84,7 @@ test.describe('pass endpoints', () => {
     }
 
     const stranger = demoClient(app.context, { email: 'stranger@sportbook.test', firstname: 'S', lastname: 'T' });
-    const headers = { ...JSON_HEADERS, authorization: `Bearer ${app.context.store.issueToken(stranger)}` };
+    const headers = withBearer(app.context.store.issueToken(stranger));
     expect((await post('client-pass-create-xref', { start_date: '2027-01-20', pass_id: 1 }, headers)).body.pass_xref).toMatchObject({
       error: { not_related: expect.any(String) },
     });
@@ -114,7 +104,7 @@ test.describe('pass endpoints', () => {
     expect(expired.text).toBeTruthy();
 
     const stranger = demoClient(app.context, { email: 'other@sportbook.test', firstname: 'O', lastname: 'T' });
-    const headers = { ...JSON_HEADERS, authorization: `Bearer ${app.context.store.issueToken(stranger)}` };
+    const headers = withBearer(app.context.store.issueToken(stranger));
     expect((await post('client-pass-view', { id: 5001 }, headers)).status).toBe(404);
     expect((await post('client-pass-undo', { id: 5002 }, headers)).body.pass_undo.error).toHaveProperty('not_found');
   });

@@ -2,22 +2,13 @@ import type { Locator, Page } from '@playwright/test';
 import type { StandInServer } from '../server/app';
 import { SEEDED_TITLES } from '../server/lessons/seed';
 import { addMembership, clientMemberships } from '../server/lessons/state';
-import { demoClient } from '../server/seed';
 import type { Client } from '../server/store';
-import { DEMO, expect, openLogin, submitLogin, test } from './fixtures';
+import { API, DEMO, expect, type NewClient, openLogin, pressAlert, submitLogin, test } from './fixtures';
 
-let clients = 0;
-
-/** A client of its own for one test (tests share a server per worker), following whom the demo client follows. */
-function ownClient(server: StandInServer, fields: Partial<Client> = {}): Client {
+/** A client of this test who follows whom the demo client follows. */
+function ownClient(server: StandInServer, newClient: NewClient, fields: Partial<Client> = {}): Client {
   const { store } = server.context;
-  const n = ++clients;
-  const client = demoClient(server.context, {
-    email: `settings${n}-${test.info().workerIndex}@sportbook.test`,
-    firstname: 'Sara',
-    lastname: 'Fekete',
-    ...fields,
-  });
+  const client = newClient({ fields: { firstname: 'Sara', lastname: 'Fekete', ...fields } });
   const demo = store.findClientByEmail(DEMO.email)!;
   for (const kind of ['trainer', 'group'] as const) {
     for (const membership of clientMemberships(store, demo.id, kind, 'active')) addMembership(store, client.id, kind, membership.targetId);
@@ -46,9 +37,13 @@ test.describe('the first-run settings', () => {
   // A phone in a zone that the server does not list: the modal starts without a zone.
   test.use({ timezoneId: 'Pacific/Chatham' });
 
-  test('a client without a time zone is asked once, cannot leave it empty, saves, and is not asked again', async ({ page, server }) => {
-    const client = ownClient(server, { timezone: '' });
-    const view = page.waitForRequest('**/client-config-view');
+  test('a client without a time zone is asked once, cannot leave it empty, saves, and is not asked again', async ({
+    page,
+    server,
+    newClient,
+  }) => {
+    const client = ownClient(server, newClient, { timezone: '' });
+    const view = page.waitForRequest(`**${API}client-config-view`);
     await signInAs(page, client);
 
     const modal = modalOf(page);
@@ -69,7 +64,7 @@ test.describe('the first-run settings', () => {
 
     await choose(page, modal.locator('[data-test=continent]'), 'Europe');
     await choose(page, modal.locator('[data-test=timezone]'), '(GMT+01:00) Budapest');
-    const saved = page.waitForRequest('**/client-config-update');
+    const saved = page.waitForRequest(`**${API}client-config-update`);
     await modal.locator('[data-test=save]').click();
     expect((await saved).postData()).toBe(
       '{"language":"en-US","onclass":1,"dateformat":"Y-m-d","timezone":"Europe/Budapest","isemailwithpushnoti":0}',
@@ -80,15 +75,15 @@ test.describe('the first-run settings', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(client.timezone).toBe('Europe/Budapest');
 
-    const woken = page.waitForResponse('**/client-wakeup');
+    const woken = page.waitForResponse(`**${API}client-wakeup`);
     await page.reload();
     await woken;
     await expect(page.locator('page-home')).toBeVisible();
     await expect(modalOf(page)).toHaveCount(0);
   });
 
-  test('a client without a name must give both names', async ({ page, server }) => {
-    const client = ownClient(server, { firstname: '', lastname: '' });
+  test('a client without a name must give both names', async ({ page, server, newClient }) => {
+    const client = ownClient(server, newClient, { firstname: '', lastname: '' });
     await signInAs(page, client);
     const modal = modalOf(page);
     await expect(modal.locator('.settings-heading').first()).toHaveText('First name');
@@ -105,7 +100,7 @@ test.describe('the first-run settings', () => {
 
     await modal.locator('[data-test=firstname] input').fill('Sára');
     await modal.locator('[data-test=lastname] input').fill('Fehér');
-    const named = page.waitForRequest('**/client-account-update');
+    const named = page.waitForRequest(`**${API}client-account-update`);
     await modal.locator('[data-test=save]').click();
     expect((await named).postDataJSON()).toEqual({ firstname: 'Sára', lastname: 'Fehér' });
 
@@ -120,8 +115,8 @@ test.describe('the first-run settings', () => {
 
 test.describe('the settings page', () => {
   /** Signs in, opens the class of another time zone from the timetable and taps its settings button. */
-  async function openSettings(page: Page, server: StandInServer): Promise<{ client: Client; settings: Locator }> {
-    const client = ownClient(server);
+  async function openSettings(page: Page, server: StandInServer, newClient: NewClient): Promise<{ client: Client; settings: Locator }> {
+    const client = ownClient(server, newClient);
     await signInAs(page, client);
     await expect(page.locator('page-home')).toBeVisible();
     await page.locator('page-home footer button[data-tab="timetable"]').click();
@@ -138,8 +133,8 @@ test.describe('the settings page', () => {
     return { client, settings };
   }
 
-  test('a change of language switches the texts and survives a reload', async ({ page, server }) => {
-    const { client, settings } = await openSettings(page, server);
+  test('a change of language switches the texts and survives a reload', async ({ page, server, newClient }) => {
+    const { client, settings } = await openSettings(page, server, newClient);
     await expect(settings.locator('ion-title')).toHaveText('Settings');
     await expect(settings.locator('[data-test=visibility] .switch-text')).toHaveText(
       'Other clients of a class can see your name among its attendees.',
@@ -154,8 +149,7 @@ test.describe('the settings page', () => {
 
     await choose(page, again.locator('[data-test=language]'), 'Deutsch');
     await again.locator('[data-test=save]').click();
-    await expect(page.locator('ion-alert.success .alert-message')).toHaveText('Ihre Einstellungen wurden gespeichert.');
-    await page.locator('ion-alert.success').getByRole('button').click();
+    await pressAlert(page, 'OK', { style: 'success', message: 'Ihre Einstellungen wurden gespeichert.' });
 
     const fresh = page.locator('page-customization');
     await expect(fresh.locator('ion-title')).toHaveText('Einstellungen');
@@ -168,14 +162,14 @@ test.describe('the settings page', () => {
     await expect(page.locator('page-home footer button[data-tab="dashboard"]')).toContainText('Start');
   });
 
-  test('a change of time zone is what the server then holds', async ({ page, server }) => {
-    const { client, settings } = await openSettings(page, server);
+  test('a change of time zone is what the server then holds', async ({ page, server, newClient }) => {
+    const { client, settings } = await openSettings(page, server, newClient);
     await expect(settings.locator('[data-test=timezone]')).toBeVisible();
     await choose(page, settings.locator('[data-test=continent]'), 'America');
     await choose(page, settings.locator('[data-test=timezone]'), '(GMT-05:00) New York');
     await settings.locator('[data-test=visibility] ion-toggle').click();
 
-    const saved = page.waitForRequest('**/client-config-update');
+    const saved = page.waitForRequest(`**${API}client-config-update`);
     await settings.locator('[data-test=save]').click();
     expect((await saved).postDataJSON()).toEqual({
       language: 'en-US',

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { NO_TIMEZONE_EMAIL, POLICY_PENDING_EMAIL } from '../server/routes/auth';
-import { API, DEMO, expect, openLogin, signIn, storeUser, test } from './fixtures';
+import { activePage, API, DEMO, expect, holdReplies, openLogin, pressAlert, signIn, storeUser, submitLogin, test } from './fixtures';
 
 async function storedUser(page: Page): Promise<Record<string, unknown> | null> {
   const text = await page.evaluate(() => localStorage.getItem('CapacitorStorage.user'));
@@ -31,21 +31,17 @@ test('on a slow connection, what the client types while the app starts stays in 
   page.on('request', (request) => {
     if (request.url().endsWith('/download/privacy-policy')) links++;
   });
-  await page.route(`**${API}**`, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 800));
-    await route.continue();
-  });
-  const link = page.waitForResponse('**/download/privacy-policy');
+  const replies = await holdReplies(page, '**');
   await page.goto('/');
-  await expect(page.locator('[data-test=email] input')).toBeVisible();
-  await page.waitForTimeout(300);
-  await page.locator('[data-test=email] input').fill(DEMO.email);
-  await page.locator('[data-test=password] input').fill(DEMO.password);
+  await replies.held;
+  const login = activePage(page, 'page-login');
+  await login.locator('[data-test=email] input').fill(DEMO.email);
+  await login.locator('[data-test=password] input').fill(DEMO.password);
 
-  await link;
+  await replies.release();
   await page.waitForLoadState('networkidle');
-  await expect(page.locator('[data-test=email] input')).toHaveValue(DEMO.email);
-  await expect(page.locator('[data-test=password] input')).toHaveValue(DEMO.password);
+  await expect(login.locator('[data-test=email] input')).toHaveValue(DEMO.email);
+  await expect(login.locator('[data-test=password] input')).toHaveValue(DEMO.password);
   expect(links).toBe(1);
   await expect(page.locator('page-login')).toHaveCount(1);
 });
@@ -58,27 +54,31 @@ test('a wrong password shows the server texts in one alert and keeps the form', 
   const alert = page.locator('ion-alert.danger');
   await expect(alert).toHaveCount(1);
   await expect(alert.locator('.alert-message')).toHaveText('The e-mail address or the password is wrong.');
-  await expect(page.locator('[data-test=email] input')).toHaveValue(DEMO.email);
-  await expect(page.locator('[data-test=password] input')).toHaveValue('not-the-password');
+  const login = activePage(page, 'page-login');
+  await expect(login.locator('[data-test=email] input')).toHaveValue(DEMO.email);
+  await expect(login.locator('[data-test=password] input')).toHaveValue('not-the-password');
   expect(await storedUser(page)).toBeNull();
 
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
+  await pressAlert(page, 'OK', { style: 'danger' });
   await expect(page.locator('page-login')).toBeVisible();
   expect(consoleTexts.filter((text) => text.includes('not-the-password'))).toEqual([]);
 });
 
 test('empty fields show both messages and send nothing', async ({ page }) => {
-  let sent = 0;
+  const sent: unknown[] = [];
   page.on('request', (request) => {
-    if (request.url().endsWith('/client-login')) sent++;
+    if (request.url().endsWith('/client-login')) sent.push(request.postDataJSON());
   });
   await openLogin(page);
-  await page.locator('[data-test=login]').click();
+  const login = activePage(page, 'page-login');
+  await login.locator('[data-test=login]').click();
+  await expect(login.locator('.has-error .help-block')).toHaveText(['E-mail is required', 'Password is required']);
 
-  await expect(page.locator('.has-error .help-block')).toHaveText(['E-mail is required', 'Password is required']);
-  await page.waitForTimeout(300);
-  expect(sent).toBe(0);
+  // Requests leave in the order they are made: once the filled form's has gone, an earlier one would show.
+  const filled = page.waitForResponse(`**${API}client-login`);
+  await submitLogin(page);
+  await filled;
+  expect(sent).toEqual([{ email: DEMO.email, password: DEMO.password, lang: 'en-US' }]);
 });
 
 test('a restart with a stored sign-in lands on the home page', async ({ page, request }) => {
@@ -104,25 +104,31 @@ test('the privacy policy is asked once, goes after ACCEPT and is remembered', as
   // This client follows no one, so the dashboard hands on to the welcome page.
   await expect(page.locator('page-login')).toHaveCount(0);
 
-  const accepted = page.waitForResponse('**/client-privacypolicy/accept');
+  const accepted = page.waitForResponse(`**${API}client-privacypolicy/accept`);
   await modal.getByRole('button', { name: 'Accept' }).click();
   await accepted;
   await expect(modal).toHaveCount(0);
 
-  // The next start asks no more.
-  const woken = page.waitForResponse('**/client-wakeup');
+  // The next start asks no more: it would ask for the text before the dashboard that leads to the welcome page.
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/client-privacypolicy/index')) asked.push(request.url());
+  });
+  const woken = page.waitForResponse(`**${API}client-wakeup`);
   await page.reload();
   await woken;
   await expect(page.locator('page-welcome')).toBeAttached();
-  await page.waitForTimeout(500);
+  expect(asked).toEqual([]);
   await expect(page.locator('page-privacy-policy-modal')).toHaveCount(0);
 });
 
 test('a client without a time zone gets one first-run settings modal', async ({ page }) => {
+  const settings = page.waitForResponse(`**${API}client-config-view`);
   await signIn(page, NO_TIMEZONE_EMAIL);
 
+  // The modal's own reply comes after both sign-in checks, sent before it opened, have answered.
   await expect(page.locator('page-settings-modal')).toBeAttached();
-  await page.waitForTimeout(500);
+  await settings;
   await expect(page.locator('page-settings-modal')).toHaveCount(1);
   await expect(page.locator('page-privacy-policy-modal')).toHaveCount(0);
 });

@@ -1,3 +1,4 @@
+import type { Route } from '@playwright/test';
 import { API, expect, signIn, storeSignedIn, test } from './fixtures';
 
 test('the app starts on the login page', async ({ page }) => {
@@ -23,13 +24,37 @@ test.describe('a signed-in start', () => {
     expect(await page.evaluate(() => localStorage.getItem('form-seen'))).toBeNull();
   });
 
+  test('asks for every file of the home page at once, not level by level', async ({ page, server }) => {
+    // The build lists each page's files, its own chunk first, in the start page.
+    const startPage = await (await page.request.get('/')).text();
+    const list = JSON.parse(/<script type="application\/json" id="page-files">([^<]*)<\/script>/.exec(startPage)![1]) as Record<
+      string,
+      string[]
+    >;
+    const [entry, ...imported] = list['HomePage'];
+    expect(imported.length).toBeGreaterThan(0);
+    const requested = new Set<string>();
+    page.on('request', (request) => requested.add(new URL(request.url()).pathname.slice(1)));
+    // While the page's own chunk is on its way, nothing in it can name what it imports.
+    const held: Route[] = [];
+    let open = false;
+    await page.route(`**/${entry}`, (route) => (open ? route.continue() : void held.push(route)));
+    await storeSignedIn(page, server);
+    await page.goto('/');
+    await expect.poll(() => imported.filter((file) => !requested.has(file))).toEqual([]);
+    expect(held.length).toBeGreaterThan(0);
+    open = true;
+    await Promise.all(held.map((route) => route.continue()));
+    await expect(page.locator('page-home')).toBeVisible();
+  });
+
   for (const [name, fault, keepsUser] of [
     ['fails', { status: 500 }, true],
     ['is refused', { status: 401, body: JSON.stringify({ message: { error: { request: 'Sign in again.' } } }) }, false],
   ] as const) {
     test(`shows the form at once when the wake-up request ${name}`, async ({ page, server }) => {
       await storeSignedIn(page, server);
-      await page.route('**/api.php/v1/client-wakeup', (route) => route.fulfill({ contentType: 'application/json', body: '{}', ...fault }));
+      await page.route(`**${API}client-wakeup`, (route) => route.fulfill({ contentType: 'application/json', body: '{}', ...fault }));
       await page.goto('/');
       await expect(page.locator('page-login [data-test=email] input')).toBeVisible();
       await expect(page.locator('page-home')).toHaveCount(0);
@@ -62,7 +87,7 @@ test.describe('a signed-in start', () => {
 test('a missing time zone and an unaccepted policy at start: the policy opens on top of the settings', async ({ page, server }) => {
   await storeSignedIn(page, server);
   const wakeup = { language: 'en-US', istimezone: 0, isname: 1, privacypolicy: null };
-  await page.route('**/api.php/v1/client-wakeup', (route) =>
+  await page.route(`**${API}client-wakeup`, (route) =>
     route.fulfill({ contentType: 'application/json', body: JSON.stringify({ wakeup }) }),
   );
   await page.goto('/');

@@ -1,41 +1,20 @@
-import type { AddressInfo } from 'node:net';
-import type { Locator, Page, Route } from '@playwright/test';
-import { buildServer, type StandInServer } from '../server/app';
+import type { Locator, Page } from '@playwright/test';
+import type { StandInServer } from '../server/app';
 import { addMembership } from '../server/lessons/state';
 import { seedNoticesFor } from '../server/notices/state';
-import { demoClient } from '../server/seed';
 import type { Client } from '../server/store';
-import { API, DEMO, expect, NOW, openLogin, storeSignedIn, submitLogin, test as base } from './fixtures';
-
-/** Each test changes the demo client's data: it gets a stand-in server of its own. */
-const test = base.extend<{ own: StandInServer }>({
-  own: async ({}, use) => {
-    const server = await buildServer({ clock: () => new Date(NOW) });
-    await server.listen({ host: '127.0.0.1', port: 0 });
-    await use(server);
-    await server.close();
-  },
-  baseURL: async ({ own }, use) => {
-    await use(`http://127.0.0.1:${(own.addresses()[0] as AddressInfo).port}/`);
-  },
-});
+import { API, DEMO, expect, holdReplies, type NewClient, openLogin, pressAlert, storeSignedIn, submitLogin, test } from './fixtures';
 
 interface Control {
   name: string;
   /** The endpoint that the control posts to. */
   endpoint: string;
   /** Reaches the control as a client does and fills what it sends. */
-  open: (page: Page, server: StandInServer) => Promise<Locator>;
+  open: (page: Page, server: StandInServer, newClient: NewClient) => Promise<Locator>;
   /** The accepting button of the question that comes before the request. */
   accept?: string;
   /** Waits for the result and handles it (closes its alert, sees its next page). */
   result: (page: Page) => Promise<void>;
-}
-
-async function closeAlert(page: Page, style?: string): Promise<void> {
-  const alert = page.locator(style ? `ion-alert.${style}` : 'ion-alert');
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
 }
 
 async function signedIn(page: Page, server: StandInServer, client?: Client): Promise<void> {
@@ -114,7 +93,7 @@ const CONTROLS: Control[] = [
       return form.locator('[data-test=register]');
     },
     result: async (page) => {
-      await closeAlert(page, 'success');
+      await pressAlert(page, 'OK', { style: 'success' });
       await expect(page.locator('page-login')).toBeVisible();
     },
   },
@@ -127,7 +106,7 @@ const CONTROLS: Control[] = [
       await page.locator('page-lost-password [data-test=email] input').fill(DEMO.email);
       return page.locator('page-lost-password [data-test=send]');
     },
-    result: (page) => closeAlert(page, 'success'),
+    result: (page) => pressAlert(page, 'OK', { style: 'success' }),
   },
   {
     name: 'SEND_MESSAGE',
@@ -141,7 +120,7 @@ const CONTROLS: Control[] = [
       return form.locator('[data-test=send]');
     },
     result: async (page) => {
-      await closeAlert(page, 'success');
+      await pressAlert(page, 'OK', { style: 'success' });
       await expect(page.locator('page-notice-list')).toBeVisible();
     },
   },
@@ -164,7 +143,7 @@ const CONTROLS: Control[] = [
       return page.locator('page-my-trainers [data-test=trainer] [data-test=delete]').first();
     },
     accept: 'Delete contact',
-    result: (page) => closeAlert(page, 'success'),
+    result: (page) => pressAlert(page, 'OK', { style: 'success' }),
   },
   {
     name: 'follow',
@@ -175,7 +154,7 @@ const CONTROLS: Control[] = [
       await page.locator('page-home [data-test="trainer-invitation"]', { hasText: 'Gábor Kiss' }).locator('button.summary').click();
       return page.locator('page-trainer-view [data-test=follow]');
     },
-    result: (page) => closeAlert(page),
+    result: (page) => pressAlert(page, 'OK'),
   },
   {
     // Its request shows no loading overlay.
@@ -186,14 +165,14 @@ const CONTROLS: Control[] = [
       return page.locator('page-home [data-test=offer]').first().getByRole('button', { name: 'Give up place' });
     },
     accept: 'Delete booking',
-    result: (page) => closeAlert(page, 'success'),
+    result: (page) => pressAlert(page, 'OK', { style: 'success' }),
   },
   {
     name: 'delete all',
     endpoint: 'client-notice-received-deleteall',
     open: async (page, server) => (await openMessages(page, server)).locator('[data-test=delete-all]').first(),
     accept: 'Delete messages',
-    result: (page) => closeAlert(page, 'success'),
+    result: (page) => pressAlert(page, 'OK', { style: 'success' }),
   },
   {
     name: 'mark all read',
@@ -227,7 +206,7 @@ const CONTROLS: Control[] = [
       await fromMenu(page, server, 'Settings');
       return page.locator('page-customization [data-test=save]');
     },
-    result: (page) => closeAlert(page, 'success'),
+    result: (page) => pressAlert(page, 'OK', { style: 'success' }),
   },
   {
     name: 'UPDATE_DATA',
@@ -236,7 +215,7 @@ const CONTROLS: Control[] = [
       await (await openProfile(page, server)).locator('[data-test=edit-profile]').click();
       return page.locator('page-edit-profile [data-test=save]');
     },
-    result: (page) => closeAlert(page, 'success'),
+    result: (page) => pressAlert(page, 'OK', { style: 'success' }),
   },
   {
     name: 'change password',
@@ -250,7 +229,7 @@ const CONTROLS: Control[] = [
       return form.locator('[data-test=update]');
     },
     result: async (page) => {
-      await closeAlert(page, 'success');
+      await pressAlert(page, 'OK', { style: 'success' });
       await expect(page.locator('page-profile')).toBeVisible();
     },
   },
@@ -264,17 +243,16 @@ const CONTROLS: Control[] = [
       return page.locator('page-change-email [data-test=update]');
     },
     result: async (page) => {
-      await closeAlert(page, 'success');
+      await pressAlert(page, 'OK', { style: 'success' });
       await expect(page.locator('page-profile')).toBeVisible();
     },
   },
   {
     name: 'delete account',
     endpoint: 'client-account-delete/delete',
-    open: async (page, server) => {
+    open: async (page, server, newClient) => {
       // A client without bookings, whose account may go.
-      const client = demoClient(server.context, { email: 'nora@sportbook.test', firstname: 'Nóra', lastname: 'Nagy' });
-      addMembership(server.context.store, client.id, 'trainer', 1, 'active');
+      const client = newClient({ trainers: { 'Bence Szabó': 'active' } });
       await (await openProfile(page, server, client)).locator('[data-test=delete-account]').click();
       await page.locator('page-delete-user [data-test=email] input').fill(client.email);
       return page.locator('page-delete-user [data-test=delete]');
@@ -285,32 +263,6 @@ const CONTROLS: Control[] = [
     },
   },
 ];
-
-/** Holds the replies to the requests that `hold` picks until released; every other reply comes `lateMs` late. */
-async function holdReplies(
-  page: Page,
-  hold: (url: string) => boolean,
-  lateMs = 0,
-): Promise<{ reached: Promise<void>; release: () => Promise<void> }> {
-  const routes: Route[] = [];
-  let open = false;
-  let arrived!: () => void;
-  const reached = new Promise<void>((resolve) => (arrived = resolve));
-  await page.route(`**${API}**`, async (route) => {
-    if (!open && hold(route.request().url())) {
-      routes.push(route);
-      arrived();
-      return;
-    }
-    if (lateMs) await new Promise((resolve) => setTimeout(resolve, lateMs));
-    await route.continue();
-  });
-  const release = async () => {
-    open = true;
-    await Promise.all(routes.splice(0).map((route) => route.continue()));
-  };
-  return { reached, release };
-}
 
 /** Counts the requests to an endpoint from now on. */
 function countRequests(page: Page, endpoint: string): { count: number } {
@@ -329,8 +281,8 @@ async function answerQuestion(page: Page, button: string | undefined): Promise<v
 
 for (const control of CONTROLS) {
   test.describe(control.name, () => {
-    test('two taps at once send one request', async ({ page, own }) => {
-      const button = await control.open(page, own);
+    test('two taps at once send one request', async ({ page, server, newClient }) => {
+      const button = await control.open(page, server, newClient);
       await expect(button).toBeVisible();
       const sent = countRequests(page, control.endpoint);
       // Both taps land before the app has drawn anything in reply.
@@ -344,23 +296,27 @@ for (const control of CONTROLS) {
       await expect(page.locator('ion-alert')).toHaveCount(0);
     });
 
-    test('on a slow connection, a tap while the reply is on its way or the overlay goes down sends nothing more', async ({ page, own }) => {
-      const button = await control.open(page, own);
+    test('on a slow connection, a tap while the reply is on its way or the overlay goes down sends nothing more', async ({
+      page,
+      server,
+      newClient,
+    }) => {
+      const button = await control.open(page, server, newClient);
       await expect(button).toBeVisible();
       const sent = countRequests(page, control.endpoint);
       // Every reply comes late, as on a slow connection; the control's own is held until released.
-      const reply = await holdReplies(page, (url) => url.endsWith(API + control.endpoint), 200);
+      const reply = await holdReplies(page, (url) => url.endsWith(API + control.endpoint), { othersLateMs: 200 });
       await button.click();
       await answerQuestion(page, control.accept);
-      await reply.reached;
+      await reply.held;
       // The control shows that it is busy, and a tap on it (through the overlay) does nothing.
       await expect(button).toHaveAttribute('aria-busy', 'true');
       await button.dispatchEvent('click');
       const replied = page.waitForResponse(`**${API}${control.endpoint}`);
       await reply.release();
       await replied;
-      // The overlay is on its way down: the tap reaches the control.
-      if (await button.isVisible()) await button.dispatchEvent('click');
+      // The overlay is on its way down: a tap reaches the control where it still stands.
+      await button.evaluateAll((controls) => controls.forEach((control) => (control as HTMLElement).click()));
       await control.result(page);
       expect(sent.count).toBe(1);
       await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -373,7 +329,7 @@ test('LOGIN stays busy while the wake-up and the dashboard are on their way, unt
   const startUp = await holdReplies(page, (url) => /client-(wakeup|dashboard)$/.test(url));
   const sent = countRequests(page, 'client-login');
   await submitLogin(page);
-  await startUp.reached;
+  await startUp.held;
   const login = page.locator('[data-test=login]');
   await expect(login).toHaveAttribute('aria-busy', 'true');
   await login.dispatchEvent('click');

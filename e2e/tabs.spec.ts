@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, storeSignedIn, test } from './fixtures';
+import { API, expect, storeSignedIn, test } from './fixtures';
 
 const bar = (page: Page, selector: string) => page.locator(`${selector} footer`);
 const active = (page: Page, selector: string) => bar(page, selector).locator('button[aria-current="page"]');
@@ -21,8 +21,13 @@ test('the tabs move between home, my classes and all classes and mark the active
   await expect(active(page, 'page-timetable').locator('.icon')).toHaveAttribute('data-icon', 'custom-tab-calendar-filled');
 
   await bar(page, 'page-timetable').getByRole('button', { name: 'All classes' }).click();
-  await expect(active(page, 'page-timetable')).toHaveText('All classes');
+  // A fresh timetable replaces the one of My classes: both are there until its transition ends.
+  const allClasses = page
+    .locator('page-timetable')
+    .filter({ has: page.locator('footer button[aria-current="page"][data-tab="timetable"]') });
+  await expect(allClasses).toHaveCount(1);
   await expect(page.locator('page-timetable')).toHaveCount(1);
+  await expect(active(page, 'page-timetable')).toHaveText('All classes');
   await expect(bar(page, 'page-timetable').locator('.icon[data-icon$="-filled"]')).toHaveCount(1);
 
   await bar(page, 'page-timetable').getByRole('button', { name: 'Home' }).click();
@@ -40,7 +45,7 @@ test('a class view pushed over the home screen shows no filled tab, and home mar
   await expect(bar(page, 'page-trainerlesson-view').locator('button')).toHaveCount(6);
   await expect(bar(page, 'page-trainerlesson-view').locator('.icon[data-icon$="-filled"]')).toHaveCount(0);
 
-  const reload = page.waitForRequest('**/client-dashboard');
+  const reload = page.waitForRequest(`**${API}client-dashboard`);
   await page.locator('page-trainerlesson-view').getByRole('button', { name: 'Back' }).click();
   await reload;
   await expect(page.locator('page-trainerlesson-view')).toHaveCount(0);

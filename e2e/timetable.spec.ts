@@ -1,10 +1,9 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { buildServer, type StandInServer } from '../server/app';
-import { DAILY_TITLES, SEEDED_LESSONS, SEEDED_TITLES } from '../server/lessons/seed';
-import { addBooking, addLesson, bookingFor, isFavorite, lessonState, toggleFavorite, type BookingState } from '../server/lessons/state';
+import type { StandInServer } from '../server/app';
+import { DAILY_TITLES, SEEDED_TITLES } from '../server/lessons/seed';
+import { addBooking, addLesson, isFavorite, toggleFavorite, type BookingState } from '../server/lessons/state';
 import { instantOf } from '../server/lessons/time';
-import { API, chooseReason, DEMO, expect, NOW, pressAlert, recordPageErrors, storeSignedIn, test } from './fixtures';
-import { postTo, withBearer } from './server-client';
+import { API, chooseReason, DEMO, expect, pressAlert, recordPageErrors, storeSignedIn, test } from './fixtures';
 
 const WEEK_PATHS = ['client-trainerlesson', 'client-my-classes', 'client-trainerlesson/public'];
 
@@ -54,10 +53,7 @@ async function listOffset(timetable: Locator, dayKey: string): Promise<number> {
 
 let classes = 0;
 
-/**
- * A class of its own for one test, so that tests sharing a server (one per worker) don't meet:
- * by Bence at 16:00 on the given day of this week, optionally with a booking of the demo client.
- */
+/** A class of the test's own, by Bence at 16:00 on the given day, optionally with a booking of the demo client. */
 function ownClass(
   server: StandInServer,
   date: string,
@@ -65,7 +61,7 @@ function ownClass(
   fields: { trainerId?: number; deleted?: boolean } = {},
 ): string {
   const { store } = server.context;
-  const sport = `Test class ${++classes}-${process.pid}`;
+  const sport = `Test class ${++classes}`;
   const lesson = addLesson(store, {
     trainerId: fields.trainerId ?? 1,
     groupId: null,
@@ -283,65 +279,4 @@ test('a week reply without "now_week" shows no rows, and the page goes on workin
   await expect(page.locator('page-timetable [data-test=lesson]').first()).toBeVisible();
   await expect(title(page.locator('page-timetable'))).toHaveText('2027. January 13.');
   expect(errors).toEqual([]);
-});
-
-test.describe('the week replies of the stand-in server', () => {
-  let server: StandInServer;
-  let token: string;
-
-  test.beforeAll(async () => {
-    server = await buildServer({ clock: () => new Date(NOW) });
-    token = server.context.store.issueToken(server.context.store.findClientByEmail(DEMO.email)!);
-  });
-  test.afterAll(() => server.close());
-
-  async function week(path: string, body: Record<string, unknown>) {
-    const reply = await postTo(server, path, { date: '2027-01-13', favorite: false, cid: null, type: null, ...body }, withBearer(token));
-    expect(reply.status).toBe(200);
-    return reply.body as Record<
-      string,
-      { day: number; date: string; classes: { trainerlesson_id: number; sport_name: string; trainer_name: string }[] }[]
-    >;
-  }
-
-  const ids = (reply: Awaited<ReturnType<typeof week>>) => reply['now_week'].flatMap((day) => day.classes.map((c) => c.trainerlesson_id));
-
-  test('three weeks in order around the week of the date, with no member named like a number', async () => {
-    const reply = await week('client-trainerlesson', { date: '2027-01-17' });
-    const names = Object.keys(reply);
-    expect(names).toHaveLength(3);
-    expect(names[1]).toBe('now_week');
-    expect(names.some((name) => /^\d+$/.test(name))).toBe(false);
-    expect(Object.values(reply).map((w) => w.map((d) => `${d.day} ${d.date}`))).toEqual(
-      ['2027-01-04', '2027-01-11', '2027-01-18'].map((monday) =>
-        Array.from(
-          { length: 7 },
-          (_, i) => `${i + 1} ${new Date(Date.parse(`${monday}T12:00:00Z`) + i * 864e5).toISOString().slice(0, 10)}`,
-        ),
-      ),
-    );
-  });
-
-  test('favourites, one trainer or group, and the client’s own bookings', async () => {
-    const all = await week('client-trainerlesson', {});
-    const favourites = await week('client-trainerlesson', { favorite: true });
-    const trainer = await week('client-trainerlesson/public', { cid: 2, type: 'Trainer' });
-    const mine = await week('client-my-classes', { favorite: true });
-    const names = (reply: Awaited<ReturnType<typeof week>>) =>
-      new Set(reply['now_week'].flatMap((d) => d.classes.map((c) => c.trainer_name)));
-
-    expect(names(all).has('Clara Weber')).toBe(true);
-    expect(names(favourites).has('Clara Weber')).toBe(false);
-    expect(ids(favourites)).toContain(SEEDED_LESSONS.bookable);
-    expect(names(trainer)).toEqual(new Set(['Clara Weber']));
-
-    const demo = server.context.store.findClientByEmail(DEMO.email)!;
-    expect(ids(mine).length).toBeGreaterThan(0);
-    expect(ids(mine).every((id) => bookingFor(server.context.store, demo.id, id))).toBe(true);
-    expect(ids(mine)).toEqual(expect.arrayContaining([SEEDED_LESSONS.booked, SEEDED_LESSONS.waitingList, SEEDED_LESSONS.deleted]));
-    const groupId = lessonState(server.context.store).lessons.get(SEEDED_LESSONS.otherGroup)!.groupId;
-    const group = await week('client-trainerlesson/public', { cid: groupId, type: 'Group' });
-    expect(ids(group)).toContain(SEEDED_LESSONS.otherGroup);
-    expect(ids(group)).not.toContain(SEEDED_LESSONS.bookable);
-  });
 });

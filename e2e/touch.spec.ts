@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { StandInServer } from '../server/app';
-import { demoClient } from '../server/seed';
-import { bookOneMore, expect, openLogin, pressAlert, signIn, storeSignedIn, test } from './fixtures';
+import { activePage, expect, openLogin, pressAlert, signIn, storeSignedIn, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
@@ -148,13 +147,13 @@ async function back(page: Page, selector: string): Promise<void> {
 
 /** Opens an entry of the menu from the tab bar of the page on show. */
 async function openFromMenu(page: Page, entry: string, selector: string): Promise<void> {
-  await page.locator('footer button[data-tab="menu"]:visible').first().click();
+  await activePage(page).locator('footer button[data-tab="menu"]').click();
   await page.locator('page-menu ion-list').getByRole('button', { name: entry }).click();
   await expect(page.locator(selector)).toBeVisible();
   await expect(page.locator('page-menu')).toHaveCount(0);
 }
 
-test('every control of the sign-up, lost password and first-run screens has a fingertip-sized hit area', async ({ page, server }) => {
+test('every control of the sign-up, lost password and first-run screens has a fingertip-sized hit area', async ({ page, newClient }) => {
   await openLogin(page);
   await page.getByRole('button', { name: 'Registration', exact: true }).click();
   await expect(page.locator('page-registration [data-test=email] input')).toBeVisible();
@@ -167,20 +166,8 @@ test('every control of the sign-up, lost password and first-run screens has a fi
   await expect(page.locator('page-login')).toBeHidden();
   expect(await smallHitAreas(page), 'lost password').toEqual([]);
 
-  // Clients of this test: what other tests do with the seeded ones (accepting the policy, saving a zone) stays theirs.
-  const worker = test.info().workerIndex;
-  const asking = demoClient(server.context, {
-    email: `touch-policy-${worker}@sportbook.test`,
-    firstname: 'Péter',
-    lastname: 'Touch',
-    privacyAccepted: false,
-  });
-  const zoneless = demoClient(server.context, {
-    email: `touch-zone-${worker}@sportbook.test`,
-    firstname: 'Júlia',
-    lastname: 'Touch',
-    timezone: '',
-  });
+  const asking = newClient({ fields: { privacyAccepted: false } });
+  const zoneless = newClient({ fields: { timezone: '' } });
   await signIn(page, asking.email);
   await expect(page.locator('page-privacy-policy-modal ion-button').first()).toBeVisible();
   expect(await smallHitAreasThrough(page, 'page-privacy-policy-modal'), 'privacy policy').toEqual([]);
@@ -253,6 +240,7 @@ test('every control of the profile’s forms, the settings, help, passes and mes
       await expect(page.locator('page-change-email')).toHaveCount(0);
     }
     await back(page, selector);
+    await expect(page.locator(selector)).toHaveCount(0);
     await expect(profile).toBeVisible();
   }
 
@@ -296,7 +284,6 @@ test('every control of the profile’s forms, the settings, help, passes and mes
 });
 
 test('every button of the alerts and of the cancellation modal has a fingertip-sized hit area', async ({ page, server }) => {
-  bookOneMore(server);
   await storeSignedIn(page, server);
   await page.goto('/');
   await page.locator('page-home [data-test="my-next-classes"] .row').getByRole('button', { name: 'Cancel booking' }).first().click();

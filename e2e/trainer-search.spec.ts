@@ -1,21 +1,10 @@
 import type { Page } from '@playwright/test';
-import type { StandInServer } from '../server/app';
 import { EXTRA_GROUP } from '../server/lessons/seed';
-import { addMembership } from '../server/lessons/state';
-import { demoClient } from '../server/seed';
-import { DEMO, expect, signIn, test } from './fixtures';
+import { API, DEMO, expect, type NewClient, pressAlert, signIn, test } from './fixtures';
 
-let clients = 0;
-
-/** A client of their own, in one group that no search finds, so that every result offers the add button. */
-async function signInNewClient(page: Page, server: StandInServer): Promise<void> {
-  const client = demoClient(server.context, {
-    email: `search${++clients}-${test.info().workerIndex}@sportbook.test`,
-    firstname: 'Sára',
-    lastname: 'Keres',
-  });
-  const { store } = server.context;
-  addMembership(store, client.id, 'group', [...store.groups.values()].find((group) => group.name === EXTRA_GROUP)!.id, 'active');
+/** A client of this test, in one group that no search finds, so that every result offers the add button. */
+async function signInNewClient(page: Page, newClient: NewClient): Promise<void> {
+  const client = newClient({ fields: { firstname: 'Sára', lastname: 'Keres' }, groups: { [EXTRA_GROUP]: 'active' } });
   await signIn(page, client.email, DEMO.password);
 }
 
@@ -39,13 +28,13 @@ const rows = (page: Page) => page.locator('page-trainer-search [data-test=result
 
 test('a city from a suggestion lists its trainers and groups, the filters narrow them, a result is followed and opened', async ({
   page,
-  server,
+  newClient,
 }) => {
-  await signInNewClient(page, server);
+  await signInNewClient(page, newClient);
   await expect(page.locator('page-home')).toBeVisible();
   const search = await openSearch(page);
 
-  const sent = page.waitForRequest('**/client-trainer-search/locationextsport');
+  const sent = page.waitForRequest(`**${API}client-trainer-search/locationextsport`);
   await choosePlace(page, 'buda', 'Budapest, Hungary');
   expect((await sent).postDataJSON()).toEqual({ country_code: 'HU', city_name: 'Budapest' });
   await expect(search.locator('[data-test=city] input')).toHaveValue('Budapest, Hungary');
@@ -72,12 +61,10 @@ test('a city from a suggestion lists its trainers and groups, the filters narrow
   await search.locator('[data-test=list-group]').click();
   await expect(search.locator('[data-test=list-group] ion-badge')).toHaveText('3');
   const runners = rows(page).filter({ hasText: 'City Runners' });
-  const follow = page.waitForRequest('**/client-trainer-and-group-xref');
+  const follow = page.waitForRequest(`**${API}client-trainer-and-group-xref`);
   await runners.locator('[data-test=add]').click();
   expect((await follow).postDataJSON()).toEqual({ id: 2, type: 'Group' });
-  const alert = page.locator('ion-alert');
-  await expect(alert).toContainText('Success');
-  await alert.getByRole('button', { name: 'OK' }).click();
+  await pressAlert(page, 'OK', { text: 'Success' });
 
   await search.locator('[data-test=list-trainer]').click();
   await rows(page).filter({ hasText: 'Clara Weber' }).locator('[data-test=view]').click();
@@ -95,8 +82,8 @@ test('a city from a suggestion lists its trainers and groups, the filters narrow
   await expect(again.locator('[data-test=my-location]')).toHaveCount(0);
 });
 
-test('a place without a city is refused and sends nothing; a city without a country sends no country code', async ({ page, server }) => {
-  await signInNewClient(page, server);
+test('a place without a city is refused and sends nothing; a city without a country sends no country code', async ({ page, newClient }) => {
+  await signInNewClient(page, newClient);
   const search = await openSearch(page);
   await choosePlace(page, 'buda', 'Budapest, Hungary');
   await expect(rows(page)).toHaveCount(4);
@@ -104,15 +91,13 @@ test('a place without a city is refused and sends nothing; a city without a coun
   let asked = 0;
   page.on('request', (request) => void (request.url().includes('client-trainer-search') && asked++));
   await choosePlace(page, 'hung', 'Hungary');
-  const alert = page.locator('ion-alert');
-  await expect(alert).toContainText('City is required');
-  await alert.getByRole('button', { name: 'OK' }).click();
+  await pressAlert(page, 'OK', { text: 'City is required' });
   await expect(search.locator('[data-test=city] input')).toHaveValue('Hungary');
   // The earlier results stay listed.
   await expect(rows(page)).toHaveCount(4);
   expect(asked).toBe(0);
 
-  const sent = page.waitForRequest('**/client-trainer-search/locationextsport');
+  const sent = page.waitForRequest(`**${API}client-trainer-search/locationextsport`);
   await choosePlace(page, 'szent', 'Szentendre');
   expect((await sent).postDataJSON()).toEqual({ city_name: 'Szentendre' });
   await expect(search.locator('[data-test=list-trainer]')).toBeVisible();
@@ -125,8 +110,8 @@ test('a place without a city is refused and sends nothing; a city without a coun
   await expect(search.locator('[data-test=my-location]')).toBeVisible();
 });
 
-test('a search by name wants three characters, shows countries, and is there again on the next visit', async ({ page, server }) => {
-  await signInNewClient(page, server);
+test('a search by name wants three characters, shows countries, and is there again on the next visit', async ({ page, newClient }) => {
+  await signInNewClient(page, newClient);
   const search = await openSearch(page);
   await search.locator('[data-test=mode-name]').click();
 
@@ -135,7 +120,7 @@ test('a search by name wants three characters, shows countries, and is there aga
   await search.locator('[data-test=name-search-button]').click();
   await expect(search.locator('[data-test=hint]')).toHaveText('Please enter 3 or more characters');
 
-  const sent = page.waitForRequest('**/client-trainer-search');
+  const sent = page.waitForRequest(`**${API}client-trainer-search`);
   await box.fill('lena');
   await box.press('Enter');
   expect((await sent).postDataJSON()).toEqual({ search: 'lena' });

@@ -1,19 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import type { StandInServer } from '../server/app';
-import { membershipOf, addMembership } from '../server/lessons/state';
-import { demoClient } from '../server/seed';
-import type { Client } from '../server/store';
-import { expect, signIn, storeSignedIn, test } from './fixtures';
+import { membershipOf } from '../server/lessons/state';
+import { API, expect, groupId, pressAlert, signIn, storeSignedIn, test, trainerId } from './fixtures';
 
 const TRAINER = 'page-trainer-view';
 const GROUP = 'page-group-view';
-
-async function pressAlert(page: Page, button: string, text?: string): Promise<void> {
-  const alert = page.locator('ion-alert');
-  if (text) await expect(alert).toContainText(text);
-  await alert.getByRole('button', { name: button }).click();
-  await expect(alert).toHaveCount(0);
-}
 
 /** The demo client opens Bence's page from one of his classes on the dashboard. */
 async function openBence(page: Page): Promise<Locator> {
@@ -23,21 +13,6 @@ async function openBence(page: Page): Promise<Locator> {
   const trainer = page.locator(TRAINER);
   await expect(trainer.locator('h1')).toHaveText('Bence Szabó');
   return trainer;
-}
-
-let clients = 0;
-
-/** A client of their own, invited by Gábor Kiss, so that following changes nothing that other tests read. */
-function invitedClient(server: StandInServer): Client {
-  const { store } = server.context;
-  const client = demoClient(server.context, {
-    email: `follower${++clients}-${test.info().workerIndex}@sportbook.test`,
-    firstname: 'Fanni',
-    lastname: 'Test',
-  });
-  const gabor = [...store.trainers.values()].find((t) => t.name === 'Gábor Kiss')!;
-  addMembership(store, client.id, 'trainer', gabor.id, 'pending');
-  return client;
 }
 
 test("a followed trainer's page shows contact data, sports, places on the map and groups", async ({ page }) => {
@@ -89,7 +64,7 @@ test("the trainer's timetable opens from the page, and its BACK sets the page as
   await expect(timetable.locator('.back-row ion-title')).toHaveText('Bence Szabó');
   await expect(timetable.getByText('Vinyasa Yoga').first()).toBeVisible();
 
-  const reload = page.waitForRequest('**/client-trainer-view');
+  const reload = page.waitForRequest(`**${API}client-trainer-view`);
   await timetable.locator('[data-test=back]').click();
   await reload;
   const again = page.locator(TRAINER);
@@ -133,8 +108,12 @@ test('a group page shows its data and place, opens its trainers and its timetabl
   await expect(page.locator(GROUP).locator('ion-toolbar')).toBeVisible();
 });
 
-test("an inviting trainer's page offers FOLLOW, which makes the relation active; the same for a group", async ({ page, server }) => {
-  const client = invitedClient(server);
+test("an inviting trainer's page offers FOLLOW, which makes the relation active; the same for a group", async ({
+  page,
+  server,
+  newClient,
+}) => {
+  const client = newClient({ trainers: { 'Gábor Kiss': 'pending' } });
   const { store } = server.context;
   await storeSignedIn(page, server, client);
   await page.goto('/');
@@ -148,17 +127,15 @@ test("an inviting trainer's page offers FOLLOW, which makes the relation active;
   await expect(trainer.locator('[data-test=email], [data-test=phone]')).toHaveCount(0);
 
   await trainer.locator('[data-test=follow]').click();
-  await pressAlert(page, 'OK', 'Success');
-  const gabor = [...store.trainers.values()].find((t) => t.name === 'Gábor Kiss')!;
-  expect(membershipOf(store, client.id, 'trainer', gabor.id)?.state).toBe('active');
+  await pressAlert(page, 'OK', { text: 'Success' });
+  expect(membershipOf(store, client.id, 'trainer', trainerId(server, 'Gábor Kiss'))?.state).toBe('active');
 
   await trainer.locator('[data-test=groups] button', { hasText: 'Riverside Climbers' }).click();
   const group = page.locator(GROUP);
   await expect(group.locator('h1')).toHaveText('Riverside Climbers');
   await group.locator('[data-test=follow]').click();
-  await pressAlert(page, 'OK', 'Success');
-  const climbers = [...store.groups.values()].find((g) => g.name === 'Riverside Climbers')!;
-  expect(membershipOf(store, client.id, 'group', climbers.id)?.state).toBe('active');
+  await pressAlert(page, 'OK', { text: 'Success' });
+  expect(membershipOf(store, client.id, 'group', groupId(server, 'Riverside Climbers'))?.state).toBe('active');
 
   // BACK pops to the pages beneath.
   await group.locator('[data-test=back]').click();

@@ -1,8 +1,8 @@
 import { NEWCOMER } from '../server/lessons/seed-dashboard';
-import { DEMO, expect, signIn, test } from './fixtures';
+import { API, DEMO, expect, signIn, test } from './fixtures';
 
 test('a client with no classes and no invitations is greeted once, and not again after CANCEL', async ({ page }) => {
-  const help = page.waitForRequest('**/client-help');
+  const help = page.waitForRequest(`**${API}client-help`);
   await signIn(page, NEWCOMER.email, DEMO.password);
   expect((await help).postDataJSON()).toEqual({ text: 'welcome-popup', category: 'mobile' });
   const welcome = page.locator('page-welcome');
@@ -12,14 +12,14 @@ test('a client with no classes and no invitations is greeted once, and not again
   await expect(welcome.locator('[data-test="welcome-text"] b')).toHaveText('Search');
   await expect(welcome.locator('img.picture')).toHaveAttribute('src', 'assets/imgs/welcome.jpg');
 
-  const dashboard = page.waitForResponse('**/client-dashboard');
+  const dashboard = page.waitForResponse(`**${API}client-dashboard`);
   await welcome.getByRole('button', { name: 'Cancel' }).click();
   await dashboard;
   await expect(page.locator('page-home')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.opened'))).toBe('true');
 
   // The dashboard is still empty, yet the home page stays.
-  const again = page.waitForResponse('**/client-dashboard');
+  const again = page.waitForResponse(`**${API}client-dashboard`);
   await page.locator('page-home footer button[data-tab="dashboard"]').click();
   await again;
   await expect(page.locator('page-home')).toBeVisible();

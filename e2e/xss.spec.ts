@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { SEEDED_LESSONS } from '../server/lessons/seed';
 import { POLICY_PENDING_EMAIL } from '../server/routes/auth';
-import { DEMO, expect, openLogin, submitLogin, test } from './fixtures';
+import { API, DEMO, expect, openLogin, submitLogin, test } from './fixtures';
 
 /** Runs its handler only if some server text reaches the page as live markup. */
 const PAYLOAD = '<img src=x onerror="window.__xss=(window.__xss||0)+1"><b>bold</b>';
@@ -36,7 +36,7 @@ function poison(value: Json, member = '', inMap = false): Json {
 
 /** Every reply of the server with a script in each of its text slots. */
 async function poisonReplies(page: Page): Promise<void> {
-  await page.route('**/api.php/v1/**', async (route) => {
+  await page.route(`**${API}**`, async (route) => {
     const response = await route.fetch();
     const type = response.headers()['content-type'] ?? '';
     if (!type.includes('json')) return route.fulfill({ response });
@@ -67,7 +67,7 @@ test('no server text runs on the dashboard, the cancellation modal, the timetabl
   await expect(home.locator('[data-test=booked]').first()).toContainText('<img src=x');
 
   // The cancellation modal: penalty and reasons; the chosen reason is written as markup by the select.
-  const reasons = page.waitForResponse('**/client-unsubscribe-reason');
+  const reasons = page.waitForResponse(`**${API}client-unsubscribe-reason`);
   await home
     .locator('[data-test=my-next-classes]')
     .getByRole('button', { name: /Cancel booking/ })
@@ -120,8 +120,7 @@ test('the class-link booking question shows the class texts as text, and the fol
   await expectNothingRan(page);
 });
 
-test('the privacy policy text is shown sanitised', async ({ page, server }) => {
-  server.context.store.findClientByEmail(POLICY_PENDING_EMAIL)!.privacyAccepted = false;
+test('the privacy policy text is shown sanitised', async ({ page }) => {
   await openLogin(page);
   await submitLogin(page, POLICY_PENDING_EMAIL, DEMO.password);
   await expect(page.locator('page-privacy-policy-modal .policy-text b')).toHaveText('bold');
