@@ -85,6 +85,21 @@ export default defineConfig(
     },
   },
   {
+    files: ['src/**/*.ts'],
+    rules: {
+      // The app is zoneless: a view re-renders on its signals, its own events and an explicit mark.
+      '@angular-eslint/prefer-on-push-component-change-detection': 'error',
+    },
+  },
+  {
+    // Being split into smaller components, which take OnPush as they go.
+    files: [
+      'src/pages/{timetable,trainer-search,my-trainers,pending,trainer-view,group-view}/**/*.ts',
+      'src/components/trainer-search/**/*.ts',
+    ],
+    rules: { '@angular-eslint/prefer-on-push-component-change-detection': 'off' },
+  },
+  {
     // Replies are read in their provider, which hands pages and components typed records.
     files: ['src/pages/**/*.ts', 'src/components/**/*.ts'],
     ignores: ['src/**/*.spec.ts'],

@@ -97,11 +97,10 @@ export async function openLogin(page: Page): Promise<void> {
 /**
  * The page on top of the navigation stack (of this name, when one is given). Ionic keeps the pages
  * below it in the DOM (marked ion-page-hidden), and a page that another replaces stays until the
- * transition ends: a control that two pages hold is looked for on this one. (While a page replaces one
- * of its own kind, both match until the old one goes.)
+ * transition ends, before the one coming in: a control that two pages hold is looked for on the last.
  */
 export function activePage(page: Page, name = '.ion-page'): Locator {
-  return page.locator(`ion-nav > ${name}:not(.ion-page-hidden)`);
+  return page.locator(`ion-nav > ${name}:not(.ion-page-hidden)`).last();
 }
 
 /** Signs in through the login form of an opened login page. */

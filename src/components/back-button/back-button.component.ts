@@ -1,4 +1,4 @@
-import { Component, inject, input, OnInit, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, OnInit, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -10,6 +10,7 @@ import { Nav } from '../../platform/nav';
  */
 @Component({
   selector: 'back-button',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './back-button.component.html',
   styleUrl: './back-button.component.scss',
   imports: [IonButton, IonIcon, TranslatePipe],

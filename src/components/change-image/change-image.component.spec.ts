@@ -5,18 +5,21 @@ import { configureTesting, FakeCamera, PlatformFakes, settle } from '../../testi
 import { UserProvider } from '../../providers/user/user';
 import { ChangeImageComponent } from './change-image.component';
 
+/** The component with the handler its button calls. */
+type Opened = ChangeImageComponent & { changeImage(): Promise<void> };
+
 describe('ChangeImageComponent', () => {
   let fakes: PlatformFakes;
   let camera: FakeCamera;
   let saveImage: MockInstance<UserProvider['saveImage']>;
 
-  function open(available: boolean): ChangeImageComponent {
+  function open(available: boolean): Opened {
     camera = new FakeCamera();
     camera.available = available;
     fakes = configureTesting({ provide: Camera, useValue: camera });
     saveImage = vi.spyOn(TestBed.inject(UserProvider), 'saveImage').mockResolvedValue('success');
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    return TestBed.runInInjectionContext(() => new ChangeImageComponent());
+    return TestBed.runInInjectionContext(() => new ChangeImageComponent()) as Opened;
   }
 
   it('the web build refuses with one danger alert and opens no sheet', async () => {

@@ -1,4 +1,4 @@
-import { Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Camera, type PictureSource } from '../../platform/camera';
 import { Overlays } from '../../platform/overlays';
@@ -14,6 +14,7 @@ const JPEG_PREFIX = 'data:image/jpeg;base64,';
 /** The client's picture; a tap replaces it with one from the phone's gallery or camera. */
 @Component({
   selector: 'change-image',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './change-image.component.html',
   styleUrl: './change-image.component.scss',
   imports: [SubmitBusy, TranslatePipe],
@@ -31,7 +32,7 @@ export class ChangeImageComponent {
   private readonly userProvider = inject(UserProvider);
   private readonly translate = inject(TranslateService);
 
-  async changeImage(): Promise<void> {
+  protected async changeImage(): Promise<void> {
     // While a picture is on its way, the control offers no other.
     if (this.submits.busy()) return;
     if (!this.camera.available) {

@@ -1,8 +1,9 @@
-import { Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ExpandableComponent } from './expandable.component';
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ExpandableComponent],
   template: `<expandable [expanded]="open()"><p>Inside</p></expandable>`,
 })

@@ -1,8 +1,9 @@
-import { Component, ElementRef, input, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, input, viewChild } from '@angular/core';
 
 /** Folds its content away while `expanded` is false. Named by the contract; no page embeds it. */
 @Component({
   selector: 'expandable',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './expandable.component.html',
   styleUrl: './expandable.component.scss',
 })

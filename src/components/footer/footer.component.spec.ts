@@ -7,7 +7,7 @@ import { registerCustomIcons } from '../../app/custom-icons';
 import { EventBus } from '../../platform/event-bus';
 import { platformFakes, PlatformFakes, settle } from '../../testing';
 import { RestProvider } from '../../providers/rest/rest';
-import { FooterComponent } from './footer.component';
+import { FooterComponent, type FooterTab } from './footer.component';
 
 const TITLES = {
   DASHBOARD: 'Home',
@@ -54,10 +54,15 @@ describe('FooterComponent', () => {
     const fixture = TestBed.createComponent(FooterComponent);
     fixture.detectChanges();
     // The page classes load lazily.
-    if (built) await vi.waitFor(() => expect(fixture.componentInstance.tabs()).toHaveLength(6));
+    if (built) await vi.waitFor(() => expect(tabsOf(fixture)).toHaveLength(6));
     for (let i = 0; i < 5; i++) await settle();
     fixture.detectChanges();
     return fixture;
+  }
+
+  /** The tabs as the template reads them. */
+  function tabsOf(fixture: ComponentFixture<FooterComponent>): FooterTab[] {
+    return (fixture.componentInstance as FooterComponent & { tabs(): FooterTab[] }).tabs();
   }
 
   function buttons(fixture: ComponentFixture<FooterComponent>): HTMLButtonElement[] {
@@ -71,7 +76,7 @@ describe('FooterComponent', () => {
   it('builds the six tabs in order with their titles, pages, icons and ids', async () => {
     setUp();
     const fixture = await render();
-    const tabs = fixture.componentInstance.tabs();
+    const tabs = tabsOf(fixture);
     expect(tabs.map((tab) => [tab.title, tab.component, tab.icon, tab.icon2, tab.from])).toEqual([
       ['Home', 'HomePage', 'custom-tab-home', 'custom-tab-home-filled', 'dashboard'],
       ['My classes', 'TimetablePage', 'custom-tab-calendar', 'custom-tab-calendar-filled', 'my_calendar'],
@@ -112,7 +117,7 @@ describe('FooterComponent', () => {
     fixture.detectChanges();
     // The leaving screen's "" arrives before the stored value has been read.
     events.publish('tab:change', '');
-    await vi.waitFor(() => expect(fixture.componentInstance.tabs()).toHaveLength(6));
+    await vi.waitFor(() => expect(tabsOf(fixture)).toHaveLength(6));
     for (let i = 0; i < 5; i++) await settle();
     fixture.detectChanges();
     expect(icons(fixture).some((name) => name.endsWith('-filled'))).toBe(false);

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, inject, OnDestroy, signal } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, inject, OnDestroy, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import type { PageName } from '../../platform/page-names';
@@ -78,6 +78,7 @@ const TAB_ROWS: TabRow[] = [
 /** The tab bar at the bottom of a page; every page holds its own. */
 @Component({
   selector: 'footer',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './footer.component.html',
   styleUrl: './footer.component.scss',
 })
@@ -89,8 +90,8 @@ export class FooterComponent implements AfterViewInit, OnDestroy {
   private readonly rest = inject(RestProvider);
   private readonly pages = inject(PageLoader);
 
-  readonly tabs = signal<FooterTab[]>([]);
-  readonly active = signal<TabId | '' | undefined>(undefined);
+  protected readonly tabs = signal<FooterTab[]>([]);
+  protected readonly active = signal<TabId | '' | undefined>(undefined);
 
   /** Counts the "tab:change" events, so a stored value read before one of them cannot undo it. */
   private changes = 0;
@@ -112,7 +113,7 @@ export class FooterComponent implements AfterViewInit, OnDestroy {
     this.unsubscribe();
   }
 
-  openPage(component: PageName, from: TabId, tab: FooterTab): void {
+  protected openPage(component: PageName, from: TabId, tab: FooterTab): void {
     this.rest.analytics('Bottom menu', `Click bottom menu: ${tab.title}`, 'id');
     void this.storage.set('active-tab', from);
     void this.nav.setRoot(component, { page: from }, { animated: false });

@@ -1,8 +1,9 @@
-import { Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { GrowingRowsDirective } from './growing-rows.directive';
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [GrowingRowsDirective],
   template: `
     <ul [growingRows]="names()" batch="5" #list="growingRows">

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, inject, signal } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -13,6 +13,7 @@ import { Storage } from '../../platform/storage';
 /** A toolbar with a menu button; the app has no side menu, so the button changes nothing. Named by the contract; no page embeds it. */
 @Component({
   selector: 'header',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './header.component.html',
   imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonMenuToggle],
 })

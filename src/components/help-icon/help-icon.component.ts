@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, inject, input, OnDestroy } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, inject, input, OnDestroy } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Overlays } from '../../platform/overlays';
@@ -7,6 +7,7 @@ import { HelpProvider } from '../../providers/help/help';
 /** The information icon of a page header: a tap shows the help text of its key, the next tap hides it. */
 @Component({
   selector: 'help-icon',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './help-icon.component.html',
   styleUrl: './help-icon.component.scss',
   imports: [IonIcon, TranslatePipe],
@@ -37,7 +38,7 @@ export class HelpIconComponent implements AfterViewInit, OnDestroy {
     this.close();
   }
 
-  async openInfo(): Promise<void> {
+  protected async openInfo(): Promise<void> {
     const text = await this.help.getHelp(this.text(), 'help');
     if (text === null || this.destroyed) return;
     if (this.infoVisible) {

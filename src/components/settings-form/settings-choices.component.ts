@@ -1,4 +1,4 @@
-import { Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { type AbstractControl, type FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -11,6 +11,7 @@ export type ChoiceName = 'language' | 'dateformat' | 'continent' | 'timezone';
 /** The language, date-format and time-zone choices of a settings screen, over its `SettingsForm`. */
 @Component({
   selector: 'settings-choices',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './settings-choices.component.html',
   styleUrl: './settings-choices.component.scss',
   imports: [IonItem, IonSelect, IonSelectOption, ReactiveFormsModule, TranslatePipe],

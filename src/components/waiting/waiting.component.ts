@@ -1,4 +1,4 @@
-import { Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -8,6 +8,7 @@ import { TranslatePipe } from '@ngx-translate/core';
  */
 @Component({
   selector: 'app-waiting',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="waiting" role="status" aria-busy="true" data-test="waiting-rows">
       <span class="waiting-label">{{ 'LOADING' | translate }}</span>

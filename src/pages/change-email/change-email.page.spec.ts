@@ -4,14 +4,21 @@ import { configureTesting, PlatformFakes } from '../../testing';
 import { UserProvider } from '../../providers/user/user';
 import { ChangeEmailPage } from './change-email.page';
 
+/** The page with the members of its template that these tests drive. */
+type Opened = ChangeEmailPage & {
+  formgroup: ChangeEmailPage['formgroup'];
+  newEmail: ChangeEmailPage['newEmail'];
+  changeEmail: ChangeEmailPage['changeEmail'];
+};
+
 describe('ChangeEmailPage', () => {
   let fakes: PlatformFakes;
   let changeEmail: MockInstance<UserProvider['changeEmail']>;
 
-  function open(): ChangeEmailPage {
+  function open(): Opened {
     fakes = configureTesting();
     changeEmail = vi.spyOn(TestBed.inject(UserProvider), 'changeEmail').mockResolvedValue('success');
-    return TestBed.runInInjectionContext(() => new ChangeEmailPage());
+    return TestBed.runInInjectionContext(() => new ChangeEmailPage()) as Opened;
   }
 
   it.each([

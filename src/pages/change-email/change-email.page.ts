@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -19,6 +19,7 @@ import { emailChangeBody } from '../../providers/user/user.bodies';
 /** A new e-mail address for the account; the server judges it. */
 @Component({
   selector: 'page-change-email',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './change-email.page.html',
   styleUrl: '../change-password/change-password.page.scss',
   imports: [
@@ -41,19 +42,19 @@ export class ChangeEmailPage {
   private readonly submits = inject(SubmitGuard);
   private readonly nav = inject(Nav);
 
-  readonly formgroup = new FormGroup({
+  protected readonly formgroup = new FormGroup({
     newEmail: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
-  readonly newEmail = this.formgroup.controls.newEmail;
+  protected readonly newEmail = this.formgroup.controls.newEmail;
 
-  changeEmail(): Promise<void> {
+  protected changeEmail(): Promise<void> {
     return this.submits.run('change-email', async () => {
       const body: EmailChange = { email: this.newEmail.value };
       if ((await this.userProvider.changeEmail(emailChangeBody(body))) === 'success') void this.nav.setRoot('ProfilePage');
     });
   }
 
-  back(): void {
+  protected back(): void {
     void this.nav.pop();
   }
 }

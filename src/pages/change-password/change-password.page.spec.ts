@@ -8,6 +8,9 @@ import { ChangePasswordPage } from './change-password.page';
 type Field = 'oldPassword' | 'newPassword' | 'newPassword2';
 const ROW: Record<Field, string> = { oldPassword: 'old-row', newPassword: 'new-row', newPassword2: 'again-row' };
 
+/** The page with the members of its template that these tests drive. */
+type Opened = ChangePasswordPage & { formgroup: ChangePasswordPage['formgroup']; changePass: ChangePasswordPage['changePass'] };
+
 describe('ChangePasswordPage', () => {
   let fakes: PlatformFakes;
   let fixture: ComponentFixture<ChangePasswordPage>;
@@ -25,7 +28,7 @@ describe('ChangePasswordPage', () => {
 
   /** Types the values and leaves the named fields, then reads each row's mark and messages. */
   function fillAndLeave(values: Partial<Record<Field, string>>, left: Field[]): Record<Field, { marked: boolean; messages: string[] }> {
-    const page = fixture.componentInstance;
+    const page = fixture.componentInstance as Opened;
     page.formgroup.patchValue(values);
     for (const field of left) page.formgroup.controls[field].markAsTouched();
     fixture.detectChanges();
@@ -110,7 +113,7 @@ describe('ChangePasswordPage', () => {
   it('six blanks pass; the values are sent as typed and a confirmed change makes the profile the root', async () => {
     fillAndLeave({ oldPassword: ' old ', newPassword: '      ', newPassword2: '      ' }, []);
     expect(updateDisabled()).toBe(false);
-    await fixture.componentInstance.changePass();
+    await (fixture.componentInstance as Opened).changePass();
     expect(changePassword.mock.calls[0][0]).toBe('{"password_old":" old ","password":"      ","password_repeat":"      "}');
     expect(fakes.nav.calls).toEqual([{ op: 'setRoot', page: 'ProfilePage', params: undefined }]);
   });
@@ -118,9 +121,13 @@ describe('ChangePasswordPage', () => {
   it('a refusal leaves the page and its values', async () => {
     changePassword.mockResolvedValue(null);
     fillAndLeave({ oldPassword: 'x', newPassword: 'abcdef', newPassword2: 'abcdef' }, []);
-    await fixture.componentInstance.changePass();
+    await (fixture.componentInstance as Opened).changePass();
     await settle();
     expect(fakes.nav.calls).toEqual([]);
-    expect(fixture.componentInstance.formgroup.getRawValue()).toEqual({ oldPassword: 'x', newPassword: 'abcdef', newPassword2: 'abcdef' });
+    expect((fixture.componentInstance as Opened).formgroup.getRawValue()).toEqual({
+      oldPassword: 'x',
+      newPassword: 'abcdef',
+      newPassword2: 'abcdef',
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -29,6 +29,7 @@ const NEW_PASSWORD_RULES = [Validators.required, Validators.minLength(6)];
 /** The old password once, the new one twice. */
 @Component({
   selector: 'page-change-password',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './change-password.page.html',
   styleUrl: './change-password.page.scss',
   imports: [
@@ -52,7 +53,7 @@ export class ChangePasswordPage {
   private readonly submits = inject(SubmitGuard);
   private readonly nav = inject(Nav);
 
-  readonly formgroup = new FormGroup(
+  protected readonly formgroup = new FormGroup(
     {
       oldPassword: new FormControl('', { nonNullable: true, validators: Validators.required }),
       newPassword: new FormControl('', { nonNullable: true, validators: NEW_PASSWORD_RULES }),
@@ -60,16 +61,16 @@ export class ChangePasswordPage {
     },
     { validators: matchingPasswords('newPassword', 'newPassword2') },
   );
-  readonly oldPassword = this.formgroup.controls.oldPassword;
-  readonly newPassword = this.formgroup.controls.newPassword;
-  readonly newPassword2 = this.formgroup.controls.newPassword2;
+  protected readonly oldPassword = this.formgroup.controls.oldPassword;
+  protected readonly newPassword = this.formgroup.controls.newPassword;
+  protected readonly newPassword2 = this.formgroup.controls.newPassword2;
 
   /** The two new values differ and both of their fields have been left. */
   protected mismatchShown(): boolean {
     return this.formgroup.hasError('mismatchedPasswords') && this.newPassword.touched && this.newPassword2.touched;
   }
 
-  changePass(): Promise<void> {
+  protected changePass(): Promise<void> {
     return this.submits.run('change-password', async () => {
       const { oldPassword, newPassword, newPassword2 } = this.formgroup.getRawValue();
       const body: PasswordChange = { password_old: oldPassword, password: newPassword, password_repeat: newPassword2 };
@@ -77,7 +78,7 @@ export class ChangePasswordPage {
     });
   }
 
-  back(): void {
+  protected back(): void {
     void this.nav.pop();
   }
 }

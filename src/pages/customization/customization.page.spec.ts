@@ -17,6 +17,9 @@ const CONFIG = {
   client_current: { language: 'hu-HU', onclass: 1, dateformat: 'Y-m-d', timezone: 'Europe/Berlin', isemailwithpushnoti: 0 },
 };
 
+/** The page with the members of its template that these tests drive. */
+type Opened = CustomizationPage & { update: CustomizationPage['update'] };
+
 describe('CustomizationPage', () => {
   let fixture: ComponentFixture<CustomizationPage>;
   let fakes: PlatformFakes;
@@ -80,7 +83,7 @@ describe('CustomizationPage', () => {
     const element = open();
     expect(element.querySelector('[data-test=waiting-rows]')).not.toBeNull();
     expect(element.querySelector('settings-choices')).toBeNull();
-    await fixture.componentInstance.update();
+    await (fixture.componentInstance as Opened).update();
     await settle();
     expect(http.match((request) => request.url.endsWith('client-config-update'))).toEqual([]);
     expect(fakes.nav.calls).toEqual([]);
@@ -91,7 +94,7 @@ describe('CustomizationPage', () => {
     ['a refused', { clientconfig_update: { success: 0, error: { a: 'No.' } } }, [{ message: 'No.\n', cssClass: 'danger' }]],
   ])('%s save sends the whole form, switches the language and sets a fresh page as root', async (_case, answer, alerts) => {
     await loaded('trainerlesson-view');
-    void fixture.componentInstance.update();
+    void (fixture.componentInstance as Opened).update();
     const save = await reply('client-config-update', answer);
     await settle();
     expect(save.request.body).toBe(
@@ -106,7 +109,7 @@ describe('CustomizationPage', () => {
 
   it('a save that fails to arrive switches nothing and stays', async () => {
     await loaded();
-    void fixture.componentInstance.update();
+    void (fixture.componentInstance as Opened).update();
     const [request] = await awaitRequests(http, 'client-config-update');
     request.flush('', { status: 500, statusText: 'x' });
     await settle();

@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -30,6 +30,7 @@ const CONFIG_TAG = 'config';
 /** The client's settings at any time: language, date format, time zone and the two switches. */
 @Component({
   selector: 'page-customization',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './customization.page.html',
   styleUrl: './customization.page.scss',
   providers: [SettingsForm],
@@ -106,11 +107,11 @@ export class CustomizationPage implements OnInit {
     });
   }
 
-  back(): void {
+  protected back(): void {
     void this.nav.pop();
   }
 
-  update(): Promise<void> {
+  protected update(): Promise<void> {
     return this.submits.run('settings-save', async () => {
       // Before the settings are in, the form is empty: a save would send nothing of the client's.
       if (!this.settings.loaded()) return;

@@ -7,6 +7,9 @@ import { DeleteUserPage } from './delete-user.page';
 
 const TEXTS = { title: 'Delete account', content: '<p>Gone <b>for good</b>.</p><script>bad()</script>', button: 'Delete my account' };
 
+/** The page with the members of its template that these tests drive. */
+type Opened = DeleteUserPage & { email: DeleteUserPage['email']; deleteAccount: DeleteUserPage['deleteAccount'] };
+
 describe('DeleteUserPage', () => {
   let fakes: PlatformFakes;
   let fixture: ComponentFixture<DeleteUserPage>;
@@ -90,7 +93,7 @@ describe('DeleteUserPage', () => {
 
   it('a tap on an empty, untouched field shows the message at once and sends nothing', async () => {
     const element = await open({ success: 1, error: TEXTS });
-    await fixture.componentInstance.deleteAccount();
+    await (fixture.componentInstance as Opened).deleteAccount();
     fixture.detectChanges();
     expect(element.querySelector('[data-test=email-row]')!.classList).toContain('has-error');
     expect(element.querySelector('.help-block')!.textContent).toBe('EMAIL_CANNOT_BE_BLANK');
@@ -99,12 +102,12 @@ describe('DeleteUserPage', () => {
 
   it('sends the address as typed; a deletion signs out and then makes the login page the root', async () => {
     await open({ success: 1, error: TEXTS });
-    fixture.componentInstance.email.setValue(' Anna@Example.test ');
+    (fixture.componentInstance as Opened).email.setValue(' Anna@Example.test ');
     logout.mockImplementation(async () => {
       steps.push(`logout, nav so far ${fakes.nav.calls.length}`);
       return 'success';
     });
-    await fixture.componentInstance.deleteAccount();
+    await (fixture.componentInstance as Opened).deleteAccount();
     await settle();
     expect(deleteAccount.mock.calls[0][0]).toBe('{"email":" Anna@Example.test "}');
     expect(steps).toEqual(['logout, nav so far 0']);
@@ -115,14 +118,14 @@ describe('DeleteUserPage', () => {
   it('a refusal shows both server texts in one danger alert and keeps the page and the address', async () => {
     await open({ success: 1, error: TEXTS });
     deleteAccount.mockResolvedValue({ success: 0, error: { email: 'Wrong address.', other: 'Try again.' } });
-    fixture.componentInstance.email.setValue('x@y.test');
-    void fixture.componentInstance.deleteAccount();
+    (fixture.componentInstance as Opened).email.setValue('x@y.test');
+    void (fixture.componentInstance as Opened).deleteAccount();
     await settle();
     expect(fakes.overlays.alerts.map((alert) => [alert.message, alert.alertOptions.cssClass])).toEqual([
       ['Wrong address.\nTry again.\n', 'danger'],
     ]);
     expect(logout).not.toHaveBeenCalled();
     expect(fakes.nav.calls).toEqual([]);
-    expect(fixture.componentInstance.email.value).toBe('x@y.test');
+    expect((fixture.componentInstance as Opened).email.value).toBe('x@y.test');
   });
 });

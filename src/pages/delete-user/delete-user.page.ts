@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -24,6 +24,7 @@ type View = 'delete' | 'refused' | 'odd' | 'none';
 /** The account's deletion, on the server's terms and in its words. */
 @Component({
   selector: 'page-delete-user',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './delete-user.page.html',
   styleUrl: './delete-user.page.scss',
   imports: [
@@ -49,10 +50,10 @@ export class DeleteUserPage {
   private readonly nav = inject(Nav);
 
   readonly submitted = signal(false);
-  readonly formgroup = new FormGroup({
+  protected readonly formgroup = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
-  readonly email = this.formgroup.controls.email;
+  protected readonly email = this.formgroup.controls.email;
   /** Undefined while the request is on its way (its loading overlay shows), null when it brought no record. */
   readonly resp = signal<AccountDeleteInfo | null | undefined>(undefined);
   readonly respText = computed(() => this.resp()?.error ?? {});
@@ -76,7 +77,7 @@ export class DeleteUserPage {
     void this.load();
   }
 
-  async load(): Promise<void> {
+  protected async load(): Promise<void> {
     this.resp.set(undefined);
     this.resp.set(await this.userProvider.requestDeleteAccount());
   }
@@ -85,7 +86,7 @@ export class DeleteUserPage {
     return this.email.invalid && (this.email.touched || this.submitted());
   }
 
-  deleteAccount(): Promise<void> {
+  protected deleteAccount(): Promise<void> {
     return this.submits.run('delete-account', async () => {
       this.submitted.set(true);
       if (this.email.invalid) return;
@@ -102,7 +103,7 @@ export class DeleteUserPage {
     });
   }
 
-  back(): void {
+  protected back(): void {
     void this.nav.pop();
   }
 }

@@ -28,7 +28,7 @@ describe('EditFilterPage', () => {
     analytics = vi.spyOn(TestBed.inject(RestProvider), 'analytics').mockImplementation(() => undefined);
   });
 
-  async function open(params: Record<string, unknown> = { page: 'timetable' }): Promise<ComponentFixture<EditFilterPage>> {
+  async function open(params: Record<string, unknown> = { page: 'timetable', date: undefined }): Promise<ComponentFixture<EditFilterPage>> {
     const fixture = TestBed.createComponent(EditFilterPage);
     for (const [name, value] of Object.entries(params)) fixture.componentRef.setInput(name, value);
     fixture.detectChanges();
@@ -94,7 +94,7 @@ describe('EditFilterPage', () => {
 
   it.each([
     ['a mode and a date', { page: 'timetable', date: new Date(2027, 0, 20) }],
-    ['no date', { page: 'timetable' }],
+    ['no date', { page: 'timetable', date: undefined }],
   ])('BACK sets a fresh timetable with %s', async (_case, params) => {
     const fixture = await open(params);
     (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('[data-test="back"]')!.click();

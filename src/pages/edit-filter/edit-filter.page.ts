@@ -1,6 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
-import { Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -25,6 +25,7 @@ import { favoriteChangeBody } from '../../providers/lesson/lesson.bodies';
 /** The client's choice of which trainers and groups count as favourites. */
 @Component({
   selector: 'page-edit-filter',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './edit-filter.page.html',
   styleUrl: './edit-filter.page.scss',
   imports: [
@@ -46,9 +47,9 @@ import { favoriteChangeBody } from '../../providers/lesson/lesson.bodies';
   ],
 })
 export class EditFilterPage {
-  /** The timetable's mode and selected day, handed back by BACK. */
-  readonly page = input<string>();
-  readonly date = input<Date | string>();
+  /** The timetable's mode and selected day (which may be none), handed back by BACK. */
+  readonly page = input.required<string>();
+  readonly date = input.required<Date | string | undefined>();
 
   private readonly nav = inject(Nav);
   private readonly lesson = inject(LessonProvider);
@@ -81,13 +82,13 @@ export class EditFilterPage {
   }
 
   /** A change made by the client: kept in the entry, then posted; the answer changes nothing here. */
-  setFilter(type: FavoriteChange['type'], entry: FavoriteEntry, checked: boolean): void {
+  protected setFilter(type: FavoriteChange['type'], entry: FavoriteEntry, checked: boolean): void {
     entry.active = checked;
     const change: FavoriteChange = { type, id: entry.id };
     void this.lesson.setFavorites(favoriteChangeBody(change));
   }
 
-  cancel(): void {
+  protected cancel(): void {
     void this.nav.setRoot('TimetablePage', { page: this.classType, date: this.date() });
   }
 }

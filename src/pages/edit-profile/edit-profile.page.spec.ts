@@ -23,18 +23,27 @@ const STORED: User = {
   address: 'Fő utca 1.',
 };
 
+/** The page with the members of its template that these tests drive. */
+type Opened = EditProfilePage & {
+  formgroup: EditProfilePage['formgroup'];
+  countryList: EditProfilePage['countryList'];
+  update: EditProfilePage['update'];
+  changeEmail: EditProfilePage['changeEmail'];
+  back: EditProfilePage['back'];
+};
+
 describe('EditProfilePage', () => {
   let fakes: PlatformFakes;
   let updateAccount: MockInstance<UserProvider['updateAccount']>;
   let events: EventBus;
 
-  async function open(stored: User | null = STORED): Promise<EditProfilePage> {
+  async function open(stored: User | null = STORED): Promise<Opened> {
     fakes = configureTesting();
     if (stored) await fakes.storage.set('user', stored);
     vi.spyOn(TestBed.inject(RestProvider), 'getCountryList').mockResolvedValue([{ id: '12', name: 'Hungary' }]);
     updateAccount = vi.spyOn(TestBed.inject(UserProvider), 'updateAccount').mockResolvedValue('success');
     events = TestBed.inject(EventBus);
-    const page = TestBed.runInInjectionContext(() => new EditProfilePage());
+    const page = TestBed.runInInjectionContext(() => new EditProfilePage()) as Opened;
     await settle();
     return page;
   }
@@ -102,6 +111,21 @@ describe('EditProfilePage', () => {
     await page.update();
     events.publish('user:created', STORED);
     expect(page.formgroup.controls.city.value).toBe('Győr');
+  });
+
+  it('the shown birth date follows the stored record and a later announcement', async () => {
+    fakes = configureTesting();
+    await fakes.storage.set('user', STORED);
+    vi.spyOn(TestBed.inject(RestProvider), 'getCountryList').mockResolvedValue([]);
+    const fixture = TestBed.createComponent(EditProfilePage);
+    const shown = () => (fixture.nativeElement as HTMLElement).querySelector('[data-test=dateofbirth] .date-value')!.textContent.trim();
+    fixture.detectChanges();
+    await settle();
+    fixture.detectChanges();
+    expect(shown()).toBe('1990-04-12');
+    TestBed.inject(EventBus).publish('user:created', { ...STORED, dateofbirth: '1985-01-02' });
+    fixture.detectChanges();
+    expect(shown()).toBe('1985-01-02');
   });
 
   it('CHANGE_MY_EMAIL_ADDRESS pushes the e-mail page; BACK pops', async () => {

@@ -1,4 +1,5 @@
-import { Component, inject, OnDestroy, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnDestroy, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -52,6 +53,7 @@ export function countryNumber(id: unknown): number {
 /** The client's profile data, saved together. */
 @Component({
   selector: 'page-edit-profile',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './edit-profile.page.html',
   styleUrl: './edit-profile.page.scss',
   imports: [
@@ -89,7 +91,7 @@ export class EditProfilePage implements OnDestroy {
   /** Today on the phone's own calendar: the latest birth date. */
   protected readonly maxDate = this.rest.getFormatDate(new Date());
 
-  readonly formgroup = new FormGroup({
+  protected readonly formgroup = new FormGroup({
     nickname: new FormControl<Value>(''),
     lastname: new FormControl<Value>(''),
     firstname: new FormControl<Value>(''),
@@ -102,7 +104,11 @@ export class EditProfilePage implements OnDestroy {
     city: new FormControl<Value>(''),
     address: new FormControl<Value>(''),
   });
-  readonly countryList = signal<CountryOption[]>([]);
+  protected readonly countryList = signal<CountryOption[]>([]);
+  /** The birth date as the form holds it: filled after a read and from the picker, so the view follows it. */
+  protected readonly dateOfBirth = toSignal(this.formgroup.controls.dateofbirth.valueChanges, {
+    initialValue: this.formgroup.controls.dateofbirth.value,
+  });
   user?: User;
   /** True while this form's own save is out: its refill is the saved values and always applies. */
   private saving = false;
@@ -127,7 +133,7 @@ export class EditProfilePage implements OnDestroy {
     void this.rest.getCountryList().then((list) => this.countryList.set(list));
   }
 
-  update(): Promise<void> {
+  protected update(): Promise<void> {
     return this.submits.run('account-update', async () => {
       const value = this.formgroup.getRawValue();
       // The server's order, which puts the first name before the last.
@@ -138,11 +144,11 @@ export class EditProfilePage implements OnDestroy {
     });
   }
 
-  changeEmail(): void {
+  protected changeEmail(): void {
     void this.nav.push('ChangeEmailPage');
   }
 
-  back(): void {
+  protected back(): void {
     void this.nav.pop();
   }
 
@@ -157,7 +163,7 @@ export class EditProfilePage implements OnDestroy {
 
   /** The picker's starting day: the stored date when it is one. */
   protected pickerValue(): string | undefined {
-    const value = this.formgroup.controls.dateofbirth.value;
+    const value = this.dateOfBirth();
     return typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value) ? value : undefined;
   }
 

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -19,6 +19,7 @@ export const SUPPORT = { trainerId: 98, trainerName: 'Sportbook Support' } as co
 /** The general help text and a way to write to support. */
 @Component({
   selector: 'page-help',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './help.page.html',
   styleUrl: './help.page.scss',
   imports: [WaitingComponent, LoadFailureComponent, IonHeader, IonToolbar, IonTitle, IonContent, IonButton, TranslatePipe, FooterComponent],
@@ -46,7 +47,7 @@ export class HelpPage {
     void this.getHelpText();
   }
 
-  messageToDev(): void {
+  protected messageToDev(): void {
     void this.nav.push('SendMessagePage', { ...SUPPORT });
   }
 }

@@ -68,6 +68,16 @@ function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
   return { promise, resolve };
 }
 
+/** The page with the members of its template that these tests drive. */
+type Opened = HomePage & {
+  initialize: HomePage['initialize'];
+  register: HomePage['register'];
+  trashOverbook: HomePage['trashOverbook'];
+  acceptContact: HomePage['acceptContact'];
+  trashContact: HomePage['trashContact'];
+  doRefresh: HomePage['doRefresh'];
+};
+
 describe('HomePage', () => {
   let fakes: PlatformFakes;
   let replies: ReturnType<typeof deferred<unknown>>[];
@@ -192,7 +202,7 @@ describe('HomePage', () => {
     const shown = rows(fixture, 'booked').length;
     expect(shown).toBeGreaterThan(0);
 
-    void fixture.componentInstance.initialize();
+    void (fixture.componentInstance as Opened).initialize();
     await answer(fixture, 'failed');
     expect(failure()).toBeNull();
     expect(rows(fixture, 'booked')).toHaveLength(shown);
@@ -217,7 +227,7 @@ describe('HomePage', () => {
     if (reply.client_pending?.overbooking) expect(headings(fixture)[0]).toBe('PENDING');
   });
 
-  it.each<[string, (page: HomePage) => Promise<void>, () => void, boolean]>([
+  it.each<[string, (page: Opened) => Promise<void>, () => void, boolean]>([
     ['booked → reloads', (page) => page.register(61), () => lesson['register'].mockResolvedValueOnce('success'), true],
     [
       'booking refused or answered NO → no reload',
@@ -258,7 +268,7 @@ describe('HomePage', () => {
   ])('after an action: %s', async (_case, act, arrange, reloads) => {
     const fixture = await open(FULL);
     arrange();
-    void act(fixture.componentInstance);
+    void act(fixture.componentInstance as Opened);
     await settle();
     expect(lesson['getDashboard']).toHaveBeenCalledTimes(reloads ? 2 : 1);
   });
@@ -338,7 +348,7 @@ describe('HomePage', () => {
   it('completes the pull at once and refills the lists when the reply comes', async () => {
     const fixture = await open(FULL);
     const refresher = { complete: vi.fn() };
-    fixture.componentInstance.doRefresh(refresher);
+    (fixture.componentInstance as Opened).doRefresh(refresher);
     expect(refresher.complete).toHaveBeenCalled();
     expect(rows(fixture, 'available')).toHaveLength(4);
     await answer(fixture, { ...FULL, available_classes_data: [] });

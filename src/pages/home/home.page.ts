@@ -1,5 +1,5 @@
 import { NgClass, NgTemplateOutlet } from '@angular/common';
-import { Component, inject, input, OnDestroy, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, OnDestroy, signal } from '@angular/core';
 import type { PageName } from '../../platform/page-names';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -47,6 +47,7 @@ export function availableTone(status: unknown): Tone {
 /** The client's dashboard: what waits for an answer, the next classes, the waiting lists and what is open to book. */
 @Component({
   selector: 'page-home',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   imports: [
@@ -81,23 +82,23 @@ export class HomePage implements OnDestroy {
   private readonly device = inject(Device);
   private readonly pages = inject(PageLoader);
 
-  readonly overbooking = signal<WaitingListOffer[] | null>(null);
+  protected readonly overbooking = signal<WaitingListOffer[] | null>(null);
   protected readonly clientTrainerList = signal<TrainerInvitation[] | null>(null);
   protected readonly groupTrainerList = signal<GroupInvitation[] | null>(null);
   protected readonly available_classes = signal<DashboardLesson[] | null>(null);
   protected readonly overbooking_classes = signal<DashboardLesson[] | null>(null);
-  readonly my_classes = signal<DashboardLesson[] | null>(null);
+  protected readonly my_classes = signal<DashboardLesson[] | null>(null);
   /**
    * The sections show all at once when the first reply is in, so none moves while the others fill; when
    * it brought no dashboard, the failure state stands in for them. A retry keeps that state until its reply.
    */
-  readonly load = new LoadState();
+  protected readonly load = new LoadState();
 
   /** Set while a class view opened from here is on top. */
   back = false;
   /** Set once the first resume has reloaded the page. */
   onResume = false;
-  readonly day = new DayNames(inject(TranslateService));
+  protected readonly day = new DayNames(inject(TranslateService));
 
   protected readonly statusTone = statusTone;
   protected readonly availableTone = availableTone;
@@ -140,7 +141,7 @@ export class HomePage implements OnDestroy {
     return this.overbooking() !== null || this.clientTrainerList() !== null || this.groupTrainerList() !== null;
   }
 
-  async initialize(refresher?: { complete(): unknown }): Promise<void> {
+  protected async initialize(refresher?: { complete(): unknown }): Promise<void> {
     const reply = this.lesson.getDashboard();
     void refresher?.complete();
     const dashboard = await reply;
@@ -172,11 +173,11 @@ export class HomePage implements OnDestroy {
     for (const page of ['TimetablePage', 'TrainerlessonViewPage', 'TrainerViewPage'] as const) this.pages.prefetch(page);
   }
 
-  doRefresh(refresher: { complete(): unknown }): void {
+  protected doRefresh(refresher: { complete(): unknown }): void {
     void this.initialize(refresher);
   }
 
-  register(lessonId: Id): Promise<void> {
+  protected register(lessonId: Id): Promise<void> {
     return this.submits.run(`book:${lessonId}`, async () => {
       if ((await this.lesson.register(lessonId)) === 'success') void this.initialize();
     });
@@ -190,26 +191,26 @@ export class HomePage implements OnDestroy {
     });
   }
 
-  trashOverbook(registerId: Id | undefined): Promise<void> {
+  protected trashOverbook(registerId: Id | undefined): Promise<void> {
     return this.submits.run(`leave:${registerId}`, async () => {
       await this.lesson.unsubscribeOverbooking(registerId as Id);
       void this.initialize();
     });
   }
 
-  trashContact(id: Id, kind: ContactKind): Promise<void> {
+  protected trashContact(id: Id, kind: ContactKind): Promise<void> {
     return this.submits.run(`decline:${kind}:${id}`, async () => {
       if ((await this.contact.requestTrashContact(id, kind)) === 'success') await this.initialize();
     });
   }
 
-  acceptContact(id: Id, kind: ContactKind): Promise<void> {
+  protected acceptContact(id: Id, kind: ContactKind): Promise<void> {
     return this.submits.run(`accept:${kind}:${id}`, async () => {
       if ((await this.contact.acceptInvite(id, kind)) === 'success') await this.initialize();
     });
   }
 
-  view(lessonId: Id): void {
+  protected view(lessonId: Id): void {
     this.analytics.trackEvent({ category: 'LessonView', action: 'Open lesson view', label: `ID: ${lessonId}`, value: 0 });
     this.back = true;
     void this.nav.push('TrainerlessonViewPage', { lessonId, from: 'dashboard' });
@@ -231,7 +232,7 @@ export class HomePage implements OnDestroy {
   }
 
   /** Status and "active" codes come as numbers or digit texts. */
-  is(value: unknown, code: number): boolean {
+  protected is(value: unknown, code: number): boolean {
     return value !== null && value !== '' && Number(value) === code;
   }
 

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -12,6 +12,7 @@ import { NoticeViewer } from '../../providers/notice/notice-viewer';
 /** The notice view's twin with a bare screen; registered, opened by nothing. */
 @Component({
   selector: 'page-information',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './information.page.html',
   imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonContent, IonList, IonItem, FooterComponent],
 })

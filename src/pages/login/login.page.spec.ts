@@ -15,9 +15,12 @@ const SIGN_IN = {
   counters: { notification: 0, pending: 0 },
 };
 
+/** The page with the members of its template that these tests drive. */
+type Opened = LoginPage & { formgroup: LoginPage['formgroup']; login: LoginPage['login']; fbLogin: LoginPage['fbLogin'] };
+
 describe('LoginPage', () => {
   let fixture: ComponentFixture<LoginPage>;
-  let page: LoginPage;
+  let page: Opened;
   let fakes: PlatformFakes;
   let http: HttpTestingController;
   let social: WebSocialLogin;
@@ -40,7 +43,7 @@ describe('LoginPage', () => {
   async function open(email?: string): Promise<void> {
     fixture = TestBed.createComponent(LoginPage);
     if (email !== undefined) fixture.componentRef.setInput('email', email);
-    page = fixture.componentInstance;
+    page = fixture.componentInstance as Opened;
     fixture.detectChanges();
     await fixture.whenStable();
   }

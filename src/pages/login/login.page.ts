@@ -1,4 +1,4 @@
-import { Component, computed, effect, inject, input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, OnInit, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -24,6 +24,7 @@ type Field = 'email' | 'password';
 /** Sign-in by e-mail and password or by the social login. */
 @Component({
   selector: 'page-login',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   imports: [IonContent, IonItem, IonInput, IonButton, IonSpinner, ReactiveFormsModule, TranslatePipe],
@@ -43,7 +44,7 @@ export class LoginPage implements OnInit {
   /** Given by the deep link "/login/:email". */
   readonly email = input<string>();
 
-  readonly formgroup = new FormGroup({
+  protected readonly formgroup = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: Validators.required }),
     password: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
@@ -52,7 +53,7 @@ export class LoginPage implements OnInit {
   settings = false;
   /** Off phones the password field is an ordinary password input. */
   protected readonly isPassType = !this.device.isNative;
-  link?: string;
+  protected link?: string;
 
   /**
    * A sign-in is under way, until the next page shows or a failure is shown; further taps on LOGIN are
@@ -100,7 +101,7 @@ export class LoginPage implements OnInit {
     void this.rest.getPrivacyPolicyLink().then((link) => (this.link = link));
   }
 
-  async login(): Promise<void> {
+  protected async login(): Promise<void> {
     this.submitted.set(true);
     if (this.formgroup.invalid) return;
     await this.submits.run('login', async () => {
@@ -162,7 +163,7 @@ export class LoginPage implements OnInit {
     void modal.onDidDismiss().then(() => this.nav.setRoot('HomePage'));
   }
 
-  fbLogin(): void {
+  protected fbLogin(): void {
     this.pages.prefetch('HomePage');
     void this.userProvider.fbLogin().then(async () => {
       await this.nav.setRoot('HomePage');

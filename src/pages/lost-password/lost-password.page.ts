@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -19,6 +19,7 @@ import { passwordResetBody } from '../../providers/user/user.bodies';
 /** Asks the server to mail a new password; the page stays open after sending. */
 @Component({
   selector: 'page-lost-password',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './lost-password.page.html',
   styleUrl: './lost-password.page.scss',
   imports: [
@@ -42,7 +43,7 @@ export class LostPasswordPage {
   private readonly userProvider = inject(UserProvider);
 
   // Only emptiness is checked: the address goes out exactly as typed, blanks included.
-  readonly formgroup = new FormGroup({
+  protected readonly formgroup = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
 
@@ -51,11 +52,11 @@ export class LostPasswordPage {
     return email.invalid && email.touched;
   }
 
-  back(): void {
+  protected back(): void {
     void this.nav.pop();
   }
 
-  getPassword(): Promise<void> {
+  protected getPassword(): Promise<void> {
     return this.submits.run('lost-password', async () => {
       if (this.formgroup.invalid) return;
       this.rest.analytics('Password', 'Lost password', 'lost password');

@@ -1,4 +1,4 @@
-import { Component, inject, input, OnDestroy, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, OnDestroy, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -43,6 +43,7 @@ const isUser = (value: unknown): value is User => value !== null && typeof value
 /** The screen behind the MENU tab: the other screens, sharing, logging out and the version. */
 @Component({
   selector: 'page-menu',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './menu.page.html',
   styleUrl: './menu.page.scss',
   imports: [AvatarComponent, IonHeader, IonToolbar, IonContent, IonList, IonItem, IonIcon, IonLabel, TranslatePipe, FooterComponent],
@@ -93,17 +94,17 @@ export class MenuPage implements OnDestroy {
     for (const unsubscribe of this.unsubscribers) unsubscribe();
   }
 
-  openPage(component: PageName): void {
+  protected openPage(component: PageName): void {
     // The next screen's tab bar marks no tab.
     void this.storage.set('active-tab', '');
     void this.nav.setRoot(component);
   }
 
-  regularShare(): void {
+  protected regularShare(): void {
     void this.browser.share(this.shareLink);
   }
 
-  async logout(): Promise<void> {
+  protected async logout(): Promise<void> {
     await this.userProvider.logout();
     await this.nav.setRoot('LoginPage');
   }

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -29,6 +29,7 @@ export type PassSegment = 'pen_ava' | 'exp_canc';
 /** The client's passes in two segments, and the trainers and groups whose passes can be bought. */
 @Component({
   selector: 'page-my-passes',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './my-passes.page.html',
   styleUrl: './my-passes.page.scss',
   imports: [

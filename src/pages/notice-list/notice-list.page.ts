@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, DestroyRef, inject, input, OnInit, signal, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, inject, input, OnInit, signal, viewChild } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -28,6 +28,7 @@ export function readState(status: unknown): 'new' | 'read' | '' {
 /** The client's received and sent messages. */
 @Component({
   selector: 'page-notice-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './notice-list.page.html',
   styleUrl: './notice-list.page.scss',
   imports: [

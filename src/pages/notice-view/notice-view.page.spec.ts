@@ -6,6 +6,9 @@ import type { Notice } from '../../providers/notice/notice.types';
 import { FAILED, type Failed } from '../../providers/rest/reading';
 import { NoticeViewPage } from './notice-view.page';
 
+/** The page with the members of its template that these tests drive. */
+type Opened = NoticeViewPage & { reply: NoticeViewPage['reply']; trash: NoticeViewPage['trash'] };
+
 describe('NoticeViewPage', () => {
   let fakes: PlatformFakes;
   let prov: Record<string, ReturnType<typeof vi.fn>>;
@@ -40,7 +43,7 @@ describe('NoticeViewPage', () => {
     expect(prov['getNoticeView']).toHaveBeenCalledWith(7, 'received');
     expect(el(fixture).querySelector('[data-test=waiting-rows]')).not.toBeNull();
     expect(el(fixture).querySelectorAll('[data-test=reply], [data-test=delete], [data-test=from]')).toHaveLength(0);
-    fixture.componentInstance.reply(null, 7);
+    (fixture.componentInstance as Opened).reply(null, 7);
     expect(fakes.nav.calls).toEqual([]);
 
     arrive(NOTICE);
@@ -71,7 +74,7 @@ describe('NoticeViewPage', () => {
   it.each(['cancel', null])('a delete that ends with %s keeps the page', async (outcome) => {
     prov['requestDeleteNotice'].mockResolvedValue(outcome);
     const fixture = open('received');
-    await fixture.componentInstance.trash();
+    await (fixture.componentInstance as Opened).trash();
     expect(fakes.nav.calls).toEqual([]);
   });
 

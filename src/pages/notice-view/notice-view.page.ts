@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -15,6 +15,7 @@ import { SubmitBusy } from '../../platform/submit-guard';
 /** One message in full, with delete and, for a received one, answer. */
 @Component({
   selector: 'page-notice-view',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './notice-view.page.html',
   styleUrl: './notice-view.page.scss',
   imports: [

@@ -1,4 +1,15 @@
-import { AfterViewInit, Component, computed, DestroyRef, inject, input, OnInit, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  input,
+  OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -48,6 +59,7 @@ export function pickedDay(value: unknown, earliest: Date): Date | undefined {
 /** The passes one trainer or group offers; each can be bought from a start date of its own. */
 @Component({
   selector: 'page-pass-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './pass-list.page.html',
   styleUrl: './pass-list.page.scss',
   imports: [
@@ -68,8 +80,8 @@ export function pickedDay(value: unknown, earliest: Date): Date | undefined {
   ],
 })
 export class PassListPage implements OnInit, AfterViewInit {
-  readonly ownerId = input<Id>();
-  readonly type = input<PassOwnerType>();
+  readonly ownerId = input.required<Id>();
+  readonly type = input.required<PassOwnerType>();
 
   private readonly passes = inject(PassProvider);
   private readonly submits = inject(SubmitGuard);
@@ -101,7 +113,7 @@ export class PassListPage implements OnInit, AfterViewInit {
   }
 
   async getPassList(): Promise<void> {
-    const body: PassOfferRequest = { type: this.type()!, cid: this.ownerId()! };
+    const body: PassOfferRequest = { type: this.type(), cid: this.ownerId() };
     const list = await this.passes.getPassList(passOfferBody(body));
     if (!this.load.settle(list)) return;
     this.data.set(list);

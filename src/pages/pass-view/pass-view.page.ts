@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, DestroyRef, inject, input, OnInit, signal, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, inject, input, OnInit, signal, viewChild } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -26,6 +26,7 @@ export function classWhen(entry: PassClass): string {
 /** One of the client's passes: its changes and the classes booked on it. */
 @Component({
   selector: 'page-pass-view',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './pass-view.page.html',
   styleUrl: './pass-view.page.scss',
   imports: [
@@ -41,7 +42,7 @@ export function classWhen(entry: PassClass): string {
   ],
 })
 export class PassViewPage implements OnInit, AfterViewInit {
-  readonly passId = input<Id>();
+  readonly passId = input.required<Id>();
 
   private readonly passes = inject(PassProvider);
   private readonly nav = inject(Nav);
@@ -68,7 +69,7 @@ export class PassViewPage implements OnInit, AfterViewInit {
   }
 
   async getPassDetails(): Promise<void> {
-    const body: PassIdRequest = { id: this.passId()! };
+    const body: PassIdRequest = { id: this.passId() };
     const pass = await this.passes.getPassView(passIdBody(body));
     if (!this.load.settle(pass) || !pass) return;
     this.pass.set(pass);

@@ -4,6 +4,9 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { awaitRequests, configureTesting, PlatformFakes, settle } from '../../testing';
 import { PrivacyPolicyModalPage } from './privacy-policy-modal.page';
 
+/** The page with the members of its template that these tests drive. */
+type Opened = PrivacyPolicyModalPage & { acceptPrivacyPolicy: PrivacyPolicyModalPage['acceptPrivacyPolicy'] };
+
 describe('PrivacyPolicyModalPage', () => {
   let fixture: ComponentFixture<PrivacyPolicyModalPage>;
   let fakes: PlatformFakes;
@@ -23,7 +26,7 @@ describe('PrivacyPolicyModalPage', () => {
   });
 
   async function accept(reply: { body: string; status?: number }): Promise<void> {
-    void fixture.componentInstance.acceptPrivacyPolicy();
+    void (fixture.componentInstance as Opened).acceptPrivacyPolicy();
     const [request] = await awaitRequests(http, 'client-privacypolicy/accept');
     request.flush(reply.body, { status: reply.status ?? 200, statusText: 'x' });
     await settle();

@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, input, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, input, OnDestroy, OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -16,6 +16,7 @@ const BLOCK_BACK_PRIORITY = 101;
 /** Asks the client to accept the current privacy policy; accepting is the only way out. */
 @Component({
   selector: 'page-privacy-policy-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './privacy-policy-modal.page.html',
   styleUrl: './privacy-policy-modal.page.scss',
   imports: [SubmitBusy, IonContent, IonCard, IonCardContent, IonButton, TranslatePipe],
@@ -30,7 +31,7 @@ export class PrivacyPolicyModalPage implements OnInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** The policy as HTML; Angular sanitises it when it is bound. */
-  readonly text = input<string>('');
+  readonly text = input.required<string>();
   private releaseBackButton?: () => void;
 
   ngOnInit(): void {
@@ -44,7 +45,7 @@ export class PrivacyPolicyModalPage implements OnInit, OnDestroy {
     this.releaseBackButton?.();
   }
 
-  acceptPrivacyPolicy(): Promise<void> {
+  protected acceptPrivacyPolicy(): Promise<void> {
     return this.submits.run('accept-privacy-policy', async () => {
       const result = await this.userProvider.acceptPrivacyPolicy();
       // Only a refusal in so many words keeps the client here, with its texts; any other reply lets them go.

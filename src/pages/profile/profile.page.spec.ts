@@ -5,6 +5,9 @@ import { HelpProvider } from '../../providers/help/help';
 import { UserProvider } from '../../providers/user/user';
 import { ProfilePage } from './profile.page';
 
+/** The page with the members of its template that these tests drive. */
+type Opened = ProfilePage & { openPage: ProfilePage['openPage'] };
+
 describe('ProfilePage', () => {
   let fakes: PlatformFakes;
   let fixture: ComponentFixture<ProfilePage>;
@@ -105,7 +108,7 @@ describe('ProfilePage', () => {
   });
 
   it('the buttons open their pages on top', () => {
-    fixture.componentInstance.openPage('DeleteUserPage');
+    (fixture.componentInstance as Opened).openPage('DeleteUserPage');
     expect(fakes.nav.calls).toEqual([{ op: 'push', page: 'DeleteUserPage', params: undefined }]);
   });
 });

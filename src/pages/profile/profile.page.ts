@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, computed, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -34,6 +34,7 @@ const ROWS: readonly { label: string; field: keyof User }[] = [
 /** The client's account overview; always a root page. */
 @Component({
   selector: 'page-profile',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
   imports: [
@@ -59,7 +60,7 @@ export class ProfilePage implements AfterViewInit {
 
   protected readonly rows = ROWS;
   /** The very record the account service holds, not a copy. */
-  readonly user = signal<User | undefined>(undefined);
+  protected readonly user = signal<User | undefined>(undefined);
   /** Until the account's reply the waiting bars stand in place of its rows; without one, the failure state. */
   protected readonly load = new LoadState();
   /** Its later in-place changes (a saved form, the reload after an upload) show here too. */
@@ -90,11 +91,11 @@ export class ProfilePage implements AfterViewInit {
     this.getAccount();
   }
 
-  openPage(page: PageName): void {
+  protected openPage(page: PageName): void {
     void this.nav.push(page);
   }
 
-  fbConnect(): void {
+  protected fbConnect(): void {
     void this.userProvider.fbLogin();
   }
 

@@ -7,18 +7,25 @@ import { UserProvider } from '../../providers/user/user';
 import { configureTesting, PlatformFakes, settle } from '../../testing';
 import { isChecked, RegistrationPage } from './registration.page';
 
+/** The page with the members of its template that these tests drive. */
+type Opened = RegistrationPage & {
+  formgroup: RegistrationPage['formgroup'];
+  registration: RegistrationPage['registration'];
+  setLanguage: RegistrationPage['setLanguage'];
+};
+
 describe('RegistrationPage', () => {
   let fakes: PlatformFakes;
   let registration: MockInstance<UserProvider['registration']>;
 
-  function open(): RegistrationPage {
+  function open(): Opened {
     fakes = configureTesting();
     vi.spyOn(TestBed.inject(RestProvider), 'getLanguages').mockResolvedValue([{ code: 'de-DE', name: 'Deutsch' }]);
     vi.spyOn(TestBed.inject(RestProvider), 'getPrivacyPolicyLink').mockResolvedValue('https://example.test/p');
     const user = TestBed.inject(UserProvider);
     registration = vi.spyOn(user, 'registration').mockResolvedValue('success');
     vi.spyOn(user, 'getDeviceTimezone').mockResolvedValue(null);
-    return TestBed.runInInjectionContext(() => new RegistrationPage());
+    return TestBed.runInInjectionContext(() => new RegistrationPage()) as Opened;
   }
 
   it.each<[string, unknown, boolean]>([

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -35,6 +35,7 @@ export function isChecked(control: AbstractControl): ValidationErrors | null {
 /** A new client's account, by e-mail and password or by the social sign-in. */
 @Component({
   selector: 'page-registration',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './registration.page.html',
   styleUrls: ['../login/login.page.scss', './registration.page.scss'],
   imports: [
@@ -58,7 +59,7 @@ export class RegistrationPage {
   private readonly browser = inject(Browser);
   private readonly translate = inject(TranslateService);
 
-  readonly formgroup = new FormGroup({
+  protected readonly formgroup = new FormGroup({
     language: new FormControl('', { nonNullable: true, validators: Validators.required }),
     email: new FormControl('', { nonNullable: true, validators: Validators.required }),
     lastname: new FormControl('', { nonNullable: true, validators: Validators.required }),
@@ -90,11 +91,11 @@ export class RegistrationPage {
   }
 
   /** Only the current language changes: the stored and default languages stay. */
-  setLanguage(code: string | null | undefined): void {
+  protected setLanguage(code: string | null | undefined): void {
     this.translate.use(code || DEFAULT_LANGUAGE);
   }
 
-  registration(): Promise<void> {
+  protected registration(): Promise<void> {
     return this.submits.run('registration', async () => {
       this.submitted.set(true);
       if (this.formgroup.invalid) return;
@@ -106,16 +107,16 @@ export class RegistrationPage {
     });
   }
 
-  fbReg(): void {
+  protected fbReg(): void {
     void this.userProvider.fbLogin().then(() => this.nav.setRoot('HomePage'));
   }
 
-  login(): void {
+  protected login(): void {
     void this.nav.setRoot('LoginPage');
   }
 
   /** Opens the privacy document outside the app; nothing happens before its address is known. */
-  openLink(link: string | undefined): void {
+  protected openLink(link: string | undefined): void {
     if (link) void this.browser.open(link);
   }
 }

@@ -3,6 +3,9 @@ import { configureTesting, PlatformFakes, settle } from '../../testing';
 import { NoticeProvider } from '../../providers/notice/notice';
 import { SendMessagePage } from './send-message.page';
 
+/** The page with the members of its template that these tests drive. */
+type Opened = SendMessagePage & { sendMessage: SendMessagePage['sendMessage'] };
+
 describe('SendMessagePage', () => {
   let fakes: PlatformFakes;
   let sent: string[];
@@ -28,7 +31,7 @@ describe('SendMessagePage', () => {
     (fixture.componentInstance as unknown as { form: SendMessagePage['form'] }).form;
 
   async function send(fixture: ComponentFixture<SendMessagePage>): Promise<void> {
-    await fixture.componentInstance.sendMessage();
+    await (fixture.componentInstance as Opened).sendMessage();
     await settle();
     fixture.detectChanges();
   }

@@ -1,4 +1,4 @@
-import { Component, inject, input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -22,6 +22,7 @@ type Field = 'topic' | 'content';
 /** Writes a new message to a trainer (support among them) or answers a received one. */
 @Component({
   selector: 'page-send-message',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './send-message.page.html',
   styleUrl: './send-message.page.scss',
   imports: [
@@ -83,7 +84,7 @@ export class SendMessagePage implements OnInit {
     return control.invalid && (control.touched || this.submitted());
   }
 
-  sendMessage(): Promise<void> {
+  protected sendMessage(): Promise<void> {
     return this.submits.run('send-message', async () => {
       const { topic, content } = this.form.getRawValue();
       if (!topic || !content) {
@@ -101,7 +102,7 @@ export class SendMessagePage implements OnInit {
     });
   }
 
-  back(): void {
+  protected back(): void {
     void this.nav.pop();
   }
 }

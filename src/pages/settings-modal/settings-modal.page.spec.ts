@@ -13,9 +13,12 @@ const CONFIG = {
 };
 const LISTS = { dateformat_list: { 'Y-m-d': 'YYYY-MM-DD' }, timeZone_list: { Europe: { 'Europe/Berlin': 'Berlin' } } };
 
+/** The page with the members of its template that these tests drive. */
+type Opened = SettingsModalPage & { update: SettingsModalPage['update'] };
+
 describe('SettingsModalPage', () => {
   let fixture: ComponentFixture<SettingsModalPage>;
-  let page: SettingsModalPage;
+  let page: Opened;
   let fakes: PlatformFakes;
   let http: HttpTestingController;
   let steps: string[];
@@ -46,7 +49,7 @@ describe('SettingsModalPage', () => {
     fixture = TestBed.createComponent(SettingsModalPage);
     fixture.componentRef.setInput('istiemzone', istiemzone);
     fixture.componentRef.setInput('isname', isname);
-    page = fixture.componentInstance;
+    page = fixture.componentInstance as Opened;
     fixture.detectChanges();
     await reply('public-config-lists/language', { language_list: [{ code: 'de-DE', name: 'Deutsch' }] });
     await reply('config-lists', LISTS);

@@ -1,4 +1,4 @@
-import { Component, computed, ElementRef, inject, input, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, input, OnDestroy, OnInit, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -42,6 +42,7 @@ const nameControl = () => new FormControl('', { nonNullable: true, validators: [
 /** Completes what the server reports missing (name, time zone); the client cannot leave until it is valid. */
 @Component({
   selector: 'page-settings-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './settings-modal.page.html',
   styleUrl: './settings-modal.page.scss',
   providers: [SettingsForm],
@@ -57,9 +58,9 @@ export class SettingsModalPage implements OnInit, OnDestroy {
   protected readonly settings = inject(SettingsForm);
 
   /** 0 (or "0"): the device's time zone goes with the settings request. */
-  readonly istiemzone = input<number | string>();
+  readonly istiemzone = input.required<number | string | undefined>();
   /** 0 (or "0"): the name is asked and saved after the settings. */
-  readonly isname = input<number | string>();
+  readonly isname = input.required<number | string | undefined>();
 
   protected readonly nameFields = NAME_FIELDS;
   protected readonly askName = computed(() => isUnset(this.isname()));
@@ -125,7 +126,7 @@ export class SettingsModalPage implements OnInit, OnDestroy {
     return !!control?.invalid && (control.touched || this.submitted());
   }
 
-  update(): Promise<void> {
+  protected update(): Promise<void> {
     return this.submits.run('first-settings', async () => {
       this.submitted.set(true);
       if (this.form.invalid) return;

@@ -14,7 +14,8 @@ describe('TrainerPolicyPage', () => {
 
   function open(text?: string): HTMLElement {
     const fixture = TestBed.createComponent(TrainerPolicyPage);
-    if (text !== undefined) fixture.componentRef.setInput('text', text);
+    // The trainer's and the group's page always pass the text, which the server may leave out.
+    fixture.componentRef.setInput('text', text);
     fixture.detectChanges();
     return fixture.nativeElement as HTMLElement;
   }

@@ -59,6 +59,15 @@ function detail(button: LessonButton | null): LessonDetail {
 const BOOKABLE: LessonButton = { type: 'trainerlesson', id: 11, text: 'Sign up', overbook: 0, button: 1 };
 const BOOKED: LessonButton = { type: 'register', id: 501, text: 'Cancel', overbook: 0, button: 1 };
 
+/** The page with the members of its template that these tests drive. */
+type Opened = TrainerlessonViewPage & {
+  backButton: TrainerlessonViewPage['backButton'];
+  lesson: TrainerlessonViewPage['lesson'];
+  clickButton: TrainerlessonViewPage['clickButton'];
+  addToGoogleCalendar: TrainerlessonViewPage['addToGoogleCalendar'];
+  openNavigatorSelector: TrainerlessonViewPage['openNavigatorSelector'];
+};
+
 describe('TrainerlessonViewPage', () => {
   let fakes: PlatformFakes;
   let maps: FakeMaps;
@@ -81,12 +90,12 @@ describe('TrainerlessonViewPage', () => {
     await fakes.storage.set('user', { id: 7, access_token: 't' });
   });
 
-  async function open(inputs: Record<string, unknown>): Promise<TrainerlessonViewPage> {
+  async function open(inputs: Record<string, unknown>): Promise<Opened> {
     const fixture = TestBed.createComponent(TrainerlessonViewPage);
     for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
     fixture.detectChanges();
     await settle();
-    return fixture.componentInstance;
+    return fixture.componentInstance as Opened;
   }
 
   async function storeLink(id: unknown, operation: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { Component, inject, input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -44,6 +44,7 @@ export function buttonLook(button: LessonButton): { classes: string[]; icon: str
 /** One class: its data, its one action, the trainer, the calendar entry and the way there. */
 @Component({
   selector: 'page-trainerlesson-view',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './trainerlesson-view.page.html',
   styleUrl: './trainerlesson-view.page.scss',
   imports: [
@@ -73,23 +74,23 @@ export class TrainerlessonViewPage implements OnInit {
   private readonly lessons = inject(LessonProvider);
   private readonly translate = inject(TranslateService);
 
-  readonly lessonId = input<number | string>();
+  readonly lessonId = input.required<number | string>();
   readonly from = input<Origin>();
   readonly operation = input<string>();
   readonly date = input<Date | string>();
   readonly page = input<string>();
 
   protected readonly isLooseOne = isLooseOne;
-  readonly backButton = signal(true);
-  readonly lesson = signal<LessonDetail | undefined>(undefined);
+  protected readonly backButton = signal(true);
+  protected readonly lesson = signal<LessonDetail | undefined>(undefined);
   protected readonly dateText = signal('');
-  readonly day = signal('');
-  readonly time = signal('');
+  protected readonly day = signal('');
+  protected readonly time = signal('');
   /** Auto-booking of a pending deep link. */
   subscribe = false;
-  address = '';
+  private address = '';
   /** The first request brought no class and none is shown: the failure state stands in for the rows. */
-  readonly load = new LoadState();
+  protected readonly load = new LoadState();
   private id?: Id;
   /** The stored class link's id, as read when the view opened. */
   private pendingId: unknown = null;
@@ -124,7 +125,7 @@ export class TrainerlessonViewPage implements OnInit {
     await this.getLessonView();
   }
 
-  async getLessonView(): Promise<void> {
+  protected async getLessonView(): Promise<void> {
     // An id that is not a whole number names no class: it is not sent.
     const detail = isWholeNumberId(this.id) ? await this.lessons.getLessonView(this.id) : undefined;
     const pending = this.pendingId;
@@ -173,11 +174,11 @@ export class TrainerlessonViewPage implements OnInit {
     });
   }
 
-  back(): void {
+  protected back(): void {
     void this.nav.pop();
   }
 
-  clickButton(type: string, id: Id, overbook: unknown): Promise<void> {
+  protected clickButton(type: string, id: Id, overbook: unknown): Promise<void> {
     return this.submits.run(`${type}:${id}`, async () => {
       if (type === 'trainerlesson') {
         if ((await this.lessons.register(id)) === 'success') {
@@ -197,7 +198,7 @@ export class TrainerlessonViewPage implements OnInit {
     });
   }
 
-  view(trainerId: Id): void {
+  protected view(trainerId: Id): void {
     void this.nav.push('TrainerViewPage', {
       trainerId,
       from: 'lessonview',
@@ -215,11 +216,11 @@ export class TrainerlessonViewPage implements OnInit {
     void this.nav.push('CustomizationPage', { from: 'trainerlesson-view' });
   }
 
-  addToGoogleCalendar(): void {
+  protected addToGoogleCalendar(): void {
     void this.browser.open(this.lesson()?.class.googleCalendarUrl, ['https:']);
   }
 
-  async openNavigatorSelector(): Promise<void> {
+  protected async openNavigatorSelector(): Promise<void> {
     const reply = await this.maps.geocode(this.address);
     if (reply.status !== 'OK' || reply.results.length === 0) return;
     const { lat, lng } = reply.results[0];

@@ -7,9 +7,17 @@ import { UnsubscribeModalPage } from './unsubscribe-modal.page';
 
 const BEARER = { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: 'Bearer tok-3' };
 
+/** The page with the members of its template that these tests drive. */
+type Opened = UnsubscribeModalPage & {
+  form: UnsubscribeModalPage['form'];
+  reasons: UnsubscribeModalPage['reasons'];
+  closeModal: UnsubscribeModalPage['closeModal'];
+  unsubscribe: UnsubscribeModalPage['unsubscribe'];
+};
+
 describe('UnsubscribeModalPage', () => {
   let fixture: ComponentFixture<UnsubscribeModalPage>;
-  let page: UnsubscribeModalPage;
+  let page: Opened;
   let fakes: PlatformFakes;
   let http: HttpTestingController;
   let handled: unknown[];
@@ -30,7 +38,7 @@ describe('UnsubscribeModalPage', () => {
     if (user) fakes.storage.data.set('user', user);
     fixture = TestBed.createComponent(UnsubscribeModalPage);
     fixture.componentRef.setInput('register_id', '77');
-    page = fixture.componentInstance;
+    page = fixture.componentInstance as Opened;
     fixture.detectChanges();
     await settle();
   }

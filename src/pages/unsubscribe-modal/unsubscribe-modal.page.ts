@@ -1,4 +1,4 @@
-import { Component, ElementRef, ErrorHandler, inject, input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, ErrorHandler, inject, input, OnInit, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,6 +19,7 @@ import { RestProvider } from '../../providers/rest/rest';
 /** Cancels one booking with a reason, after showing the penalty notice. */
 @Component({
   selector: 'page-unsubscribe-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './unsubscribe-modal.page.html',
   styleUrl: './unsubscribe-modal.page.scss',
   imports: [
@@ -36,7 +37,7 @@ import { RestProvider } from '../../providers/rest/rest';
   ],
 })
 export class UnsubscribeModalPage implements OnInit {
-  readonly register_id = input<Id>();
+  readonly register_id = input.required<Id>();
 
   private readonly lessons = inject(LessonProvider);
   private readonly submits = inject(SubmitGuard);
@@ -47,15 +48,15 @@ export class UnsubscribeModalPage implements OnInit {
   private readonly errors = inject(ErrorHandler);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  readonly penaltyText = signal<string | null>(null);
-  readonly reasons = signal<UnsubscribeReason[]>([]);
+  protected readonly penaltyText = signal<string | null>(null);
+  protected readonly reasons = signal<UnsubscribeReason[]>([]);
   /** True until the penalty is known: the notice and the form are drawn together. */
-  readonly penaltyLoading = signal(true);
+  protected readonly penaltyLoading = signal(true);
   /** True until the reasons request has ended; the waiting bars stand in for the select meanwhile. */
-  readonly reasonsLoading = signal(true);
+  protected readonly reasonsLoading = signal(true);
   /** False once DELETE_BOOKING was tapped without a reason. */
   readonly isValid = signal(true);
-  readonly form = new FormGroup({
+  protected readonly form = new FormGroup({
     reason: new FormControl('', { nonNullable: true, validators: Validators.required }),
     message: new FormControl('', { nonNullable: true }),
   });
@@ -77,12 +78,12 @@ export class UnsubscribeModalPage implements OnInit {
     this.form.controls.reason.markAsTouched();
   }
 
-  closeModal(): void {
+  protected closeModal(): void {
     this.rest.analytics('Unsubscribe', "Leave it i'll rather still go", 'id');
     void this.overlays.dismissModal();
   }
 
-  unsubscribe(): Promise<void> {
+  protected unsubscribe(): Promise<void> {
     return this.submits.run('delete-booking', async () => {
       const { reason, message } = this.form.getRawValue();
       if (!reason) {
@@ -91,7 +92,7 @@ export class UnsubscribeModalPage implements OnInit {
       }
       if (!(await this.signedIn())) return;
       const loading = await this.overlays.loading();
-      const body: UnsubscribeRequest = { register_id: this.register_id()!, reason_id: reason, reason_message: message ?? '' };
+      const body: UnsubscribeRequest = { register_id: this.register_id(), reason_id: reason, reason_message: message ?? '' };
       const outcome = await this.lessons.cancelBooking(body);
       // A lost connection is no reply; an error status is one.
       if (outcome.ok || outcome.status) this.rest.analytics('Unsubscribe', reason, 'id');
@@ -120,7 +121,7 @@ export class UnsubscribeModalPage implements OnInit {
   /** The penalty first, then the reasons, whatever the penalty held. */
   private async load(): Promise<void> {
     if (!(await this.signedIn())) return;
-    const penalty = await this.lessons.penalty(this.register_id()!);
+    const penalty = await this.lessons.penalty(this.register_id());
     if (penalty !== null && penalty !== undefined) this.penaltyText.set(penalty);
     this.penaltyLoading.set(false);
     // Without a penalty reply the reasons are not asked for: the select stays empty.

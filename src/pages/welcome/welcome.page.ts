@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -20,6 +20,7 @@ export function splitWelcome(text: string): { title: string; text: string } {
 /** Greets a client with nothing on the dashboard yet and points to the trainer search. */
 @Component({
   selector: 'page-welcome',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './welcome.page.html',
   styleUrl: './welcome.page.scss',
   imports: [IonHeader, IonToolbar, IonContent, IonButton, TranslatePipe, FooterComponent],
@@ -41,12 +42,12 @@ export class WelcomePage {
     });
   }
 
-  cancel(): void {
+  protected cancel(): void {
     void this.storage.set('opened', true);
     void this.nav.setRoot('HomePage');
   }
 
-  goToSearch(): void {
+  protected goToSearch(): void {
     void this.storage.set('opened', true);
     void this.nav.setRoot('TrainerSearchPage');
   }

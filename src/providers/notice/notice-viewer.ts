@@ -37,11 +37,11 @@ export abstract class NoticeViewer implements OnInit {
     void this.getNotice();
   }
 
-  back(): void {
+  protected back(): void {
     void this.nav.pop();
   }
 
-  trash(): Promise<void> {
+  protected trash(): Promise<void> {
     return this.submits.run('delete', async () => {
       const id = this.noticeId();
       if (id === undefined || id === null) return;
@@ -50,7 +50,7 @@ export abstract class NoticeViewer implements OnInit {
   }
 
   /** Opens the answer form; it waits for the message, as an answer needs its topic and sender. */
-  reply(notice: Notice | null, noticeId: NoticeId | undefined): void {
+  protected reply(notice: Notice | null, noticeId: NoticeId | undefined): void {
     if (!notice) return;
     void this.nav.push('SendMessagePage', { notice, noticeId, noticeType: this.kind });
   }
