@@ -92,14 +92,6 @@ export default defineConfig(
     },
   },
   {
-    // Being split into smaller components, which take OnPush as they go.
-    files: [
-      'src/pages/{timetable,trainer-search,my-trainers,pending,trainer-view,group-view}/**/*.ts',
-      'src/components/trainer-search/**/*.ts',
-    ],
-    rules: { '@angular-eslint/prefer-on-push-component-change-detection': 'off' },
-  },
-  {
     // Replies are read in their provider, which hands pages and components typed records.
     files: ['src/pages/**/*.ts', 'src/components/**/*.ts'],
     ignores: ['src/**/*.spec.ts'],
