@@ -7,6 +7,11 @@ import { importX } from 'eslint-plugin-import-x';
 import { defineConfig, globalIgnores } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 
+/** The fakes of src/testing/ are for tests only; the app's build leaves them out. */
+const TEST_FAKES = { regex: '^(\\.\\./)+testing(/|$)', message: 'Test fakes belong in tests.' };
+/** The page registry imports every page: everything else names pages by `PageName` of src/platform/page-names.ts. */
+const PAGE_REGISTRY = { regex: '/app/pages$', message: 'Import PageName from src/platform/page-names.' };
+
 const typedProjects = ['./tsconfig.app.json', './tsconfig.spec.json', './server/tsconfig.json', './scripts/bench-blank/tsconfig.json'];
 
 const typedInput = {
@@ -55,14 +60,27 @@ export default defineConfig(
   },
   {
     files: ['src/**/*.ts'],
-    ignores: ['src/platform/**', 'src/**/*.spec.ts'],
+    ignores: ['src/platform/**', 'src/**/*.spec.ts', 'src/**/*.testing.ts'],
     rules: {
       // The browser and Ionic's Platform are reached through src/platform/, so tests can bind fakes.
       'no-restricted-globals': ['error', 'window', 'document', 'history', 'location', 'navigator', 'localStorage'],
       'no-restricted-syntax': ['error', typedInput],
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: '@ionic/angular', importNames: ['Platform'], message: 'Use Device from src/platform/device.' }] },
+        {
+          paths: [{ name: '@ionic/angular', importNames: ['Platform'], message: 'Use Device from src/platform/device.' }],
+          patterns: [TEST_FAKES, PAGE_REGISTRY],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**/*.ts'],
+    ignores: ['src/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [TEST_FAKES, { regex: '^\\.\\./app/', message: 'The platform layer does not reach up to the app.' }] },
       ],
     },
   },

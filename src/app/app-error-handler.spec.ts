@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ErrorHandler } from '@angular/core';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { API, configureTesting, PlatformFakes, settle } from '../platform/testing';
+import { API, configureTesting, PlatformFakes, settle } from '../testing';
 import { RestProvider } from '../providers/rest/rest';
 import { AppErrorHandler } from './app-error-handler';
 
@@ -51,7 +51,7 @@ describe('AppErrorHandler', () => {
     vi.spyOn(fakes.device, 'showSplash').mockImplementation(async () => void steps.push('splash'));
     const set = fakes.storage.set.bind(fakes.storage);
     vi.spyOn(fakes.storage, 'set').mockImplementation((key, value) => {
-      steps.push(`${key}=${String(value)}`);
+      steps.push(`${key}=${JSON.stringify(value)}`);
       return set(key, value);
     });
     await alert.press('Restart');

@@ -63,7 +63,7 @@ export class AppErrorHandler extends ErrorHandler {
     if (this.connectionAlertUp) return;
     this.connectionAlertUp = true;
     try {
-      if ((await this.storage.get<boolean>('isError')) === true) {
+      if ((await this.storage.get('isError')) === true) {
         this.connectionAlertUp = false;
         return;
       }

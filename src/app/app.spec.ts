@@ -3,8 +3,8 @@ import { HttpTestingController, type TestRequest } from '@angular/common/http/te
 import { TranslateLoader, TranslateService, type TranslationObject } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { EventBus } from '../platform/event-bus';
-import type { PageName } from './pages';
-import { API, awaitRequests, configureTesting, PlatformFakes, settle } from '../platform/testing';
+import type { PageName } from '../platform/page-names';
+import { API, awaitRequests, configureTesting, PlatformFakes, settle } from '../testing';
 import { AppRoot } from './app';
 import { UserProvider } from '../providers/user/user';
 import { linkPath, matchRoute } from '../platform/deep-links';

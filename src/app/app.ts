@@ -7,7 +7,7 @@ import { mdTransitionAnimation } from '@ionic/core/components';
 import { TranslateLoader, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../environments/environment';
-import type { PageName } from './pages';
+import type { PageName } from '../platform/page-names';
 import { Analytics } from '../platform/analytics';
 import { Browser } from '../platform/browser';
 import { DeepLinks, matchRoute, type RouteMatch } from '../platform/deep-links';
@@ -20,7 +20,7 @@ import { Push } from '../platform/push';
 import { Storage } from '../platform/storage';
 import { RestProvider } from '../providers/rest/rest';
 import { DEFAULT_LANGUAGE, UserProvider } from '../providers/user/user';
-import { isUnset, type User, type WakeUpInfo } from '../providers/user/user.types';
+import { isUnset, type WakeUpInfo } from '../providers/user/user.types';
 
 const STATUS_BAR_COLOR = '#3fa435';
 /** The languages with a catalog of their own in the build. */
@@ -103,7 +103,7 @@ export class AppRoot implements AfterViewInit, OnDestroy {
         this.privacyp = false;
       }),
       this.events.subscribe('user:logged_in', () => void this.checkDatas()),
-      this.events.subscribe('lang:change', (code) => void this.useLanguage(String(code))),
+      this.events.subscribe('lang:change', (code) => void this.useLanguage(code)),
     );
   }
 
@@ -127,7 +127,7 @@ export class AppRoot implements AfterViewInit, OnDestroy {
       void this.device.hideSplash();
       void this.device.getAppVersion().then((version) => (this.version = version));
       void this.device.setStatusBar(STATUS_BAR_COLOR);
-      const user = await this.storage.get<User>('user').catch(() => null);
+      const user = await this.storage.get('user').catch(() => null);
       if (user) {
         // The home page comes after the wake-up reply: its code is fetched meanwhile.
         this.pages.prefetch('HomePage');
@@ -142,7 +142,7 @@ export class AppRoot implements AfterViewInit, OnDestroy {
   /** The wake-up check: language, first-run settings, privacy policy and update offer. */
   async checkDatas(): Promise<'success' | null> {
     await this.device.ready();
-    const user = await this.storage.get<User>('user').catch(() => null);
+    const user = await this.storage.get('user').catch(() => null);
     if (!user) {
       void this.getDeviceLang();
       return null;
@@ -150,7 +150,7 @@ export class AppRoot implements AfterViewInit, OnDestroy {
     this.analytics.setUserId(user.id);
     const info = await this.userProvider.getWakeUpInfo();
     // A reply without a language keeps the one stored last rather than forcing the default.
-    const language = info?.language ?? (await this.storage.get<string>('lang').catch(() => null)) ?? DEFAULT_LANGUAGE;
+    const language = info?.language ?? (await this.storage.get('lang').catch(() => null)) ?? DEFAULT_LANGUAGE;
     this.shareLink = language === 'hu-HU' ? environment.SHARE_URL_HU : environment.SHARE_URL_INTL;
     this.events.publish('lang:change', language);
     if (info?.language) void this.storage.set('lang', language);
@@ -234,7 +234,7 @@ export class AppRoot implements AfterViewInit, OnDestroy {
   }
 
   private async followDeepLink(path: string): Promise<void> {
-    const user = await this.storage.get<User>('user').catch(() => null);
+    const user = await this.storage.get('user').catch(() => null);
     const match = matchRoute(user ? SIGNED_IN_ROUTES : SIGNED_OUT_ROUTES, path);
     if (!match) {
       console.error("Got a deeplink that didn't match", path);
@@ -267,7 +267,7 @@ export class AppRoot implements AfterViewInit, OnDestroy {
 
   private async onPushToken(token: string): Promise<void> {
     await this.storage.set('token', token);
-    const user = await this.storage.get<User>('user').catch(() => null);
+    const user = await this.storage.get('user').catch(() => null);
     if (user) void this.userProvider.sendToken();
   }
 
@@ -297,7 +297,7 @@ export class AppRoot implements AfterViewInit, OnDestroy {
   /** A new display language sends the stack back to the start page, except where that would lose work. */
   async onLanguageChange(): Promise<void> {
     const first = ++this.languageChanges === 1;
-    const user = await this.storage.get<User>('user').catch(() => null);
+    const user = await this.storage.get('user').catch(() => null);
     if (user) this.startPage = 'HomePage';
     const active = await this.nav.getActive();
     if (active === 'CustomizationPage' || active === 'RegistrationPage') return;
@@ -329,7 +329,7 @@ export class AppRoot implements AfterViewInit, OnDestroy {
 
   // Named by the contract; no control calls it.
   async logout(): Promise<void> {
-    const user = await this.storage.get<User>('user');
+    const user = await this.storage.get('user');
     this.analytics.trackEvent({ category: 'Logout', action: 'User logged out', label: `ID: ${user?.id}`, value: 0 });
     await this.userProvider.logout();
     await this.nav.setRoot('LoginPage');

@@ -1,5 +1,6 @@
 import { reflectComponentType } from '@angular/core';
-import { PAGES, type PageName } from './pages';
+import type { PageName } from '../platform/page-names';
+import { PAGES } from './pages';
 
 describe('page registry', () => {
   it.each(Object.keys(PAGES) as PageName[])('loads %s to the page of its name', async (name) => {

@@ -1,11 +1,11 @@
-import type { Type } from '@angular/core';
 import { LoginPage } from '../pages/login/login.page';
+import type { PageRegistry } from '../platform/page-loader';
 
 /**
  * Every page and modal page by name. Pages never import each other: they name their targets here, so each
  * page is its own lazy chunk and only the login page (what a signed-out start shows) is in the first bundle.
  */
-export const PAGES = {
+export const PAGES: PageRegistry = {
   LoginPage: async () => LoginPage,
   ChangeEmailPage: () => import('../pages/change-email/change-email.page').then((m) => m.ChangeEmailPage),
   ChangePasswordPage: () => import('../pages/change-password/change-password.page').then((m) => m.ChangePasswordPage),
@@ -38,6 +38,4 @@ export const PAGES = {
   TrainerlessonViewPage: () => import('../pages/trainerlesson-view/trainerlesson-view.page').then((m) => m.TrainerlessonViewPage),
   UnsubscribeModalPage: () => import('../pages/unsubscribe-modal/unsubscribe-modal.page').then((m) => m.UnsubscribeModalPage),
   WelcomePage: () => import('../pages/welcome/welcome.page').then((m) => m.WelcomePage),
-} satisfies Record<string, () => Promise<Type<unknown>>>;
-
-export type PageName = keyof typeof PAGES;
+};

@@ -1,7 +1,7 @@
 import { environment } from '../environments/environment';
 import { TestBed } from '@angular/core/testing';
 import { chooseBrowser, navigationAddress, WEB_ADDRESS_DELAY_MS, webAddress } from './browser';
-import { configureTesting } from './testing';
+import { configureTesting } from '../testing';
 
 describe('navigationAddress', () => {
   const setting = environment.WAZE_LINK_URL;

@@ -1,9 +1,16 @@
 import { inject, Injectable } from '@angular/core';
 import type { IonNav } from '@ionic/angular';
-import type { PageName } from '../app/pages';
+import type { PageName } from './page-names';
+import type { Origin } from './origins';
 import { PageLoader } from './page-loader';
 
-export type NavParams = Record<string, unknown>;
+/** A page's parameters; the origins are typed, so that a page can only be told a known one ('' tells none). */
+export interface NavParams {
+  from?: Origin | '';
+  where?: Origin | '';
+  from2?: Origin;
+  [name: string]: unknown;
+}
 
 /** The app's one navigation stack: the ion-nav of the root component. */
 @Injectable({ providedIn: 'root' })

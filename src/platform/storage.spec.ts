@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Preferences } from '@capacitor/preferences';
 import { Device } from './device';
+import type { Counters } from '../providers/user/user.types';
 import { Storage } from './storage';
 
 describe('Storage', () => {
@@ -32,8 +33,8 @@ describe('Storage', () => {
     expect(await plainUser()).toEqual({ id: 7, access_token: 'tok-7' });
 
     TestBed.resetTestingModule();
-    await storageOn(true).set('counters', { access_token: 'not a secret' });
-    expect(JSON.parse((await Preferences.get({ key: 'counters' })).value!)).toEqual({ access_token: 'not a secret' });
+    await storageOn(true).set('counters', { pending: 1, access_token: 'not a secret' } as Counters);
+    expect(JSON.parse((await Preferences.get({ key: 'counters' })).value!)).toEqual({ pending: 1, access_token: 'not a secret' });
   });
 
   it('applies operations in the order they were made, even when none is awaited', async () => {
@@ -52,9 +53,12 @@ describe('Storage', () => {
 
   it('goes on with the next operation after one fails', async () => {
     const storage = storageOn(false);
-    await Preferences.set({ key: 'broken', value: '{not json' });
-    const [broken, after] = await Promise.allSettled([storage.get('broken'), storage.set('ok', 1).then(() => storage.get('ok'))]);
+    await Preferences.set({ key: 'lang', value: '{not json' });
+    const [broken, after] = await Promise.allSettled([
+      storage.get('lang'),
+      storage.set('favorite', true).then(() => storage.get('favorite')),
+    ]);
     expect(broken.status).toBe('rejected');
-    expect(after).toEqual({ status: 'fulfilled', value: 1 });
+    expect(after).toEqual({ status: 'fulfilled', value: true });
   });
 });

@@ -2,9 +2,10 @@ import { inject, Injectable } from '@angular/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Preferences } from '@capacitor/preferences';
 import { Device } from './device';
+import type { StorageKey, StoredValues } from './stored-values';
 
 /** The member of the stored "user" record that is a secret. */
-const SECRET_KEY = 'user';
+const SECRET_KEY: StorageKey = 'user';
 const SECRET_FIELD = 'access_token';
 
 type PlainStore = Pick<typeof Preferences, 'get' | 'set' | 'remove'>;
@@ -31,11 +32,11 @@ export class Storage {
   private readonly plain: PlainStore = this.secure ? Preferences : webStore;
   private queue: Promise<unknown> = Promise.resolve();
 
-  get<T = unknown>(key: string): Promise<T | null> {
+  get<K extends StorageKey>(key: K): Promise<StoredValues[K] | null> {
     return this.enqueue(async () => {
       const { value } = await this.plain.get({ key });
       if (value === null) return null;
-      const parsed = JSON.parse(value) as T;
+      const parsed = JSON.parse(value) as StoredValues[K];
       if (this.secure && key === SECRET_KEY && parsed && typeof parsed === 'object') {
         const token = await SecureStorage.getItem(`${key}.${SECRET_FIELD}`);
         return { ...parsed, [SECRET_FIELD]: token ?? undefined };
@@ -44,18 +45,19 @@ export class Storage {
     });
   }
 
-  set(key: string, value: unknown): Promise<void> {
+  set<K extends StorageKey>(key: K, value: StoredValues[K]): Promise<void> {
     return this.enqueue(async () => {
       if (this.secure && key === SECRET_KEY && value && typeof value === 'object') {
         const { [SECRET_FIELD]: token, ...rest } = value as Record<string, unknown>;
         await SecureStorage.setItem(`${key}.${SECRET_FIELD}`, typeof token === 'string' ? token : '');
-        value = rest;
+        await Preferences.set({ key, value: JSON.stringify(rest) });
+        return;
       }
       await this.plain.set({ key, value: JSON.stringify(value) });
     });
   }
 
-  remove(key: string): Promise<void> {
+  remove(key: StorageKey): Promise<void> {
     return this.enqueue(async () => {
       if (this.secure && key === SECRET_KEY) await SecureStorage.removeItem(`${key}.${SECRET_FIELD}`);
       await this.plain.remove({ key });

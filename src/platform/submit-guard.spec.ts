@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { SubmitGuard } from './submit-guard';
-import { configureTesting, PlatformFakes, settle } from './testing';
+import { configureTesting, PlatformFakes, settle } from '../testing';
 
 describe('SubmitGuard', () => {
   let fakes: PlatformFakes;

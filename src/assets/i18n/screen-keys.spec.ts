@@ -11,7 +11,7 @@ function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) return sourceFiles(path);
-    return /\.(ts|html)$/.test(name) && !name.endsWith('.spec.ts') && !path.includes('/platform/testing') ? [path] : [];
+    return /\.(ts|html)$/.test(name) && !name.endsWith('.spec.ts') && !path.startsWith(join(SRC, 'testing')) ? [path] : [];
   });
 }
 

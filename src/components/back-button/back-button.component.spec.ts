@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { configureTesting } from '../../platform/testing';
+import { configureTesting } from '../../testing';
 import { BackButtonComponent } from './back-button.component';
 
 describe('BackButtonComponent', () => {

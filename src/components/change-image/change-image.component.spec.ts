@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
 import { Camera } from '../../platform/camera';
-import { configureTesting, FakeCamera, PlatformFakes, settle } from '../../platform/testing';
+import { configureTesting, FakeCamera, PlatformFakes, settle } from '../../testing';
 import { UserProvider } from '../../providers/user/user';
 import { ChangeImageComponent } from './change-image.component';
 

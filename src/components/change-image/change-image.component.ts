@@ -6,6 +6,7 @@ import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { RestProvider } from '../../providers/rest/rest';
 import { UserProvider } from '../../providers/user/user';
 import type { ImageUpload } from '../../providers/user/user.types';
+import type { Origin } from '../../platform/origins';
 import { imageUploadBody } from '../../providers/user/user.bodies';
 
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
@@ -22,7 +23,7 @@ export class ChangeImageComponent {
   /** The picture to show; only the host changes it (after the account reload that follows an upload). */
   readonly url = input<string>('');
   /** The host's label. */
-  readonly from = input<string>('');
+  readonly from = input<Origin | ''>('');
 
   private readonly camera = inject(Camera);
   private readonly submits = inject(SubmitGuard);

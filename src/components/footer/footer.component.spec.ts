@@ -5,7 +5,7 @@ import { provideTranslateService, TranslateLoader, TranslateService } from '@ngx
 import { Observable, of, throwError } from 'rxjs';
 import { registerCustomIcons } from '../../app/custom-icons';
 import { EventBus } from '../../platform/event-bus';
-import { platformFakes, PlatformFakes, settle } from '../../platform/testing';
+import { platformFakes, PlatformFakes, settle } from '../../testing';
 import { RestProvider } from '../../providers/rest/rest';
 import { FooterComponent, type FooterTab } from './footer.component';
 
@@ -103,7 +103,7 @@ describe('FooterComponent', () => {
     ['nothing for a value that is no tab id', 'profile', -1],
   ])('marks %s', async (_case, stored, filledIndex) => {
     setUp();
-    if (stored !== undefined) await fakes.storage.set('active-tab', stored);
+    if (stored !== undefined) fakes.storage.data.set('active-tab', stored);
     const fixture = await render();
     const filled = icons(fixture).findIndex((name) => name.endsWith('-filled'));
     expect(filled).toBe(filledIndex);

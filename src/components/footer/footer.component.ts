@@ -1,9 +1,10 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, inject, OnDestroy, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import type { PageName } from '../../app/pages';
+import type { PageName } from '../../platform/page-names';
 import { EventBus } from '../../platform/event-bus';
 import { Nav } from '../../platform/nav';
+import type { TabId } from '../../platform/origins';
 import { PageLoader } from '../../platform/page-loader';
 import { Storage } from '../../platform/storage';
 import { RestProvider } from '../../providers/rest/rest';
@@ -18,7 +19,7 @@ export interface FooterTab {
   icon: string;
   icon2: string;
   /** The tab id: stored as "active-tab" and passed to the page as `page`. */
-  from: string;
+  from: TabId;
 }
 
 interface TabRow {
@@ -26,7 +27,7 @@ interface TabRow {
   component: PageName;
   icon: string;
   icon2: string;
-  from: string;
+  from: TabId;
 }
 
 const TAB_ROWS: TabRow[] = [
@@ -90,12 +91,11 @@ export class FooterComponent implements AfterViewInit, OnDestroy {
   private readonly pages = inject(PageLoader);
 
   protected readonly tabs = signal<FooterTab[]>([]);
-  protected readonly active = signal<string | undefined>(undefined);
+  protected readonly active = signal<TabId | '' | undefined>(undefined);
 
   /** Counts the "tab:change" events, so a stored value read before one of them cannot undo it. */
   private changes = 0;
-  private readonly unsubscribe = this.events.subscribe('tab:change', (payload) => {
-    const id = typeof payload === 'string' ? payload : '';
+  private readonly unsubscribe = this.events.subscribe('tab:change', (id) => {
     this.changes++;
     void this.storage.set('active-tab', id);
     this.active.set(id);
@@ -103,7 +103,7 @@ export class FooterComponent implements AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     const changesBefore = this.changes;
-    void this.storage.get<string>('active-tab').then((stored) => {
+    void this.storage.get('active-tab').then((stored) => {
       if (this.changes === changesBefore) this.active.set(stored ?? '');
     });
     void this.buildTabs();
@@ -113,7 +113,7 @@ export class FooterComponent implements AfterViewInit, OnDestroy {
     this.unsubscribe();
   }
 
-  protected openPage(component: PageName, from: string, tab: FooterTab): void {
+  protected openPage(component: PageName, from: TabId, tab: FooterTab): void {
     this.rest.analytics('Bottom menu', `Click bottom menu: ${tab.title}`, 'id');
     void this.storage.set('active-tab', from);
     void this.nav.setRoot(component, { page: from }, { animated: false });

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { configureTesting, settle } from '../../platform/testing';
+import { configureTesting, settle } from '../../testing';
 import { HeaderComponent } from './header.component';
 
 describe('HeaderComponent', () => {

@@ -6,10 +6,9 @@ import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
-import type { PageName } from '../../app/pages';
+import type { PageName } from '../../platform/page-names';
 import { Nav } from '../../platform/nav';
 import { Storage } from '../../platform/storage';
-import type { Counters } from '../../providers/user/user.types';
 
 /** A toolbar with a menu button; the app has no side menu, so the button changes nothing. Named by the contract; no page embeds it. */
 @Component({
@@ -31,7 +30,7 @@ export class HeaderComponent implements AfterViewInit {
 
   ngAfterViewInit(): void {
     void this.storage
-      .get<Counters>('counters')
+      .get('counters')
       .catch(() => null)
       .then((counters) => {
         this.notice.set(counters?.notification);

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { configureTesting, FakeAlert, PlatformFakes, settle } from '../../platform/testing';
+import { configureTesting, FakeAlert, PlatformFakes, settle } from '../../testing';
 import { HelpProvider } from '../../providers/help/help';
 import { HelpIconComponent } from './help-icon.component';
 

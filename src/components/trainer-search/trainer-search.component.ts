@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { Nav } from '../../platform/nav';
 import { Storage } from '../../platform/storage';
+import type { Origin } from '../../platform/origins';
 import { NameBoxComponent } from './name-box.component';
 
 const MIN_LENGTH = 3;
@@ -17,7 +18,7 @@ export class TrainerSearchComponent {
   private readonly storage = inject(Storage);
 
   /** Handed on to the search page, whose BACK it steers. */
-  readonly from = input<string>();
+  readonly from = input<Origin>();
 
   protected readonly text = signal('');
   protected readonly minLength = signal(true);

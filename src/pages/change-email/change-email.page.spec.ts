@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
-import { configureTesting, PlatformFakes } from '../../platform/testing';
+import { configureTesting, PlatformFakes } from '../../testing';
 import { UserProvider } from '../../providers/user/user';
 import { ChangeEmailPage } from './change-email.page';
 

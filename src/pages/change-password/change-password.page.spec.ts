@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
 import { HelpProvider } from '../../providers/help/help';
 import { UserProvider } from '../../providers/user/user';
-import { configureTesting, PlatformFakes, settle } from '../../platform/testing';
+import { configureTesting, PlatformFakes, settle } from '../../testing';
 import { ChangePasswordPage } from './change-password.page';
 
 type Field = 'oldPassword' | 'newPassword' | 'newPassword2';

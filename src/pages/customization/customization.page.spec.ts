@@ -3,7 +3,7 @@ import { ErrorHandler } from '@angular/core';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { EventBus } from '../../platform/event-bus';
 import { textOf } from '../../providers/rest/loose';
-import { awaitRequests, configureTesting, PlatformFakes, settle } from '../../platform/testing';
+import { awaitRequests, configureTesting, PlatformFakes, settle } from '../../testing';
 import { CustomizationPage } from './customization.page';
 
 const CONFIG = {

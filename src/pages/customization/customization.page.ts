@@ -20,6 +20,7 @@ import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { RestProvider } from '../../providers/rest/rest';
 import type { LabelText } from '../../providers/rest/rest.types';
 import { UserProvider } from '../../providers/user/user';
+import type { Origin } from '../../platform/origins';
 import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { settingsBody } from '../../providers/user/user.bodies';
 
@@ -61,7 +62,7 @@ export class CustomizationPage implements OnInit {
   protected readonly settings = inject(SettingsForm);
 
   /** "trainerlesson-view" when pushed from the class view: the page then offers Back. */
-  readonly from = input<string>();
+  readonly from = input<Origin>();
 
   protected readonly canBack = computed(() => this.from() === 'trainerlesson-view');
   protected readonly onclassText = signal<LabelText>({ label: '' });

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
-import { configureTesting, PlatformFakes, settle } from '../../platform/testing';
+import { configureTesting, PlatformFakes, settle } from '../../testing';
 import { UserProvider } from '../../providers/user/user';
 import type { AccountDeleteInfo } from '../../providers/user/user.types';
 import { DeleteUserPage } from './delete-user.page';

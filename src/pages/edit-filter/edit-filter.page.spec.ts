@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { configureTesting, PlatformFakes, settle } from '../../platform/testing';
+import { configureTesting, PlatformFakes, settle } from '../../testing';
 import { LessonProvider } from '../../providers/lesson/lesson';
 import { favoritesOf } from '../../providers/lesson/lesson-reading';
 import { RestProvider } from '../../providers/rest/rest';

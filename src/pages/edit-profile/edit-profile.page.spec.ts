@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
 import { EventBus } from '../../platform/event-bus';
-import { configureTesting, PlatformFakes, settle } from '../../platform/testing';
+import { configureTesting, PlatformFakes, settle } from '../../testing';
 import { RestProvider } from '../../providers/rest/rest';
 import { UserProvider } from '../../providers/user/user';
 import { ACCOUNT_UPDATE_MEMBERS, type User } from '../../providers/user/user.types';

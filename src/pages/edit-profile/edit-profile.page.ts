@@ -115,8 +115,8 @@ export class EditProfilePage implements OnDestroy {
   private readonly unsubscribe: () => void;
 
   constructor() {
-    this.unsubscribe = this.events.subscribe('user:created', (user) => this.refill(user as User | undefined));
-    void this.storage.get<User>('user').then(
+    this.unsubscribe = this.events.subscribe('user:created', (user) => this.refill(user ?? undefined));
+    void this.storage.get('user').then(
       (user) => {
         if (user) this.fill(user);
       },

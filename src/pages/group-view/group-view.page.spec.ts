@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { registerCustomIcons } from '../../app/custom-icons';
 import { Maps } from '../../platform/maps';
-import { configureTesting, FakeMaps, PlatformFakes, settle } from '../../platform/testing';
+import { configureTesting, FakeMaps, PlatformFakes, settle } from '../../testing';
 import { ContactProvider, groupDetailOf } from '../../providers/contact/contact';
 import type { Group } from '../../providers/contact/contact.types';
 import { RestProvider } from '../../providers/rest/rest';

@@ -31,6 +31,7 @@ import { calendarLink, geocodeText, ShownPlace, shownPlace } from '../../provide
 import { isOpenRelation, isPresent, isSet } from '../../providers/contact/relation';
 import { LoadState } from '../../providers/rest/load-state';
 import { RestProvider } from '../../providers/rest/rest';
+import type { Origin } from '../../platform/origins';
 import { AvatarComponent } from '../../components/avatar/avatar.component';
 import { ContactListComponent } from '../../components/contact-sections/contact-list.component';
 import { ContactPlacesComponent } from '../../components/contact-sections/contact-places.component';
@@ -62,8 +63,8 @@ import { ContactSportsComponent } from '../../components/contact-sections/contac
 })
 export class GroupViewPage implements OnInit {
   readonly groupId = input<number | string>();
-  readonly from = input<string>();
-  readonly where = input<string>();
+  readonly from = input<Origin>();
+  readonly where = input<Origin>();
 
   private readonly contact = inject(ContactProvider);
   private readonly submits = inject(SubmitGuard);

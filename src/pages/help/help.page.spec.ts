@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { configureTesting, PlatformFakes, settle } from '../../platform/testing';
+import { configureTesting, PlatformFakes, settle } from '../../testing';
 import { HelpProvider } from '../../providers/help/help';
 import { FAILED, type Failed } from '../../providers/rest/reading';
 import { HelpPage } from './help.page';

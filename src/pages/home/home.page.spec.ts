@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { registerCustomIcons } from '../../app/custom-icons';
 import { EventBus } from '../../platform/event-bus';
-import { configureTesting, PlatformFakes, settle } from '../../platform/testing';
+import { configureTesting, PlatformFakes, settle } from '../../testing';
 import { ContactProvider } from '../../providers/contact/contact';
 import { LessonProvider } from '../../providers/lesson/lesson';
 import { dashboardOf } from '../../providers/lesson/lesson-reading';

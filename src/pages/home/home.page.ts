@@ -1,6 +1,6 @@
 import { NgClass, NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, input, OnDestroy, signal } from '@angular/core';
-import type { PageName } from '../../app/pages';
+import type { PageName } from '../../platform/page-names';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -161,7 +161,7 @@ export class HomePage implements OnDestroy {
     this.available_classes.set(dashboard.available_classes_data);
 
     if (this.available_classes() === null && this.clientTrainerList() === null && this.groupTrainerList() === null) {
-      void this.storage.get<unknown>('opened').then((opened) => {
+      void this.storage.get('opened').then((opened) => {
         if (opened !== true && !this.destroyed) void this.openPage('WelcomePage');
       });
     }

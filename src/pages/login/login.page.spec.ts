@@ -3,7 +3,7 @@ import { ErrorHandler } from '@angular/core';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { EventBus } from '../../platform/event-bus';
 import { SocialLogin, WebSocialLogin } from '../../platform/social-login';
-import { API, awaitRequests, configureTesting, PlatformFakes, settle } from '../../platform/testing';
+import { API, awaitRequests, configureTesting, PlatformFakes, settle } from '../../testing';
 import { UserProvider } from '../../providers/user/user';
 import { LoginPage } from './login.page';
 
@@ -149,7 +149,7 @@ describe('LoginPage', () => {
     });
 
     it('opens a class that a deep link left, over the login page and without its own check', async () => {
-      await fakes.storage.set('trainerLessonId', 42);
+      fakes.storage.data.set('trainerLessonId', 42);
       await signedIn();
 
       expect(fakes.nav.calls).toEqual([{ op: 'push', page: 'TrainerlessonViewPage', params: { lessonId: 42, from: 'dashboard' } }]);
@@ -179,7 +179,7 @@ describe('LoginPage', () => {
 
   it('after a social sign-in goes home and opens a pending class over it', async () => {
     await open();
-    await fakes.storage.set('trainerLessonId', 42);
+    fakes.storage.data.set('trainerLessonId', 42);
     social.respondWith({ status: 'connected', authResponse: { accessToken: 'fb', userID: '1' } });
     page.fbLogin();
     await answer('public-config-lists/language', LANGUAGES);

@@ -17,7 +17,7 @@ import { SubmitGuard } from '../../platform/submit-guard';
 import { isWholeNumberId } from '../../providers/rest/reading';
 import { RestProvider } from '../../providers/rest/rest';
 import { failureTexts, isSignedIn, UserProvider } from '../../providers/user/user';
-import { isUnset, type LoginRequest, type User, type WakeUpInfo } from '../../providers/user/user.types';
+import { isUnset, type LoginRequest, type WakeUpInfo } from '../../providers/user/user.types';
 
 type Field = 'email' | 'password';
 
@@ -85,7 +85,7 @@ export class LoginPage implements OnInit {
   ngOnInit(): void {
     this.formgroup.controls.email.setValue(String(this.email() ?? ''));
     void this.storage
-      .get<User>('user')
+      .get('user')
       .catch(() => null)
       .then((user) => this.signedOut.set(!user));
     this.browser.showWebBuildAddressSoon();
@@ -133,7 +133,7 @@ export class LoginPage implements OnInit {
   }
 
   private async afterSignIn(): Promise<void> {
-    const user = await this.storage.get<User>('user');
+    const user = await this.storage.get('user');
     this.events.publish('user:logged_in', user);
     await this.userProvider.sendToken();
 
@@ -174,7 +174,7 @@ export class LoginPage implements OnInit {
 
   /** The stored class link's id; one that is not a whole number is dropped, so it never opens again. */
   private async pendingClassLink(): Promise<number | string | null> {
-    const lessonId = await this.storage.get<unknown>('trainerLessonId').catch(() => null);
+    const lessonId = await this.storage.get('trainerLessonId').catch(() => null);
     if (lessonId === null || lessonId === undefined || lessonId === '') return null;
     if (isWholeNumberId(lessonId)) return lessonId;
     await this.storage.remove('trainerLessonId');

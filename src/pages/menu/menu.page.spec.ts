@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { registerCustomIcons } from '../../app/custom-icons';
 import { environment } from '../../environments/environment';
 import { EventBus } from '../../platform/event-bus';
-import { configureTesting, PlatformFakes, settle } from '../../platform/testing';
+import { configureTesting, PlatformFakes, settle } from '../../testing';
 import { UserProvider } from '../../providers/user/user';
 import { MenuPage } from './menu.page';
 

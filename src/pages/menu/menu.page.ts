@@ -7,7 +7,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import type { PageName } from '../../app/pages';
+import type { PageName } from '../../platform/page-names';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { environment } from '../../environments/environment';
 import { Browser } from '../../platform/browser';
@@ -73,7 +73,7 @@ export class MenuPage implements OnDestroy {
       if (version) this.version.set(version);
     });
     void this.storage
-      .get<User>('user')
+      .get('user')
       .catch(() => null)
       .then((user) => {
         if (isUser(user)) this.user.set(user);

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { configureTesting, PlatformFakes, settle } from '../../platform/testing';
+import { configureTesting, PlatformFakes, settle } from '../../testing';
 import { myPassesOf, PassProvider } from '../../providers/pass/pass';
 import type { MyPasses, PassOverview, UndoResult } from '../../providers/pass/pass.types';
 import { MyPassesPage } from './my-passes.page';

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { registerCustomIcons } from '../../app/custom-icons';
-import { configureTesting, PlatformFakes, settle } from '../../platform/testing';
+import { configureTesting, PlatformFakes, settle } from '../../testing';
 import { ContactProvider, myContactsOf } from '../../providers/contact/contact';
 import type { MyContactLists, MyContacts } from '../../providers/contact/contact.types';
 import { MyTrainersPage } from './my-trainers.page';

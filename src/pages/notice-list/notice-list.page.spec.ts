@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { registerCustomIcons } from '../../app/custom-icons';
-import { configureTesting, PlatformFakes, settle } from '../../platform/testing';
+import { configureTesting, PlatformFakes, settle } from '../../testing';
 import { noticeBoxOf, NoticeProvider } from '../../providers/notice/notice';
 import type { NoticeKind, NoticeListReply } from '../../providers/notice/notice.types';
 import { NoticeListPage, readState } from './notice-list.page';

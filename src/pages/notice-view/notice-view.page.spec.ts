@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { registerCustomIcons } from '../../app/custom-icons';
-import { configureTesting, PlatformFakes, settle } from '../../platform/testing';
+import { configureTesting, PlatformFakes, settle } from '../../testing';
 import { NoticeProvider } from '../../providers/notice/notice';
 import type { Notice } from '../../providers/notice/notice.types';
 import { FAILED, type Failed } from '../../providers/rest/reading';

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { configureTesting, PlatformFakes, settle } from '../../platform/testing';
+import { configureTesting, PlatformFakes, settle } from '../../testing';
 import { passOffersOf, PassProvider } from '../../providers/pass/pass';
 import type { BuyResult, PassOfferList } from '../../providers/pass/pass.types';
 import { PassListPage, pickedDay } from './pass-list.page';

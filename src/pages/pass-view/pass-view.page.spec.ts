@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { configureTesting, PlatformFakes, settle } from '../../platform/testing';
+import { configureTesting, PlatformFakes, settle } from '../../testing';
 import { PassProvider, passViewOf } from '../../providers/pass/pass';
 import type { PassDetail } from '../../providers/pass/pass.types';
 import { PassViewPage } from './pass-view.page';

@@ -4,7 +4,7 @@ import { FormControl } from '@angular/forms';
 import { TranslateService } from '@ngx-translate/core';
 import { RestProvider } from '../../providers/rest/rest';
 import { UserProvider } from '../../providers/user/user';
-import { configureTesting, PlatformFakes, settle } from '../../platform/testing';
+import { configureTesting, PlatformFakes, settle } from '../../testing';
 import { isChecked, RegistrationPage } from './registration.page';
 
 /** The page with the members of its template that these tests drive. */

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { configureTesting, PlatformFakes, settle } from '../../platform/testing';
+import { configureTesting, PlatformFakes, settle } from '../../testing';
 import { NoticeProvider } from '../../providers/notice/notice';
 import { SendMessagePage } from './send-message.page';
 

@@ -4,7 +4,7 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import type { FormGroup } from '@angular/forms';
 import { EventBus } from '../../platform/event-bus';
 import { textOf } from '../../providers/rest/loose';
-import { awaitRequests, configureTesting, PlatformFakes, settle } from '../../platform/testing';
+import { awaitRequests, configureTesting, PlatformFakes, settle } from '../../testing';
 import { SettingsModalPage } from './settings-modal.page';
 
 const CONFIG = {

@@ -1,7 +1,7 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { EventBus } from '../../platform/event-bus';
-import { configureTesting, PlatformFakes } from '../../platform/testing';
+import { configureTesting, PlatformFakes } from '../../testing';
 import { LessonProvider } from '../../providers/lesson/lesson';
 import { timetableOf } from '../../providers/lesson/lesson-reading';
 import type { Timetable, TimetableWeek } from '../../providers/lesson/lesson.types';
@@ -257,7 +257,7 @@ describe('TimetablePage', () => {
   describe('navigation', () => {
     const trainerParams: TimetableParams = { page: 'trainerlessons', type: 'Trainer', id: 7, name: 'Bence' };
 
-    it.each([
+    it.each<[string, TimetableParams['from'], TimetableParams['where'], string, object]>([
       [
         'a trainer opened from the client’s list',
         'trainer-view',
@@ -281,7 +281,7 @@ describe('TimetablePage', () => {
     });
 
     it('BACK from an unknown page does nothing', async () => {
-      const page = await open({ ...trainerParams, from: 'elsewhere' });
+      const page = await open({ ...trainerParams, from: 'elsewhere' as TimetableParams['from'] });
       page.back();
       expect(fakes.nav.calls).toEqual([]);
     });

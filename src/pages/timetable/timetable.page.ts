@@ -29,6 +29,7 @@ import type { TimetableMode, TimetableParams } from './timetable.types';
 import { WeekCursor } from './week-cursor';
 import { parseDateText, replyDate, restingDay, toDay } from './week-dates';
 import { type WeekSlider, WeekStripComponent } from './week-strip.component';
+import type { Origin } from '../../platform/origins';
 
 export type { TimetableMode, TimetableParams } from './timetable.types';
 export { isDeleted } from './day-lists';
@@ -64,8 +65,8 @@ export class TimetablePage implements OnInit, OnDestroy {
   // These four parameters share their names with page state, so the inputs go by aliases.
   readonly typeParam = input<string | null>(undefined, { alias: 'type' });
   readonly nameParam = input<string>(undefined, { alias: 'name' });
-  readonly fromParam = input<string>(undefined, { alias: 'from' });
-  readonly whereParam = input<string>(undefined, { alias: 'where' });
+  readonly fromParam = input<Origin | ''>(undefined, { alias: 'from' });
+  readonly whereParam = input<Origin | ''>(undefined, { alias: 'where' });
   readonly date = input<Date | string>();
 
   private readonly lesson = inject(LessonProvider);
@@ -86,8 +87,8 @@ export class TimetablePage implements OnInit, OnDestroy {
   readonly trainerId = signal<Id | null>(null);
   readonly type = signal<string | null>(null);
   readonly name = signal('');
-  readonly from = signal('');
-  readonly where = signal('');
+  readonly from = signal<Origin | ''>('');
+  readonly where = signal<Origin | ''>('');
   readonly favorite = signal(false);
   private readonly cursor = new WeekCursor();
   readonly today = this.cursor.today;
@@ -170,7 +171,7 @@ export class TimetablePage implements OnInit, OnDestroy {
       this.where.set(params.where ?? '');
     }
     this.favoriteRead = this.storage
-      .get<boolean>('favorite')
+      .get('favorite')
       .then((value) => this.favorite.set(value === true))
       .catch(() => this.favorite.set(false));
     this.cursor.openOn(toDay(params.date));

@@ -1,3 +1,4 @@
+import type { Origin } from '../../platform/origins';
 import type { Id } from '../../providers/lesson/lesson.types';
 
 export type TimetableMode = 'timetable' | 'my_calendar' | 'trainerlessons';
@@ -9,8 +10,8 @@ export interface TimetableParams {
   id?: Id | null;
   type?: string | null;
   name?: string;
-  from?: string;
-  where?: string;
+  from?: Origin | '';
+  where?: Origin | '';
   /** The day to open on: a day or its "YYYY-MM-DD" text. */
   date?: Date | string;
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { registerCustomIcons } from '../../app/custom-icons';
-import { configureTesting, PlatformFakes } from '../../platform/testing';
+import { configureTesting, PlatformFakes } from '../../testing';
 import { TrainerPolicyPage } from './trainer-policy.page';
 
 describe('TrainerPolicyPage', () => {

@@ -4,7 +4,7 @@ import { Maps, type PlacePrediction } from '../../platform/maps';
 import { Position } from '../../platform/position';
 import { Storage } from '../../platform/storage';
 import { ContactProvider, searchListsOf } from '../../providers/contact/contact';
-import type { SearchLists, SearchResult } from '../../providers/contact/contact.types';
+import type { SearchLists } from '../../providers/contact/contact.types';
 import { FAILED } from '../../providers/rest/reading';
 import { RestProvider } from '../../providers/rest/rest';
 import { cityBody, cityOf, filterLists } from './search-rules';
@@ -53,11 +53,11 @@ export class CitySearch implements OnDestroy {
 
   /** The last city search, shown without a request; without one, the phone's position. */
   async restore(): Promise<void> {
-    const city = await this.storage.get<string>('searched_city');
+    const city = await this.storage.get('searched_city');
     if (typeof city === 'string' && city !== '') {
       this.cityText.set(city);
       this.showLocationButton.set(false);
-      const stored = await this.storage.get<SearchResult>('searched_results');
+      const stored = await this.storage.get('searched_results');
       if (stored !== null) this.contacts.set(searchListsOf(stored));
     } else {
       void this.getLocation();
@@ -143,7 +143,7 @@ export class CitySearch implements OnDestroy {
     this.searchName.set('');
     this.searchSport.set('');
     void (async () => {
-      for (const key of ['searched_city', 'searched_results', 'sports_list']) await this.storage.remove(key);
+      for (const key of ['searched_city', 'searched_results', 'sports_list'] as const) await this.storage.remove(key);
     })();
   }
 

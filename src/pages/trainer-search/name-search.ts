@@ -1,7 +1,7 @@
 import { inject, Injectable, type OnDestroy, signal } from '@angular/core';
 import { Storage } from '../../platform/storage';
 import { ContactProvider, searchListsOf } from '../../providers/contact/contact';
-import type { SearchLists, SearchResult } from '../../providers/contact/contact.types';
+import type { SearchLists } from '../../providers/contact/contact.types';
 import { FAILED } from '../../providers/rest/reading';
 import { whileSearching } from './searches';
 
@@ -26,10 +26,10 @@ export class NameSearch implements OnDestroy {
 
   /** The last name search, shown without a request. */
   restore(): void {
-    void this.storage.get<SearchResult>('searched_only_name_result').then((stored) => {
+    void this.storage.get('searched_only_name_result').then((stored) => {
       if (stored !== null) this.resultByName.set(searchListsOf(stored));
     });
-    void this.storage.get<string>('searched_only_name').then((stored) => {
+    void this.storage.get('searched_only_name').then((stored) => {
       if (typeof stored === 'string') this.nameText.set(stored);
     });
   }

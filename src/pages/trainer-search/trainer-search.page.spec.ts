@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Maps, type PlaceReply } from '../../platform/maps';
-import { awaitRequests, configureTesting, FakeMaps, settle } from '../../platform/testing';
+import { awaitRequests, configureTesting, FakeMaps, settle } from '../../testing';
 import { CitySearch } from './city-search';
 import { TrainerSearchPage } from './trainer-search.page';
 

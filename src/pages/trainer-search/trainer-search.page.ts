@@ -36,6 +36,7 @@ import { CitySearch } from './city-search';
 import { NameSearch } from './name-search';
 import { type ListType, SearchResultsComponent } from './search-results.component';
 import type { SearchLists } from '../../providers/contact/contact.types';
+import type { Origin } from '../../platform/origins';
 
 export type SearchMode = 'city' | 'name';
 export type { ListType } from './search-results.component';
@@ -78,7 +79,7 @@ export class TrainerSearchPage implements OnInit, AfterViewInit {
   protected readonly names = inject(NameSearch);
 
   /** Where BACK leads: "my-trainers", else the home page. The tab bar's `page` and the search box's `text` are not read. */
-  readonly from = input<string>();
+  readonly from = input<Origin>();
   readonly page = input<string>();
   readonly text = input<string>();
 

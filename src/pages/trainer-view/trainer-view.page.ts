@@ -32,6 +32,7 @@ import { isOpenRelation, isPresent, isSet } from '../../providers/contact/relati
 import { isLooseOne, isLooseZero } from '../../providers/rest/loose';
 import { LoadState } from '../../providers/rest/load-state';
 import { RestProvider } from '../../providers/rest/rest';
+import type { Origin } from '../../platform/origins';
 import { AvatarComponent } from '../../components/avatar/avatar.component';
 import { ContactListComponent } from '../../components/contact-sections/contact-list.component';
 import { ContactPlacesComponent } from '../../components/contact-sections/contact-places.component';
@@ -63,12 +64,12 @@ import { ContactSportsComponent } from '../../components/contact-sections/contac
 })
 export class TrainerViewPage implements OnInit {
   readonly trainerId = input<number | string>();
-  readonly from = input<string>();
-  readonly where = input<string>();
+  readonly from = input<Origin>();
+  readonly where = input<Origin>();
   // Some callers pass these too; the page does not read them.
   readonly type = input<string>();
   readonly lessonId = input<number | string>();
-  readonly from2 = input<string>();
+  readonly from2 = input<Origin>();
   readonly date = input<Date | string>();
 
   private readonly contact = inject(ContactProvider);

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Maps } from '../../platform/maps';
-import { FakeMaps, configureTesting, PlatformFakes, settle } from '../../platform/testing';
+import { FakeMaps, configureTesting, PlatformFakes, settle } from '../../testing';
 import { LessonProvider } from '../../providers/lesson/lesson';
 import type { LessonButton, LessonDetail } from '../../providers/lesson/lesson.types';
 import { buttonLook, splitLessonDate, TrainerlessonViewPage } from './trainerlesson-view.page';
@@ -99,7 +99,7 @@ describe('TrainerlessonViewPage', () => {
   }
 
   async function storeLink(id: unknown, operation: string): Promise<void> {
-    await fakes.storage.set('trainerLessonId', id);
+    fakes.storage.data.set('trainerLessonId', id);
     await fakes.storage.set('trainerLessonOperation', operation);
   }
 

@@ -19,11 +19,11 @@ import { isSet } from '../../providers/contact/relation';
 import { LessonProvider } from '../../providers/lesson/lesson';
 import type { Id, LessonButton, LessonDetail, LessonTrainer } from '../../providers/lesson/lesson.types';
 import { escapeHtml, isWholeNumberId } from '../../providers/rest/reading';
-import type { User } from '../../providers/user/user.types';
 import { isLooseOne, textOf } from '../../providers/rest/loose';
 import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { GrowingRowsDirective } from '../../components/growing-rows/growing-rows.directive';
 import { LoadState } from '../../providers/rest/load-state';
+import type { Origin } from '../../platform/origins';
 import { AvatarComponent } from '../../components/avatar/avatar.component';
 
 /** The server's date text: two words of date, the day's name, the time. */
@@ -75,7 +75,7 @@ export class TrainerlessonViewPage implements OnInit {
   private readonly translate = inject(TranslateService);
 
   readonly lessonId = input.required<number | string>();
-  readonly from = input<string>();
+  readonly from = input<Origin>();
   readonly operation = input<string>();
   readonly date = input<Date | string>();
   readonly page = input<string>();
@@ -94,7 +94,7 @@ export class TrainerlessonViewPage implements OnInit {
   private id?: Id;
   /** The stored class link's id, as read when the view opened. */
   private pendingId: unknown = null;
-  private fromPage?: string;
+  private fromPage?: Origin;
   private fromdate?: Date | string;
 
   ngOnInit(): void {
@@ -117,7 +117,7 @@ export class TrainerlessonViewPage implements OnInit {
     this.id = this.lessonId();
     this.fromPage = this.from();
     this.fromdate = this.date();
-    const user = await this.storage.get<User>('user').catch(() => null);
+    const user = await this.storage.get('user').catch(() => null);
     if (!user) {
       await this.nav.setRoot('LoginPage');
       return;

@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ErrorHandler } from '@angular/core';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { API, configureTesting, PlatformFakes, settle } from '../../platform/testing';
+import { API, configureTesting, PlatformFakes, settle } from '../../testing';
 import { RestProvider } from '../../providers/rest/rest';
 import { UnsubscribeModalPage } from './unsubscribe-modal.page';
 
@@ -35,7 +35,7 @@ describe('UnsubscribeModalPage', () => {
   });
 
   async function open(user: unknown = { id: 3, access_token: 'tok-3' }): Promise<void> {
-    if (user) await fakes.storage.set('user', user);
+    if (user) fakes.storage.data.set('user', user);
     fixture = TestBed.createComponent(UnsubscribeModalPage);
     fixture.componentRef.setInput('register_id', '77');
     page = fixture.componentInstance as Opened;

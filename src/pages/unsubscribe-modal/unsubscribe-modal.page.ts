@@ -15,7 +15,6 @@ import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { LessonProvider } from '../../providers/lesson/lesson';
 import type { Id, UnsubscribeReason, UnsubscribeRequest } from '../../providers/lesson/lesson.types';
 import { RestProvider } from '../../providers/rest/rest';
-import type { User } from '../../providers/user/user.types';
 
 /** Cancels one booking with a reason, after showing the penalty notice. */
 @Component({
@@ -132,7 +131,7 @@ export class UnsubscribeModalPage implements OnInit {
 
   /** Someone is signed in; with nobody it sends nothing and closes. */
   private async signedIn(): Promise<boolean> {
-    const user = await this.storage.get<User>('user');
+    const user = await this.storage.get('user');
     if (user?.access_token) return true;
     void this.overlays.dismissModal();
     return false;

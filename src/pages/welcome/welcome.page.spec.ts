@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { configureTesting, PlatformFakes, settle } from '../../platform/testing';
+import { configureTesting, PlatformFakes, settle } from '../../testing';
 import { HelpProvider } from '../../providers/help/help';
 import { splitWelcome, WelcomePage } from './welcome.page';
 

@@ -2,7 +2,7 @@ import { ErrorHandler } from '@angular/core';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { EventBus } from '../../platform/event-bus';
-import { awaitRequests, configureTesting, PlatformFakes, settle } from '../../platform/testing';
+import { awaitRequests, configureTesting, PlatformFakes, settle } from '../../testing';
 import { HelpProvider } from './help';
 
 describe('HelpProvider', () => {

@@ -21,7 +21,7 @@ export class HelpProvider {
 
   /** Bearer options for the stored user, or null when nobody is signed in; publishes nothing. */
   async getHttpOptions(): Promise<HttpOptions | null> {
-    const user = await this.storage.get<User>('user').catch(() => null);
+    const user = await this.storage.get('user').catch(() => null);
     if (!user || typeof user !== 'object' || !user.access_token) return null;
     this.user = user;
     this.options = bearerOptions(user.access_token);

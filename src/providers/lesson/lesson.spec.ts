@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ErrorHandler } from '@angular/core';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { API, configureTesting, PlatformFakes, settle } from '../../platform/testing';
+import { API, configureTesting, PlatformFakes, settle } from '../../testing';
 import { FAILED_SUBSCRIPTION, LessonProvider } from './lesson';
 
 const CALENDAR = 'https://calendar.example.test/add?class=7';

@@ -1,7 +1,7 @@
 import { ErrorHandler } from '@angular/core';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { awaitRequests, configureTesting, type FakeAlert, PlatformFakes, settle } from '../../platform/testing';
+import { awaitRequests, configureTesting, type FakeAlert, PlatformFakes, settle } from '../../testing';
 import { HelpProvider } from '../help/help';
 import { PassProvider } from './pass';
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { configureTesting, PlatformFakes, settle } from '../../platform/testing';
+import { configureTesting, PlatformFakes, settle } from '../../testing';
 import { errorTexts, ServerMessages } from './messages';
 
 describe('ServerMessages', () => {

@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { awaitRequests, configureTesting } from '../../platform/testing';
+import { awaitRequests, configureTesting } from '../../testing';
 import { ContactProvider } from '../contact/contact';
 import { LessonProvider } from '../lesson/lesson';
 import { NoticeProvider } from '../notice/notice';

@@ -69,7 +69,7 @@ export class RestRequest {
   /** Bearer options for the stored user; without one, tells the app it is signed out. */
   async getHttpOptions(): Promise<HttpOptions | null> {
     // An unreadable record counts as no user: this never rejects.
-    const user = await this.storage.get<User>('user').catch(() => null);
+    const user = await this.storage.get('user').catch(() => null);
     if (!user) {
       this.events.publish('user:logged_out');
       return null;

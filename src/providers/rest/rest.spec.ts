@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ErrorHandler } from '@angular/core';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { configureTesting, settle } from '../../platform/testing';
+import { configureTesting, settle } from '../../testing';
 import { asRecord, escapeHtml, isWholeNumberId, recordsOf } from './reading';
 import { RestProvider } from './rest';
 

@@ -179,7 +179,7 @@ export class RestProvider {
     if (!environment.production) return;
     void (async () => {
       if (label === 'id') {
-        const user = await this.storage.get<User>('user').catch(() => null);
+        const user = await this.storage.get('user').catch(() => null);
         if (!user) return;
         label = `ID: ${user.id}`;
       }

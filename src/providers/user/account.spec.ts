@@ -1,4 +1,4 @@
-import { type FakeAlert, settle } from '../../platform/testing';
+import { type FakeAlert, settle } from '../../testing';
 import type { UserProvider } from './user';
 import { alertsOf, answer, request, setUpUserCalls, STORED, storeSignedInClient, tracked, type UserCalls } from './user-calls.testing';
 

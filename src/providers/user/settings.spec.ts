@@ -1,4 +1,4 @@
-import { settle } from '../../platform/testing';
+import { settle } from '../../testing';
 import type { UserProvider } from './user';
 import { alertsOf, answer, setUpUserCalls, storeSignedInClient, tracked, type UserCalls } from './user-calls.testing';
 

@@ -1,7 +1,6 @@
-import { API, settle } from '../../platform/testing';
+import { API, settle } from '../../testing';
 import type { UserProvider } from './user';
 import { answer, LANGUAGES, setUpUserCalls, SIGN_IN, tracked, type UserCalls } from './user-calls.testing';
-import type { User } from './user.types';
 
 describe('UserProvider sign-in', () => {
   let user: UserProvider;
@@ -31,7 +30,7 @@ describe('UserProvider sign-in', () => {
       await settle();
 
       expect(saved).toEqual({ settled: true, value: 'success' });
-      expect((await fakes.storage.get<User>('user'))?.fullname).toBe(fullname);
+      expect((await fakes.storage.get('user'))?.fullname).toBe(fullname);
     });
 
     it('stores the sign-in with empty profile fields, the token and the counters', async () => {
@@ -91,7 +90,7 @@ describe('UserProvider sign-in', () => {
       ['without a connection', true, 'no reply', 'push-1'],
       ['when the server refuses', true, { status: 401, body: '{"message":{"error":{"a":"gone"}}}' }, 'push-1'],
     ])('%s clears the sign-in keys and keeps the rest', async (_case, withToken, reply, sentToken) => {
-      for (const key of ALL_KEYS) await fakes.storage.set(key, key === 'user' ? { id: 7, access_token: 'tok-7' } : 'x');
+      for (const key of ALL_KEYS) fakes.storage.data.set(key, key === 'user' ? { id: 7, access_token: 'tok-7' } : 'x');
       if (withToken) await fakes.storage.set('token', 'push-1');
       else await fakes.storage.remove('token');
 

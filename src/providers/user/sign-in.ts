@@ -23,7 +23,7 @@ const SIGNED_IN_KEYS = [
   'opened',
   'trainerLessonId',
   'trainerLessonOperation',
-];
+] as const;
 
 /** A new list with the elements of the given one, in order. */
 export function objToArr<T>(list: ArrayLike<T> | null | undefined): T[] {
@@ -130,7 +130,7 @@ export class UserSignIn {
   async sendToken(): Promise<'success' | null> {
     const options = await this.rest.getHttpOptions();
     this.session.options = options;
-    const token = await this.storage.get<string>('token');
+    const token = await this.storage.get('token');
     const user = await this.session.reloadUser();
     if (!token) return null;
     const body: DeviceTokenRequest = { device_token: token };
@@ -160,7 +160,7 @@ export class UserSignIn {
   async logout(): Promise<'success'> {
     const options = await this.rest.getHttpOptions();
     this.session.options = options;
-    const token = await this.storage.get<string>('token');
+    const token = await this.storage.get('token');
     const body: DeviceTokenRequest = { device_token: token ?? null };
     const outcome = await this.rest.postWithStatus('client-logout', body, options);
     if (outcome.ok) this.session.jsonObject = outcome.body;

@@ -20,7 +20,7 @@ export class UserSession implements RequestRecord {
   readonly userChanges = signal(0);
 
   constructor() {
-    void this.storage.get<User>('user').then(
+    void this.storage.get('user').then(
       (user) => (this.user = user ?? undefined),
       () => undefined,
     );
@@ -28,7 +28,7 @@ export class UserSession implements RequestRecord {
 
   /** The stored client, now also the cached one. */
   async reloadUser(): Promise<User | undefined> {
-    this.user = (await this.storage.get<User>('user')) ?? undefined;
+    this.user = (await this.storage.get('user')) ?? undefined;
     return this.user;
   }
 
@@ -44,7 +44,7 @@ export class UserSession implements RequestRecord {
 
   /** The cached client, read from the store when none is cached yet. */
   private async cachedUser(): Promise<User | undefined> {
-    this.user ??= (await this.storage.get<User>('user').catch(() => null)) ?? undefined;
+    this.user ??= (await this.storage.get('user').catch(() => null)) ?? undefined;
     return this.user;
   }
 }

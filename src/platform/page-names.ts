@@ -1,0 +1,37 @@
+/**
+ * The name of every page and modal page. Navigation, overlays and the tab bar name their targets, so this
+ * file imports nothing: the registry of src/app/pages.ts maps each name to its lazy chunk.
+ */
+export type PageName =
+  | 'LoginPage'
+  | 'ChangeEmailPage'
+  | 'ChangePasswordPage'
+  | 'CustomizationPage'
+  | 'DeleteUserPage'
+  | 'EditFilterPage'
+  | 'EditProfilePage'
+  | 'GroupViewPage'
+  | 'HelpPage'
+  | 'HomePage'
+  | 'InformationPage'
+  | 'LostPasswordPage'
+  | 'MenuPage'
+  | 'MyPassesPage'
+  | 'MyTrainersPage'
+  | 'NoticeListPage'
+  | 'NoticeViewPage'
+  | 'PassListPage'
+  | 'PassViewPage'
+  | 'PendingPage'
+  | 'PrivacyPolicyModalPage'
+  | 'ProfilePage'
+  | 'RegistrationPage'
+  | 'SendMessagePage'
+  | 'SettingsModalPage'
+  | 'TimetablePage'
+  | 'TrainerPolicyPage'
+  | 'TrainerSearchPage'
+  | 'TrainerViewPage'
+  | 'TrainerlessonViewPage'
+  | 'UnsubscribeModalPage'
+  | 'WelcomePage';
