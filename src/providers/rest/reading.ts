@@ -43,7 +43,7 @@ export const FAILED = 'failed';
 export type Failed = typeof FAILED;
 
 /**
- * The display-text members of a reply: names, or [name, spec] for a member that holds a record or a list
+ * The display-text members of a reply: names, or [name, members] for a member that holds a record or a list
  * of records; "*" names every member.
  */
 export type TextMembers = readonly (string | readonly [string, TextMembers])[];

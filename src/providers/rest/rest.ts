@@ -21,7 +21,7 @@ const BLACK = '#000000';
 
 /**
  * The one gateway to the REST interface, with the shared alerts and helpers. Each member hands its work to
- * one piece: the request step, the server messages, the date and version texts, the list readers.
+ * one part: the request step, the server messages, the date and version texts, the list readers.
  */
 @Injectable({ providedIn: 'root' })
 export class RestProvider {

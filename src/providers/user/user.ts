@@ -13,7 +13,7 @@ export { FIRST_SETTINGS_TAG } from './settings';
 export { failureTexts, isSignedIn } from './user.replies';
 
 /**
- * Sign-in and account calls for the signed-in client. Each member hands its work to one piece: signing in
+ * Sign-in and account calls for the signed-in client. Each member hands its work to one part: signing in
  * and out, the account, the settings; the cached client and the last request's record are shared.
  */
 @Injectable({ providedIn: 'root' })
