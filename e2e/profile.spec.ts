@@ -85,7 +85,8 @@ test('a changed password is the one the next sign-in needs', async ({ page, newC
   await submitLogin(page, client.email, DEMO.password);
   await pressAlert(page, 'OK', { style: 'danger', message: 'The e-mail address or the password is wrong.' });
   await submitLogin(page, client.email, 'brand-new-1');
-  await expect(page.locator('page-home')).toBeVisible();
+  // A client with no trainers or lists is handed on from the dashboard to the welcome page.
+  await expect(activePage(page, 'page-welcome')).toBeVisible();
 });
 
 test('a changed e-mail address shows on the profile that replaces the form', async ({ page, newClient }) => {
