@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { bookingFor } from '../server/lessons/state';
+import { bookingFor } from '../server/lessons/records';
 import { SEEDED_LESSONS } from '../server/lessons/seed';
 import { DAILY_TITLES } from '../server/lessons/seed';
 import { API, DEMO, eveningClass, expect, pressAlert, storeSignedIn, submitLogin, test } from './fixtures';

@@ -2,8 +2,10 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { timingSafeEqual } from 'node:crypto';
 import type { Area, Context, Settings } from '../area';
 import { bearerToken, bodyRoute, clientRoute } from '../http';
+import { authState } from '../auth/state';
 import { demoClient } from '../seed';
 import type { Client, Store } from '../store';
+import { MAX_EMAIL_LENGTH, refuse, text } from '../shared';
 
 /**
  * Demo clients beside the standard one (all with the demo password):
@@ -17,31 +19,6 @@ const PRIVACY_POLICY_TEXT =
   '<h2>Privacy policy</h2>' +
   '<p>We keep your name, e-mail address and bookings to run your classes, and share them only with the trainers and studios you book with.</p>' +
   '<p>You can ask for your data or delete your account at any time in your profile.</p>';
-
-interface AuthState {
-  /** Social profile id -> client id. */
-  socialLinks: Map<string, number>;
-  /** E-mail addresses that asked for a password reset, with the time of the request. */
-  passwordResets: Map<string, Date>;
-  /** Failed sign-ins per address (lower case): how many in a row, and since when. */
-  failedSignIns: Map<string, { count: number; since: number }>;
-}
-
-const states = new WeakMap<Store, AuthState>();
-
-export function authState(store: Store): AuthState {
-  let state = states.get(store);
-  if (!state) {
-    state = { socialLinks: new Map(), passwordResets: new Map(), failedSignIns: new Map() };
-    states.set(store, state);
-  }
-  return state;
-}
-
-/** A sign-up or sign-in failure: its message is the JSON text of the texts, as the real server sends it. */
-export function refuse(reply: FastifyReply, status: number, texts: Record<string, string>) {
-  return reply.code(status).send({ message: JSON.stringify(texts) });
-}
 
 function signInReply(store: Store, client: Client) {
   return {
@@ -57,21 +34,6 @@ function signInReply(store: Store, client: Client) {
     access_token: store.issueToken(client),
     counters: { notification: 0, pending: 0 },
   };
-}
-
-export function text(body: Record<string, unknown>, field: string): string {
-  return typeof body[field] === 'string' ? body[field] : '';
-}
-
-/** The longest address that can be delivered to; longer input is refused before any pattern runs. */
-export const MAX_EMAIL_LENGTH = 254;
-
-/** One "@" with text before it, a dot inside the part after it, and no blank: checked without backtracking. */
-export function isEmail(value: string): boolean {
-  if (value.length > MAX_EMAIL_LENGTH || /\s/.test(value)) return false;
-  const at = value.indexOf('@');
-  if (at < 1 || at !== value.lastIndexOf('@')) return false;
-  return value.slice(at + 2, -1).includes('.');
 }
 
 /**
