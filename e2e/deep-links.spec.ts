@@ -71,3 +71,14 @@ test.describe('the address link', () => {
     await expect(page.locator('page-login [data-test=email] input')).toHaveValue('');
   });
 });
+
+test('an address that is no link opens the app as it starts, signed in or out', async ({ page, server }) => {
+  const unmatched = page.waitForEvent('console', (message) => message.text().startsWith("Got a deeplink that didn't match"));
+  await page.goto('/nothing/here');
+  await unmatched;
+  await expect(page.locator('page-login [data-test=email] input')).toBeVisible();
+
+  await storeSignedIn(page, server);
+  await page.goto('/nothing/here');
+  await expect(page.locator('page-home [data-test="booked"]').first()).toBeVisible();
+});
