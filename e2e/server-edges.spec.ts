@@ -108,6 +108,12 @@ test.describe('the stand-in server at its edges', () => {
       expect(reply.body, url).not.toContain('<title>');
     }
     expect((await get('/nothing/here', 'POST')).statusCode).toBe(404);
+    // A picture or a script asked for at an address without a file's extension is no page either.
+    for (const accept of ['image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8', '*/*']) {
+      expect((await app.inject({ method: 'GET', url: '/nothing/here', headers: { accept } })).statusCode, accept).toBe(404);
+    }
+    const navigation = 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8';
+    expect((await app.inject({ method: 'GET', url: '/nothing/here', headers: { accept: navigation } })).body).toBe(START_PAGE);
 
     for (const [url, method] of [
       [`${API_PREFIX}no-such-endpoint`, 'POST'],

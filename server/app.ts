@@ -148,9 +148,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split(/[?#]/)[0];
     if (path === API_ROOT || path.startsWith(`${API_ROOT}/`)) return reply.code(404).send({ message: 'Not found' });
-    // Any other address is the app's (its deep links among them): it opens and decides what to show. A
-    // missing file stays missing, so that a script or a picture never gets a page in its place.
-    const isPage = DEEP_LINK_PATH.test(request.url) || !FILE_PATH.test(path);
+    // Any other address that a page is asked for at is the app's (its deep links among them): it opens and
+    // decides what to show. A missing file stays missing, so that a script, a picture or a catalog never
+    // gets a page in its place, whether or not its address names a file.
+    const accept = request.headers.accept;
+    const asksForPage = accept === undefined || accept.includes('text/html');
+    const isPage = DEEP_LINK_PATH.test(request.url) || (!FILE_PATH.test(path) && asksForPage);
     if (hasApp && isPage && (request.method === 'GET' || request.method === 'HEAD')) return reply.sendFile('index.html');
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });
