@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { StandInServer } from '../server/app';
-import { bookingFor } from '../server/lessons/state';
+import { bookingFor } from '../server/lessons/records';
 import { DAILY_TITLES, SEEDED_LESSONS } from '../server/lessons/seed';
 import { API, chooseReason, DEMO, eveningClass, expect, openLogin, pressAlert, submitLogin, test } from './fixtures';
 

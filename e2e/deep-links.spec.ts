@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { bookingFor } from '../server/lessons/state';
+import { bookingFor } from '../server/lessons/records';
 import { SEEDED_LESSONS } from '../server/lessons/seed';
 import { DAILY_TITLES } from '../server/lessons/seed';
 import { API, DEMO, eveningClass, expect, pressAlert, storeSignedIn, submitLogin, test } from './fixtures';
@@ -70,4 +70,15 @@ test.describe('the address link', () => {
     await unmatched;
     await expect(page.locator('page-login [data-test=email] input')).toHaveValue('');
   });
+});
+
+test('an address that is no link opens the app as it starts, signed in or out', async ({ page, server }) => {
+  const unmatched = page.waitForEvent('console', (message) => message.text().startsWith("Got a deeplink that didn't match"));
+  await page.goto('/nothing/here');
+  await unmatched;
+  await expect(page.locator('page-login [data-test=email] input')).toBeVisible();
+
+  await storeSignedIn(page, server);
+  await page.goto('/nothing/here');
+  await expect(page.locator('page-home [data-test="booked"]').first()).toBeVisible();
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { StandInServer } from '../server/app';
-import { addLesson } from '../server/lessons/state';
+import { addLesson } from '../server/lessons/records';
 import { instantOf } from '../server/lessons/time';
 import { API, DEMO, expect, type NewClient, signIn, test, trainerId } from './fixtures';
 

@@ -2,7 +2,8 @@ import type { AddressInfo } from 'node:net';
 import { test as base, expect, Locator, Page, Route } from '@playwright/test';
 import { API_PREFIX, buildServer, DEFAULT_SETTINGS, StandInServer } from '../server/app';
 import { DAILY_TITLES } from '../server/lessons/seed';
-import { addMembership, lessonState, type MembershipState } from '../server/lessons/state';
+import { lessonState, type MembershipState } from '../server/lessons/records';
+import { addMembership } from '../server/lessons/memberships';
 import { demoClient } from '../server/seed';
 import type { Client } from '../server/store';
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { StandInServer } from '../server/app';
 import { NEWCOMER } from '../server/lessons/seed-dashboard';
-import { addBooking, addLesson, type Lesson } from '../server/lessons/state';
+import { addBooking, addLesson, type Lesson } from '../server/lessons/records';
 import { DEFAULT_ZONE } from '../server/lessons/present';
 import { addDays, instantOf, zoned } from '../server/lessons/time';
 import type { Client } from '../server/store';

@@ -184,14 +184,42 @@ test('the cancellation modal draws its notice with the form, and the form stays 
   expect(await modal.locator('[data-test=stay]').boundingBox()).toEqual(before);
 });
 
+for (const [name, viewport] of [
+  ['a phone', undefined],
+  ['a narrow phone, where the error takes two lines', { width: 300, height: 640 }],
+] as const) {
+  test(`on ${name}, the reason error of an early DELETE_BOOKING leaves the buttons where they are`, async ({ page, server }) => {
+    if (viewport) await page.setViewportSize(viewport);
+    await storeSignedIn(page, server);
+    await page.goto('/');
+    await cancelButton(page).click();
+    const modal = page.locator('page-unsubscribe-modal');
+    await expect(modal.locator('[data-test=reason]')).toBeVisible();
+    const buttons = [modal.locator('[data-test=stay]'), modal.locator('[data-test=delete-booking]')];
+    const before = [await settledBox(buttons[0]), await buttons[1].boundingBox()];
+
+    await buttons[1].click();
+    const error = modal.locator('.help-block');
+    await expect(error).toHaveText('Reason for cancellation cannot be blank');
+    await expect(error).toBeVisible();
+    if (viewport) expect((await error.boundingBox())!.height).toBeGreaterThan(30);
+    expect([await buttons[0].boundingBox(), await buttons[1].boundingBox()]).toEqual(before);
+    await chooseReason(page, modal);
+    await expect(error).toHaveCount(0);
+    expect([await buttons[0].boundingBox(), await buttons[1].boundingBox()]).toEqual(before);
+  });
+}
+
 /**
- * The focus ring of the focused control, as "style width colour": drawn round a text field's row (or the
- * field itself outside a row), round a framework control's host, else round the control.
+ * The focus ring of the focused control, as "style width colour": drawn round a text field's row (its own
+ * box in the shadow tree; or the field itself outside a row), round a framework control's host, else round
+ * the control. Whether it shows is checked by its pixels in looks.spec.ts.
  */
 async function focusRing(page: Page): Promise<string> {
   return page.evaluate(() => {
     const active = document.activeElement!;
-    const ringed = active.closest('ion-item') ?? active.closest('ion-input, ion-textarea') ?? active;
+    const row = active.closest('ion-item')?.shadowRoot?.querySelector('[part~="native"]');
+    const ringed = row ?? active.closest('ion-input, ion-textarea') ?? active;
     const { outlineStyle, outlineWidth, outlineColor } = getComputedStyle(ringed);
     return `${outlineStyle} ${outlineWidth} ${outlineColor}`;
   });

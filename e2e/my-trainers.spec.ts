@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { StandInServer } from '../server/app';
-import { membershipOf } from '../server/lessons/state';
+import { membershipOf } from '../server/lessons/memberships';
 import type { Client } from '../server/store';
 import { expect, pressAlert, storeSignedIn, test, trainerId } from './fixtures';
 

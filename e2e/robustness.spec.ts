@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { addBooking, addLesson, bookingFor, lessonState } from '../server/lessons/state';
+import { addBooking, addLesson, bookingFor, lessonState } from '../server/lessons/records';
 import { SEEDED_LESSONS } from '../server/lessons/seed';
 import { POLICY_PENDING_EMAIL } from '../server/routes/auth';
 import { API, DEMO, expect, openLogin, pressAlert, signIn, submitLogin, test } from './fixtures';

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { buildServer, StandInServer } from '../server/app';
-import { authState, NO_TIMEZONE_EMAIL, POLICY_PENDING_EMAIL } from '../server/routes/auth';
+import { authState } from '../server/auth/state';
+import { NO_TIMEZONE_EMAIL, POLICY_PENDING_EMAIL } from '../server/routes/auth';
 import { DEMO } from './fixtures';
 import { JSON_HEADERS, postTo, withBearer } from './server-client';
 

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { buildServer, StandInServer } from '../server/app';
-import { clientMemberships, membershipOf } from '../server/lessons/state';
+import { clientMemberships, membershipOf } from '../server/lessons/memberships';
 import type { Client } from '../server/store';
 import { DEMO } from './fixtures';
 import { JSON_HEADERS, postTo, signedIn } from './server-client';

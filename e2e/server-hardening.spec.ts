@@ -5,7 +5,8 @@ import { expect, test } from '@playwright/test';
 import { buildServer, StandInServer } from '../server/app';
 import { LIMITS } from '../server/limits';
 import { SUPPORT_ID } from '../server/notices/state';
-import { isEmail, NO_TIMEZONE_EMAIL, SIGN_IN_ATTEMPTS, SIGN_IN_LOCK_MS } from '../server/routes/auth';
+import { NO_TIMEZONE_EMAIL, SIGN_IN_ATTEMPTS, SIGN_IN_LOCK_MS } from '../server/routes/auth';
+import { isEmail } from '../server/shared';
 import { API, DEMO, NOW } from './fixtures';
 import { JSON_HEADERS, postTo, signedIn } from './server-client';
 

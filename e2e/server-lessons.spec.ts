@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { buildServer, StandInServer } from '../server/app';
 import { demoBooking, SEEDED_LESSONS as L, SEEDED_TITLES } from '../server/lessons/seed';
-import { bookingFor, lessonState } from '../server/lessons/state';
+import { bookingFor, lessonState } from '../server/lessons/records';
 import { DEMO, NOW } from './fixtures';
 import { JSON_HEADERS, postTo, signedIn, withBearer } from './server-client';
 

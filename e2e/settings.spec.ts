@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { StandInServer } from '../server/app';
 import { SEEDED_TITLES } from '../server/lessons/seed';
-import { addMembership, clientMemberships } from '../server/lessons/state';
+import { addMembership, clientMemberships } from '../server/lessons/memberships';
 import type { Client } from '../server/store';
 import { API, DEMO, expect, type NewClient, openLogin, pressAlert, submitLogin, test } from './fixtures';
 

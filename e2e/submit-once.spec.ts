@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { StandInServer } from '../server/app';
-import { addMembership } from '../server/lessons/state';
+import { addMembership } from '../server/lessons/memberships';
 import { seedNoticesFor } from '../server/notices/state';
 import type { Client } from '../server/store';
 import { API, DEMO, expect, holdReplies, type NewClient, openLogin, pressAlert, storeSignedIn, submitLogin, test } from './fixtures';

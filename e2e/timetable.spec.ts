@@ -1,7 +1,8 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import type { StandInServer } from '../server/app';
 import { DAILY_TITLES, SEEDED_TITLES } from '../server/lessons/seed';
-import { addBooking, addLesson, isFavorite, toggleFavorite, type BookingState } from '../server/lessons/state';
+import { addBooking, addLesson, type BookingState } from '../server/lessons/records';
+import { isFavorite, toggleFavorite } from '../server/lessons/memberships';
 import { instantOf } from '../server/lessons/time';
 import { API, chooseReason, DEMO, expect, pressAlert, recordPageErrors, storeSignedIn, test } from './fixtures';
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { membershipOf } from '../server/lessons/state';
+import { membershipOf } from '../server/lessons/memberships';
 import { API, expect, groupId, pressAlert, signIn, storeSignedIn, test, trainerId } from './fixtures';
 
 const TRAINER = 'page-trainer-view';

@@ -1,5 +1,5 @@
-import Fastify, { FastifyInstance, type FastifySchemaValidationError } from 'fastify';
-import { validationRefusal } from './http';
+import Fastify, { FastifyInstance, type FastifyReply, type FastifySchemaValidationError } from 'fastify';
+import { errorBody, validationRefusal } from './http';
 import compress from '@fastify/compress';
 import staticFiles from '@fastify/static';
 import { existsSync } from 'node:fs';
@@ -22,6 +22,10 @@ import { Store } from './store';
 
 export const API_PREFIX = API_PATH;
 const DEEP_LINK_PATH = /^\/(trainerlesson-view|login)(\/[^?#]*)?(\?.*)?$/;
+/** The API's own part of the address space: nothing under it is the app. */
+const API_ROOT = API_PREFIX.slice(0, API_PREFIX.indexOf('/', 1));
+/** A path whose last segment names a file (a script, a picture, a catalog). */
+const FILE_PATH = /\.[A-Za-z0-9]+$/;
 const AREAS: Area[] = [auth, registration, config, help, lessons, contacts, notices, passes, maps, account, clientConfig];
 
 export interface ServerOptions {
@@ -76,7 +80,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
 
   // Requests are logged without headers or bodies, so no token or password reaches the log.
   // Bodies are checked as sent: no member is turned into another type on the way.
-  const app = Fastify({ logger: options.logger ?? false, ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } } });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
+    // A path that cannot be read (a bad escape) is refused in the API's own form, not the framework's.
+    frameworkErrors: (error, _request, reply) => {
+      void (reply as FastifyReply)
+        .code(error.statusCode ?? 400)
+        .headers({ ...SECURITY_HEADERS, 'Cache-Control': 'no-store' })
+        .send(errorBody({ request: 'The address is not valid.' }));
+    },
+  });
   app.addHook('onSend', async (request, reply) => {
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value);
     // Replies of the API hold tokens and personal data: no cache on the way or on the device keeps them.
@@ -114,7 +128,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   );
 
   const webRoot = options.webRoot ?? defaultWebRoot();
-  if (existsSync(webRoot)) {
+  const hasApp = existsSync(webRoot);
+  if (hasApp) {
     await app.register(staticFiles, {
       root: webRoot,
       prefix: '/',
@@ -129,12 +144,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
         response.setHeader('Cache-Control', cacheControlOf(path));
       },
     });
-    // The app's deep links open the web build at their own address; the app reads the route from it.
-    app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && DEEP_LINK_PATH.test(request.url)) return reply.sendFile('index.html');
-      return reply.code(404).send({ message: 'Not found' });
-    });
   }
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split(/[?#]/)[0];
+    if (path === API_ROOT || path.startsWith(`${API_ROOT}/`)) return reply.code(404).send({ message: 'Not found' });
+    // Any other address that a page is asked for at is the app's (its deep links among them): it opens and
+    // decides what to show. A missing file stays missing, so that a script, a picture or a catalog never
+    // gets a page in its place, whether or not its address names a file.
+    const accept = request.headers.accept;
+    const asksForPage = accept === undefined || accept.includes('text/html');
+    const isPage = DEEP_LINK_PATH.test(request.url) || (!FILE_PATH.test(path) && asksForPage);
+    if (hasApp && isPage && (request.method === 'GET' || request.method === 'HEAD')) return reply.sendFile('index.html');
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  });
   return Object.assign(app as FastifyInstance, { context });
 }
 

@@ -1,4 +1,4 @@
-import { LANGUAGES, TIME_ZONES } from './routes/config';
+import { LANGUAGES, TIME_ZONES } from './config-lists';
 import { isDateText } from './lessons/time';
 
 /** Checks of what clients send: own keys only, bounded texts, real dates and web links. */

@@ -17,6 +17,8 @@ export const LIMITS = {
   signUpsPerAddress: { max: 20, windowMs: HOUR },
   resetsPerEmail: { max: 10, windowMs: HOUR },
   resetsPerAddress: { max: 30, windowMs: HOUR },
+  /** Wrong passwords and unknown addresses alike, over all the accounts tried from one address. */
+  failedSignInsPerAddress: { max: 30, windowMs: HOUR },
 } satisfies Record<string, Limit>;
 
 type LimitName = keyof typeof LIMITS;
@@ -29,23 +31,37 @@ function countersOf(store: Store): Map<string, { count: number; since: number }>
   return found;
 }
 
+/** The live window of a limit for a key: a new one when the last has run out. */
+function windowOf(store: Store, name: LimitName, key: string) {
+  const limit = LIMITS[name];
+  const id = `${name}\n${key}`;
+  const now = store.now().getTime();
+  const current = countersOf(store).get(id);
+  const live = current && now - current.since < limit.windowMs ? current : { count: 0, since: now };
+  return { id, limit, live };
+}
+
 /**
  * Counts one request against each named limit with its key; false, and nothing counted, when any of
  * them is used up for its current window.
  */
 export function withinLimits(store: Store, keys: Partial<Record<LimitName, string>>): boolean {
-  const all = countersOf(store);
-  const now = store.now().getTime();
-  const entries = Object.entries(keys).map(([name, key]) => {
-    const limit = LIMITS[name as LimitName];
-    const id = `${name}\n${key}`;
-    const current = all.get(id);
-    const live = current && now - current.since < limit.windowMs ? current : { count: 0, since: now };
-    return { id, limit, live };
-  });
+  const entries = Object.entries(keys).map(([name, key]) => windowOf(store, name as LimitName, key));
   if (entries.some(({ live, limit }) => live.count >= limit.max)) return false;
-  for (const { id, live } of entries) all.set(id, { count: live.count + 1, since: live.since });
+  for (const { id, live } of entries) countersOf(store).set(id, { count: live.count + 1, since: live.since });
   return true;
+}
+
+/** Whether the limit is used up for the key, counting nothing: for limits on what only the outcome shows. */
+export function isUsedUp(store: Store, name: LimitName, key: string): boolean {
+  const { live, limit } = windowOf(store, name, key);
+  return live.count >= limit.max;
+}
+
+/** Counts one event against the limit, once its outcome is known (a failed sign-in). */
+export function countAgainst(store: Store, name: LimitName, key: string): void {
+  const { id, live } = windowOf(store, name, key);
+  countersOf(store).set(id, { count: live.count + 1, since: live.since });
 }
 
 /** The sender's address, for the per-address limits. */

@@ -1,5 +1,6 @@
 import { picture } from '../lessons/present';
-import { membershipOf, type MembershipKind } from '../lessons/state';
+import { type MembershipKind } from '../lessons/records';
+import { membershipOf } from '../lessons/memberships';
 import { COUNTRY_CODES } from '../maps/places';
 import type { Client, Group, Place, Store, Trainer } from '../store';
 import { trainerPlaces } from './views';

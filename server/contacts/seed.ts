@@ -1,6 +1,6 @@
 import type { Context } from '../area';
 import { DEFAULT_ZONE } from '../lessons/present';
-import { addMembership } from '../lessons/state';
+import { addMembership } from '../lessons/memberships';
 import type { Group, Trainer } from '../store';
 
 /** Trainers and a group that only the contact pages need: one relation in each remaining state. */

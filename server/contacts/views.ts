@@ -1,5 +1,6 @@
 import type { Client, Group, Place, Store, Trainer } from '../store';
-import { hasStarted, lessonState, type Membership, type MembershipKind, membershipOf, clientMemberships } from '../lessons/state';
+import { hasStarted, lessonState, type Membership, type MembershipKind } from '../lessons/records';
+import { membershipOf, clientMemberships } from '../lessons/memberships';
 import { picture } from '../lessons/present';
 
 /** Replies of the trainer and group pages and of the client's contact list. */

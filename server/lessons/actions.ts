@@ -1,6 +1,7 @@
 import type { Client, Store } from '../store';
+import { refused } from '../shared';
 import { calendarUrl, trainerOf } from './present';
-import { book, cancelBooking, joinForLesson, leaveWaitingList, penaltyApplies, type Refusal } from './state';
+import { book, cancelBooking, joinForLesson, leaveWaitingList, penaltyApplies, type Refusal } from './booking';
 import { groupQuestion, type Language, languageOf, penaltyText, reasons, text, type TextKey, trainerQuestion } from './texts';
 
 /** Replies of the booking, waiting-list and cancellation endpoints. */
@@ -18,12 +19,7 @@ const REFUSAL_TEXTS: Record<Refusal, TextKey> = {
   reason_unknown: 'reasonUnknown',
 };
 
-/** An ActionResult refusing an action, its text meant for the client. */
-export function refused(key: string, message: string) {
-  return { success: 0, publicerror: 1, error: { [key]: message } };
-}
-
-const refusedFor = (language: Language, refusal: Refusal) => refused(refusal, text(language, REFUSAL_TEXTS[refusal]));
+const refusedFor = (language: Language, refusal: Refusal) => refused({ [refusal]: text(language, REFUSAL_TEXTS[refusal]) });
 
 /** "client-register": success true or false, as the real server sends it here. */
 export function registerReply(store: Store, client: Client, lessonId: unknown, overbook: boolean) {

@@ -1,5 +1,5 @@
 import type { Client, Place, Store, Trainer } from '../store';
-import { bookingFor, hasStarted, type Lesson, placesLeft } from './state';
+import { bookingFor, hasStarted, type Lesson, placesLeft } from './records';
 import { languageOf, text } from './texts';
 import { offsetMinutes, zoned, type ZonedParts } from './time';
 

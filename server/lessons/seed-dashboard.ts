@@ -2,7 +2,7 @@ import type { Context } from '../area';
 import { demoClient } from '../seed';
 import { DEFAULT_ZONE } from './present';
 import { OTHER_CLIENTS } from './seed';
-import { addBooking, addLesson } from './state';
+import { addBooking, addLesson } from './records';
 import { addDays, instantOf, zoned } from './time';
 
 /** A client with no trainer, no group and no booking: the dashboard hands them to the welcome page. */

@@ -1,7 +1,8 @@
 import type { Context } from '../area';
 import { demoClient } from '../seed';
 import type { Client, Store, Trainer } from '../store';
-import { addBooking, addLesson, addMembership, bookingFor, type Booking, type BookingState, type Lesson, toggleFavorite } from './state';
+import { addBooking, addLesson, bookingFor, type Booking, type BookingState, type Lesson } from './records';
+import { addMembership, toggleFavorite } from './memberships';
 import { DEFAULT_ZONE } from './present';
 import { addDays, instantOf, mondayOf, zoned } from './time';
 

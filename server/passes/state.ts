@@ -1,6 +1,7 @@
 import type { Context } from '../area';
 import { clientZone } from '../lessons/present';
-import { isActiveMember, type MembershipKind } from '../lessons/state';
+import { type MembershipKind } from '../lessons/records';
+import { isActiveMember } from '../lessons/memberships';
 import { addDays, isDateText, zoned } from '../lessons/time';
 import type { Client, Store } from '../store';
 

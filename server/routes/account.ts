@@ -1,14 +1,13 @@
 import type { Area, Context } from '../area';
 import { isOwnKey, isPastDay, isWebLink, MAX_NAME_LENGTH } from '../checks';
 import { bearerToken, clientRoute } from '../http';
-import { lessonState } from '../lessons/state';
-import { languageOf, type Language } from '../lessons/texts';
+import { lessonState } from '../lessons/records';
+import { languageOf } from '../lessons/texts';
 import { demoClient } from '../seed';
 import type { Client, Store } from '../store';
 import { countryNames } from '../countries';
-import { isEmail } from './auth';
 import { todayOf } from '../passes/state';
-import { nameProblem, passwordProblem } from './registration';
+import { isEmail, nameProblem, passwordProblem, refused, type Texts, wordsIn } from '../shared';
 
 /** A demo client (with the demo password) who has not given a name yet. */
 export const NO_NAME_EMAIL = 'noname@sportbook.test';
@@ -16,8 +15,6 @@ export const NO_NAME_EMAIL = 'noname@sportbook.test';
 /** The largest picture upload accepted, as base64 text. */
 const IMAGE_LIMIT = 8 * 1024 * 1024;
 const IMAGE_PREFIX = 'data:image/jpeg;base64,';
-
-export type Texts = Record<Language, string>;
 
 const TEXTS = {
   accountSaved: { en: 'Your profile has been saved.', de: 'Ihr Profil wurde gespeichert.', hu: 'A profilodat elmentettük.' },
@@ -49,16 +46,7 @@ const TEXTS = {
   deleted: { en: 'Your account has been deleted.', de: 'Ihr Konto wurde gelöscht.', hu: 'A fiókodat töröltük.' },
 } satisfies Record<string, Texts>;
 
-/** The words of a table of texts in the client's language. */
-export function wordsIn<T extends Record<string, Texts>>(texts: T): (client: Client, key: keyof T) => string {
-  return (client, key) => texts[key][languageOf(client.language)];
-}
-
 const say = wordsIn(TEXTS);
-
-export function refused(texts: Record<string, string>) {
-  return { success: 0, publicerror: 1, error: texts };
-}
 
 function fullName(client: Client): string {
   const names = languageOf(client.language) === 'hu' ? [client.lastname, client.firstname] : [client.firstname, client.lastname];

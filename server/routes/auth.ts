@@ -2,8 +2,11 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { timingSafeEqual } from 'node:crypto';
 import type { Area, Context, Settings } from '../area';
 import { bearerToken, bodyRoute, clientRoute } from '../http';
+import { addressOf, countAgainst, isUsedUp, TOO_MANY } from '../limits';
+import { authState } from '../auth/state';
 import { demoClient } from '../seed';
 import type { Client, Store } from '../store';
+import { MAX_EMAIL_LENGTH, refuse, refused, text } from '../shared';
 
 /**
  * Demo clients beside the standard one (all with the demo password):
@@ -17,31 +20,6 @@ const PRIVACY_POLICY_TEXT =
   '<h2>Privacy policy</h2>' +
   '<p>We keep your name, e-mail address and bookings to run your classes, and share them only with the trainers and studios you book with.</p>' +
   '<p>You can ask for your data or delete your account at any time in your profile.</p>';
-
-interface AuthState {
-  /** Social profile id -> client id. */
-  socialLinks: Map<string, number>;
-  /** E-mail addresses that asked for a password reset, with the time of the request. */
-  passwordResets: Map<string, Date>;
-  /** Failed sign-ins per address (lower case): how many in a row, and since when. */
-  failedSignIns: Map<string, { count: number; since: number }>;
-}
-
-const states = new WeakMap<Store, AuthState>();
-
-export function authState(store: Store): AuthState {
-  let state = states.get(store);
-  if (!state) {
-    state = { socialLinks: new Map(), passwordResets: new Map(), failedSignIns: new Map() };
-    states.set(store, state);
-  }
-  return state;
-}
-
-/** A sign-up or sign-in failure: its message is the JSON text of the texts, as the real server sends it. */
-export function refuse(reply: FastifyReply, status: number, texts: Record<string, string>) {
-  return reply.code(status).send({ message: JSON.stringify(texts) });
-}
 
 function signInReply(store: Store, client: Client) {
   return {
@@ -59,21 +37,6 @@ function signInReply(store: Store, client: Client) {
   };
 }
 
-export function text(body: Record<string, unknown>, field: string): string {
-  return typeof body[field] === 'string' ? body[field] : '';
-}
-
-/** The longest address that can be delivered to; longer input is refused before any pattern runs. */
-export const MAX_EMAIL_LENGTH = 254;
-
-/** One "@" with text before it, a dot inside the part after it, and no blank: checked without backtracking. */
-export function isEmail(value: string): boolean {
-  if (value.length > MAX_EMAIL_LENGTH || /\s/.test(value)) return false;
-  const at = value.indexOf('@');
-  if (at < 1 || at !== value.lastIndexOf('@')) return false;
-  return value.slice(at + 2, -1).includes('.');
-}
-
 /**
  * Only the token that the settings name counts: the stand-in cannot ask the social network, and an
  * unchecked token must not open an account. No setting: nothing is accepted.
@@ -85,7 +48,12 @@ function isExpectedSocialToken(settings: Settings, token: unknown): boolean {
   return given.length === wanted.length && timingSafeEqual(given, wanted);
 }
 
-/** Wrong passwords allowed for one address before its sign-ins rest for a while. */
+/** Push registration ids are a few hundred characters at most. */
+export const MAX_DEVICE_TOKEN_LENGTH = 1024;
+/** The phones of one client that get its push messages: the newest registrations. */
+export const DEVICE_TOKENS_KEPT = 5;
+
+/** Wrong passwords allowed for one account before its sign-ins rest for a while. */
 export const SIGN_IN_ATTEMPTS = 5;
 export const SIGN_IN_LOCK_MS = 15 * 60_000;
 
@@ -110,6 +78,8 @@ export const auth: Area = {
       if (!email) missing['email'] = 'The e-mail address is required.';
       if (!password) missing['password'] = 'The password is required.';
       if (Object.keys(missing).length) return refuse(reply, 422, missing);
+      const address = addressOf(request);
+      if (isUsedUp(store, 'failedSignInsPerAddress', address)) return refuse(reply, 429, { login: TOO_MANY });
       const failures = authState(store).failedSignIns;
       const key = email
         .trim()
@@ -126,6 +96,7 @@ export const auth: Area = {
         const entry = failures.get(key) ?? { count: 0, since: now };
         // The rest starts with the failure that reaches the limit.
         failures.set(key, { count: entry.count + 1, since: entry.count + 1 >= SIGN_IN_ATTEMPTS ? now : entry.since });
+        countAgainst(store, 'failedSignInsPerAddress', address);
         return refuse(reply, 401, { login: 'The e-mail address or the password is wrong.' });
       }
       failures.delete(key);
@@ -185,7 +156,12 @@ export const auth: Area = {
     app.post(
       'device-token',
       clientRoute<{ device_token: string | null }>(store, { device_token: 'nullable-string' }, (client, body) => {
-        if (body.device_token && !client.deviceTokens.includes(body.device_token)) client.deviceTokens.push(body.device_token);
+        const token = body.device_token;
+        if (token && token.length > MAX_DEVICE_TOKEN_LENGTH) {
+          return { device_token: refused({ device_token: `A device token can be at most ${MAX_DEVICE_TOKEN_LENGTH} characters long.` }) };
+        }
+        // The newest registration of each phone counts; phones long gone drop out.
+        if (token) client.deviceTokens = [...client.deviceTokens.filter((kept) => kept !== token), token].slice(-DEVICE_TOKENS_KEPT);
         return { device_token: { success: 1 } };
       }),
     );

@@ -3,8 +3,8 @@ import type { Area } from '../area';
 import { isListedLanguage, isListedZone, isOwnKey } from '../checks';
 import { clientRoute, errorBody, requireClient } from '../http';
 import type { Client, Store } from '../store';
-import { refused, type Texts, wordsIn } from './account';
-import { DATE_FORMATS } from './config';
+import { refused, type Texts, wordsIn } from '../shared';
+import { DATE_FORMATS } from '../config-lists';
 
 const TEXTS = {
   language: { en: 'Language', de: 'Sprache', hu: 'Nyelv' },

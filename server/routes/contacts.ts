@@ -4,9 +4,10 @@ import { searchByCity, searchByName } from '../contacts/search';
 import { groupViewReply, myContactsReply, trainerViewReply } from '../contacts/views';
 import { ownValue } from '../checks';
 import { clientRoute, errorBody } from '../http';
-import { refused } from '../lessons/actions';
+import { refused } from '../shared';
 import { pendingInvitations } from '../lessons/views/dashboard';
-import { activateMembership, addMembership, deleteMembership, type MembershipKind, membershipOf } from '../lessons/state';
+import { type MembershipKind } from '../lessons/records';
+import { activateMembership, addMembership, deleteMembership, membershipOf } from '../lessons/memberships';
 import { type Language, languageOf } from '../lessons/texts';
 import type { Client, Store } from '../store';
 
@@ -41,11 +42,11 @@ function follow(store: Store, client: Client, kind: MembershipKind, targetId: nu
   const exists = kind === 'trainer' ? store.trainers.has(targetId) : store.groups.has(targetId);
   if (!exists) {
     const key = kind === 'trainer' ? 'unknownTrainer' : 'unknownGroup';
-    return refused(key, TEXTS[key][language]);
+    return refused({ [key]: TEXTS[key][language] });
   }
   const current = membershipOf(store, client.id, kind, targetId)?.state;
-  if (current === 'active') return refused('alreadyFollowed', TEXTS.alreadyFollowed[language]);
-  if (current === 'inactive') return refused('inactive', TEXTS.inactive[language]);
+  if (current === 'active') return refused({ alreadyFollowed: TEXTS.alreadyFollowed[language] });
+  if (current === 'inactive') return refused({ inactive: TEXTS.inactive[language] });
   addMembership(store, client.id, kind, targetId, 'active');
   return { success: 1 };
 }
@@ -124,7 +125,7 @@ export const contacts: Area = {
           const language = languageOf(client.language);
           const outcome = activateMembership(store, client.id, kind, body.id);
           const result =
-            outcome === 'accepted' ? { success: 1, text: TEXTS.accepted[language] } : refused(outcome, TEXTS[outcome][language]);
+            outcome === 'accepted' ? { success: 1, text: TEXTS.accepted[language] } : refused({ [outcome]: TEXTS[outcome][language] });
           return { [`client${kind}xref_active`]: result };
         }),
       );
@@ -135,7 +136,7 @@ export const contacts: Area = {
           // The real server sends this flag as text.
           const result = deleteMembership(store, client.id, kind, body.id)
             ? { success: '1', text: TEXTS.deleted[language] }
-            : refused('notFound', TEXTS.notFound[language]);
+            : refused({ notFound: TEXTS.notFound[language] });
           return { [`client${kind}xref_delete`]: result };
         }),
       );

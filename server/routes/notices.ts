@@ -3,7 +3,7 @@ import type { Area } from '../area';
 import { MAX_NAME_LENGTH, MAX_TEXT_LENGTH } from '../checks';
 import { clientRoute, errorBody } from '../http';
 import { addressOf, tooMany, withinLimits } from '../limits';
-import { refused } from '../lessons/actions';
+import { refused } from '../shared';
 import { type Language, languageOf } from '../lessons/texts';
 import {
   addNotice,
@@ -133,7 +133,7 @@ export const notices: Area = {
         clientRoute<IdBody>(store, { id: 'id' }, (client, body) => {
           const language = languageOf(client.language);
           const notice = findIn(store, client, kind, body.id);
-          if (!notice) return { [box.delete]: refused('notFound', TEXTS.notFound[language]) };
+          if (!notice) return { [box.delete]: refused({ notFound: TEXTS.notFound[language] }) };
           if (kind === 'received') notice.deletedByReceiver = true;
           else notice.deletedBySender = true;
           // The real server sends this flag as text.

@@ -1,8 +1,8 @@
 import type { Area } from '../area';
 import { badRequest, clientRoute, errorBody } from '../http';
-import { refused } from '../lessons/actions';
+import { refused } from '../shared';
 import { clientZone, placeOf, picture } from '../lessons/present';
-import { hasStarted, lessonState } from '../lessons/state';
+import { hasStarted, lessonState } from '../lessons/records';
 import { type Language, languageOf } from '../lessons/texts';
 import { isDateText, zoned } from '../lessons/time';
 import {
@@ -187,7 +187,7 @@ function viewReply(store: Store, client: Client, pass: ClientPass) {
 function buyReply(store: Store, client: Client, body: BuyBody) {
   const language = languageOf(client.language);
   const outcome = buyPass(store, client, body.pass_id, body.start_date);
-  if (typeof outcome === 'string') return { pass_xref: refused(outcome, TEXTS[outcome satisfies BuyRefusal][language]) };
+  if (typeof outcome === 'string') return { pass_xref: refused({ [outcome]: TEXTS[outcome satisfies BuyRefusal][language] }) };
   // The real server sends this flag as text.
   return { pass_xref: { success: '1', text: TEXTS.bought[language] } };
 }
@@ -196,7 +196,7 @@ function undoReply(store: Store, client: Client, id: unknown) {
   const language = languageOf(client.language);
   const outcome = withdrawPass(store, client, id);
   return {
-    pass_undo: outcome === 'withdrawn' ? { success: 1, text: TEXTS.withdrawn[language] } : refused(outcome, TEXTS[outcome][language]),
+    pass_undo: outcome === 'withdrawn' ? { success: 1, text: TEXTS.withdrawn[language] } : refused({ [outcome]: TEXTS[outcome][language] }),
   };
 }
 

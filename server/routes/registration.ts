@@ -1,25 +1,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Area } from '../area';
-import { isListedLanguage, isListedZone, MAX_NAME_LENGTH, MAX_PASSWORD_LENGTH } from '../checks';
+import { authState } from '../auth/state';
+import { isListedLanguage, isListedZone } from '../checks';
 import { addressOf, tooMany, TOO_MANY, withinLimits } from '../limits';
 import { demoClient } from '../seed';
-import { authState, isEmail, refuse, text } from './auth';
-
-export const MIN_PASSWORD_LENGTH = 6;
-
-/** The problems of a new or changed password, by the member that holds it. */
-export function passwordProblem(password: string): string | undefined {
-  if (password.length < MIN_PASSWORD_LENGTH) return `The password must be at least ${MIN_PASSWORD_LENGTH} characters long.`;
-  if (password.length > MAX_PASSWORD_LENGTH) return `The password can be at most ${MAX_PASSWORD_LENGTH} characters long.`;
-  return undefined;
-}
-
-/** The problem of a first or last name: missing or too long. */
-export function nameProblem(name: string, which: 'first' | 'last'): string | undefined {
-  if (!name) return `The ${which} name is required.`;
-  if (name.length > MAX_NAME_LENGTH) return `The ${which} name can be at most ${MAX_NAME_LENGTH} characters long.`;
-  return undefined;
-}
+import { isEmail, nameProblem, passwordProblem, refuse, text } from '../shared';
 
 /** Sign-up and the request for a password reset. */
 export const registration: Area = {

@@ -2,15 +2,14 @@ import type { Client, Store } from '../../store';
 import {
   bookingFor,
   type Booking,
-  clientMemberships,
   findLesson,
   hasStarted,
-  isActiveMember,
   isInsideLateCancelWindow,
   type Lesson,
   lessonState,
   placesLeft,
-} from '../state';
+} from '../records';
+import { clientMemberships, isActiveMember } from '../memberships';
 import { isWrongTimezone, lessonButton, localStart, picture, trainerOf } from '../present';
 import { languageOf, text } from '../texts';
 

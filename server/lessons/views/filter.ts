@@ -1,5 +1,6 @@
 import type { Client, Store } from '../../store';
-import { clientMemberships, isFavorite, type MembershipKind, toggleFavorite } from '../state';
+import { type MembershipKind } from '../records';
+import { clientMemberships, isFavorite, toggleFavorite } from '../memberships';
 import { picture } from '../present';
 
 /** Body of "client-trainerlesson-filter-set". */

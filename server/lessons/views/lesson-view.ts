@@ -1,5 +1,5 @@
 import type { Client, Store } from '../../store';
-import { bookingFor, findLesson, isInsideLateCancelWindow, type Lesson, bookingsOf } from '../state';
+import { bookingFor, findLesson, isInsideLateCancelWindow, type Lesson, bookingsOf } from '../records';
 import { calendarUrl, isWrongTimezone, lessonButton, localStart, picture, placeOf, trainerOf } from '../present';
 import { countryName } from '../../countries';
 import { classDateText, languageOf, text } from '../texts';

@@ -1,5 +1,6 @@
 import type { Client, Store } from '../../store';
-import { isTrainerOrGroupFavorite, type Lesson, lessonState, bookingFor } from '../state';
+import { type Lesson, lessonState, bookingFor } from '../records';
+import { isTrainerOrGroupFavorite } from '../memberships';
 import { isWrongTimezone, lessonButton, localStart, picture, placeOf, trainerOf } from '../present';
 import { addDays, mondayOf } from '../time';
 
