@@ -19,11 +19,7 @@ const FAILURES: Failure[] = [
     alert: 'Not allowed',
     reply: (route) => route.fulfill({ status: 403, json: { message: { error: { a: 'Not allowed' } } } }),
   },
-  {
-    name: '401',
-    alert: 'Your session has ended.',
-    reply: (route) => route.fulfill({ status: 401, json: { message: { error: { auth: 'Your session has ended.' } } } }),
-  },
+  // No 401: that ends the sign-in on every screen alike (session-end.spec.ts).
   {
     name: '404 HTML page',
     reply: (route) => route.fulfill({ status: 404, contentType: 'text/html', body: '<html><body><h1>Not Found</h1></body></html>' }),
@@ -243,17 +239,13 @@ for (const screen of SCREENS) {
         await expect(view.locator('[data-test=waiting-rows]')).toHaveCount(0);
         await screen.failed(view);
         if (failure.alert) {
-          // One alert per failed request; once they are closed, the screen still shows its outcome.
+          // The requests that fail together with one text show one alert; once it is closed, the screen
+          // still shows its outcome.
           const alerts = page.locator('ion-alert.danger');
-          await expect(alerts).toHaveCount(replies());
-          await expect(alerts.first()).toContainText(failure.alert);
-          for (let open = replies(); open > 0; open--) {
-            await alerts
-              .nth(open - 1)
-              .getByRole('button', { name: 'OK' })
-              .click();
-            await expect(alerts).toHaveCount(open - 1);
-          }
+          await expect(alerts).toHaveCount(1);
+          await expect(alerts).toContainText(failure.alert);
+          await alerts.getByRole('button', { name: 'OK' }).click();
+          await expect(alerts).toHaveCount(0);
           await expect(view.locator('[data-test=waiting-rows]')).toHaveCount(0);
           await screen.failed(view);
         }
@@ -268,10 +260,11 @@ for (const screen of SCREENS) {
 for (const screen of SCREENS.filter(({ name }) => !['favourites filter', 'my trainers', 'notice list'].includes(name))) {
   test(`${screen.name}: "Try again" after a failed first load waits again, then shows the reply`, async ({ page, server }) => {
     await startAtHome(page, server);
+    // A failure that shows no alert: a 503 or no reply would put the Restart alert over "Try again".
     const replies = await failEvery(
       page,
       screen.endpoint,
-      FAILURES.find(({ name }) => name === '503')!,
+      FAILURES.find(({ name }) => name === '404 HTML page')!,
     );
     await screen.open(page);
     await expect.poll(replies).toBeGreaterThan(0);

@@ -40,10 +40,11 @@ const VARIANTS: Variant[] = [
   { name: 'null entries', failed: false, reply: (route) => fulfilMapped(route, (list) => [null, ...list, null]) },
   { name: 'an empty body', failed: true, reply: (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '' }) },
   { name: 'a text', failed: true, reply: (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: 'Service busy' }) },
+  // Not a 401: that ends the sign-in, whichever request it answers (session-end.spec.ts).
   {
-    name: '401',
+    name: '403',
     failed: true,
-    reply: (route) => route.fulfill({ status: 401, json: { message: { error: { auth: 'Your session has ended.' } } } }),
+    reply: (route) => route.fulfill({ status: 403, json: { message: { error: { access: 'Not allowed.' } } } }),
   },
   {
     name: '404 HTML',

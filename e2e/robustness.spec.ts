@@ -57,7 +57,14 @@ test('a request with no reply after 30 s ends as a lost connection, with nothing
 });
 
 test('the failure state tries again and then shows the rows', async ({ page }) => {
-  await page.route(`**${API}client-dashboard`, (route) => route.fulfill({ status: 503, body: '' }), { times: 1 });
+  // A failure without an alert: a 503 would put the Restart alert over "Try again".
+  await page.route(
+    `**${API}client-dashboard`,
+    (route) => route.fulfill({ status: 404, contentType: 'text/html', body: '<h1>Not Found</h1>' }),
+    {
+      times: 1,
+    },
+  );
   await signIn(page);
   await page.locator('page-home load-failure').getByRole('button', { name: 'Try again' }).click();
   await expect(page.locator('page-home [data-test=available]').first()).toBeVisible();

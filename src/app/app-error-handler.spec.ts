@@ -69,6 +69,10 @@ describe('AppErrorHandler', () => {
     ['400 with JSON but no message', { status: 400, body: '{"error":"x"}' }, null],
     ['401 without a body', { status: 401, body: '' }, null],
     ['422 with a message of two texts', { status: 422, body: '{"message":{"error":{"b":"First","a":"Second"}}}' }, 'First\nSecond\n'],
+    ['502 with an HTML page', { status: 502, body: '<html><body>Bad gateway</body></html>' }, 'connection'],
+    ['503 without a body', { status: 503, body: '' }, 'connection'],
+    ['504 with JSON whose message holds no texts', { status: 504, body: '{"message":"Gateway Timeout"}' }, 'connection'],
+    ['503 with a message', { status: 503, body: '{"message":{"error":{"a":"Back soon."}}}' }, 'Back soon.\n'],
   ])('%s', async (_case, reply, expected) => {
     await fail(reply);
     if (expected === null) {
@@ -80,6 +84,34 @@ describe('AppErrorHandler', () => {
       expect(fakes.overlays.lastAlert()!.message).toBe(expected);
       expect(fakes.overlays.lastAlert()!.alertOptions.cssClass).toBe('danger');
     }
+  });
+
+  it('shows the same texts of failures that arrive together once, and again once that alert is closed', async () => {
+    const ended = { status: 401, body: '{"message":{"error":{"auth":"Your session has ended."}}}' };
+    await fail(ended, ended, { status: 403, body: '{"message":{"error":{"a":"Not yours."}}}' });
+    expect(fakes.overlays.alerts.map((alert) => alert.message)).toEqual(['Your session has ended.\n', 'Not yours.\n']);
+
+    await fakes.overlays.alerts[0].press('OK');
+    await settle();
+    await fail(ended);
+    expect(fakes.overlays.alerts).toHaveLength(3);
+  });
+
+  it('when the connection alert cannot be shown, clears the flag so that the next failure shows it', async () => {
+    const show = vi.spyOn(fakes.overlays, 'alert').mockRejectedValueOnce(new Error('Loading chunk failed'));
+    await fail('no reply');
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(fakes.overlays.alerts).toHaveLength(0);
+    expect(await fakes.storage.get('isError')).toBe(false);
+
+    await fail('no reply');
+    expect(fakes.overlays.alerts.map((alert) => alert.buttonTexts())).toEqual([['Restart']]);
+    expect(await fakes.storage.get('isError')).toBe(true);
+  });
+
+  it('loads what the alert needs once the app is idle, before any failure', async () => {
+    await settle();
+    expect(fakes.overlays.preloads).toBe(1);
   });
 
   it('writes a reply that is not JSON to the console only', async () => {

@@ -2,9 +2,10 @@ import { ErrorHandler, inject, Injectable } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { TranslateService } from '@ngx-translate/core';
 import { Device } from '../platform/device';
+import { whenIdle } from '../platform/idle';
 import { Overlays } from '../platform/overlays';
 import { Storage } from '../platform/storage';
-import { ServerMessages } from '../providers/rest/messages';
+import { errorTexts, ServerMessages } from '../providers/rest/messages';
 import type { ActionResult } from '../providers/rest/rest.types';
 
 /** The JSON body of a reply with an error status; message holds the error texts. */
@@ -12,12 +13,8 @@ export interface ServerErrorBody {
   message?: ActionResult;
 }
 
-/** No reply came (the transport's failure event), or the server failed with 500. */
-function isConnectionFailure(failure: HttpErrorResponse): boolean {
-  const body: unknown = failure.error;
-  const failureEvent = typeof ProgressEvent !== 'undefined' && body instanceof ProgressEvent && body.type === 'error';
-  return failure.status === 0 || failureEvent || failure.status === 500;
-}
+/** A proxy or gateway before the server answered for it: without texts of the server's, the server failed. */
+const GATEWAY_STATUSES = [502, 503, 504];
 
 function parseBody(body: unknown): ServerErrorBody | undefined {
   if (typeof body === 'string') {
@@ -29,6 +26,19 @@ function parseBody(body: unknown): ServerErrorBody | undefined {
     }
   }
   return typeof body === 'object' && body !== null ? body : undefined;
+}
+
+/** The texts that the body of a failed reply carries for the client, if any. */
+export function serverMessage(failure: HttpErrorResponse): ActionResult | undefined {
+  return parseBody(failure.error)?.message ?? undefined;
+}
+
+/** No reply came (the transport's failure event, or none in time), or the server failed: 500, or a gateway status without texts. */
+export function isConnectionFailure(failure: HttpErrorResponse): boolean {
+  const body: unknown = failure.error;
+  const failureEvent = typeof ProgressEvent !== 'undefined' && body instanceof ProgressEvent && body.type === 'error';
+  if (failure.status === 0 || failureEvent || failure.status === 500) return true;
+  return GATEWAY_STATUSES.includes(failure.status) && errorTexts(serverMessage(failure)?.error).length === 0;
 }
 
 /** The app's global error handler: every failure that nothing else catches ends here. */
@@ -46,6 +56,12 @@ export class AppErrorHandler extends ErrorHandler {
    */
   private connectionAlertUp = false;
 
+  constructor() {
+    super();
+    // Fetched now: when the connection is gone it could not be any more.
+    whenIdle(() => void this.overlays.preloadAlerts().catch(() => undefined));
+  }
+
   override handleError(error: unknown): void {
     super.handleError(error);
     if (!(error instanceof HttpErrorResponse)) return;
@@ -53,21 +69,22 @@ export class AppErrorHandler extends ErrorHandler {
       void this.showConnectionAlert();
       return;
     }
-    const message = parseBody(error.error)?.message;
-    if (message !== undefined && message !== null) {
-      this.messages.displayMessage(message, 'danger');
-    }
+    const message = serverMessage(error);
+    // Requests that fail together for one reason bring the same texts: they show once.
+    if (message !== undefined) this.messages.displayMessageOnce(message, 'danger');
   }
 
   private async showConnectionAlert(): Promise<void> {
     if (this.connectionAlertUp) return;
     this.connectionAlertUp = true;
+    let flagged = false;
     try {
       if ((await this.storage.get('isError')) === true) {
         this.connectionAlertUp = false;
         return;
       }
       await this.storage.set('isError', true);
+      flagged = true;
       const texts = await this.texts('ERROR', 'NO_CONNECTION_ERROR');
       await this.overlays.alert({
         header: texts['ERROR'],
@@ -76,7 +93,8 @@ export class AppErrorHandler extends ErrorHandler {
         buttons: [{ text: 'Restart', handler: () => void this.restart() }],
       });
     } catch (failure) {
-      // Without the alert nothing would ever release the guard.
+      // No alert came up, so no Restart will clear the flags: the next failure must be able to show it.
+      if (flagged) await this.storage.set('isError', false).catch(() => undefined);
       this.connectionAlertUp = false;
       super.handleError(failure);
     }

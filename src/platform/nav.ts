@@ -35,6 +35,15 @@ export class Nav {
     return this.enqueue(async (nav) => nav.setRoot(await component, params, animated ? undefined : { animated: false }));
   }
 
+  /** Sets the page as root unless it is the active page already, in one step; true when it set it. */
+  setRootUnlessActive(page: PageName): Promise<boolean> {
+    const component = this.pages.load(page);
+    return this.enqueue(async (nav) => {
+      if (this.pages.nameOf((await nav.getActive())?.component) === page) return false;
+      return nav.setRoot(await component);
+    });
+  }
+
   push(page: PageName, params?: NavParams): Promise<boolean> {
     const component = this.pages.load(page);
     return this.enqueue(async (nav) => nav.push(await component, params));

@@ -113,6 +113,9 @@ function focusLost(): boolean {
 /** An overlay of the framework, as far as showing and closing it goes. */
 type Presentable = HTMLElement & { present(): Promise<void>; onDidDismiss(): Promise<unknown> };
 
+/** The role of a modal taken away by `withdrawModals`. */
+const WITHDRAWN = 'withdrawn';
+
 export type AlertStyle = 'success' | 'danger' | 'question' | 'info';
 
 /** A question with two buttons: the declining one first, then the accepting one. */
@@ -176,6 +179,11 @@ export class Overlays {
     return alert;
   }
 
+  /** Loads what an alert needs, so that one can still show when the connection is gone. */
+  async preloadAlerts(): Promise<void> {
+    await this.alerts();
+  }
+
   /** Resolves once every alert open or being made now has been closed (not those asked for later). */
   async alertsClosed(): Promise<void> {
     await Promise.all(this.openAlerts);
@@ -212,6 +220,10 @@ export class Overlays {
     const released = holdFocus(modal);
     void modal.onDidDismiss().then(released);
     await this.present(modal, opener);
+    // Taken away because the sign-in ended: the opener gets no outcome to act on (no reload of its page).
+    const dismissal = modal.onDidDismiss.bind(modal);
+    modal.onDidDismiss = (() =>
+      dismissal().then((result) => (result.role === WITHDRAWN ? new Promise(() => undefined) : result))) as typeof modal.onDidDismiss;
     return modal;
   }
 
@@ -220,6 +232,20 @@ export class Overlays {
     // No modal has been opened yet: there is none to close.
     if (!this.modalsLoaded) return false;
     return (await this.modals()).dismiss(data);
+  }
+
+  /**
+   * Takes every open modal away, the top one first, also those whose page would keep them open; whoever
+   * opened one is not told that it closed.
+   */
+  async withdrawModals(): Promise<void> {
+    if (!this.modalsLoaded) return;
+    const modals = await this.modals();
+    for (let top = await modals.getTop(); top; top = await modals.getTop()) {
+      top.canDismiss = true;
+      // One that still does not close ends the loop rather than being asked again for good.
+      if (!(await top.dismiss(undefined, WITHDRAWN))) return;
+    }
   }
 
   /** Presents a toast; its message is sanitised like an alert's. */
@@ -276,12 +302,18 @@ export class Overlays {
     await overlay.present();
   }
 
-  /** One instance of a controller class, made when first asked for. */
+  /** One instance of a controller class, made when first asked for; a load that failed (offline) is tried again next time. */
   private controller<T>(load: () => Promise<Type<T>>): () => Promise<T> {
     let instance: Promise<T> | undefined;
     // A controller bound by the injector (tests bind their own) wins over a fresh one.
     return () =>
-      (instance ??= load().then((type) => this.injector.get(type, null) ?? createEnvironmentInjector([type], this.injector).get(type)));
+      (instance ??= load().then(
+        (type) => this.injector.get(type, null) ?? createEnvironmentInjector([type], this.injector).get(type),
+        (failure: unknown) => {
+          instance = undefined;
+          throw failure;
+        },
+      ));
   }
 
   sanitize(html: string): string {

@@ -14,6 +14,11 @@ export class FakeNav {
     return true;
   }
 
+  async setRootUnlessActive(page: PageName): Promise<boolean> {
+    if (this.stack.at(-1)?.page === page) return false;
+    return this.setRoot(page);
+  }
+
   async push(page: PageName, params?: NavParams): Promise<boolean> {
     this.calls.push({ op: 'push', page, params });
     this.stack.push({ page, params });

@@ -19,6 +19,12 @@ export class FakeOverlays {
     return alert;
   }
 
+  preloads = 0;
+
+  async preloadAlerts(): Promise<void> {
+    this.preloads++;
+  }
+
   /** Resolves once every alert shown so far has been closed. */
   async alertsClosed(): Promise<void> {
     await Promise.all(this.alerts.map((alert) => alert.onDidDismiss()));
@@ -42,6 +48,11 @@ export class FakeOverlays {
   async dismissModal(data?: unknown): Promise<boolean> {
     this.modalDismissals.push(data);
     return true;
+  }
+
+  /** Marks the open modals dismissed; their openers are not told. */
+  async withdrawModals(): Promise<void> {
+    for (const modal of this.modals) modal.dismissed = true;
   }
 
   async toast(options: Record<string, unknown>): Promise<FakeOverlay> {

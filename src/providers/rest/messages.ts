@@ -43,20 +43,43 @@ export function errorTexts(error: ErrorMessages | null | undefined): string[] {
 export class ServerMessages {
   private readonly overlays = inject(Overlays);
   private readonly translate = inject(TranslateService);
+  /** The alerts of `displayMessageOnce` still open, by style and text. */
+  private readonly openOnce = new Set<string>();
 
   /** A one-button alert; the title is never shown. */
   createAlert(_title: string, message: string, cssClass: AlertStyle | ''): void {
     console.log(message);
-    void this.overlays.alert({
-      message,
-      cssClass,
-      buttons: [{ text: this.translate.instant('OK'), role: 'cancel' }],
-    });
+    void this.present(message, cssClass);
   }
 
   /** Shows every text of the reply's error list in one alert, each followed by a line feed. */
   displayMessage(reply: ActionResult | null | undefined, cssClass: AlertStyle): void {
     console.log(reply);
     this.createAlert('', linesOf(errorTexts(reply?.error)), cssClass);
+  }
+
+  /**
+   * `displayMessage`, unless the same texts in the same style shown this way are still open: requests that
+   * fail together for one reason (a session that the server ended) show it once.
+   */
+  displayMessageOnce(reply: ActionResult | null | undefined, cssClass: AlertStyle): void {
+    const message = linesOf(errorTexts(reply?.error));
+    const key = `${cssClass}\n${message}`;
+    if (this.openOnce.has(key)) return;
+    this.openOnce.add(key);
+    console.log(reply);
+    console.log(message);
+    void this.present(message, cssClass)
+      .then((alert) => alert.onDidDismiss())
+      .catch((failure: unknown) => console.error(failure))
+      .finally(() => this.openOnce.delete(key));
+  }
+
+  private present(message: string, cssClass: AlertStyle | ''): Promise<HTMLIonAlertElement> {
+    return this.overlays.alert({
+      message,
+      cssClass,
+      buttons: [{ text: this.translate.instant('OK'), role: 'cancel' }],
+    });
   }
 }

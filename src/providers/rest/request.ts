@@ -6,6 +6,7 @@ import { EventBus } from '../../platform/event-bus';
 import { Overlays } from '../../platform/overlays';
 import { Storage } from '../../platform/storage';
 import { SubmitGuard } from '../../platform/submit-guard';
+import { SessionEnd } from '../user/session-end';
 import type { User } from '../user/user.types';
 import { type HttpOptions, JsonText, type PostOutcome, type RequestHeaders } from './rest.types';
 
@@ -60,6 +61,7 @@ export class RestRequest {
   private readonly overlays = inject(Overlays);
   private readonly errors = inject(ErrorHandler);
   private readonly submits = inject(SubmitGuard);
+  private readonly sessionEnd = inject(SessionEnd);
 
   /** The request options built last. */
   options: HttpOptions = plainOptions();
@@ -161,7 +163,11 @@ export class RestRequest {
               resolve({ ok: false, status: response.status, error });
             }
           },
-          error: (error: HttpErrorResponse) => resolve({ ok: false, status: error.status, error }),
+          error: (error: HttpErrorResponse) => {
+            // A refused token ends the sign-in on the screen too, whoever made the request.
+            if (error.status === 401) this.sessionEnd.refused(path, options);
+            resolve({ ok: false, status: error.status, error });
+          },
         });
     });
   }

@@ -7,23 +7,13 @@ import { isLooseZero } from '../rest/loose';
 import { noResult } from '../rest/request';
 import { RestProvider } from '../rest/rest';
 import type { PostOutcome } from '../rest/rest.types';
+import { SessionEnd } from './session-end';
 import { UserSession } from './user-session';
 import { isSignedIn, readWakeUp, tokenFailure } from './user.replies';
 import type { Counters, DeviceTokenRequest, LoginRequest, SignInReply, SocialLoginRequest, User, WakeUpInfo } from './user.types';
 
 export const DEFAULT_LANGUAGE = 'en-US';
 const SOCIAL_PERMISSIONS = ['public_profile', 'user_photos', 'email'];
-/** What a logout takes off the phone after the client's record; the push token, counters and tab stay. */
-const SIGNED_IN_KEYS = [
-  'searched_city',
-  'searched_results',
-  'sports_list',
-  'searched_only_name',
-  'searched_only_name_result',
-  'opened',
-  'trainerLessonId',
-  'trainerLessonOperation',
-] as const;
 
 /** A new list with the elements of the given one, in order. */
 export function objToArr<T>(list: ArrayLike<T> | null | undefined): T[] {
@@ -41,17 +31,16 @@ export class UserSignIn {
   private readonly events = inject(EventBus);
   private readonly socialLogin = inject(SocialLogin);
   private readonly session = inject(UserSession);
+  private readonly sessionEnd = inject(SessionEnd);
 
   /** The last wake-up request failed or was refused: a signed-in start cannot move on by itself. */
   readonly wakeUpFailed = signal(false);
   /** The start has settled on the login page (a link that opens nothing): its form must show. */
   readonly startKeepsLogin = signal(false);
-  private readonly signOutHandlers = new Set<() => void>();
 
-  /** Runs the handler each time a logout has cleared the store; gives the unsubscribe. */
+  /** Runs the handler each time a logout (or a session the server ended) has cleared the store; gives the unsubscribe. */
   onSignOut(handler: () => void): () => void {
-    this.signOutHandlers.add(handler);
-    return () => this.signOutHandlers.delete(handler);
+    return this.sessionEnd.onSignOut(handler);
   }
 
   /** Stores the signed-in client and its counters; the full name follows the device language. */
@@ -149,8 +138,6 @@ export class UserSignIn {
     this.session.options = options;
     const outcome = await this.rest.postWithStatus<unknown>('client-wakeup', '', options);
     this.wakeUpFailed.set(!outcome.ok);
-    // The session has ended on the server: the client's data leaves the phone, as at logout.
-    if (!outcome.ok && outcome.status === 401) await this.removeDataFromStorage();
     const reply = await this.rest.replyOf(outcome);
     this.session.jsonObject = reply;
     return readWakeUp(reply);
@@ -167,23 +154,9 @@ export class UserSignIn {
     return this.removeDataFromStorage();
   }
 
-  /**
-   * Forgets the signed-in client. A pending deep-linked class and the last searches go too, or the
-   * next client would open (or book) it, or see them. The push token, counters and tab stay.
-   */
-  async removeDataFromStorage(): Promise<'success'> {
-    await this.storage.remove('user');
-    await this.storage.remove('lang');
-    await this.storage.remove('favorite');
-    void (async () => {
-      for (const key of SIGNED_IN_KEYS) {
-        await this.storage.remove(key);
-      }
-    })();
-    this.logoutSocial();
-    // Not "user:logged_out": that would choose the device language again and undo the client's own.
-    for (const handler of [...this.signOutHandlers]) handler();
-    return 'success';
+  /** Forgets the signed-in client, as a logout does. */
+  removeDataFromStorage(): Promise<'success'> {
+    return this.sessionEnd.removeDataFromStorage();
   }
 
   /** The device language when the server lists it exactly, else "en-US". */
@@ -209,6 +182,6 @@ export class UserSignIn {
   }
 
   logoutSocial(): void {
-    this.socialLogin.logout().catch(() => console.log('Social logout failed'));
+    this.sessionEnd.logoutSocial();
   }
 }
