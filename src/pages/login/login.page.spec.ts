@@ -127,6 +127,19 @@ describe('LoginPage', () => {
     await request('client-login');
   });
 
+  it('sends no sign-in when the language list fails, and sends it at the next tap', async () => {
+    await open();
+    page.formgroup.setValue({ email: 'anna@example.test', password: 'pw' });
+    const first = page.login();
+    await answer('public-config-lists/language', '<html>Forbidden</html>', 403);
+    await first;
+    http.expectNone(API + 'client-login');
+
+    void page.login();
+    await answer('public-config-lists/language', LANGUAGES);
+    await request('client-login');
+  });
+
   describe('after a sign-in', () => {
     beforeEach(async () => {
       await open();

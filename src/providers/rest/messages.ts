@@ -35,6 +35,17 @@ export function errorTexts(error: ErrorMessages | null | undefined): string[] {
   return values.flatMap((value) => (Array.isArray(value) ? value.map(String) : [textOf(value)]));
 }
 
+/** No reply (status 0, a time-out included), or the server or a gateway before it failing. */
+const SERVER_FAILURES: ReadonlySet<number> = new Set([0, 500, 502, 503, 504]);
+
+/**
+ * What a form says of a failed request that brought no texts of its own: the lost connection for no reply
+ * or a failing server, the general failure for any other status (a 404 page, a 400 without message).
+ */
+export function failureKey(status: number): 'NO_CONNECTION_ERROR' | 'REQUEST_FAILED' {
+  return SERVER_FAILURES.has(status) ? 'NO_CONNECTION_ERROR' : 'REQUEST_FAILED';
+}
+
 /**
  * The two standard alerts: a text with one OK button, and the error texts of a server reply. The global
  * error handler shows server messages through it too, so it depends on nothing that sends requests.
@@ -46,17 +57,30 @@ export class ServerMessages {
 
   /** A one-button alert; the title is never shown. */
   createAlert(_title: string, message: string, cssClass: AlertStyle | ''): void {
-    console.log(message);
-    void this.overlays.alert({
-      message,
-      cssClass,
-      buttons: [{ text: this.translate.instant('OK'), role: 'cancel' }],
-    });
+    void this.showAlert(message, cssClass);
+  }
+
+  /**
+   * A form's failed request, in a "danger" alert with OK: the server's texts when it sent some, else what
+   * kind of failure it was. Resolves once the alert is closed, so that the form's submit ends only then.
+   */
+  async failureAlert(texts: string | undefined, status: number): Promise<void> {
+    const alert = await this.showAlert(texts ?? this.translate.instant(failureKey(status)), 'danger');
+    await alert.onDidDismiss();
   }
 
   /** Shows every text of the reply's error list in one alert, each followed by a line feed. */
   displayMessage(reply: ActionResult | null | undefined, cssClass: AlertStyle): void {
     console.log(reply);
     this.createAlert('', linesOf(errorTexts(reply?.error)), cssClass);
+  }
+
+  private showAlert(message: string, cssClass: AlertStyle | ''): Promise<HTMLIonAlertElement> {
+    console.log(message);
+    return this.overlays.alert({
+      message,
+      cssClass,
+      buttons: [{ text: this.translate.instant('OK'), role: 'cancel' }],
+    });
   }
 }

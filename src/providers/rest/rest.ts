@@ -80,6 +80,11 @@ export class RestProvider {
     this.messages.displayMessage(reply, cssClass);
   }
 
+  /** A form's failed request in a "danger" alert: its texts, else the kind of failure; resolves once closed. */
+  failureAlert(texts: string | undefined, status: number): Promise<void> {
+    return this.messages.failureAlert(texts, status);
+  }
+
   /** Posts body and resolves the parsed reply; a failure reaches the error handler and the promise stays pending. */
   post<T>(path: string, body: unknown, options: HttpOptions | null, loading?: HTMLIonLoadingElement): Promise<T> {
     return this.request.post<T>(path, body, options, loading);
@@ -114,13 +119,18 @@ export class RestProvider {
 
   /**
    * The server's language list; needed before a sign-in, so without a bearer. A failure goes to the
-   * error handler and reads as an empty list, so nothing that waits for the list (the sign-in) hangs.
+   * error handler and reads as an empty list, so that a screen that waits for the list does not hang.
    */
   async getLanguages(): Promise<LanguageOption[]> {
+    return (await this.languageList()) ?? this.languages;
+  }
+
+  /** The same list, undefined when its request failed (the error handler has it), for callers that stop then. */
+  async languageList(): Promise<LanguageOption[] | undefined> {
     this.languages = [];
     const reply = await this.settledPost<unknown>('public-config-lists/language', '', await this.getHttpOptionsWithoutBearer());
     // A parsed reply is never undefined: undefined is the failure, already handled.
-    if (reply === undefined) return this.languages;
+    if (reply === undefined) return undefined;
     this.jsonObject = reply;
     this.languages = readLanguages(reply);
     return this.languages;

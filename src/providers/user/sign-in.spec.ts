@@ -195,4 +195,43 @@ describe('UserProvider sign-in', () => {
       expect(await fakes.storage.get('user')).toBeNull();
     });
   });
+
+  describe('the device language and a failed language list', () => {
+    it('reads as no language for a sign-in, and as the default for the rest', async () => {
+      const forSignIn = tracked(user.deviceLanguage());
+      await answer('public-config-lists/language', { status: 403, body: '{"message":{"error":{"a":"No."}}}' });
+      const fallback = tracked(user.getDeviceLang());
+      await answer('public-config-lists/language', 'no reply');
+
+      expect(forSignIn).toEqual({ settled: true, value: undefined });
+      expect(fallback).toEqual({ settled: true, value: 'en-US' });
+      expect(handled).toHaveLength(2);
+    });
+
+    it('stops the social sign-in before it is sent', async () => {
+      social.respondWith({ status: 'connected', authResponse: { accessToken: 'fb-token', userID: '42' } });
+      const result = tracked(user.fbLogin());
+      await answer('public-config-lists/language', 'no reply');
+      await settle();
+
+      expect(result.settled).toBe(false);
+      http.expectNone(API + 'client-login-auth');
+      expect(handled).toHaveLength(1);
+    });
+  });
+
+  it.each([
+    ['with its texts', { status: 0, error: { a: 'Not yet confirmed.' } }, 'Not yet confirmed.\n'],
+    ['without texts', { status: 0 }, 'REQUEST_FAILED'],
+    ['without a token', { ...SIGN_IN, access_token: '' }, 'REQUEST_FAILED'],
+  ])('a sign-in reply that signs nobody in %s says so and stores nothing', async (_case, reply, message) => {
+    const result = tracked(user.signIn({ email: 'e@x.test', password: 'pw', lang: 'en-US' }));
+    await answer('client-login', reply);
+
+    expect(fakes.overlays.alerts.map((alert) => [alert.message, alert.alertOptions.cssClass])).toEqual([[message, 'danger']]);
+    await fakes.overlays.lastAlert()!.press('OK');
+    await settle();
+    expect(result).toEqual({ settled: true, value: null });
+    expect(await fakes.storage.get('user')).toBeNull();
+  });
 });
