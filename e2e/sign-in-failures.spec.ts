@@ -145,6 +145,12 @@ test.describe('a language list that fails during LOGIN', () => {
       },
     },
     {
+      // The error handler shows nothing for it: the login page says that it failed.
+      name: 'answered with a 404 page',
+      fail: html(404),
+      answer: (page: Page) => pressAlert(page, 'OK', { style: 'danger', message: en['REQUEST_FAILED'] }),
+    },
+    {
       name: 'without a reply',
       fail: (route: Route) => route.abort('internetdisconnected'),
       answer: async (page: Page) => {
@@ -156,7 +162,7 @@ test.describe('a language list that fails during LOGIN', () => {
   ];
 
   for (const kind of KINDS) {
-    test(`${kind.name}: stops the sign-in, and the handler's alert shows once`, async ({ page }) => {
+    test(`${kind.name}: stops the sign-in and says so once`, async ({ page }) => {
       const startList = page.waitForResponse(LANGUAGE_LIST);
       await openLogin(page);
       await startList;

@@ -116,8 +116,12 @@ export class LoginPage implements OnInit {
     this.rest.analytics('login', 'Login button pushed', 'user logged in');
     const { email, password } = this.formgroup.getRawValue();
     const lang = await this.userProvider.deviceLanguage();
-    // The server's language list failed: the error handler reports it, and the sign-in is not sent.
-    if (lang === undefined) return false;
+    if (typeof lang !== 'string') {
+      // The sign-in waits for the language list, which failed: the error handler reports it, or, where it
+      // tells the client nothing (a 404 page), this does.
+      if (!lang.told) await this.rest.failureAlert(undefined, lang.status);
+      return false;
+    }
     const body: LoginRequest = { email: email.replace(/\s/g, ''), password, lang };
     const reply = await this.userProvider.signIn(body);
     if (!reply) return false;

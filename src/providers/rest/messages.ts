@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
 import { TranslateService } from '@ngx-translate/core';
 import { AlertStyle, Overlays } from '../../platform/overlays';
 import { isLooseOne, textOf } from './loose';
@@ -44,6 +45,23 @@ const SERVER_FAILURES: ReadonlySet<number> = new Set([0, 500, 502, 503, 504]);
  */
 export function failureKey(status: number): 'NO_CONNECTION_ERROR' | 'REQUEST_FAILED' {
   return SERVER_FAILURES.has(status) ? 'NO_CONNECTION_ERROR' : 'REQUEST_FAILED';
+}
+
+/**
+ * True when the error handler tells the client of this failed request: no reply or a failing server (the
+ * connection alert), or a body with a message (its texts). Other failures reach the console only.
+ */
+export function isToldFailure(status: number, error: unknown): boolean {
+  if (SERVER_FAILURES.has(status)) return true;
+  let body: unknown = error instanceof HttpErrorResponse ? error.error : undefined;
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      return false;
+    }
+  }
+  return isRecord(body) && body['message'] !== undefined && body['message'] !== null;
 }
 
 /**

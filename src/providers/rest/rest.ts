@@ -8,10 +8,19 @@ import { Storage } from '../../platform/storage';
 import type { User } from '../user/user.types';
 import { brSplit, formatDate, newerVersion, stringFormatDate } from './formats';
 import { countryName, readCountries, readLanguages } from './lists';
-import { ServerMessages } from './messages';
+import { isToldFailure, ServerMessages } from './messages';
 import { MonthNames } from './month-names';
 import { plainOptions, type PostSettings, RestRequest } from './request';
-import type { ActionResult, ConfigLists, CountryOption, HttpOptions, LabelText, LanguageOption, PostOutcome } from './rest.types';
+import type {
+  ActionResult,
+  ConfigLists,
+  CountryOption,
+  HttpOptions,
+  LabelText,
+  LanguageOption,
+  ListFailure,
+  PostOutcome,
+} from './rest.types';
 
 export { displayOrder, errorTexts, isDone, isRefusal, linesOf } from './messages';
 export { bearerOptions, type PostSettings, type RequestRecord } from './request';
@@ -122,17 +131,20 @@ export class RestProvider {
    * error handler and reads as an empty list, so that a screen that waits for the list does not hang.
    */
   async getLanguages(): Promise<LanguageOption[]> {
-    return (await this.languageList()) ?? this.languages;
+    const list = await this.languageList();
+    return Array.isArray(list) ? list : this.languages;
   }
 
-  /** The same list, undefined when its request failed (the error handler has it), for callers that stop then. */
-  async languageList(): Promise<LanguageOption[] | undefined> {
+  /** The same list, or how its request failed (the error handler has the failure), for callers that stop then. */
+  async languageList(): Promise<LanguageOption[] | ListFailure> {
     this.languages = [];
-    const reply = await this.settledPost<unknown>('public-config-lists/language', '', await this.getHttpOptionsWithoutBearer());
-    // A parsed reply is never undefined: undefined is the failure, already handled.
-    if (reply === undefined) return undefined;
-    this.jsonObject = reply;
-    this.languages = readLanguages(reply);
+    const outcome = await this.postWithStatus<unknown>('public-config-lists/language', '', await this.getHttpOptionsWithoutBearer());
+    if (!outcome.ok) {
+      void this.replyOf(outcome);
+      return { status: outcome.status, told: isToldFailure(outcome.status, outcome.error) };
+    }
+    this.jsonObject = outcome.body;
+    this.languages = readLanguages(outcome.body);
     return this.languages;
   }
 

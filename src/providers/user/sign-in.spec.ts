@@ -197,14 +197,19 @@ describe('UserProvider sign-in', () => {
   });
 
   describe('the device language and a failed language list', () => {
-    it('reads as no language for a sign-in, and as the default for the rest', async () => {
+    it.each<[string, { status: number; body: string } | 'no reply', { status: number; told: boolean }]>([
+      ['no reply', 'no reply', { status: 0, told: true }],
+      ['a refusal with a message', { status: 403, body: '{"message":{"error":{"a":"No."}}}' }, { status: 403, told: true }],
+      ['a 404 page', { status: 404, body: '<html>Not found</html>' }, { status: 404, told: false }],
+    ])('with %s is no language for a sign-in, and the default for the rest', async (_case, failure, failed) => {
       const forSignIn = tracked(user.deviceLanguage());
-      await answer('public-config-lists/language', { status: 403, body: '{"message":{"error":{"a":"No."}}}' });
+      await answer('public-config-lists/language', failure);
       const fallback = tracked(user.getDeviceLang());
-      await answer('public-config-lists/language', 'no reply');
+      await answer('public-config-lists/language', failure);
 
-      expect(forSignIn).toEqual({ settled: true, value: undefined });
+      expect(forSignIn).toEqual({ settled: true, value: failed });
       expect(fallback).toEqual({ settled: true, value: 'en-US' });
+      // Both reach the error handler, which tells the client where it can.
       expect(handled).toHaveLength(2);
     });
 

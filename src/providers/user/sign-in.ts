@@ -6,6 +6,7 @@ import { Storage } from '../../platform/storage';
 import { isLooseZero } from '../rest/loose';
 import { noResult } from '../rest/request';
 import { RestProvider } from '../rest/rest';
+import type { ListFailure } from '../rest/rest.types';
 import { UserSession } from './user-session';
 import { isSignedIn, readableTexts, readWakeUp, type SignedIn, tokenFailure } from './user.replies';
 import type { Counters, DeviceTokenRequest, LoginRequest, SignInReply, SocialLoginRequest, User, WakeUpInfo } from './user.types';
@@ -98,7 +99,7 @@ export class UserSignIn {
     if (response?.status !== 'connected') return noResult();
 
     const language = await this.deviceLanguage();
-    if (language === undefined) return noResult();
+    if (typeof language !== 'string') return noResult();
     const timezone = await this.getDeviceTimezone();
     const body: SocialLoginRequest = {
       source: 'facebook',
@@ -198,14 +199,15 @@ export class UserSignIn {
 
   /** The device language when the server lists it exactly, else "en-US"; also "en-US" when the list cannot be had. */
   async getDeviceLang(): Promise<string> {
-    return (await this.deviceLanguage()) ?? DEFAULT_LANGUAGE;
+    const language = await this.deviceLanguage();
+    return typeof language === 'string' ? language : DEFAULT_LANGUAGE;
   }
 
   /**
-   * The same, but undefined when the server's list request failed (the error handler reports it): a sign-in
-   * waits for the language and is not sent then.
+   * The same, or how the server's list request failed (the error handler has it): a sign-in waits for the
+   * language and is not sent then.
    */
-  async deviceLanguage(): Promise<string | undefined> {
+  async deviceLanguage(): Promise<string | ListFailure> {
     let language: string;
     try {
       language = await this.device.getLanguage();
@@ -214,7 +216,7 @@ export class UserSignIn {
     }
     if (!language) return DEFAULT_LANGUAGE;
     const list = await this.rest.languageList();
-    if (list === undefined) return undefined;
+    if (!Array.isArray(list)) return list;
     return objToArr(list).some((entry) => entry?.code === language) ? language : DEFAULT_LANGUAGE;
   }
 

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import type { Failed } from '../rest/reading';
-import type { ActionResult, HttpOptions } from '../rest/rest.types';
+import type { ActionResult, HttpOptions, ListFailure } from '../rest/rest.types';
 import { UserAccount } from './account';
 import { UserSettings } from './settings';
 import { objToArr, UserSignIn } from './sign-in';
@@ -86,7 +86,7 @@ export class UserProvider {
     return this.signInCalls.getDeviceLang();
   }
 
-  deviceLanguage(): Promise<string | undefined> {
+  deviceLanguage(): Promise<string | ListFailure> {
     return this.signInCalls.deviceLanguage();
   }
 
