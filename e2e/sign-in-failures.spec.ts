@@ -77,6 +77,27 @@ const FORMS: Form[] = [
   },
 ];
 
+/**
+ * Gives the first request to the address to `fail` and lets the later ones through; resolves once the first
+ * has arrived. The route stays: one that removes itself can leave a request made at that moment without a reply.
+ */
+async function failFirst(
+  page: Page,
+  address: string,
+  fail: (route: Route) => Promise<void> | undefined,
+): Promise<{ arrived: Promise<void> }> {
+  let came!: () => void;
+  const arrived = new Promise<void>((resolve) => (came = resolve));
+  let armed = true;
+  await page.route(address, async (route) => {
+    if (!armed) return route.fallback();
+    armed = false;
+    came();
+    await fail(route);
+  });
+  return { arrived };
+}
+
 const html = (status: number) => (route: Route) =>
   route.fulfill({ status, contentType: 'text/html', body: `<html><body><h1>${status}</h1></body></html>` });
 
@@ -103,18 +124,9 @@ for (const form of FORMS) {
         page.on('request', (request) => {
           if (request.url().endsWith(API + form.endpoint)) sent++;
         });
-        let asked!: () => void;
-        const failed = new Promise<void>((resolve) => (asked = resolve));
-        await page.route(
-          `**${API}${form.endpoint}`,
-          async (route) => {
-            asked();
-            if (kind.fail) await kind.fail(route, form);
-          },
-          { times: 1 },
-        );
+        const first = await failFirst(page, `**${API}${form.endpoint}`, (route) => kind.fail?.(route, form));
         await control.click();
-        await failed;
+        await first.arrived;
         if (!kind.fail) await page.clock.runFor(30_000);
 
         // The registration page speaks the language chosen in its form.
@@ -170,18 +182,9 @@ test.describe('a language list that fails during LOGIN', () => {
       page.on('request', (request) => {
         if (/client-login$|public-config-lists\/language$/.test(request.url())) sent.push(request.url().split('/').pop()!);
       });
-      let failed!: () => void;
-      const answered = new Promise<void>((resolve) => (failed = resolve));
-      await page.route(
-        LANGUAGE_LIST,
-        async (route) => {
-          await kind.fail(route);
-          failed();
-        },
-        { times: 1 },
-      );
+      const first = await failFirst(page, LANGUAGE_LIST, kind.fail);
       await submitLogin(page);
-      await answered;
+      await first.arrived;
 
       await expect(page.locator('ion-alert')).toHaveCount(1);
       await kind.answer(page);
