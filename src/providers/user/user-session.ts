@@ -35,9 +35,9 @@ export class UserSession implements RequestRecord {
 
   /**
    * The post of a form made before a sign-in (sign-in, sign-up, password reset), with plain headers and,
-   * when asked, the loading overlay, which is down before any alert. Gives the reply's outcome, or null once a failure
-   * has been shown and its alert closed: the server's texts, else what kind of failure it was. A failure
-   * does not go to the error handler, whose Restart would reload the app and lose what was typed.
+   * when asked, the loading overlay, which is down before any alert. Gives the reply's outcome, or null once
+   * a failure has been shown and its alert closed: the server's texts, else what kind of failure it was. A
+   * failure does not go to the error handler, whose Restart would reload the app and lose what was typed.
    */
   async formPost<T>(path: string, body: unknown, { loading = false } = {}): Promise<Replied<T> | null> {
     const overlay = loading ? await this.overlays.loading() : undefined;
