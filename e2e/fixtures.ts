@@ -212,3 +212,21 @@ export async function chooseReason(page: Page, modal: Locator, reason?: string):
   await reasons.getByRole('button', { name: 'Ok' }).click();
   await expect(reasons).toHaveCount(0);
 }
+
+/**
+ * Opens the registration page from an opened login page and fills its form: the language of that name,
+ * the box ticked. Gives the page.
+ */
+export async function fillRegistration(page: Page, language: string, email = 'lili@sportbook.test'): Promise<Locator> {
+  await page.getByRole('button', { name: 'Registration', exact: true }).click();
+  const form = activePage(page, 'page-registration');
+  await form.locator('[data-test=language]').click();
+  await page.locator('ion-alert').getByRole('radio', { name: language }).click();
+  await pressAlert(page, 'OK');
+  await form.locator('[data-test=email] input').fill(email);
+  await form.locator('[data-test=lastname] input').fill('Szabó');
+  await form.locator('[data-test=firstname] input').fill('Lili');
+  await form.locator('[data-test=password] input').fill('lili-secret');
+  await form.locator('[data-test=privacy]').click();
+  return form;
+}

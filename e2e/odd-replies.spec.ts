@@ -161,10 +161,18 @@ const JOURNEYS: Journey[] = [
       await arm();
       await submitLogin(page);
     },
-    async check(page) {
-      // The list only picks the language: without it the sign-in goes on, and LOGIN is never left dead.
-      await expect(page.locator('page-home')).toBeVisible();
-      expect(await storedUser(page)).not.toBeNull();
+    async check(page, variant) {
+      // A list that lacks its members only loses the language choice: the sign-in goes on.
+      if (!variant.failed || variant.name === 'members missing' || variant.name === 'an empty body') {
+        await expect(page.locator('page-home')).toBeVisible();
+        expect(await storedUser(page)).not.toBeNull();
+        return;
+      }
+      // A failed list stops the sign-in: LOGIN ends, or waits for the alert that tells of the failure.
+      const login = page.locator('page-login [data-test=login]');
+      await expect(page.locator('ion-alert').or(login.and(page.locator('[aria-busy="false"]')))).not.toHaveCount(0);
+      await expect(page.locator('page-home')).toHaveCount(0);
+      expect(await storedUser(page)).toBeNull();
     },
   },
   {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { activePage, API, DEMO, expect, openLogin, pressAlert, submitLogin, test } from './fixtures';
+import { activePage, API, DEMO, expect, fillRegistration, openLogin, pressAlert, submitLogin, test } from './fixtures';
 
 test.describe('registration and the lost password', () => {
   test.beforeEach(async ({ page }) => {
@@ -11,19 +11,9 @@ test.describe('registration and the lost password', () => {
   const login = (page: Page) => activePage(page, 'page-login');
 
   async function fillSignUp(page: Page, email: string): Promise<void> {
-    await page.getByRole('button', { name: 'Registration', exact: true }).click();
-    const form = registration(page);
-    await expect(form).toBeVisible();
-    await form.locator('[data-test=language]').click();
-    await page.locator('ion-alert').getByRole('radio', { name: 'Deutsch' }).click();
-    await pressAlert(page, 'OK');
+    const form = await fillRegistration(page, 'Deutsch', email);
     // Only this page's language changes: its texts are German now.
     await expect(form.locator('[data-test=register]')).toHaveText('Registrierung');
-    await form.locator('[data-test=email] input').fill(email);
-    await form.locator('[data-test=lastname] input').fill('Szabó');
-    await form.locator('[data-test=firstname] input').fill('Lili');
-    await form.locator('[data-test=password] input').fill('lili-secret');
-    await form.locator('[data-test=privacy]').click();
     await form.locator('[data-test=register]').click();
   }
 

@@ -122,11 +122,11 @@ const KEYS_MISSING_FROM_SHORT_CATALOGS: readonly string[] = [
 
 /** Entry counts, distinct keys and keys given twice per catalog. */
 const TABLE: Record<string, { entries: number; distinct: number; twice: string[] }> = {
-  'de-DE': { entries: 220, distinct: 218, twice: ['BACK', 'SETTINGS'] },
-  'en-US': { entries: 220, distinct: 218, twice: ['BACK', 'SETTINGS'] },
-  'hu-HU': { entries: 220, distinct: 218, twice: ['BACK', 'SETTINGS'] },
-  en: { entries: 153, distinct: 151, twice: ['BACK', 'MESSAGE_TO_TRAINER'] },
-  hu: { entries: 152, distinct: 151, twice: ['BACK'] },
+  'de-DE': { entries: 221, distinct: 219, twice: ['BACK', 'SETTINGS'] },
+  'en-US': { entries: 221, distinct: 219, twice: ['BACK', 'SETTINGS'] },
+  'hu-HU': { entries: 221, distinct: 219, twice: ['BACK', 'SETTINGS'] },
+  en: { entries: 154, distinct: 152, twice: ['BACK', 'MESSAGE_TO_TRAINER'] },
+  hu: { entries: 153, distinct: 152, twice: ['BACK'] },
 };
 
 const CODES = Object.keys(TABLE);

@@ -127,6 +127,25 @@ describe('LoginPage', () => {
     await request('client-login');
   });
 
+  // The error handler tells of a refusal with a message (or a lost connection); of a 404 page, the page does.
+  it.each([
+    ['a refusal with a message', 403, '{"message":{"error":{"a":"No."}}}', []],
+    ['a 404 page', 404, '<html>Not found</html>', ['REQUEST_FAILED']],
+  ])('sends no sign-in when the language list fails with %s, and sends it at the next tap', async (_case, status, body, alerts) => {
+    await open();
+    page.formgroup.setValue({ email: 'anna@example.test', password: 'pw' });
+    const first = page.login();
+    await answer('public-config-lists/language', body, status);
+    expect(fakes.overlays.alerts.map((alert) => alert.message)).toEqual(alerts);
+    for (const alert of fakes.overlays.alerts) await alert.press('OK');
+    await first;
+    http.expectNone(API + 'client-login');
+
+    void page.login();
+    await answer('public-config-lists/language', LANGUAGES);
+    await request('client-login');
+  });
+
   describe('after a sign-in', () => {
     beforeEach(async () => {
       await open();

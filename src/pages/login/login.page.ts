@@ -16,7 +16,7 @@ import { Storage } from '../../platform/storage';
 import { SubmitGuard } from '../../platform/submit-guard';
 import { isWholeNumberId } from '../../providers/rest/reading';
 import { RestProvider } from '../../providers/rest/rest';
-import { failureTexts, isSignedIn, UserProvider } from '../../providers/user/user';
+import { UserProvider } from '../../providers/user/user';
 import { isUnset, type LoginRequest, type WakeUpInfo } from '../../providers/user/user.types';
 
 type Field = 'email' | 'password';
@@ -111,24 +111,21 @@ export class LoginPage implements OnInit {
     });
   }
 
-  /** True once the client is signed in and stored. */
+  /** True once the client is signed in and stored; a failure has been shown by then, the form kept. */
   private async signIn(): Promise<boolean> {
     this.rest.analytics('login', 'Login button pushed', 'user logged in');
     const { email, password } = this.formgroup.getRawValue();
-    const lang = await this.userProvider.getDeviceLang();
+    const lang = await this.userProvider.deviceLanguage();
+    if (typeof lang !== 'string') {
+      // The sign-in waits for the language list, which failed: the error handler reports it, or, where it
+      // tells the client nothing (a 404 page), this does.
+      if (!lang.told) await this.rest.failureAlert(undefined, lang.status);
+      return false;
+    }
     const body: LoginRequest = { email: email.replace(/\s/g, ''), password, lang };
-    const outcome = await this.userProvider.signIn(body);
-    if (!outcome.ok) {
-      const texts = failureTexts(outcome.error);
-      if (texts === undefined) console.log('Sign-in failed, status', outcome.status);
-      else this.rest.createAlert('', texts, 'danger');
-      return false;
-    }
-    if (!isSignedIn(outcome.body)) {
-      console.log('Sign-in refused, status', outcome.status);
-      return false;
-    }
-    await this.userProvider.saveUser(outcome.body);
+    const reply = await this.userProvider.signIn(body);
+    if (!reply) return false;
+    await this.userProvider.saveUser(reply);
     return true;
   }
 

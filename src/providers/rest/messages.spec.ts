@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { configureTesting, PlatformFakes, settle } from '../../testing';
-import { errorTexts, ServerMessages } from './messages';
+import { HttpErrorResponse } from '@angular/common/http';
+import { errorTexts, isToldFailure, ServerMessages } from './messages';
 
 describe('ServerMessages', () => {
   let messages: ServerMessages;
@@ -30,5 +31,20 @@ describe('ServerMessages', () => {
     expect(alert.alertOptions.cssClass).toBe('danger');
     expect(alert.alertOptions.header).toBeUndefined();
     expect(alert.buttonTexts()).toEqual(['OK']);
+  });
+
+  it.each<[string, number, unknown, boolean]>([
+    ['no reply', 0, new ProgressEvent('error'), true],
+    ['a 500 with a message', 500, '{"message":{"error":{"a":"x"}}}', true],
+    ['a 504 page', 504, '<html></html>', true],
+    ['a 403 with a message', 403, '{"message":{"error":{"a":"x"}}}', true],
+    ['a 404 page', 404, '<html></html>', false],
+    ['a 400 without message', 400, '{"error":"Bad Request"}', false],
+    ['a message of null', 422, '{"message":null}', false],
+  ])('tells whether the error handler tells the client of %s', (_case, status, body, told) => {
+    expect(isToldFailure(status, new HttpErrorResponse({ status, error: body }))).toBe(told);
+  });
+  it('does not count an unreadable reply as told', () => {
+    expect(isToldFailure(200, new SyntaxError('Unexpected token'))).toBe(false);
   });
 });

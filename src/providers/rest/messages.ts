@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
 import { TranslateService } from '@ngx-translate/core';
 import { AlertStyle, Overlays } from '../../platform/overlays';
 import { isLooseOne, textOf } from './loose';
@@ -35,6 +36,34 @@ export function errorTexts(error: ErrorMessages | null | undefined): string[] {
   return values.flatMap((value) => (Array.isArray(value) ? value.map(String) : [textOf(value)]));
 }
 
+/** No reply (status 0, a time-out included), or the server or a gateway before it failing. */
+const SERVER_FAILURES: ReadonlySet<number> = new Set([0, 500, 502, 503, 504]);
+
+/**
+ * What a form says of a failed request that brought no texts of its own: the lost connection for no reply
+ * or a failing server, the general failure for any other status (a 404 page, a 400 without message).
+ */
+export function failureKey(status: number): 'NO_CONNECTION_ERROR' | 'REQUEST_FAILED' {
+  return SERVER_FAILURES.has(status) ? 'NO_CONNECTION_ERROR' : 'REQUEST_FAILED';
+}
+
+/**
+ * True when the error handler tells the client of this failed request: no reply or a failing server (the
+ * connection alert), or a body with a message (its texts). Other failures reach the console only.
+ */
+export function isToldFailure(status: number, error: unknown): boolean {
+  if (SERVER_FAILURES.has(status)) return true;
+  let body: unknown = error instanceof HttpErrorResponse ? error.error : undefined;
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      return false;
+    }
+  }
+  return isRecord(body) && body['message'] !== undefined && body['message'] !== null;
+}
+
 /**
  * The two standard alerts: a text with one OK button, and the error texts of a server reply. The global
  * error handler shows server messages through it too, so it depends on nothing that sends requests.
@@ -50,6 +79,17 @@ export class ServerMessages {
   createAlert(_title: string, message: string, cssClass: AlertStyle | ''): void {
     console.log(message);
     void this.present(message, cssClass);
+  }
+
+  /**
+   * A form's failed request, in a "danger" alert with OK: the server's texts when it sent some, else what
+   * kind of failure it was. Resolves once the alert is closed, so that the form's submit ends only then.
+   */
+  async failureAlert(texts: string | undefined, status: number): Promise<void> {
+    const message = texts ?? this.translate.instant(failureKey(status));
+    console.log(message);
+    const alert = await this.present(message, 'danger');
+    await alert.onDidDismiss();
   }
 
   /** Shows every text of the reply's error list in one alert, each followed by a line feed. */

@@ -8,10 +8,19 @@ import { Storage } from '../../platform/storage';
 import type { User } from '../user/user.types';
 import { brSplit, formatDate, newerVersion, stringFormatDate } from './formats';
 import { countryName, readCountries, readLanguages } from './lists';
-import { ServerMessages } from './messages';
+import { isToldFailure, ServerMessages } from './messages';
 import { MonthNames } from './month-names';
 import { plainOptions, type PostSettings, RestRequest } from './request';
-import type { ActionResult, ConfigLists, CountryOption, HttpOptions, LabelText, LanguageOption, PostOutcome } from './rest.types';
+import type {
+  ActionResult,
+  ConfigLists,
+  CountryOption,
+  HttpOptions,
+  LabelText,
+  LanguageOption,
+  ListFailure,
+  PostOutcome,
+} from './rest.types';
 
 export { displayOrder, errorTexts, isDone, isRefusal, linesOf } from './messages';
 export { bearerOptions, type PostSettings, type RequestRecord } from './request';
@@ -80,6 +89,11 @@ export class RestProvider {
     this.messages.displayMessage(reply, cssClass);
   }
 
+  /** A form's failed request in a "danger" alert: its texts, else the kind of failure; resolves once closed. */
+  failureAlert(texts: string | undefined, status: number): Promise<void> {
+    return this.messages.failureAlert(texts, status);
+  }
+
   /** Posts body and resolves the parsed reply; a failure reaches the error handler and the promise stays pending. */
   post<T>(path: string, body: unknown, options: HttpOptions | null, loading?: HTMLIonLoadingElement): Promise<T> {
     return this.request.post<T>(path, body, options, loading);
@@ -114,15 +128,23 @@ export class RestProvider {
 
   /**
    * The server's language list; needed before a sign-in, so without a bearer. A failure goes to the
-   * error handler and reads as an empty list, so nothing that waits for the list (the sign-in) hangs.
+   * error handler and reads as an empty list, so that a screen that waits for the list does not hang.
    */
   async getLanguages(): Promise<LanguageOption[]> {
+    const list = await this.languageList();
+    return Array.isArray(list) ? list : this.languages;
+  }
+
+  /** The same list, or how its request failed (the error handler has the failure), for callers that stop then. */
+  async languageList(): Promise<LanguageOption[] | ListFailure> {
     this.languages = [];
-    const reply = await this.settledPost<unknown>('public-config-lists/language', '', await this.getHttpOptionsWithoutBearer());
-    // A parsed reply is never undefined: undefined is the failure, already handled.
-    if (reply === undefined) return this.languages;
-    this.jsonObject = reply;
-    this.languages = readLanguages(reply);
+    const outcome = await this.postWithStatus<unknown>('public-config-lists/language', '', await this.getHttpOptionsWithoutBearer());
+    if (!outcome.ok) {
+      void this.replyOf(outcome);
+      return { status: outcome.status, told: isToldFailure(outcome.status, outcome.error) };
+    }
+    this.jsonObject = outcome.body;
+    this.languages = readLanguages(outcome.body);
     return this.languages;
   }
 

@@ -26,6 +26,12 @@ export interface LanguageOption {
   name: string;
 }
 
+/** A list request that failed; `told` when the error handler tells the client of it (an alert). */
+export interface ListFailure {
+  status: number;
+  told: boolean;
+}
+
 /** How a request ended when its caller handles failures itself. */
 export type PostOutcome<T> = { ok: true; status: number; body: T } | { ok: false; status: number; error: unknown };
 

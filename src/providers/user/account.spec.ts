@@ -2,16 +2,13 @@ import { type FakeAlert, settle } from '../../testing';
 import type { UserProvider } from './user';
 import { alertsOf, answer, request, setUpUserCalls, STORED, storeSignedInClient, tracked, type UserCalls } from './user-calls.testing';
 
-type Answer = { status: number; body: string } | 'no reply';
-
 describe('UserProvider account', () => {
   let user: UserProvider;
   let fakes: UserCalls['fakes'];
-  let handled: unknown[];
   let published: UserCalls['published'];
 
   beforeEach(() => {
-    ({ user, fakes, handled, published } = setUpUserCalls());
+    ({ user, fakes, published } = setUpUserCalls());
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 
@@ -41,32 +38,19 @@ describe('UserProvider account', () => {
       expect(result.value).toBe('success');
     });
 
-    it('shows a refusal and delivers null', async () => {
-      const result = tracked(user.registration(BODY));
-      await answer('client-signup', { success: 0, error: { email: 'Taken.' } });
-      expect(fakes.overlays.lastAlert()?.message).toBe('Taken.\n');
-      expect(result.value).toBeNull();
-      expect(fakes.overlays.noLoadingLeft).toBe(true);
-    });
-
-    it.each<[string, Answer, string | undefined]>([
-      [
-        'a message holding the JSON text of two texts',
-        { status: 422, body: JSON.stringify({ message: '{"email":"Bad address.","password":"Too short."}' }) },
-        'Bad address.\nToo short.\n',
-      ],
-      ['a message that is no JSON text', { status: 422, body: '{"message":"not json"}' }, undefined],
-      ['a message in the error-list form', { status: 400, body: '{"message":{"error":{"a":"x"}}}' }, undefined],
-      ['a body that is no JSON', { status: 502, body: '<html>Bad gateway</html>' }, undefined],
-      ['no reply at all', 'no reply', undefined],
-    ])('on a failure with %s', async (_case, reply, alertText) => {
+    // Without texts the refusal still says that it failed, rather than showing an empty alert.
+    it.each([
+      ['with its texts', { success: 0, error: { email: 'Taken.' } }, 'Taken.\n'],
+      ['without texts', { success: 0 }, 'REQUEST_FAILED'],
+    ])('shows a refusal %s and delivers null once its alert is closed', async (_case, reply, message) => {
       const result = tracked(user.registration(BODY));
       await answer('client-signup', reply);
-
-      expect(fakes.overlays.alerts.map((alert) => alert.message)).toEqual(alertText === undefined ? [] : [alertText]);
+      expect(alertsOf(fakes)).toEqual([{ message, cssClass: 'danger' }]);
       expect(fakes.overlays.noLoadingLeft).toBe(true);
       expect(result.settled).toBe(false);
-      expect(handled).toEqual([]);
+      await fakes.overlays.lastAlert()!.press('OK');
+      await settle();
+      expect(result).toEqual({ settled: true, value: null });
     });
   });
 

@@ -4,11 +4,10 @@ import { EventBus } from '../../platform/event-bus';
 import { Overlays } from '../../platform/overlays';
 import { isLooseOne, isLooseZero, textOf } from '../rest/loose';
 import { asRecord, FAILED, type Failed } from '../rest/reading';
-import { noResult } from '../rest/request';
 import { isDone, RestProvider } from '../rest/rest';
 import { type ActionResult, JsonText } from '../rest/rest.types';
 import { UserSession } from './user-session';
-import { failureTexts, readDeleteInfo, readPrivacyPolicy } from './user.replies';
+import { readableTexts, readDeleteInfo, readPrivacyPolicy } from './user.replies';
 import {
   ACCOUNT_MEMBERS,
   ACCOUNT_UPDATE_MEMBERS,
@@ -30,43 +29,31 @@ export class UserAccount {
 
   /** Creates an account; resolves "success" once the client has closed the success alert. */
   async registration(body: string): Promise<'success' | null> {
-    const loading = await this.overlays.loading();
     // The caller's JSON text goes out as it is.
-    const outcome = await this.rest.postWithStatus<ActionResult>('client-signup', new JsonText(body), this.rest.plainOptions());
-    if (!outcome.ok) {
-      await loading.dismiss();
-      const texts = failureTexts(outcome.error);
-      if (texts === undefined) console.log('Sign-up failed, status', outcome.status);
-      else this.rest.createAlert('', texts, 'danger');
-      return noResult();
-    }
-    const reply = outcome.body;
-    this.session.jsonObject = reply;
+    const posted = await this.session.formPost<ActionResult>('client-signup', new JsonText(body), { loading: true });
+    // A failure has been shown: the page stays with every value, and REGISTRATION may be tapped again.
+    if (!posted) return null;
+    const reply = posted.body;
     if (isDone(reply)) {
-      // The overlay goes before the alert: drawn above it, it would take the tap that the alert waits for.
-      await loading.dismiss();
       await this.successAlertClosed(reply?.text);
       return 'success';
     }
-    this.rest.displayMessage(reply, 'danger');
-    await loading.dismiss();
+    console.log(reply);
+    await this.rest.failureAlert(readableTexts(asRecord<ActionResult>(reply)?.error), posted.status);
     return null;
   }
 
-  /** Asks for a password reset mail; returns at once, the outcome shows as an alert. */
-  passwordReset(body: string): Promise<void> {
-    return (async () => {
-      const reply = await this.rest.plainPost<{ request_password_reset?: ActionResult }>('request-password-reset', new JsonText(body), {
-        loading: true,
-        record: this.session,
-      });
-      const result = reply?.request_password_reset;
-      if (isDone(result)) {
-        this.rest.createAlert('', textOf(result?.text), 'success');
-      } else if (isLooseOne(result?.publicerror)) {
-        this.rest.displayMessage(result, 'danger');
-      }
-    })();
+  /** Asks for a password reset mail; the outcome shows as an alert, and the page keeps the address. */
+  async passwordReset(body: string): Promise<void> {
+    const posted = await this.session.formPost<{ request_password_reset?: ActionResult }>('request-password-reset', new JsonText(body), {
+      loading: true,
+    });
+    const result = posted?.body?.request_password_reset;
+    if (isDone(result)) {
+      this.rest.createAlert('', textOf(result?.text), 'success');
+    } else if (isLooseOne(result?.publicerror)) {
+      this.rest.displayMessage(result, 'danger');
+    }
   }
 
   async getPrivacyPolicy(): Promise<PrivacyPolicyText | undefined> {

@@ -195,4 +195,48 @@ describe('UserProvider sign-in', () => {
       expect(await fakes.storage.get('user')).toBeNull();
     });
   });
+
+  describe('the device language and a failed language list', () => {
+    it.each<[string, { status: number; body: string } | 'no reply', { status: number; told: boolean }]>([
+      ['no reply', 'no reply', { status: 0, told: true }],
+      ['a refusal with a message', { status: 403, body: '{"message":{"error":{"a":"No."}}}' }, { status: 403, told: true }],
+      ['a 404 page', { status: 404, body: '<html>Not found</html>' }, { status: 404, told: false }],
+    ])('with %s is no language for a sign-in, and the default for the rest', async (_case, failure, failed) => {
+      const forSignIn = tracked(user.deviceLanguage());
+      await answer('public-config-lists/language', failure);
+      const fallback = tracked(user.getDeviceLang());
+      await answer('public-config-lists/language', failure);
+
+      expect(forSignIn).toEqual({ settled: true, value: failed });
+      expect(fallback).toEqual({ settled: true, value: 'en-US' });
+      // Both reach the error handler, which tells the client where it can.
+      expect(handled).toHaveLength(2);
+    });
+
+    it('stops the social sign-in before it is sent', async () => {
+      social.respondWith({ status: 'connected', authResponse: { accessToken: 'fb-token', userID: '42' } });
+      const result = tracked(user.fbLogin());
+      await answer('public-config-lists/language', 'no reply');
+      await settle();
+
+      expect(result.settled).toBe(false);
+      http.expectNone(API + 'client-login-auth');
+      expect(handled).toHaveLength(1);
+    });
+  });
+
+  it.each([
+    ['with its texts', { status: 0, error: { a: 'Not yet confirmed.' } }, 'Not yet confirmed.\n'],
+    ['without texts', { status: 0 }, 'REQUEST_FAILED'],
+    ['without a token', { ...SIGN_IN, access_token: '' }, 'REQUEST_FAILED'],
+  ])('a sign-in reply that signs nobody in %s says so and stores nothing', async (_case, reply, message) => {
+    const result = tracked(user.signIn({ email: 'e@x.test', password: 'pw', lang: 'en-US' }));
+    await answer('client-login', reply);
+
+    expect(fakes.overlays.alerts.map((alert) => [alert.message, alert.alertOptions.cssClass])).toEqual([[message, 'danger']]);
+    await fakes.overlays.lastAlert()!.press('OK');
+    await settle();
+    expect(result).toEqual({ settled: true, value: null });
+    expect(await fakes.storage.get('user')).toBeNull();
+  });
 });

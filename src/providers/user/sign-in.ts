@@ -6,10 +6,10 @@ import { Storage } from '../../platform/storage';
 import { isLooseZero } from '../rest/loose';
 import { noResult } from '../rest/request';
 import { RestProvider } from '../rest/rest';
-import type { PostOutcome } from '../rest/rest.types';
+import type { ListFailure } from '../rest/rest.types';
 import { SessionEnd } from './session-end';
 import { UserSession } from './user-session';
-import { isSignedIn, readWakeUp, tokenFailure } from './user.replies';
+import { isSignedIn, readableTexts, readWakeUp, type SignedIn, tokenFailure } from './user.replies';
 import type { Counters, DeviceTokenRequest, LoginRequest, SignInReply, SocialLoginRequest, User, WakeUpInfo } from './user.types';
 
 export const DEFAULT_LANGUAGE = 'en-US';
@@ -87,7 +87,8 @@ export class UserSignIn {
     }
     if (response?.status !== 'connected') return noResult();
 
-    const language = await this.getDeviceLang();
+    const language = await this.deviceLanguage();
+    if (typeof language !== 'string') return noResult();
     const timezone = await this.getDeviceTimezone();
     const body: SocialLoginRequest = {
       source: 'facebook',
@@ -110,9 +111,19 @@ export class UserSignIn {
     return noResult();
   }
 
-  /** The e-mail sign-in request; the login page answers its failures itself. */
-  signIn(body: LoginRequest): Promise<PostOutcome<SignInReply>> {
-    return this.rest.postWithStatus<SignInReply>('client-login', body, this.rest.plainOptions());
+  /**
+   * The e-mail sign-in request: the reply that signs the client in, or null once the failure has been shown
+   * and its alert closed (the server's texts, or what kind of failure it was). Nothing else is touched, so
+   * the form keeps what was typed and LOGIN may be tapped again.
+   */
+  async signIn(body: LoginRequest): Promise<SignedIn | null> {
+    const posted = await this.session.formPost<SignInReply>('client-login', body);
+    if (!posted) return null;
+    if (isSignedIn(posted.body)) return posted.body;
+    // A reply that signs nobody in is answered too: a tap on LOGIN never ends in silence.
+    console.log('Sign-in refused, status', posted.status);
+    await this.rest.failureAlert(readableTexts(posted.body?.error), posted.status);
+    return null;
   }
 
   /** Tells the server the push token of this phone. */
@@ -159,8 +170,17 @@ export class UserSignIn {
     return this.sessionEnd.removeDataFromStorage();
   }
 
-  /** The device language when the server lists it exactly, else "en-US". */
+  /** The device language when the server lists it exactly, else "en-US"; also "en-US" when the list cannot be had. */
   async getDeviceLang(): Promise<string> {
+    const language = await this.deviceLanguage();
+    return typeof language === 'string' ? language : DEFAULT_LANGUAGE;
+  }
+
+  /**
+   * The same, or how the server's list request failed (the error handler has it): a sign-in waits for the
+   * language and is not sent then.
+   */
+  async deviceLanguage(): Promise<string | ListFailure> {
     let language: string;
     try {
       language = await this.device.getLanguage();
@@ -168,8 +188,9 @@ export class UserSignIn {
       return DEFAULT_LANGUAGE;
     }
     if (!language) return DEFAULT_LANGUAGE;
-    const list = objToArr(await this.rest.getLanguages());
-    return list.some((entry) => entry?.code === language) ? language : DEFAULT_LANGUAGE;
+    const list = await this.rest.languageList();
+    if (!Array.isArray(list)) return list;
+    return objToArr(list).some((entry) => entry?.code === language) ? language : DEFAULT_LANGUAGE;
   }
 
   /** The time zone of the device's date pattern, or null. */

@@ -1,19 +1,26 @@
 import { inject, Injectable, signal } from '@angular/core';
+import { Overlays } from '../../platform/overlays';
 import { Storage } from '../../platform/storage';
 import type { RequestRecord } from '../rest/request';
 import { RestProvider } from '../rest/rest';
-import type { HttpOptions } from '../rest/rest.types';
+import type { HttpOptions, PostOutcome } from '../rest/rest.types';
+import { failureTexts } from './user.replies';
 import type { User } from './user.types';
+
+/** A request that got a reply it could read. */
+export type Replied<T> = Extract<PostOutcome<T>, { ok: true }>;
 
 /** What the sign-in, account and settings calls share: the cached client and the record of the last request. */
 @Injectable({ providedIn: 'root' })
 export class UserSession implements RequestRecord {
   private readonly storage = inject(Storage);
+  private readonly rest = inject(RestProvider);
+  private readonly overlays = inject(Overlays);
 
   /** The cached signed-in client; the next sign-in replaces it. */
   user?: User;
   /** The options of the last bearer request. */
-  options: HttpOptions | null = inject(RestProvider).options;
+  options: HttpOptions | null = this.rest.options;
   /** The last parsed reply. */
   jsonObject?: unknown;
   /** Counts the in-place changes of the cached record, so screens that show it know when to draw again. */
@@ -24,6 +31,25 @@ export class UserSession implements RequestRecord {
       (user) => (this.user = user ?? undefined),
       () => undefined,
     );
+  }
+
+  /**
+   * The post of a form made before a sign-in (sign-in, sign-up, password reset), with plain headers and,
+   * when asked, the loading overlay, which is down before any alert. Gives the reply's outcome, or null once
+   * a failure has been shown and its alert closed: the server's texts, else what kind of failure it was. A
+   * failure does not go to the error handler, whose Restart would reload the app and lose what was typed.
+   */
+  async formPost<T>(path: string, body: unknown, { loading = false } = {}): Promise<Replied<T> | null> {
+    const overlay = loading ? await this.overlays.loading() : undefined;
+    const outcome = await this.rest.postWithStatus<T>(path, body, this.rest.plainOptions());
+    await overlay?.dismiss();
+    if (outcome.ok) {
+      this.jsonObject = outcome.body;
+      return outcome;
+    }
+    console.log('Request failed:', path, 'status', outcome.status);
+    await this.rest.failureAlert(failureTexts(outcome.error), outcome.status);
+    return null;
   }
 
   /** The stored client, now also the cached one. */

@@ -1,7 +1,8 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { isLooseOne, textOf } from '../rest/loose';
 import { asRecord, isRecord, withTexts } from '../rest/reading';
-import type { ActionResult } from '../rest/rest.types';
+import { errorTexts, linesOf } from '../rest/messages';
+import type { ActionResult, ErrorMessages } from '../rest/rest.types';
 import type { AccountDeleteInfo, ClientConfig, ConfigLabels, PrivacyPolicyText, SignInReply, WakeUpInfo } from './user.types';
 
 // The replies of the sign-in and account calls, read once here so that screens get typed records.
@@ -30,20 +31,34 @@ export function tokenFailure(error: unknown): ActionResult {
   return { error: texts?.error };
 }
 
-/**
- * The texts of a failed sign-in or sign-up: the body's member `message` is the JSON text of an
- * object of texts; each is followed by "\n". Undefined when the body carries no such text.
- */
-export function failureTexts(error: unknown): string | undefined {
-  const message = parseJson(failureBody(error)?.['message']);
-  if (!message || typeof message !== 'object') return undefined;
-  return Object.values(message as Record<string, unknown>)
-    .map((value) => `${textOf(value)}\n`)
-    .join('');
+/** The texts as one message, each followed by "\n"; undefined when none has anything to read. */
+function readable(texts: readonly string[]): string | undefined {
+  return texts.some((text) => text.trim() !== '') ? linesOf(texts) : undefined;
 }
 
+/** The texts of an error list as one message; undefined when it holds nothing to read. */
+export function readableTexts(error: ErrorMessages | null | undefined): string | undefined {
+  return readable(errorTexts(error));
+}
+
+/**
+ * The server's texts of a failed sign-in, sign-up or password reset, each followed by "\n". The sign-in and
+ * sign-up send the body's member `message` as the JSON text of an object of texts; other failures carry the
+ * error list under `message.error`, as the error handler reads it. Undefined when the body has no such texts.
+ */
+export function failureTexts(error: unknown): string | undefined {
+  if (!(error instanceof HttpErrorResponse)) return undefined;
+  const message = failureBody(error)?.['message'];
+  const texts = parseJson(message);
+  if (typeof texts === 'object' && texts !== null) return readable(Object.values(texts).map(textOf));
+  return isRecord(message) ? readableTexts(message['error'] as ErrorMessages) : undefined;
+}
+
+/** A sign-in reply that signs the client in. */
+export type SignedIn = SignInReply & { access_token: string };
+
 /** A sign-in reply that signs the client in: status 1 and a token; anything else is a failed sign-in. */
-export function isSignedIn(reply: SignInReply | null | undefined): reply is SignInReply & { access_token: string } {
+export function isSignedIn(reply: SignInReply | null | undefined): reply is SignedIn {
   return isLooseOne(reply?.status) && typeof reply?.access_token === 'string' && reply.access_token !== '';
 }
 

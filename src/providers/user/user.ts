@@ -1,16 +1,15 @@
 import { inject, Injectable } from '@angular/core';
 import type { Failed } from '../rest/reading';
-import type { ActionResult, HttpOptions, PostOutcome } from '../rest/rest.types';
+import type { ActionResult, HttpOptions, ListFailure } from '../rest/rest.types';
 import { UserAccount } from './account';
 import { UserSettings } from './settings';
 import { objToArr, UserSignIn } from './sign-in';
 import { UserSession } from './user-session';
-import type { ClientConfigRead } from './user.replies';
+import type { ClientConfigRead, SignedIn } from './user.replies';
 import type { AccountDeleteInfo, AccountUpdate, LoginRequest, PrivacyPolicyText, SignInReply, User, WakeUpInfo } from './user.types';
 
 export { DEFAULT_LANGUAGE } from './sign-in';
 export { FIRST_SETTINGS_TAG } from './settings';
-export { failureTexts, isSignedIn } from './user.replies';
 
 /**
  * Sign-in and account calls for the signed-in client. Each member hands its work to one part: signing in
@@ -63,7 +62,7 @@ export class UserProvider {
     return this.signInCalls.fbLogin();
   }
 
-  signIn(body: LoginRequest): Promise<PostOutcome<SignInReply>> {
+  signIn(body: LoginRequest): Promise<SignedIn | null> {
     return this.signInCalls.signIn(body);
   }
 
@@ -85,6 +84,10 @@ export class UserProvider {
 
   getDeviceLang(): Promise<string> {
     return this.signInCalls.getDeviceLang();
+  }
+
+  deviceLanguage(): Promise<string | ListFailure> {
+    return this.signInCalls.deviceLanguage();
   }
 
   getDeviceTimezone(): Promise<string | null> {
