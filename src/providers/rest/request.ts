@@ -7,6 +7,7 @@ import { Overlays } from '../../platform/overlays';
 import { Storage } from '../../platform/storage';
 import { SubmitGuard } from '../../platform/submit-guard';
 import type { User } from '../user/user.types';
+import { readJson } from './reading';
 import { type HttpOptions, JsonText, type PostOutcome, type RequestHeaders } from './rest.types';
 
 /** A service that keeps the options and the parsed reply of its last request. */
@@ -156,7 +157,7 @@ export class RestRequest {
         .subscribe({
           next: (response) => {
             try {
-              resolve({ ok: true, status: response.status, body: JSON.parse(response.body || 'null') as T });
+              resolve({ ok: true, status: response.status, body: readJson(response.body ?? '') as T });
             } catch (error) {
               resolve({ ok: false, status: response.status, error });
             }
