@@ -4,6 +4,7 @@ import { throwError, timeout } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { EventBus } from '../../platform/event-bus';
 import { Overlays } from '../../platform/overlays';
+import { REPLY_LIMIT_MS } from '../../platform/reply-limit';
 import { Storage } from '../../platform/storage';
 import { SubmitGuard } from '../../platform/submit-guard';
 import type { User } from '../user/user.types';
@@ -25,7 +26,7 @@ export interface PostSettings {
 
 const PLAIN_HEADERS: RequestHeaders = { Accept: 'application/json', 'Content-Type': 'application/json' };
 /** A request with no reply by then counts as a lost connection. */
-const REQUEST_TIMEOUT_MS = 30_000;
+const REQUEST_TIMEOUT_MS = REPLY_LIMIT_MS;
 
 /** A promise that never settles: the caller gets no result. */
 export function noResult<T>(): Promise<T> {
