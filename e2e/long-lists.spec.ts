@@ -116,7 +116,10 @@ for (const stacked of STACKED) {
     expect(await lists[0].count()).toBeLessThan(COUNT);
 
     // End, as the keyboard gives it, with the focus in the page's content.
-    await page.locator(`${stacked.lists[0].split(' ')[0]} ion-content h2`).first().click();
+    await page
+      .locator(`${stacked.lists[0].split(' ')[0]} ion-content h2`)
+      .first()
+      .click();
     await expect(async () => {
       await page.keyboard.press('End');
       await expect(lists.at(-1)!.nth(COUNT - 1)).toBeInViewport({ timeout: 500 });
@@ -124,3 +127,33 @@ for (const stacked of STACKED) {
     for (const rows of lists) await expect(rows).toHaveCount(COUNT);
   });
 }
+
+test('a dashboard of 36,000 available classes shows its first rows, grows as it scrolls and answers a tap', async ({ page, server }) => {
+  const ROWS = 36_000;
+  await page.route(`**${API}client-dashboard`, async (route) => {
+    const response = await route.fetch();
+    const reply = (await response.json()) as { available_classes_data: Reply[] };
+    const [first] = reply.available_classes_data;
+    const available_classes_data = Array.from({ length: ROWS }, (_, n) => ({ ...first, sport_name: `Class ${n + 1}` }));
+    // About 10 MB, as the reply that froze the page was.
+    const body = JSON.stringify({ ...reply, available_classes_data });
+    expect(body.length).toBeGreaterThan(9e6);
+    await route.fulfill({ response, body });
+  });
+  await storeSignedIn(page, server);
+  await page.goto('/');
+  const home = page.locator('page-home');
+  const rows = home.locator('[data-test=available]');
+  // Routing 10 MB through the test runner takes its time on a busy machine; the page's part is measured by the bench.
+  await expect(rows.first()).toContainText('Class 1', { timeout: 60_000 });
+  expect(await rows.count()).toBeLessThan(ROWS / 100);
+
+  const built = await rows.count();
+  await home
+    .locator('ion-content')
+    .evaluate((content: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => content.scrollToBottom(0));
+  await expect.poll(() => rows.count()).toBeGreaterThan(built);
+
+  await page.locator('page-home footer').getByRole('button', { name: 'Menu' }).click();
+  await expect(page.locator('page-menu')).toBeVisible();
+});

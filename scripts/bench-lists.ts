@@ -5,8 +5,9 @@
 //
 // Memory: the JS heap and the DOM nodes (after a forced garbage collection) once the first 10 tab changes
 // are done, and again after 100 tab changes and 50 week pages, on the same page.
-// Long lists: each page's reply carries 10,000 rows (Playwright routing); the figure is the time from
-// the tap that opens the page to its first rows painted, and from a tap on the shown page to the next frame.
+// Long lists: each page's reply carries 10,000 rows (Playwright routing; the dashboard 36,000, about
+// 10 MB); the figure is the time from the tap that opens the page to its first rows painted, and from a
+// tap on the shown page to the next frame.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -152,6 +153,21 @@ function lengthened(value: unknown): unknown {
   return value;
 }
 
+/** Rows of the dashboard's available classes: about 10 MB of reply, as a busy service's dashboard can be. */
+export const DASHBOARD_ROWS = 36_000;
+
+/** The dashboard with `DASHBOARD_ROWS` available classes, copies of its first one. */
+function withAvailableClasses(reply: unknown): unknown {
+  const dashboard = reply as { available_classes_data?: Record<string, unknown>[] };
+  const [first] = dashboard.available_classes_data ?? [];
+  const rows = Array.from({ length: DASHBOARD_ROWS }, (_, n) => ({
+    ...first,
+    trainerlesson_id: 100_000 + n,
+    sport_name: `Class ${n + 1}`,
+  }));
+  return { ...dashboard, available_classes_data: rows };
+}
+
 /** The class view's reply with a long attendee list. */
 function withAttendees(reply: unknown): unknown {
   const data = (reply as { classes_data?: Record<string, unknown> }).classes_data;
@@ -217,6 +233,14 @@ const CASES: ListCase[] = [
     },
     trigger: ['page-home .summary'],
     rows: 'page-trainerlesson-view .attendee',
+  },
+  {
+    name: `home dashboard (${DASHBOARD_ROWS} available classes)`,
+    endpoint: 'client-dashboard',
+    shape: withAvailableClasses,
+    before: menuTab,
+    trigger: ['page-menu footer button[data-tab="dashboard"]'],
+    rows: 'page-home [data-test=available]',
   },
   {
     name: 'my passes',
@@ -338,8 +362,13 @@ export function printLists(builds: readonly (readonly [string, ListResults])[]):
     return `${pair(r.nodesFirst, r.nodesLast)}   (listeners ${pair(r.listenersFirst, r.listenersLast)})`;
   });
   const worst = (r: ListResults, key: 'open' | 'tap') => Math.max(...Object.values(r.pages).map((p) => median(p[key])));
-  line(`long lists (${LONG_LIST} rows): worst page, tap → first rows painted   target ≤ 1000 ms`, (r) => ms(worst(r, 'open')));
-  line(`long lists (${LONG_LIST} rows): worst page, a tap on the shown page → next frame   target ≤ 1000 ms`, (r) => ms(worst(r, 'tap')));
+  line(`long lists (${LONG_LIST} rows, the dashboard ${DASHBOARD_ROWS}): worst page, tap → first rows painted   target ≤ 1000 ms`, (r) =>
+    ms(worst(r, 'open')),
+  );
+  line(
+    `long lists (${LONG_LIST} rows, the dashboard ${DASHBOARD_ROWS}): worst page, a tap on the shown page → next frame   target ≤ 1000 ms`,
+    (r) => ms(worst(r, 'tap')),
+  );
   for (const name of Object.keys(builds[0][1].pages)) {
     line(`  ${name}: tap → rows painted / a tap → next frame`, (r) => {
       const page = r.pages[name];
