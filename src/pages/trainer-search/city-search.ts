@@ -35,6 +35,8 @@ export class CitySearch implements OnDestroy {
   readonly waiting = computed(() => (this.cityText() !== '' && this.suggestionsFor() === this.cityText()) || this.resolving() > 0);
   /** The maps service gave no reply in time: the failure line stands under the box until the next request. */
   readonly timedOut = signal(false);
+  /** Counts what the client did in the box: only a time-out of the latest request is shown. */
+  private inputs = 0;
 
   readonly contacts = signal<SearchLists | undefined>(undefined);
   readonly searchName = signal('');
@@ -91,7 +93,7 @@ export class CitySearch implements OnDestroy {
   async updateSearchResults(value: string | null | undefined): Promise<void> {
     const typed = value ?? '';
     this.cityText.set(typed);
-    this.timedOut.set(false);
+    const request = this.nextInput();
     if (!typed) {
       this.autocompleteItems.set([]);
       return;
@@ -101,7 +103,7 @@ export class CitySearch implements OnDestroy {
     if (this.suggestionsFor() === typed) this.suggestionsFor.set(null);
     // An answer for an older text must not replace the suggestions of what the box holds now.
     if (this.cityText() !== typed) return;
-    if (predictions === TIMED_OUT) this.timedOut.set(true);
+    if (predictions === TIMED_OUT) this.timedOut.set(request === this.inputs);
     else this.autocompleteItems.set(predictions);
   }
 
@@ -118,11 +120,11 @@ export class CitySearch implements OnDestroy {
   private async resolvePlace(placeId: string, choices?: number): Promise<void> {
     this.autocompleteItems.set([]);
     this.showLocationButton.set(false);
-    this.timedOut.set(false);
+    const request = this.nextInput();
     const reply = await whileSearching(this.resolving, () => this.maps.geocodePlace(placeId));
     if (this.destroyed || (choices !== undefined && choices !== this.choices)) return;
     if (reply === TIMED_OUT) {
-      this.timedOut.set(true);
+      this.timedOut.set(request === this.inputs);
       return;
     }
     // Any other answer without a place ends here, without a message.
@@ -155,13 +157,19 @@ export class CitySearch implements OnDestroy {
   cleanSearchInput(): void {
     this.showLocationButton.set(true);
     this.cityText.set('');
-    this.timedOut.set(false);
+    this.nextInput();
     this.contacts.set(undefined);
     this.searchName.set('');
     this.searchSport.set('');
     void (async () => {
       for (const key of ['searched_city', 'searched_results', 'sports_list'] as const) await this.storage.remove(key);
     })();
+  }
+
+  /** A new input to the box takes the failure line away. */
+  private nextInput(): number {
+    this.timedOut.set(false);
+    return ++this.inputs;
   }
 
   searchByName(value: string | null | undefined): void {

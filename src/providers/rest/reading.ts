@@ -88,14 +88,18 @@ export type TextMembers = readonly (string | readonly [string, TextMembers])[];
 export function withTexts<T>(value: T, members: TextMembers): T {
   if (Array.isArray(value)) return value.map((entry: unknown) => withTexts(entry, members)) as T;
   if (!isRecord(value)) return value;
-  const copy: Record<string, unknown> = { ...value };
+  // Copied only once a member changes: most records of a long list hold their texts as texts.
+  let copy: Record<string, unknown> | undefined;
   for (const member of members) {
     const [name, inner] = typeof member === 'string' ? [member, undefined] : member;
-    for (const key of name === '*' ? Object.keys(copy) : [name]) {
-      const text = copy[key];
-      if (!(key in copy) || text === null || typeof text !== 'object') continue;
-      copy[key] = inner ? withTexts(text, inner) : textOf(text);
+    for (const key of name === '*' ? Object.keys(value) : [name]) {
+      const text = (copy ?? value)[key];
+      if (!(key in value) || text === null || typeof text !== 'object') continue;
+      const read = inner ? withTexts(text, inner) : textOf(text);
+      if (read === text) continue;
+      copy ??= { ...value };
+      copy[key] = read;
     }
   }
-  return copy as T;
+  return (copy ?? value) as T;
 }
