@@ -24,8 +24,11 @@ const FAILURES: Failure[] = [
     name: '404 HTML page',
     reply: (route) => route.fulfill({ status: 404, contentType: 'text/html', body: '<html><body><h1>Not Found</h1></body></html>' }),
   },
+  { name: '400 without message', reply: (route) => route.fulfill({ status: 400, json: {} }) },
   { name: '503', reply: (route) => route.fulfill({ status: 503, body: 'Service Unavailable' }) },
   { name: 'a plain-text 200', reply: (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: 'Service busy' }) },
+  { name: 'a 200 whose JSON is a list', reply: (route) => route.fulfill({ status: 200, json: [] }) },
+  { name: 'an empty 200', reply: (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '' }) },
   { name: 'no reply', reply: (route) => route.abort() },
 ];
 
@@ -64,6 +67,12 @@ async function offersRetry(screen: Locator): Promise<void> {
   await expect(failureState(screen).getByRole('button', { name: 'Try again' })).toBeVisible();
 }
 
+/** The Part's own failed-load view (headings, buttons) stays, every piece of it above the failure state. */
+async function headingsAbove(screen: Locator, above: string): Promise<void> {
+  const failureTop = (await failureState(screen).boundingBox())!.y;
+  for (const box of await screen.locator(above).all()) expect((await box.boundingBox())!.y).toBeLessThan(failureTop);
+}
+
 const SCREENS: Screen[] = [
   {
     name: 'settings',
@@ -87,7 +96,8 @@ const SCREENS: Screen[] = [
     async failed(screen) {
       await expect(screen.locator('section h2')).toHaveText(['My trainer contacts', 'My studio/group memberships']);
       await expect(screen.locator('[data-test=favorite]')).toHaveCount(0);
-      await expect(failureState(screen)).toHaveCount(0);
+      await offersRetry(screen);
+      await headingsAbove(screen, 'section h2');
     },
     loaded: '[data-test=favorite]',
   },
@@ -99,7 +109,8 @@ const SCREENS: Screen[] = [
     async failed(screen) {
       await expect(screen.locator('section h2')).toHaveText(['My trainer contacts', 'My studio/group memberships']);
       await expect(screen.locator('[data-test=trainer], [data-test=group]')).toHaveCount(0);
-      await expect(failureState(screen)).toHaveCount(0);
+      await offersRetry(screen);
+      await headingsAbove(screen, 'section h2');
     },
     loaded: '[data-test=trainer]',
   },
@@ -133,9 +144,13 @@ const SCREENS: Screen[] = [
     selector: 'page-notice-list',
     open: (page) => page.locator('page-home footer').getByRole('button', { name: 'Messages' }).click(),
     async failed(screen) {
-      await expect(screen.locator('[data-test=received] ion-button')).toHaveText(['Delete all messages', 'All notifications marked read']);
+      await expect(screen.locator('[data-test=received] .box-actions ion-button')).toHaveText([
+        'Delete all messages',
+        'All notifications marked read',
+      ]);
       await expect(screen.locator('[data-test=notice]')).toHaveCount(0);
-      await expect(failureState(screen)).toHaveCount(0);
+      await offersRetry(screen);
+      await headingsAbove(screen, '[data-test=received] .box-actions ion-button');
     },
     loaded: '[data-test=notice]',
   },
@@ -257,7 +272,7 @@ for (const screen of SCREENS) {
   });
 }
 
-for (const screen of SCREENS.filter(({ name }) => !['favourites filter', 'my trainers', 'notice list'].includes(name))) {
+for (const screen of SCREENS) {
   test(`${screen.name}: "Try again" after a failed first load waits again, then shows the reply`, async ({ page, server }) => {
     await startAtHome(page, server);
     // A failure that shows no alert: a 503 or no reply would put the Restart alert over "Try again".
@@ -317,3 +332,44 @@ test.describe('screens that showed nothing while they waited', () => {
     await expect(search.locator('[data-test=waiting-rows]')).toHaveCount(0);
   });
 });
+
+/** A reply that is a JSON object but lacks one list: that list shows empty, the others as sent, and no failure. */
+const LACKING: { screen: string; drop: (reply: Record<string, Record<string, unknown>>) => void; filled: string; emptied: string }[] = [
+  {
+    screen: 'favourites filter',
+    drop: (reply) => delete reply['clientTrainerlessonFilter']['gtrainer_id'],
+    filled: '[data-test=trainers] [data-test=favorite]',
+    emptied: '[data-test=groups] [data-test=favorite]',
+  },
+  { screen: 'my trainers', drop: (reply) => delete reply['my_groups'], filled: '[data-test=trainer]', emptied: '[data-test=group]' },
+  {
+    screen: 'my passes',
+    drop: (reply) => delete reply['passes']['groups_passes'],
+    filled: '[data-test=pass]',
+    emptied: '[data-test=groups-passes] li',
+  },
+  {
+    screen: 'notice list',
+    drop: (reply) => delete reply['inbox_list'],
+    filled: '[data-test=mark-all-read]',
+    emptied: '[data-test=notice]',
+  },
+];
+
+for (const lacking of LACKING) {
+  test(`${lacking.screen}: a reply that lacks a list shows it empty and the rest as sent`, async ({ page, server }) => {
+    const screen = SCREENS.find(({ name }) => name === lacking.screen)!;
+    await startAtHome(page, server);
+    await page.route(`**${API}${screen.endpoint}`, async (route) => {
+      const response = await route.fetch();
+      const reply = (await response.json()) as Record<string, Record<string, unknown>>;
+      lacking.drop(reply);
+      await route.fulfill({ response, json: reply });
+    });
+    await screen.open(page);
+    const view = page.locator(screen.selector);
+    await expect(view.locator(lacking.filled).first()).toBeVisible();
+    await expect(view.locator(lacking.emptied)).toHaveCount(0);
+    await expect(failureState(view)).toHaveCount(0);
+  });
+}

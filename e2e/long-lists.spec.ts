@@ -49,3 +49,111 @@ test('Tab from the last row built goes on to the next trainer, not past the list
   await page.keyboard.press('Tab');
   await expect(rows.nth(built).locator('.summary')).toBeFocused();
 });
+
+type Reply = Record<string, unknown>;
+
+/** Each list of the reply made `COUNT` long, from copies of its first entry with numbered names. */
+function lengthen(lists: Reply, names: Record<string, string>): void {
+  for (const [key, name] of Object.entries(names)) {
+    const [first] = (lists[key] as Reply[] | undefined) ?? [];
+    lists[key] = Array.from({ length: COUNT }, (_, n) => ({ ...first, [name]: `${key} ${n + 1}` }));
+  }
+}
+
+/** Pages with more than one growing list, each reply's lists lengthened; the rows of each list, top to bottom. */
+const STACKED: { name: string; endpoint: string; shape(reply: Reply): void; open(page: Page): Promise<void>; lists: string[] }[] = [
+  {
+    name: 'favourites filter',
+    endpoint: 'client-trainerlesson-filter-get',
+    shape: (reply) => lengthen(reply['clientTrainerlessonFilter'] as Reply, { trainer_id: 'name', gtrainer_id: 'name' }),
+    async open(page) {
+      await page.locator('page-home footer button[data-tab="timetable"]').click();
+      await page.locator('page-timetable').getByRole('button', { name: 'Edit favorite list' }).click();
+    },
+    lists: ['page-edit-filter [data-test=trainers] [data-test=favorite]', 'page-edit-filter [data-test=groups] [data-test=favorite]'],
+  },
+  {
+    name: 'my passes',
+    endpoint: 'client-pass-index',
+    shape(reply) {
+      const passes = reply['passes'] as Reply;
+      lengthen(passes['my_passes'] as Reply, { 'pending/available': 'pass_name' });
+      lengthen(passes, { trainers_passes: 'trainer_name', groups_passes: 'group_name' });
+    },
+    async open(page) {
+      await page.locator('page-home footer button[data-tab="menu"]').click();
+      await page.locator('[data-test="menu-MyPassesPage"]').click();
+    },
+    lists: ['[data-test=my-passes] > li', '[data-test=trainers-passes] > li', '[data-test=groups-passes] > li'].map(
+      (rows) => `page-my-passes ${rows}`,
+    ),
+  },
+  {
+    name: 'my trainers',
+    endpoint: 'client-trainer-and-group-list',
+    shape: (reply) => lengthen(reply, { my_trainers: 'trainer_name', my_groups: 'group_name' }),
+    async open(page) {
+      await page.locator('page-home footer button[data-tab="menu"]').click();
+      await page.locator('[data-test="menu-MyTrainersPage"]').click();
+    },
+    lists: ['page-my-trainers [data-test=trainer]', 'page-my-trainers [data-test=group]'],
+  },
+];
+
+for (const stacked of STACKED) {
+  test(`${stacked.name}: End reaches the last row of the last list, every list above it grown whole`, async ({ page, server }) => {
+    await page.route(`**${API}${stacked.endpoint}`, async (route) => {
+      const response = await route.fetch();
+      const reply = (await response.json()) as Reply;
+      stacked.shape(reply);
+      await route.fulfill({ response, json: reply });
+    });
+    await storeSignedIn(page, server);
+    await page.goto('/');
+    await stacked.open(page);
+    const lists = stacked.lists.map((rows) => page.locator(rows));
+    await expect(lists[0].first()).toBeVisible();
+    expect(await lists[0].count()).toBeLessThan(COUNT);
+
+    // End, as the keyboard gives it, with the focus in the page's content.
+    await page
+      .locator(`${stacked.lists[0].split(' ')[0]} ion-content h2`)
+      .first()
+      .click();
+    await expect(async () => {
+      await page.keyboard.press('End');
+      await expect(lists.at(-1)!.nth(COUNT - 1)).toBeInViewport({ timeout: 500 });
+    }).toPass();
+    for (const rows of lists) await expect(rows).toHaveCount(COUNT);
+  });
+}
+
+test('a dashboard of 36,000 available classes shows its first rows, grows as it scrolls and answers a tap', async ({ page, server }) => {
+  const ROWS = 36_000;
+  await page.route(`**${API}client-dashboard`, async (route) => {
+    const response = await route.fetch();
+    const reply = (await response.json()) as { available_classes_data: Reply[] };
+    const [first] = reply.available_classes_data;
+    const available_classes_data = Array.from({ length: ROWS }, (_, n) => ({ ...first, sport_name: `Class ${n + 1}` }));
+    // About 10 MB, as the reply that froze the page was.
+    const body = JSON.stringify({ ...reply, available_classes_data });
+    expect(body.length).toBeGreaterThan(9e6);
+    await route.fulfill({ response, body });
+  });
+  await storeSignedIn(page, server);
+  await page.goto('/');
+  const home = page.locator('page-home');
+  const rows = home.locator('[data-test=available]');
+  // Routing 10 MB through the test runner takes its time on a busy machine; the page's part is measured by the bench.
+  await expect(rows.first()).toContainText('Class 1', { timeout: 60_000 });
+  expect(await rows.count()).toBeLessThan(ROWS / 100);
+
+  const built = await rows.count();
+  await home
+    .locator('ion-content')
+    .evaluate((content: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => content.scrollToBottom(0));
+  await expect.poll(() => rows.count()).toBeGreaterThan(built);
+
+  await page.locator('page-home footer').getByRole('button', { name: 'Menu' }).click();
+  await expect(page.locator('page-menu')).toBeVisible();
+});

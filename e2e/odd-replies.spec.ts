@@ -1,7 +1,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import type { StandInServer } from '../server/app';
 import { POLICY_PENDING_EMAIL } from '../server/routes/auth';
-import { API, DEMO, expect, openLogin, signIn, submitLogin, test } from './fixtures';
+import { API, DEMO, expect, openLogin, signIn, storeSignedIn, submitLogin, test } from './fixtures';
 
 /**
  * Each endpoint that the built screens use, with its reply replaced by odd variants. For every pair:
@@ -116,8 +116,8 @@ const JOURNEYS: Journey[] = [
         await expect(view.locator('[data-test=price]')).toBeVisible();
         return;
       }
-      // A reply that names no class leads back home; no reply offers to try again.
-      if (variant.name === 'members missing' || variant.name === 'an empty body') {
+      // A reply that names no class leads back home; no reply (an empty body among them) offers to try again.
+      if (variant.name === 'members missing') {
         await expect(view).toHaveCount(0);
         await expect(section(page, 'available-classes')).toBeVisible();
       } else {
@@ -222,5 +222,44 @@ for (const journey of JOURNEYS) {
         expect(errors.map((error) => error.message)).toEqual([]);
       });
     }
+  });
+}
+
+/** The three timetables, reached tap by tap from the home page. */
+const TIMETABLES: { endpoint: string; open(page: Page): Promise<void> }[] = [
+  { endpoint: 'client-trainerlesson', open: (page) => page.locator('page-home footer button[data-tab="timetable"]').click() },
+  { endpoint: 'client-my-classes', open: (page) => page.locator('page-home footer button[data-tab="my_calendar"]').click() },
+  {
+    endpoint: 'client-trainerlesson/public',
+    async open(page) {
+      await page.locator('page-home footer').getByRole('button', { name: 'Menu' }).click();
+      await page.locator('page-menu ion-list').getByRole('button', { name: 'My trainers' }).click();
+      await page.locator('page-my-trainers [data-test=trainer] button.summary').first().click();
+      await page.locator('page-trainer-view .actions').getByRole('button', { name: 'Timetable' }).click();
+    },
+  },
+];
+
+const DEEP = '['.repeat(100_000) + ']'.repeat(100_000);
+
+for (const timetable of TIMETABLES) {
+  test(`${timetable.endpoint}: a reply nested 100,000 deep is a failed load, not a crash`, async ({ page, server }) => {
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    await storeSignedIn(page, server);
+    await page.goto('/');
+    await expect(page.locator('page-home [data-test="available-classes"] h2')).toBeVisible();
+    let replies = 0;
+    await page.route(`**${API}${timetable.endpoint}`, async (route) => {
+      replies++;
+      await route.fulfill({ status: 200, contentType: 'application/json', body: DEEP });
+    });
+    await timetable.open(page);
+    await expect.poll(() => replies).toBeGreaterThan(0);
+
+    const view = page.locator('page-timetable');
+    await expect(failure(page, 'page-timetable')).toBeVisible();
+    await expect(view.locator('[data-test=waiting-rows]')).toHaveCount(0);
+    expect(errors.map((error) => error.message)).toEqual([]);
   });
 }

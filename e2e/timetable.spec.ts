@@ -267,7 +267,7 @@ test('a week reply without "now_week" shows no rows, and the page goes on workin
   const errors = recordPageErrors(page);
   const timetable = await openTab(page, server);
   await page.route(`**${API}client-trainerlesson`, (route) =>
-    route.request().postDataJSON()?.date === '2027-01-20' ? route.fulfill({ json: [] }) : route.continue(),
+    route.request().postDataJSON()?.date === '2027-01-20' ? route.fulfill({ json: {} }) : route.continue(),
   );
   const empty = weekRequest(page, '2027-01-20');
   await timetable.locator('[data-test=next-week]').click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { EXTRA_GROUP } from '../server/lessons/seed';
-import { API, DEMO, expect, type NewClient, pressAlert, signIn, test } from './fixtures';
+import { API, DEMO, expect, holdReplies, type NewClient, pressAlert, signIn, storeSignedIn, test } from './fixtures';
 
 /** A client of this test, in one group that no search finds, so that every result offers the add button. */
 async function signInNewClient(page: Page, newClient: NewClient): Promise<void> {
@@ -140,3 +140,60 @@ test('a search by name wants three characters, shows countries, and is there aga
   await again.locator('[data-test=back]').click();
   await expect(page.locator('page-home')).toBeVisible();
 });
+
+/** The maps requests of a city search, each left without a reply or answered without a place. */
+const GEOCODER_SILENCES: { name: string; endpoint: string; answer?: object; line: boolean }[] = [
+  { name: 'the suggestions get no reply', endpoint: 'offline-maps/places/autocomplete', line: true },
+  { name: "the chosen place's geocoding gets no reply", endpoint: 'offline-maps/places/geocode', line: true },
+  {
+    name: 'the chosen place is answered without a result',
+    endpoint: 'offline-maps/places/geocode',
+    answer: { status: 'OK', results: [] },
+    line: false,
+  },
+  {
+    name: 'the chosen place is answered "ZERO_RESULTS"',
+    endpoint: 'offline-maps/places/geocode',
+    answer: { status: 'ZERO_RESULTS', results: [] },
+    line: false,
+  },
+];
+
+for (const silence of GEOCODER_SILENCES) {
+  test(`the city search ends when ${silence.name}`, async ({ page, server }) => {
+    await storeSignedIn(page, server);
+    await page.goto('/');
+    await expect(page.locator('page-home [data-test="available-classes"] h2')).toBeVisible();
+    const search = await openSearch(page);
+    const box = search.locator('[data-test=city] input');
+    const waiting = search.locator('[data-test=waiting-rows]');
+    const line = search.locator('trainer-search-city [data-test=load-failure]');
+    const { answer } = silence;
+    const held = answer ? undefined : await holdReplies(page, silence.endpoint);
+    if (answer) await page.route(`**${API}${silence.endpoint}`, (route) => route.fulfill({ json: answer }));
+
+    await box.fill('buda');
+    if (!silence.endpoint.endsWith('autocomplete')) {
+      await search.locator('[data-test=suggestions]').getByRole('button', { name: 'Budapest, Hungary', exact: true }).click();
+    }
+    if (held) {
+      await held.held;
+      await expect(waiting).toBeVisible();
+      // Just short of the limit it still waits; at the limit the waiting ends.
+      await page.clock.runFor(29_000);
+      await expect(waiting).toBeVisible();
+      await page.clock.runFor(1_000);
+    }
+    await expect(waiting).toHaveCount(0);
+    if (silence.line) await expect(line).toHaveText('The data could not be loaded.');
+    else await expect(line).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(search.locator('[data-test=suggestions]')).toHaveCount(0);
+
+    // The next input asks again and takes the line away.
+    await page.unroute(`**${API}${silence.endpoint}`);
+    await box.fill('debr');
+    await expect(search.locator('[data-test=suggestions] button').first()).toBeVisible();
+    await expect(line).toHaveCount(0);
+  });
+}

@@ -1,12 +1,13 @@
 // Memory over a long session and the pages of long lists, measured in Chromium against the stand-in
 // server. Called by scripts/bench.ts; runs alone too:
 //
-//   npx tsx scripts/bench-lists.ts [--root <build>/browser] [--runs 3]
+//   npx tsx scripts/bench-lists.ts [--root <build>/browser] [--runs 3] [--only <part of a list's name>]
 //
 // Memory: the JS heap and the DOM nodes (after a forced garbage collection) once the first 10 tab changes
 // are done, and again after 100 tab changes and 50 week pages, on the same page.
-// Long lists: each page's reply carries 10,000 rows (Playwright routing); the figure is the time from
-// the tap that opens the page to its first rows painted, and from a tap on the shown page to the next frame.
+// Long lists: each page's reply carries 10,000 rows (Playwright routing; the dashboard 36,000, about
+// 10 MB); the figure is the time from the tap that opens the page to its first rows painted, and from a
+// tap on the shown page to the next frame.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -26,7 +27,7 @@ export interface ListResults {
   listenersFirst: number[];
   listenersLast: number[];
   /** Per page: tap → first rows painted, and a tap on the page → next frame (ms; Infinity when over). */
-  pages: Record<string, { open: number[]; tap: number[] }>;
+  pages: Record<string, { open: number[]; afterReply: number[]; tap: number[] }>;
 }
 
 async function signedInPage(browser: Browser, app: App): Promise<{ context: BrowserContext; page: Page }> {
@@ -152,6 +153,21 @@ function lengthened(value: unknown): unknown {
   return value;
 }
 
+/** Rows of the dashboard's available classes: about 10 MB of reply, as a busy service's dashboard can be. */
+export const DASHBOARD_ROWS = 36_000;
+
+/** The dashboard with `DASHBOARD_ROWS` available classes, copies of its first one. */
+function withAvailableClasses(reply: unknown): unknown {
+  const dashboard = reply as { available_classes_data?: Record<string, unknown>[] };
+  const [first] = dashboard.available_classes_data ?? [];
+  const rows = Array.from({ length: DASHBOARD_ROWS }, (_, n) => ({
+    ...first,
+    trainerlesson_id: 100_000 + n,
+    sport_name: `Class ${n + 1}`,
+  }));
+  return { ...dashboard, available_classes_data: rows };
+}
+
 /** The class view's reply with a long attendee list. */
 function withAttendees(reply: unknown): unknown {
   const data = (reply as { classes_data?: Record<string, unknown> }).classes_data;
@@ -160,11 +176,19 @@ function withAttendees(reply: unknown): unknown {
   return { ...reply!, classes_data: { ...data, client: { status: 1, text: '', users } } };
 }
 
+/**
+ * The endpoint's replies made long. The long reply is built from the server's first one and given again
+ * to the later requests, so the figure holds the app's work rather than the routing's.
+ */
 async function routeLong(page: Page, endpoint: string, shape: (reply: unknown) => unknown): Promise<void> {
+  let long: { status: number; headers: Record<string, string>; body: string } | undefined;
   await page.route(`**/api.php/v1/${endpoint}`, async (route) => {
-    const response = await route.fetch();
-    const reply = (await response.json()) as unknown;
-    await route.fulfill({ response, body: JSON.stringify(shape(reply)) });
+    if (!long) {
+      const response = await route.fetch();
+      const body = JSON.stringify(shape((await response.json()) as unknown));
+      long = { status: response.status(), headers: response.headers(), body };
+    }
+    await route.fulfill(long);
   });
 }
 
@@ -219,6 +243,14 @@ const CASES: ListCase[] = [
     rows: 'page-trainerlesson-view .attendee',
   },
   {
+    name: `home dashboard (${DASHBOARD_ROWS} available classes)`,
+    endpoint: 'client-dashboard',
+    shape: withAvailableClasses,
+    before: menuTab,
+    trigger: ['page-menu footer button[data-tab="dashboard"]'],
+    rows: 'page-home [data-test=available]',
+  },
+  {
     name: 'my passes',
     endpoint: 'client-pass-index',
     before: menuTab,
@@ -231,7 +263,7 @@ const CASES: ListCase[] = [
  * In the page: taps the trigger, waits for the first row and the frame after it; then taps the shown
  * page's header and waits for the next frame. Written as a string so the bundler leaves it as it is.
  */
-const TIME_OPEN = `async ({ trigger, text, rows, giveUp }) => {
+const TIME_OPEN = `async ({ trigger, text, rows, giveUp, endpoint }) => {
   const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   const target = [...document.querySelectorAll(trigger)].find((el) => !text || el.textContent.trim() === text);
   const start = performance.now();
@@ -244,14 +276,16 @@ const TIME_OPEN = `async ({ trigger, text, rows, giveUp }) => {
     });
     observer.observe(document.body, { childList: true, subtree: true });
   });
-  if (!shown) return { open: Infinity, tap: Infinity };
+  if (!shown) return { open: Infinity, afterReply: Infinity, tap: Infinity };
   await frame();
   const open = performance.now() - start;
   const header = document.querySelector(rows).closest('.ion-page').querySelector('ion-header');
   const tapped = performance.now();
   header.dispatchEvent(new MouseEvent('click', { bubbles: true }));
   await frame();
-  return { open, tap: performance.now() - tapped };
+  const tap = performance.now() - tapped;
+  const reply = performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith(endpoint)).at(-1);
+  return { open, afterReply: reply ? start + open - reply.responseEnd : NaN, tap };
 }`;
 
 async function listRun(browser: Browser, app: App, listCase: ListCase) {
@@ -263,15 +297,17 @@ async function listRun(browser: Browser, app: App, listCase: ListCase) {
     await page.waitForTimeout(300);
     const [trigger, text] = listCase.trigger;
     await page.locator(trigger).first().waitFor();
-    return await page.evaluate<{ open: number; tap: number }>(
-      `(${TIME_OPEN})(${JSON.stringify({ trigger, text, rows: listCase.rows, giveUp: GIVE_UP_MS })})`,
+    const endpoint = `/api.php/v1/${listCase.endpoint}`;
+    return await page.evaluate<{ open: number; afterReply: number; tap: number }>(
+      `(${TIME_OPEN})(${JSON.stringify({ trigger, text, rows: listCase.rows, giveUp: GIVE_UP_MS, endpoint })})`,
     );
   } finally {
     await context.close();
   }
 }
 
-export async function measureLists(browser: Browser, webRoot: string, runs: number): Promise<ListResults> {
+/** `only` names the long-list cases to measure (a part of their names); with it, memory is not measured. */
+export async function measureLists(browser: Browser, webRoot: string, runs: number, only?: string): Promise<ListResults> {
   const app = await startServer(webRoot);
   const results: ListResults = {
     heapFirst: [],
@@ -285,7 +321,7 @@ export async function measureLists(browser: Browser, webRoot: string, runs: numb
     pages: {},
   };
   try {
-    for (let run = 0; run < runs; run++) {
+    for (let run = 0; run < (only ? 0 : runs); run++) {
       const { first, last } = await memoryRun(browser, app);
       results.heapFirst.push(first.heap);
       results.heapLast.push(last.heap);
@@ -296,11 +332,12 @@ export async function measureLists(browser: Browser, webRoot: string, runs: numb
       results.listenersFirst.push(first.listeners);
       results.listenersLast.push(last.listeners);
     }
-    for (const listCase of CASES) {
-      const figures = (results.pages[listCase.name] = { open: [] as number[], tap: [] as number[] });
+    for (const listCase of CASES.filter(({ name }) => !only || name.includes(only))) {
+      const figures = (results.pages[listCase.name] = { open: [] as number[], afterReply: [] as number[], tap: [] as number[] });
       for (let run = 0; run < runs; run++) {
-        const { open, tap } = await listRun(browser, app, listCase);
+        const { open, afterReply, tap } = await listRun(browser, app, listCase);
         figures.open.push(open);
+        figures.afterReply.push(afterReply);
         figures.tap.push(tap);
         if (!Number.isFinite(open)) break;
       }
@@ -338,12 +375,17 @@ export function printLists(builds: readonly (readonly [string, ListResults])[]):
     return `${pair(r.nodesFirst, r.nodesLast)}   (listeners ${pair(r.listenersFirst, r.listenersLast)})`;
   });
   const worst = (r: ListResults, key: 'open' | 'tap') => Math.max(...Object.values(r.pages).map((p) => median(p[key])));
-  line(`long lists (${LONG_LIST} rows): worst page, tap → first rows painted   target ≤ 1000 ms`, (r) => ms(worst(r, 'open')));
-  line(`long lists (${LONG_LIST} rows): worst page, a tap on the shown page → next frame   target ≤ 1000 ms`, (r) => ms(worst(r, 'tap')));
+  line(`long lists (${LONG_LIST} rows, the dashboard ${DASHBOARD_ROWS}): worst page, tap → first rows painted   target ≤ 1000 ms`, (r) =>
+    ms(worst(r, 'open')),
+  );
+  line(
+    `long lists (${LONG_LIST} rows, the dashboard ${DASHBOARD_ROWS}): worst page, a tap on the shown page → next frame   target ≤ 1000 ms`,
+    (r) => ms(worst(r, 'tap')),
+  );
   for (const name of Object.keys(builds[0][1].pages)) {
-    line(`  ${name}: tap → rows painted / a tap → next frame`, (r) => {
+    line(`  ${name}: tap → rows painted (of it, from the reply's arrival) / a tap → next frame`, (r) => {
       const page = r.pages[name];
-      return page ? `${ms(median(page.open))} / ${ms(median(page.tap))}` : '—';
+      return page ? `${ms(median(page.open))} (after the reply ${ms(median(page.afterReply))}) / ${ms(median(page.tap))}` : '—';
     });
   }
 }
@@ -358,7 +400,7 @@ async function main(): Promise<void> {
   const executablePath = chromiumPath();
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
-    printLists([['now', await measureLists(browser, root, Number(option('--runs') ?? 3))]]);
+    printLists([['now', await measureLists(browser, root, Number(option('--runs') ?? 3), option('--only'))]]);
   } finally {
     await browser.close();
   }

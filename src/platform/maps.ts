@@ -3,12 +3,18 @@ import { HttpClient } from '@angular/common/http';
 import { environment } from '../environments/environment';
 import { OfflineMaps } from './maps-offline';
 import { ScriptMaps } from './maps-script';
+import { NO_PLACE, NO_RESULT } from './maps-reading';
+import { TIMED_OUT, type TimedOut, withinReplyLimit } from './reply-limit';
 import type { GeocodeReply, LatLng, MapOptions, MapsAdapter, PlaceMap, PlacePrediction, PlaceReply } from './maps.types';
 
 export type * from './maps.types';
 export { boundsOf } from './maps-offline-map';
 
-/** Geocoding and maps: the maps web service when a key is set, else the stand-in server's geocoder and a plain map. */
+/**
+ * Geocoding and maps: the maps web service when a key is set, else the stand-in server's geocoder and a plain map.
+ * Every request ends within the app's reply limit: the place suggestions and a chosen place's geocoding say
+ * when they ran out of time, the other requests then read as having found nothing.
+ */
 @Injectable({ providedIn: 'root' })
 export class Maps {
   private readonly adapter: MapsAdapter = environment.MAPS_KEY
@@ -16,27 +22,31 @@ export class Maps {
     : new OfflineMaps(inject(HttpClient));
 
   /** Never rejects: a failure is a reply without results. */
-  geocode(address: string): Promise<GeocodeReply> {
-    return this.adapter.geocode(address);
+  async geocode(address: string): Promise<GeocodeReply> {
+    return orNone(await withinReplyLimit(this.adapter.geocode(address)), NO_RESULT);
   }
 
   /** Place suggestions for a typed text, in the service's order; none on a failure. */
-  placePredictions(input: string): Promise<PlacePrediction[]> {
-    return this.adapter.placePredictions(input);
+  placePredictions(input: string): Promise<PlacePrediction[] | TimedOut> {
+    return withinReplyLimit(this.adapter.placePredictions(input));
   }
 
   /** Resolves a suggestion's place id into its address parts. Never rejects. */
-  geocodePlace(placeId: string): Promise<PlaceReply> {
-    return this.adapter.geocodePlace({ placeId });
+  geocodePlace(placeId: string): Promise<PlaceReply | TimedOut> {
+    return withinReplyLimit(this.adapter.geocodePlace({ placeId }));
   }
 
   /** The place at a position. Never rejects. */
-  reverseGeocode(location: LatLng): Promise<PlaceReply> {
-    return this.adapter.geocodePlace({ location });
+  async reverseGeocode(location: LatLng): Promise<PlaceReply> {
+    return orNone(await withinReplyLimit(this.adapter.geocodePlace({ location })), NO_PLACE);
   }
 
   /** A road map in the element; null when it cannot be drawn. Never rejects. */
   createMap(element: HTMLElement, options: MapOptions): Promise<PlaceMap | null> {
     return this.adapter.createMap(element, options);
   }
+}
+
+function orNone<T>(reply: T | TimedOut, none: T): T {
+  return reply === TIMED_OUT ? none : reply;
 }

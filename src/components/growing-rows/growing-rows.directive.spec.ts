@@ -36,7 +36,16 @@ class FakeObserver {
     this.watched.clear();
   }
   reach(): void {
-    const entries = [...this.watched].map((target) => ({ target, isIntersecting: true }) as IntersectionObserverEntry);
+    this.report({ isIntersecting: true });
+  }
+  /** Reports the watched row out of reach: above the view (after a jump), or below it, with a box or none. */
+  pass(where: 'above' | 'below', box = true): void {
+    const top = where === 'above' ? -400 : 2000;
+    const boundingClientRect = { top, bottom: top + 40, width: box ? 300 : 0, height: box ? 40 : 0 } as DOMRectReadOnly;
+    this.report({ isIntersecting: false, boundingClientRect, rootBounds: { top: 0, bottom: 1600 } as DOMRectReadOnly });
+  }
+  private report(fields: Partial<IntersectionObserverEntry>): void {
+    const entries = [...this.watched].map((target) => ({ target, ...fields }) as IntersectionObserverEntry);
     this.callback(entries, this as unknown as IntersectionObserver);
   }
 }
@@ -72,6 +81,17 @@ describe('GrowingRowsDirective', () => {
     await fixture.whenStable();
     expect(names()).toHaveLength(12);
     expect(names().at(-1)).toBe('Row 12');
+  });
+
+  it.each([
+    ['above the view, as after a jump to the end', 'above', true, 10],
+    ['below the view, out of reach', 'below', true, 5],
+    ['without a box (the list is not shown)', 'above', false, 5],
+  ] as const)('a last row %s: builds %i rows', async (_case, where, box, built) => {
+    const { fixture, names } = await setUp();
+    FakeObserver.last!.pass(where, box);
+    await fixture.whenStable();
+    expect(names()).toHaveLength(built);
   });
 
   it('builds more when focus comes near the last built row, so Tab reaches every row', async () => {

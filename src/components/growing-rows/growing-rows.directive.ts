@@ -13,6 +13,13 @@ import {
   untracked,
 } from '@angular/core';
 
+const hasBox = (rect: DOMRectReadOnly) => rect.width > 0 || rect.height > 0;
+
+/** The watched row lies wholly above the view (a list that is not shown has no box and is not above). */
+function isAbove(entry: IntersectionObserverEntry): boolean {
+  return !!entry.rootBounds && hasBox(entry.boundingClientRect) && entry.boundingClientRect.bottom <= entry.rootBounds.top;
+}
+
 /** Rows built at once, and added each time the end of the built ones comes near. */
 export const ROW_BATCH = 40;
 /** Focus this close to the last built row builds the next batch, so Tab always has a row to go to. */
@@ -30,7 +37,8 @@ interface Scroller {
  *   <ul [growingRows]="offers()" #list="growingRows"> @for (row of list.rows(); …) { <li>…</li> } </ul>
  *
  * The rows must end the host: its last element is watched within the page's scroll area, a screen's
- * height ahead of the view.
+ * height ahead of the view. A list whose last row is above the view grows too, so a jump to the end
+ * (End, a scrollbar drag) leaves no list short between the top and the rows shown.
  */
 @Directive({ selector: '[growingRows]', exportAs: 'growingRows' })
 export class GrowingRowsDirective<T> {
@@ -53,11 +61,15 @@ export class GrowingRowsDirective<T> {
 
   private observer?: IntersectionObserver;
   private gone = false;
+  private stopScroll?: () => void;
+  private frame = 0;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
       this.gone = true;
       this.observer?.disconnect();
+      this.stopScroll?.();
+      cancelAnimationFrame(this.frame);
     });
     this.renderer.listen(this.host, 'focusin', (event: FocusEvent) => this.onFocus(event.target));
     afterNextRender(() => void this.watch());
@@ -80,11 +92,35 @@ export class GrowingRowsDirective<T> {
     }
     const root = await this.scrollArea();
     if (this.gone) return;
-    this.observer = new IntersectionObserver((entries) => entries.some((entry) => entry.isIntersecting) && this.grow(), {
+    this.observer = new IntersectionObserver((entries) => entries.some((entry) => entry.isIntersecting || isAbove(entry)) && this.grow(), {
       root,
       rootMargin: '0px 0px 100% 0px',
     });
     this.watchLastRow();
+    // A jump carries the last row from below the view to above it without ever crossing it, which the
+    // observer does not report: each scroll looks where it is.
+    // Outside a page's scroll box the document scrolls, and reports it on itself.
+    const scroller: HTMLElement | Document = root ?? this.host.ownerDocument;
+    const onScroll = () => {
+      if (this.frame || this.rest() <= 0) return;
+      this.frame = requestAnimationFrame(() => {
+        this.frame = 0;
+        this.growWhenReached(root);
+      });
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    this.stopScroll = () => scroller.removeEventListener('scroll', onScroll);
+  }
+
+  /** Grows when the last row is above the view, in it, or within a screen's height below it. */
+  private growWhenReached(root: HTMLElement | null): void {
+    const last = this.host.lastElementChild;
+    if (!last || this.gone) return;
+    const row = last.getBoundingClientRect();
+    const height = this.host.ownerDocument.documentElement.clientHeight;
+    const view = root?.getBoundingClientRect() ?? { bottom: height, height };
+    // A list that is not shown has no box and is left as it is.
+    if (hasBox(row) && row.top <= view.bottom + view.height) this.grow();
   }
 
   /** Watching anew also reports at once whether the row is in reach (it may be on a tall screen). */

@@ -12,6 +12,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FooterComponent } from '../../components/footer/footer.component';
+import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { Nav } from '../../platform/nav';
 import { LessonProvider } from '../../providers/lesson/lesson';
@@ -44,6 +45,7 @@ import { favoriteChangeBody } from '../../providers/lesson/lesson.bodies';
     TranslatePipe,
     FooterComponent,
     WaitingComponent,
+    LoadFailureComponent,
   ],
 })
 export class EditFilterPage {
@@ -55,7 +57,7 @@ export class EditFilterPage {
   private readonly lesson = inject(LessonProvider);
   private readonly rest = inject(RestProvider);
 
-  /** Until the reply the waiting bars stand in place of both lists; a failed load shows the headings without rows. */
+  /** Until the reply the waiting bars stand in place of both lists; a failed load shows the headings over the failure state. */
   protected readonly load = new LoadState();
   protected readonly trainers = signal<FavoriteEntry[]>([]);
   protected readonly group_trainers = signal<FavoriteEntry[]>([]);
@@ -76,9 +78,14 @@ export class EditFilterPage {
 
   async getFilterList(): Promise<void> {
     const reply = await this.lesson.getFavorites();
-    const filter = this.load.settle(reply) ? reply : { trainer_id: [], gtrainer_id: [] };
-    this.trainers.set(filter.trainer_id);
-    this.group_trainers.set(filter.gtrainer_id);
+    if (!this.load.settle(reply)) return;
+    this.trainers.set(reply.trainer_id);
+    this.group_trainers.set(reply.gtrainer_id);
+  }
+
+  protected retry(): void {
+    this.load.restart();
+    void this.getFilterList();
   }
 
   /** A change made by the client: kept in the entry, then posted; the answer changes nothing here. */

@@ -29,6 +29,7 @@ import { DayNames } from '../../providers/rest/day-names';
 import { FAILED } from '../../providers/rest/reading';
 import { LoadState } from '../../providers/rest/load-state';
 import { AvatarComponent } from '../../components/avatar/avatar.component';
+import { GrowingRowsDirective } from '../../components/growing-rows/growing-rows.directive';
 
 export type Tone = 'text-success' | 'text-warning' | 'text-danger' | '';
 
@@ -52,6 +53,7 @@ export function availableTone(status: unknown): Tone {
   styleUrl: './home.page.scss',
   imports: [
     AvatarComponent,
+    GrowingRowsDirective,
     SubmitBusy,
     WaitingComponent,
     IonHeader,

@@ -9,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { HelpIconComponent } from '../../components/help-icon/help-icon.component';
+import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { settleScrollSoon } from '../../platform/content';
 import { Nav } from '../../platform/nav';
@@ -42,6 +43,7 @@ import { RelationRowComponent } from '../../components/relation-row/relation-row
     HelpIconComponent,
     FooterComponent,
     WaitingComponent,
+    LoadFailureComponent,
   ],
 })
 export class MyTrainersPage implements OnInit, AfterViewInit {
@@ -51,7 +53,7 @@ export class MyTrainersPage implements OnInit, AfterViewInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly content = viewChild(IonContent);
 
-  /** Until the first reply the waiting bars stand in place of both lists; a failed load shows the headings without rows. */
+  /** Until the first reply the waiting bars stand in place of both lists; a failed one shows the headings over the failure state. */
   protected readonly load = new LoadState();
   protected readonly trainers = signal<TrainerRelation[]>([]);
   protected readonly groups = signal<GroupRelation[]>([]);
@@ -67,10 +69,15 @@ export class MyTrainersPage implements OnInit, AfterViewInit {
   /** Both lists anew from the reply; a list the reply lacks shows empty. */
   async initialize(): Promise<void> {
     const reply = await this.contact.getMyTrainers();
-    // Without a reply the rows shown stay (none on a first load: the headings show alone).
+    // Without a reply the rows shown stay.
     if (!this.load.settle(reply)) return;
     this.trainers.set(reply.my_trainers);
     this.groups.set(reply.my_groups);
+  }
+
+  protected retry(): void {
+    this.load.restart();
+    void this.initialize();
   }
 
   /** A trainer's relation waits for the client, or there is none yet. */

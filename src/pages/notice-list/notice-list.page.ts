@@ -10,6 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FooterComponent } from '../../components/footer/footer.component';
+import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { settleScrollSoon } from '../../platform/content';
 import { Nav } from '../../platform/nav';
@@ -46,6 +47,7 @@ export function readState(status: unknown): 'new' | 'read' | '' {
     TranslatePipe,
     FooterComponent,
     WaitingComponent,
+    LoadFailureComponent,
   ],
 })
 export class NoticeListPage implements OnInit, AfterViewInit {
@@ -61,7 +63,7 @@ export class NoticeListPage implements OnInit, AfterViewInit {
   private readonly content = viewChild(IonContent);
 
   protected readonly noticeType = signal<string>('received');
-  /** Each box waits for its first reply; without one it shows no rows, and its buttons all the same. */
+  /** Each box waits for its first reply; without one it shows its buttons over the failure state. */
   protected readonly loads: Record<NoticeKind, LoadState> = { received: new LoadState(), sent: new LoadState() };
   /** A reload keeps the rows until its reply. */
   protected readonly received = signal<NoticeBox>({ empty: null, rows: [] });
@@ -98,6 +100,11 @@ export class NoticeListPage implements OnInit, AfterViewInit {
     const box = await this.prov.getNoticeList(kind);
     if (this.destroyed || !this.loads[kind].settle(box)) return;
     (kind === 'received' ? this.received : this.sent).set(box);
+  }
+
+  protected retry(kind: NoticeKind): void {
+    this.loads[kind].restart();
+    void this.getNoticeList(kind);
   }
 
   protected view(id: NoticeId, kind: NoticeKind, row: NoticeListItem): void {

@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { Keyboard } from '../../platform/position';
 import { CitySearch } from './city-search';
@@ -15,7 +16,7 @@ export type FilterBox = 'name' | 'sport';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './city-panel.component.html',
   styleUrl: './city-panel.component.scss',
-  imports: [IonButton, IonIcon, IonSearchbar, TranslatePipe, WaitingComponent],
+  imports: [IonButton, IonIcon, IonSearchbar, TranslatePipe, WaitingComponent, LoadFailureComponent],
 })
 export class CityPanelComponent {
   protected readonly city = inject(CitySearch);

@@ -1,6 +1,7 @@
 import { computed, inject, Injectable, type OnDestroy, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Maps, type PlacePrediction } from '../../platform/maps';
+import { TIMED_OUT } from '../../platform/reply-limit';
 import { Position } from '../../platform/position';
 import { Storage } from '../../platform/storage';
 import { ContactProvider, searchListsOf } from '../../providers/contact/contact';
@@ -28,7 +29,14 @@ export class CitySearch implements OnDestroy {
   readonly autocompleteItems = signal<PlacePrediction[]>([]);
   /** The text whose suggestions are on their way: while the box holds it, the waiting bars stand under the box. */
   private readonly suggestionsFor = signal<string | null>(null);
-  readonly suggesting = computed(() => this.cityText() !== '' && this.suggestionsFor() === this.cityText());
+  /** Places being resolved into a country and a city. */
+  private readonly resolving = signal(0);
+  /** Suggestions or a place on their way: the waiting bars stand under the box. */
+  readonly waiting = computed(() => (this.cityText() !== '' && this.suggestionsFor() === this.cityText()) || this.resolving() > 0);
+  /** The maps service gave no reply in time: the failure line stands under the box until the next request. */
+  readonly timedOut = signal(false);
+  /** Counts what the client did in the box: only a time-out of the latest request is shown. */
+  private inputs = 0;
 
   readonly contacts = signal<SearchLists | undefined>(undefined);
   readonly searchName = signal('');
@@ -85,6 +93,7 @@ export class CitySearch implements OnDestroy {
   async updateSearchResults(value: string | null | undefined): Promise<void> {
     const typed = value ?? '';
     this.cityText.set(typed);
+    const request = this.nextInput();
     if (!typed) {
       this.autocompleteItems.set([]);
       return;
@@ -93,7 +102,9 @@ export class CitySearch implements OnDestroy {
     const predictions = await this.maps.placePredictions(typed);
     if (this.suggestionsFor() === typed) this.suggestionsFor.set(null);
     // An answer for an older text must not replace the suggestions of what the box holds now.
-    if (this.cityText() === typed) this.autocompleteItems.set(predictions);
+    if (this.cityText() !== typed) return;
+    if (predictions === TIMED_OUT) this.timedOut.set(request === this.inputs);
+    else this.autocompleteItems.set(predictions);
   }
 
   /** A suggestion the client tapped. */
@@ -109,9 +120,16 @@ export class CitySearch implements OnDestroy {
   private async resolvePlace(placeId: string, choices?: number): Promise<void> {
     this.autocompleteItems.set([]);
     this.showLocationButton.set(false);
-    const reply = await this.maps.geocodePlace(placeId);
+    const request = this.nextInput();
+    const reply = await whileSearching(this.resolving, () => this.maps.geocodePlace(placeId));
+    if (this.destroyed || (choices !== undefined && choices !== this.choices)) return;
+    if (reply === TIMED_OUT) {
+      this.timedOut.set(request === this.inputs);
+      return;
+    }
+    // Any other answer without a place ends here, without a message.
     const first = reply.status === 'OK' ? reply.results[0] : undefined;
-    if (!first || this.destroyed || (choices !== undefined && choices !== this.choices)) return;
+    if (!first) return;
     const { country, city } = cityOf(first);
     this.cityText.set(first.formatted_address);
     if (city === undefined) {
@@ -139,12 +157,19 @@ export class CitySearch implements OnDestroy {
   cleanSearchInput(): void {
     this.showLocationButton.set(true);
     this.cityText.set('');
+    this.nextInput();
     this.contacts.set(undefined);
     this.searchName.set('');
     this.searchSport.set('');
     void (async () => {
       for (const key of ['searched_city', 'searched_results', 'sports_list'] as const) await this.storage.remove(key);
     })();
+  }
+
+  /** A new input to the box takes the failure line away. */
+  private nextInput(): number {
+    this.timedOut.set(false);
+    return ++this.inputs;
   }
 
   searchByName(value: string | null | undefined): void {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Maps, type PlaceReply } from '../../platform/maps';
 import { awaitRequests, configureTesting, FakeMaps, settle } from '../../testing';
+import { TIMED_OUT } from '../../platform/reply-limit';
 import { CitySearch } from './city-search';
 import { TrainerSearchPage } from './trainer-search.page';
 
@@ -169,5 +170,63 @@ describe('TrainerSearchPage', () => {
       states.push(panel.inert);
     }
     expect(states).toEqual([true, false]);
+  });
+});
+
+describe('the city box when the maps service runs out of time', () => {
+  /** Maps whose answers the test gives, one by one, as they are asked for. */
+  class HeldMaps extends FakeMaps {
+    readonly answers: ((reply: unknown) => void)[] = [];
+    override placePredictions(input: string) {
+      this.placesAsked.push(`predict ${input}`);
+      return new Promise<never>((resolve) => this.answers.push(resolve as (reply: unknown) => void));
+    }
+    override geocodePlace(placeId: string) {
+      this.placesAsked.push(`place ${placeId}`);
+      return new Promise<never>((resolve) => this.answers.push(resolve as (reply: unknown) => void));
+    }
+  }
+
+  async function cityBox() {
+    const maps = new HeldMaps();
+    configureTesting({ provide: Maps, useValue: maps });
+    const fixture = TestBed.createComponent(TrainerSearchPage);
+    await fixture.whenStable();
+    return { maps, city: fixture.debugElement.injector.get(CitySearch) };
+  }
+
+  it.each([
+    ['suggestions that timed out for the text in the box', ['buda'], [TIMED_OUT], true],
+    ['suggestions that timed out for an older text', ['bud', 'buda'], [TIMED_OUT], false],
+    ['suggestions that came', ['buda'], [[{ description: 'Budapest', place_id: 'b' }]], false],
+  ] as const)('%s: failure line %s', async (_case, typed, answers, line) => {
+    const { maps, city } = await cityBox();
+    const asked = typed.map((text) => city.updateSearchResults(text));
+    answers.forEach((answer, n) => maps.answers[n](answer));
+    await Promise.all(asked.slice(0, answers.length));
+    expect(city.timedOut()).toBe(line);
+    expect(city.waiting()).toBe(answers.length < typed.length);
+  });
+
+  it.each([
+    ['no reply in time', TIMED_OUT, true],
+    ['a status other than "OK"', { status: 'ZERO_RESULTS', results: [] }, false],
+  ] as const)("a chosen place's geocoding with %s ends the wait, with the failure line: %s", async (_case, answer, line) => {
+    const { maps, city } = await cityBox();
+    const resolved = city.selectSearchResult({ description: 'Budapest', place_id: 'b' });
+    expect(city.waiting()).toBe(true);
+    maps.answers[0](answer);
+    await resolved;
+    expect(city.waiting()).toBe(false);
+    expect(city.timedOut()).toBe(line);
+  });
+
+  it("a chosen place's time-out that comes after the client typed again shows no line", async () => {
+    const { maps, city } = await cityBox();
+    const resolved = city.selectSearchResult({ description: 'Budapest', place_id: 'b' });
+    void city.updateSearchResults('debr');
+    maps.answers[0](TIMED_OUT);
+    await resolved;
+    expect(city.timedOut()).toBe(false);
   });
 });

@@ -186,7 +186,6 @@ describe('ContactProvider', () => {
         { search: { trainer: [] } },
         { trainer: [] },
       ],
-      ['trainerSearch of a null reply', (c) => c.trainerSearch('Ben'), 'client-trainer-search', '{"search":"Ben"}', null, undefined],
       [
         'trainerSearchByCity sends the text unchanged',
         (c) => c.trainerSearchByCity('{"country_code":"HU", "city_name":"Győr"}'),

@@ -1,10 +1,18 @@
 import { inject, Injectable } from '@angular/core';
 import { Storage } from '../../platform/storage';
 import { bearerOptions, RestProvider } from '../rest/rest';
-import { asRecord, FAILED, type Failed } from '../rest/reading';
+import { asRecord, FAILED, type Failed, isRecord } from '../rest/reading';
 import type { HttpOptions } from '../rest/rest.types';
 import type { User } from '../user/user.types';
 import type { HelpCategory, HelpReply, HelpRequest } from './help.types';
+
+const NOBODY = Symbol('nobody signed in');
+
+/** The help text of a reply, null when it holds none. */
+function textIn(reply: unknown): string | null {
+  const text = asRecord<HelpReply>(reply)?.help?.text;
+  return typeof text === 'string' ? text : null;
+}
 
 /** The server's help texts (HTML), by key and category. */
 @Injectable({ providedIn: 'root' })
@@ -33,22 +41,26 @@ export class HelpProvider {
    * sent) or the reply holds no text. A failed request goes to the error handler and never settles.
    */
   async getHelp(key: string, category: HelpCategory): Promise<string | null> {
-    const help = await this.loadHelp(key, category);
-    return help === FAILED ? new Promise<never>(() => undefined) : help.text;
+    const reply = await this.fetchHelp(key, category);
+    return reply === undefined ? new Promise<never>(() => undefined) : textIn(reply);
   }
 
   /**
    * The same, for a screen that ends its wait on every outcome: FAILED when no reply came (the error handler
-   * has it). The text is wrapped, as a help text may read "failed" itself.
+   * has it) or the reply is not an object. The text is wrapped, as a help text may read "failed" itself.
    */
   async loadHelp(key: string, category: HelpCategory): Promise<{ text: string | null } | Failed> {
+    const reply = await this.fetchHelp(key, category);
+    return reply === undefined || (reply !== NOBODY && !isRecord(reply)) ? FAILED : { text: textIn(reply) };
+  }
+
+  /** The parsed reply, NOBODY when nobody is signed in (nothing is sent), undefined when the request failed. */
+  private async fetchHelp(key: string, category: HelpCategory): Promise<unknown> {
     const options = await this.getHttpOptions();
-    if (!options) return { text: null };
+    if (!options) return NOBODY;
     const body: HelpRequest = { text: key, category };
     const reply = await this.rest.settledPost<HelpReply | null>('client-help', body, options);
-    if (reply === undefined) return FAILED;
-    this.jsonObject = reply;
-    const text = asRecord(asRecord(reply)?.help)?.text;
-    return { text: typeof text === 'string' ? text : null };
+    if (reply !== undefined) this.jsonObject = reply;
+    return reply;
   }
 }

@@ -320,7 +320,6 @@ describe('LessonProvider', () => {
       ['an empty text', { classes_data: '' }],
       ['an empty list', { classes_data: [] }],
       ['a record without its class', { classes_data: { trainer: { id: 1 } } }],
-      ['a null reply', null],
     ])('the class view reads %s as no class', async (_case, reply) => {
       const outcome = await play(
         () => lessons.getLessonView(7),

@@ -47,7 +47,6 @@ describe('NoticeProvider', () => {
     it.each([
       ['no member', {}],
       ['a text in its place', { notice_view: 'gone' }],
-      ['null reply', null],
     ])('getNoticeView resolves null for %s', async (_case, reply) => {
       const result = notices.getNoticeView(3, 'received');
       await answer('client-notice-received-view', reply);

@@ -78,7 +78,6 @@ describe('PassProvider', () => {
       ['no member', {}],
       ['a null member', { passes: null }],
       ['a list in place of the record', { passes: [] }],
-      ['a null reply', null],
     ])('reads %s as no passes', async (_case, reply) => {
       const result = passes.getMyPasses();
       await answer('client-pass-index', reply);

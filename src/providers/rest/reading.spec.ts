@@ -5,10 +5,33 @@ import { ContactProvider } from '../contact/contact';
 import { LessonProvider } from '../lesson/lesson';
 import { NoticeProvider } from '../notice/notice';
 import { PassProvider } from '../pass/pass';
-import { withTexts } from './reading';
+import { MAX_REPLY_DEPTH, readJson, withTexts } from './reading';
 
 /** A text as some replies send it: wrapped in an object. */
 const WRAPPED = { text: 'Yoga' };
+
+const nested = (depth: number, open: string, close: string, inner = '') => open.repeat(depth) + inner + close.repeat(depth);
+
+describe('readJson', () => {
+  it.each([
+    ['a record with lists', '{"a":[1,{"b":[null,"x"]}],"c":{}}', { a: [1, { b: [null, 'x'] }], c: {} }],
+    ['an empty text', '', null],
+    ['lists as deep as allowed', nested(MAX_REPLY_DEPTH, '[', ']'), expect.any(Array)],
+    ['records as deep as allowed, the innermost a text', nested(MAX_REPLY_DEPTH, '{"a":', '}', '"x"'), expect.any(Object)],
+  ])('reads %s', (_case, text, expected) => {
+    expect(readJson(text)).toEqual(expected);
+  });
+
+  it.each([
+    ['not JSON', 'Service busy'],
+    ['one list deeper than allowed', nested(MAX_REPLY_DEPTH + 1, '[', ']')],
+    ['lists 100,000 deep', nested(100_000, '[', ']')],
+    ['records 100,000 deep', nested(100_000, '{"a":', '}', '1')],
+    ['a deep list beside flat members', `{"rows":[1,2],"weeks":${nested(100_000, '[', ']')}}`],
+  ])('refuses %s as unreadable, without exhausting the stack', (_case, text) => {
+    expect(() => readJson(text)).toThrow(SyntaxError);
+  });
+});
 
 describe('withTexts', () => {
   it('reads the named members as texts, nested and list by list, and leaves everything else as sent', () => {

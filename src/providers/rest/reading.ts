@@ -38,6 +38,38 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 
+/** Deeper than any reply the server sends: a reply nested further is not read, so no reader recurses past it. */
+export const MAX_REPLY_DEPTH = 64;
+
+/**
+ * The value of a reply's JSON text (an empty text is null). A text that is not JSON, or whose lists and
+ * records nest deeper than `MAX_REPLY_DEPTH`, throws: such a reply cannot be read.
+ */
+export function readJson(text: string): unknown {
+  const value: unknown = JSON.parse(text || 'null');
+  if (!nestsWithin(value, MAX_REPLY_DEPTH)) throw new SyntaxError(`The reply nests deeper than ${MAX_REPLY_DEPTH} levels`);
+  return value;
+}
+
+/** Whether no list or record lies deeper than `limit` levels; walked with a stack of its own, not by recursion. */
+export function nestsWithin(value: unknown, limit: number): boolean {
+  const values: unknown[] = [value];
+  const depths: number[] = [1];
+  while (values.length > 0) {
+    const item = values.pop();
+    const depth = depths.pop()!;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth > limit) return false;
+    for (const member of Array.isArray(item) ? item : Object.values(item)) {
+      if (typeof member === 'object' && member !== null) {
+        values.push(member);
+        depths.push(depth + 1);
+      }
+    }
+  }
+  return true;
+}
+
 /** What a screen's data request resolves when no usable reply came; the failure itself went to the error handler. */
 export const FAILED = 'failed';
 export type Failed = typeof FAILED;
@@ -56,14 +88,18 @@ export type TextMembers = readonly (string | readonly [string, TextMembers])[];
 export function withTexts<T>(value: T, members: TextMembers): T {
   if (Array.isArray(value)) return value.map((entry: unknown) => withTexts(entry, members)) as T;
   if (!isRecord(value)) return value;
-  const copy: Record<string, unknown> = { ...value };
+  // Copied only once a member changes: most records of a long list hold their texts as texts.
+  let copy: Record<string, unknown> | undefined;
   for (const member of members) {
     const [name, inner] = typeof member === 'string' ? [member, undefined] : member;
-    for (const key of name === '*' ? Object.keys(copy) : [name]) {
-      const text = copy[key];
-      if (!(key in copy) || text === null || typeof text !== 'object') continue;
-      copy[key] = inner ? withTexts(text, inner) : textOf(text);
+    for (const key of name === '*' ? Object.keys(value) : [name]) {
+      const text = (copy ?? value)[key];
+      if (!(key in value) || text === null || typeof text !== 'object') continue;
+      const read = inner ? withTexts(text, inner) : textOf(text);
+      if (read === text) continue;
+      copy ??= { ...value };
+      copy[key] = read;
     }
   }
-  return copy as T;
+  return (copy ?? value) as T;
 }

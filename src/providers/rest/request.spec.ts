@@ -94,6 +94,7 @@ describe('RestRequest', () => {
     ['a reply', { status: 200, body: '{"a":1}' }, { a: 1 }],
     ['an error status', { status: 404, body: '<html>' }, undefined],
     ['a body that is not JSON', { status: 200, body: '<html>' }, undefined],
+    ['a body nested too deep to read', { status: 200, body: '['.repeat(100_000) + ']'.repeat(100_000) }, undefined],
   ])('a settling request resolves %s and takes the overlay down', async (_case, { status, body }, expected) => {
     await fakes.storage.set('user', { id: 7, access_token: 'abc' });
     const reply = request.bearerPost('client-dashboard', '', { loading: true, settle: true });

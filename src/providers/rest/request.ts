@@ -4,10 +4,12 @@ import { throwError, timeout } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { EventBus } from '../../platform/event-bus';
 import { Overlays } from '../../platform/overlays';
+import { REPLY_LIMIT_MS } from '../../platform/reply-limit';
 import { Storage } from '../../platform/storage';
 import { SubmitGuard } from '../../platform/submit-guard';
 import { SessionEnd } from '../user/session-end';
 import type { User } from '../user/user.types';
+import { readJson } from './reading';
 import { type HttpOptions, JsonText, type PostOutcome, type RequestHeaders } from './rest.types';
 
 /** A service that keeps the options and the parsed reply of its last request. */
@@ -25,7 +27,7 @@ export interface PostSettings {
 
 const PLAIN_HEADERS: RequestHeaders = { Accept: 'application/json', 'Content-Type': 'application/json' };
 /** A request with no reply by then counts as a lost connection. */
-const REQUEST_TIMEOUT_MS = 30_000;
+const REQUEST_TIMEOUT_MS = REPLY_LIMIT_MS;
 
 /** A promise that never settles: the caller gets no result. */
 export function noResult<T>(): Promise<T> {
@@ -158,7 +160,7 @@ export class RestRequest {
         .subscribe({
           next: (response) => {
             try {
-              resolve({ ok: true, status: response.status, body: JSON.parse(response.body || 'null') as T });
+              resolve({ ok: true, status: response.status, body: readJson(response.body ?? '') as T });
             } catch (error) {
               resolve({ ok: false, status: response.status, error });
             }

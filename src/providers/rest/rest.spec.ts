@@ -25,6 +25,18 @@ describe('RestProvider', () => {
     expect(await list).toEqual([]);
     expect(handled).toHaveLength(1);
   });
+
+  it.each([
+    ['null (an empty body)', ''],
+    ['a list', '[{"a":1}]'],
+    ['a text', '"busy"'],
+    ['a number', '3'],
+  ])("a screen's data request resolves no reply for %s, as for a failure", async (_case, body) => {
+    const reply = rest.bearerPost('client-trainer-and-group-list', '', { settle: true });
+    await settle();
+    http.expectOne('/api.php/v1/client-trainer-and-group-list').flush(body);
+    expect(await reply).toBeUndefined();
+  });
 });
 
 describe('reading replies', () => {

@@ -9,6 +9,7 @@ import type { User } from '../user/user.types';
 import { brSplit, formatDate, newerVersion, stringFormatDate } from './formats';
 import { countryName, readCountries, readLanguages } from './lists';
 import { isToldFailure, ServerMessages } from './messages';
+import { isRecord } from './reading';
 import { MonthNames } from './month-names';
 import { plainOptions, type PostSettings, RestRequest } from './request';
 import type {
@@ -26,6 +27,11 @@ export { displayOrder, errorTexts, isDone, isRefusal, linesOf } from './messages
 export { bearerOptions, type PostSettings, type RequestRecord } from './request';
 
 const GREEN = '#3fa435';
+
+/** Every reply of the REST interface is a JSON object: for a screen's data anything else (null, a list, a text) is no reply. */
+function recordOnly<T>(reply: T | undefined): T | undefined {
+  return isRecord(reply) ? reply : undefined;
+}
 const BLACK = '#000000';
 
 /**
@@ -108,7 +114,8 @@ export class RestProvider {
   bearerPost<T>(path: string, body: unknown, settings: PostSettings & { settle: true }): Promise<T | undefined>;
   bearerPost<T>(path: string, body: unknown, settings?: PostSettings & { settle?: false }): Promise<T>;
   bearerPost<T>(path: string, body: unknown, settings?: PostSettings & { settle?: boolean }): Promise<T | undefined> {
-    return this.request.bearerPost<T>(path, body, settings as PostSettings & { settle: true });
+    const reply = this.request.bearerPost<T>(path, body, settings as PostSettings & { settle: true });
+    return settings?.settle ? reply.then(recordOnly) : reply;
   }
 
   /** The same step for requests made before a sign-in: plain headers, which do not replace `options`. */

@@ -114,7 +114,6 @@ describe('UserProvider account', () => {
     it.each([
       ['no member', {}],
       ['a list', { client_account: [] }],
-      ['null', null],
     ])('getAccount with %s keeps the client as it was', async (_case, reply) => {
       const result = tracked(user.getAccount());
       await answer('client-account', reply);
