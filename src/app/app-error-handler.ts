@@ -46,17 +46,16 @@ export class AppErrorHandler extends ErrorHandler {
    */
   private connectionAlertUp = false;
 
-  override handleError(error: unknown): void {
+  /** Resolves once the failure's alert (if any) has been asked for, so that a submit can wait for its answer. */
+  override handleError(error: unknown): Promise<void> {
     super.handleError(error);
-    if (!(error instanceof HttpErrorResponse)) return;
-    if (isConnectionFailure(error)) {
-      void this.showConnectionAlert();
-      return;
-    }
+    if (!(error instanceof HttpErrorResponse)) return Promise.resolve();
+    if (isConnectionFailure(error)) return this.showConnectionAlert();
     const message = parseBody(error.error)?.message;
     if (message !== undefined && message !== null) {
       this.messages.displayMessage(message, 'danger');
     }
+    return Promise.resolve();
   }
 
   private async showConnectionAlert(): Promise<void> {
