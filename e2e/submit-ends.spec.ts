@@ -195,29 +195,16 @@ test.describe('Log out', () => {
 });
 
 test.describe('Try again', () => {
+  /** A tab of the tab bar, reached from the home page of the demo client. */
+  const tab = (id: string) => async (page: Page, server: StandInServer) => {
+    await storeSignedIn(page, server);
+    await page.goto('/');
+    await page.locator(`page-home footer button[data-tab="${id}"]`).click();
+    return page.locator('page-timetable');
+  };
   const screens: [name: string, open: (page: Page, server: StandInServer) => Promise<Locator>, week: string, heading: string][] = [
-    [
-      'the timetable',
-      async (page, server) => {
-        await storeSignedIn(page, server);
-        await page.goto('/');
-        await page.locator('page-home footer button[data-tab="timetable"]').click();
-        return page.locator('page-timetable');
-      },
-      'client-trainerlesson',
-      'Monday',
-    ],
-    [
-      'my classes',
-      async (page, server) => {
-        await storeSignedIn(page, server);
-        await page.goto('/');
-        await page.locator('page-home footer button[data-tab="my_calendar"]').click();
-        return page.locator('page-timetable');
-      },
-      'client-my-classes',
-      'Monday',
-    ],
+    ['the timetable', tab('timetable'), 'client-trainerlesson', 'Monday'],
+    ['my classes', tab('my_calendar'), 'client-my-classes', 'Monday'],
     [
       'the class view',
       async (page) => {
