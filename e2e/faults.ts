@@ -79,3 +79,16 @@ export async function answer(page: Page, fault: Fault, button: Locator): Promise
   await expect(page.locator('ion-nav > page-home, ion-nav > page-login').first()).toBeVisible();
   return 'Restart';
 }
+
+/**
+ * Answers the endpoint's next request as given and lets the later ones through. The route stays in place:
+ * a request that starts while a route limited by `times` is taken away can stall (the next chunk of code).
+ */
+export async function once(page: Page, endpoint: string, reply: (route: Route) => Promise<void> | void): Promise<void> {
+  let used = false;
+  await page.route(`**${API}${endpoint}`, (route) => {
+    if (used) return route.fallback();
+    used = true;
+    return reply(route);
+  });
+}

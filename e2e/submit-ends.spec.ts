@@ -3,7 +3,7 @@ import type { StandInServer } from '../server/app';
 import { SEEDED_LESSONS } from '../server/lessons/seed';
 import { answerQuestion, type Control, CONTROLS } from './controls';
 import { MORE_CONTROLS } from './more-controls';
-import { answer, asOwnFailure, type Fault, FAULTS, json, sent } from './faults';
+import { answer, asOwnFailure, type Fault, FAULTS, json, once, sent } from './faults';
 import { API, DEMO, expect, type NewClient, openLogin, pressAlert, storeSignedIn, submitLogin, test } from './fixtures';
 
 /**
@@ -19,7 +19,7 @@ async function endsAfter(
   const fault = control.ownFailures ? asOwnFailure(given) : given;
   let button = await control.open(page, server, newClient);
   await expect(button).toBeVisible();
-  await page.route(`**${API}${where.endpoint}`, fault.reply, { times: 1 });
+  await once(page, where.endpoint, fault.reply);
   const failing = sent(page, where.endpoint);
   await button.click();
   if (!where.beforeQuestion) await answerQuestion(page, control.accept);
@@ -91,7 +91,7 @@ test.describe('a failed request on the way ends the submit', () => {
 
   test('after a help text that failed, Log out acts and LOGIN signs in', async ({ page, server, newClient }) => {
     const buy = await byName('BUY').open(page, server, newClient);
-    await page.route(`**${API}client-help`, FAULTS[403].reply, { times: 1 });
+    await once(page, 'client-help', FAULTS[403].reply);
     await buy.click();
     await pressAlert(page, 'OK');
     const passes = page.locator('page-pass-list');
@@ -134,14 +134,10 @@ test.describe('a timetable row shows its busy mark as other controls do', () => 
       await expect(button).not.toHaveAttribute('aria-busy', 'true');
       let release!: () => void;
       const released = new Promise<void>((resolve) => (release = resolve));
-      await page.route(
-        `**${API}client-register`,
-        async (route) => {
-          await released;
-          await json(200, body)(route);
-        },
-        { times: 1 },
-      );
+      await once(page, 'client-register', async (route) => {
+        await released;
+        await json(200, body)(route);
+      });
       const booking = sent(page, 'client-register');
       await button.click();
       await booking;
@@ -162,7 +158,7 @@ test.describe('Log out', () => {
   for (const fault of [FAULTS[500], FAULTS.noReply, FAULTS.timeout]) {
     test(`after ${fault.name} ends on the login page, where LOGIN signs in`, async ({ page, server, newClient }) => {
       const logout = await byName('Log out').open(page, server, newClient);
-      await page.route(`**${API}client-logout`, fault.reply, { times: 1 });
+      await once(page, 'client-logout', fault.reply);
       const asked = sent(page, 'client-logout');
       await logout.click();
       await asked;
@@ -220,7 +216,7 @@ test.describe('Try again', () => {
 
   for (const [name, open, endpoint, heading] of screens) {
     test(`on ${name} waits at once, asks once for a double tap, then the keyboard is at the first heading`, async ({ page, server }) => {
-      await page.route(`**${API}${endpoint}`, (route) => route.fulfill({ status: 503, body: '' }), { times: 1 });
+      await once(page, endpoint, (route) => route.fulfill({ status: 503, body: '' }));
       const screen = await open(page, server);
       const retry = screen.locator('load-failure [data-test=retry]');
       await expect(retry).toBeVisible();
