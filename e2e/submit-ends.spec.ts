@@ -89,6 +89,29 @@ test.describe('a failed request on the way ends the submit', () => {
     await endsAfter({ page, server, newClient }, byName('withdraw'), FAULTS[403], { endpoint: 'client-pass-index' });
   });
 
+  test('UPDATE_DATA whose country list, asked for on the way, meets a refusal with a message', async ({ page, server, newClient }) => {
+    // The form asks for the list when it opens, too; that one goes through.
+    const listed = page.waitForResponse(`**${API}config-lists/country`);
+    const button = await byName('UPDATE_DATA').open(page, server, newClient);
+    await listed;
+    await once(page, 'config-lists/country', FAULTS[403].reply);
+    const saved = sent(page, 'client-account-update');
+    await button.click();
+    await saved;
+    // The list's refusal and the save's success, each answered.
+    const alerts = page.locator('ion-alert');
+    await expect(alerts).toHaveCount(2);
+    await expect(alerts.filter({ hasText: 'Not allowed here.' })).toHaveCount(1);
+    for (const left of [1, 0]) {
+      await alerts.last().getByRole('button', { name: 'OK' }).click();
+      await expect(alerts).toHaveCount(left);
+    }
+    await expect(button).not.toHaveAttribute('aria-busy', 'true');
+    const again = sent(page, 'client-account-update');
+    await button.click();
+    await again;
+  });
+
   test('after a help text that failed, Log out acts and LOGIN signs in', async ({ page, server, newClient }) => {
     const buy = await byName('BUY').open(page, server, newClient);
     await once(page, 'client-help', FAULTS[403].reply);
