@@ -79,7 +79,7 @@ test.describe('every kind of ending ends the submit', () => {
 });
 
 test.describe('a failed request on the way ends the submit', () => {
-  for (const fault of [FAULTS[403], FAULTS.html404, FAULTS[401], FAULTS.gateway]) {
+  for (const fault of [FAULTS[403], FAULTS.html404, FAULTS[401], FAULTS.gateway] as Fault[]) {
     test(`BUY whose question’s help text meets ${fault.name}`, async ({ page, server, newClient }) => {
       await endsAfter({ page, server, newClient }, byName('BUY'), fault, { endpoint: 'client-help', beforeQuestion: true });
     });
@@ -178,7 +178,7 @@ test.describe('a timetable row shows its busy mark as other controls do', () => 
 });
 
 test.describe('Log out', () => {
-  for (const fault of [FAULTS[500], FAULTS.noReply, FAULTS.timeout]) {
+  for (const fault of [FAULTS[500], FAULTS.noReply, FAULTS.timeout] as Fault[]) {
     test(`after ${fault.name} ends on the login page, where LOGIN signs in`, async ({ page, server, newClient }) => {
       const logout = await byName('Log out').open(page, server, newClient);
       await once(page, 'client-logout', fault.reply);
