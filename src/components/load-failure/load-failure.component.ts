@@ -50,10 +50,9 @@ function focusWhenDone(page: Element, failure: Element): void {
     if (!focusLost()) return watch.disconnect();
     const again = page.querySelector<HTMLElement>('load-failure [data-test=retry]');
     const target = again?.shadowRoot?.querySelector<HTMLElement>('button') ?? again ?? firstHeading(page);
-    // Rows drawn a step after the waiting bars went bring the heading.
-    if (!target) return;
-    watch.disconnect();
-    target.focus();
+    // Rows drawn a step after the waiting bars went bring the heading; one not shown yet takes no focus.
+    target?.focus();
+    if (!focusLost()) watch.disconnect();
   });
   watch.observe(page, { childList: true, subtree: true });
 }
