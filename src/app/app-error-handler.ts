@@ -62,16 +62,15 @@ export class AppErrorHandler extends ErrorHandler {
     whenIdle(() => void this.overlays.preloadAlerts().catch(() => undefined));
   }
 
-  override handleError(error: unknown): void {
+  /** Resolves once the failure's alert (if any) has been asked for, so that a submit can wait for its answer. */
+  override handleError(error: unknown): Promise<void> {
     super.handleError(error);
-    if (!(error instanceof HttpErrorResponse)) return;
-    if (isConnectionFailure(error)) {
-      void this.showConnectionAlert();
-      return;
-    }
+    if (!(error instanceof HttpErrorResponse)) return Promise.resolve();
+    if (isConnectionFailure(error)) return this.showConnectionAlert();
     const message = serverMessage(error);
     // Requests that fail together for one reason bring the same texts: they show once.
     if (message !== undefined) this.messages.displayMessageOnce(message, 'danger');
+    return Promise.resolve();
   }
 
   private async showConnectionAlert(): Promise<void> {

@@ -98,14 +98,19 @@ function openerNow({ control, page, key, text }: Opener): HTMLElement | null {
   );
   const like = likes.find((like) => like.textContent?.trim() === text) ?? likes[0];
   if (like) return like;
+  return firstHeading(page);
+}
+
+/** The first heading of a page's content, made focusable from code so that reading goes on from there. */
+export function firstHeading(page: Element): HTMLElement | null {
   const heading = page.querySelector<HTMLElement>('ion-content h1, ion-content h2');
-  // Focused only from code, so that reading goes on from there; Tab does not stop on it.
+  // Tab does not stop on it.
   if (heading && !heading.hasAttribute('tabindex')) heading.tabIndex = -1;
   return heading;
 }
 
 /** True while the keyboard's place is lost: on the page's body, or on an overlay that has closed. */
-function focusLost(): boolean {
+export function focusLost(): boolean {
   const active = document.activeElement;
   return !active || active === document.body || !active.isConnected || !!overlayOf(active)?.matches('.overlay-hidden');
 }
@@ -149,6 +154,8 @@ export class Overlays {
   private lastOpener: Opener | null = null;
   /** The closing of each alert asked for and not yet closed. */
   private readonly openAlerts = new Set<Promise<void>>();
+  /** The same for loading overlays, closed once they are down. */
+  private readonly openLoadings = new Set<Promise<void>>();
 
   /** Presents an alert; its message and the labels of its choices render as HTML, so they are sanitised first. */
   async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
@@ -158,10 +165,7 @@ export class Overlays {
     );
     const opener = this.opener();
     // Counted from the call on, so that an alert still being made counts as open.
-    let closed!: () => void;
-    const closing = new Promise<void>((resolve) => (closed = resolve));
-    this.openAlerts.add(closing);
-    void closing.then(() => this.openAlerts.delete(closing));
+    const closed = this.track(this.openAlerts);
     let alert: HTMLIonAlertElement;
     try {
       alert = await (await this.alerts()).create({ ...options, message, ...(inputs && { inputs }) });
@@ -189,6 +193,27 @@ export class Overlays {
     await Promise.all(this.openAlerts);
   }
 
+  /**
+   * Resolves once no alert or loading overlay is open or being made, and none came up meanwhile: a caller
+   * that takes its loading overlay down and then shows an alert is waited for too.
+   */
+  async settled(): Promise<void> {
+    do {
+      await Promise.all([...this.openAlerts, ...this.openLoadings]);
+      // The step after an overlay went down runs before this.
+      await new Promise((resolve) => setTimeout(resolve));
+    } while (this.openAlerts.size > 0 || this.openLoadings.size > 0);
+  }
+
+  /** Counts an overlay as open until the returned close is called. */
+  private track(open: Set<Promise<void>>): () => void {
+    let closed!: () => void;
+    const closing = new Promise<void>((resolve) => (closed = resolve));
+    open.add(closing);
+    void closing.then(() => open.delete(closing));
+    return closed;
+  }
+
   /** Asks a question; true once the accepting button was pressed, false for any other way out. */
   async confirm({ message, cssClass, no, yes, bold }: Question): Promise<boolean> {
     let accepted = false;
@@ -207,7 +232,15 @@ export class Overlays {
   /** The green spinner over the unchanged page; it takes every touch until dismissed. */
   async loading(): Promise<HTMLIonLoadingElement> {
     const opener = this.opener();
-    const loading = await (await this.loadings()).create({ cssClass: 'loadingCtrl', spinner: 'lines' });
+    const closed = this.track(this.openLoadings);
+    let loading: HTMLIonLoadingElement;
+    try {
+      loading = await (await this.loadings()).create({ cssClass: 'loadingCtrl', spinner: 'lines' });
+    } catch (failure) {
+      closed();
+      throw failure;
+    }
+    void loading.onDidDismiss().then(closed);
     await this.present(loading, opener);
     return loading;
   }

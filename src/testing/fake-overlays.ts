@@ -30,6 +30,16 @@ export class FakeOverlays {
     await Promise.all(this.alerts.map((alert) => alert.onDidDismiss()));
   }
 
+  /** Resolves once every alert and loading overlay shown so far has been closed, none coming up meanwhile. */
+  async settled(): Promise<void> {
+    let shown: number;
+    do {
+      shown = this.alerts.length + this.loadings.length;
+      await Promise.all([...this.alerts, ...this.loadings].map((overlay) => overlay.onDidDismiss()));
+      await new Promise((resolve) => setTimeout(resolve));
+    } while (this.alerts.length + this.loadings.length !== shown);
+  }
+
   /** The real question over the fake alert, so tests answer it with `press`. */
   readonly confirm = Overlays.prototype.confirm;
 

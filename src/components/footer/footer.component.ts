@@ -7,6 +7,7 @@ import { Nav } from '../../platform/nav';
 import type { TabId } from '../../platform/origins';
 import { PageLoader } from '../../platform/page-loader';
 import { Storage } from '../../platform/storage';
+import { LOGOUT, SubmitGuard } from '../../platform/submit-guard';
 import { RestProvider } from '../../providers/rest/rest';
 
 /** One tab of the bar. */
@@ -89,6 +90,7 @@ export class FooterComponent implements AfterViewInit, OnDestroy {
   private readonly events = inject(EventBus);
   private readonly rest = inject(RestProvider);
   private readonly pages = inject(PageLoader);
+  private readonly submits = inject(SubmitGuard);
 
   protected readonly tabs = signal<FooterTab[]>([]);
   protected readonly active = signal<TabId | '' | undefined>(undefined);
@@ -114,6 +116,8 @@ export class FooterComponent implements AfterViewInit, OnDestroy {
   }
 
   protected openPage(component: PageName, from: TabId, tab: FooterTab): void {
+    // A logout on its way leads to the login page; a tab would meet a session that has ended.
+    if (this.submits.isBusy(LOGOUT)) return;
     this.rest.analytics('Bottom menu', `Click bottom menu: ${tab.title}`, 'id');
     void this.storage.set('active-tab', from);
     void this.nav.setRoot(component, { page: from }, { animated: false });

@@ -92,7 +92,7 @@ export class HomePage implements OnDestroy {
   protected readonly my_classes = signal<DashboardLesson[] | null>(null);
   /**
    * The sections show all at once when the first reply is in, so none moves while the others fill; when
-   * it brought no dashboard, the failure state stands in for them. A retry keeps that state until its reply.
+   * it brought no dashboard, the failure state stands in for them. "Try again" waits anew.
    */
   protected readonly load = new LoadState();
 

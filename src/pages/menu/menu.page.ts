@@ -15,6 +15,7 @@ import { Device } from '../../platform/device';
 import { EventBus } from '../../platform/event-bus';
 import { Nav } from '../../platform/nav';
 import { Storage } from '../../platform/storage';
+import { LOGOUT, SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
 import { UserProvider } from '../../providers/user/user';
 import type { User } from '../../providers/user/user.types';
 import { AvatarComponent } from '../../components/avatar/avatar.component';
@@ -46,7 +47,19 @@ const isUser = (value: unknown): value is User => value !== null && typeof value
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './menu.page.html',
   styleUrl: './menu.page.scss',
-  imports: [AvatarComponent, IonHeader, IonToolbar, IonContent, IonList, IonItem, IonIcon, IonLabel, TranslatePipe, FooterComponent],
+  imports: [
+    AvatarComponent,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    TranslatePipe,
+    FooterComponent,
+    SubmitBusy,
+  ],
 })
 export class MenuPage implements OnDestroy {
   /** Given by the tab bar; the menu does not read it. */
@@ -59,6 +72,8 @@ export class MenuPage implements OnDestroy {
   private readonly storage = inject(Storage);
   private readonly events = inject(EventBus);
   private readonly browser = inject(Browser);
+  private readonly submits = inject(SubmitGuard);
+  protected readonly LOGOUT = LOGOUT;
 
   protected readonly pages: MenuEntry[];
   protected readonly user = signal<User | undefined>(undefined);
@@ -95,6 +110,8 @@ export class MenuPage implements OnDestroy {
   }
 
   protected openPage(component: PageName): void {
+    // While a logout is on its way, no other screen opens.
+    if (this.submits.isBusy(LOGOUT)) return;
     // The next screen's tab bar marks no tab.
     void this.storage.set('active-tab', '');
     void this.nav.setRoot(component);
@@ -104,8 +121,10 @@ export class MenuPage implements OnDestroy {
     void this.browser.share(this.shareLink);
   }
 
-  protected async logout(): Promise<void> {
-    await this.userProvider.logout();
-    await this.nav.setRoot('LoginPage');
+  protected logout(): Promise<void> {
+    return this.submits.run(LOGOUT, async () => {
+      await this.userProvider.logout();
+      await this.nav.setRoot('LoginPage');
+    });
   }
 }

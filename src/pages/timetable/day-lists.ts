@@ -3,7 +3,7 @@ import { DomSanitizer } from '@angular/platform-browser';
 import { TranslateService } from '@ngx-translate/core';
 import type { LessonButton, TimetableLesson, TimetableWeek } from '../../providers/lesson/lesson.types';
 import { whenIdle } from '../../platform/idle';
-import { SubmitGuard } from '../../platform/submit-guard';
+import { markBusy, SubmitGuard } from '../../platform/submit-guard';
 import type { DayNames } from '../../providers/rest/day-names';
 
 /** A deleted class: no button, and not active. */
@@ -71,7 +71,8 @@ export class DayListsDirective {
 
   constructor() {
     effect(() => this.build(this.week()));
-    effect(() => this.showBusy());
+    // Whatever rows stand when a submit starts or ends, and rows built meanwhile (see build).
+    effect(() => this.showBusy(this.submits.busyKeys()));
     // The fixed texts of the rows are in the new language only in rows built anew.
     const changes = this.translate.onLangChange.subscribe(() => {
       for (const list of this.lists) list.replaceChildren();
@@ -104,7 +105,7 @@ export class DayListsDirective {
     if (children.length !== this.lists.length || this.lists.some((list, index) => children[index] !== list)) {
       this.host.replaceChildren(...this.lists);
     }
-    untracked(() => this.showBusy());
+    untracked(() => this.showBusy(this.submits.busyKeys()));
     // Only a first week: the lists of a later one keep the place scrolled to.
     if (first && week.length > 0) {
       this.host.classList.add('settling');
@@ -113,15 +114,8 @@ export class DayListsDirective {
   }
 
   /** Marks the row buttons whose submit is under way, as `SubmitBusy` marks a template's control. */
-  private showBusy(): void {
-    for (const tap of this.host.querySelectorAll<HTMLElement>('.row-button')) {
-      const busy = this.submits.isBusy(tap.dataset['submit'] ?? '');
-      tap.classList.toggle('submit-busy', busy);
-      for (const name of ['aria-busy', 'aria-disabled']) {
-        if (busy) tap.setAttribute(name, 'true');
-        else tap.removeAttribute(name);
-      }
-    }
+  private showBusy(keys: ReadonlySet<string>): void {
+    for (const tap of this.host.querySelectorAll<HTMLElement>('.row-button')) markBusy(tap, keys.has(tap.dataset['submit'] ?? ''));
   }
 
   /** Lays out every list at once: a measure of the lists must not meet one that waits for its layout. */

@@ -229,6 +229,8 @@ export class TimetablePage implements OnInit, OnDestroy {
   }
 
   retry(): void {
+    // The waiting bars stand in for the failure state until the reply.
+    this.failed.set(false);
     void this.getTimetable(this.rest.getFormatDate(this.currentDate()));
   }
 

@@ -125,6 +125,11 @@ export class TrainerlessonViewPage implements OnInit {
     await this.getLessonView();
   }
 
+  protected retry(): void {
+    this.load.restart();
+    void this.getLessonView();
+  }
+
   protected async getLessonView(): Promise<void> {
     // An id that is not a whole number names no class: it is not sent.
     const detail = isWholeNumberId(this.id) ? await this.lessons.getLessonView(this.id) : undefined;

@@ -3,7 +3,8 @@ import { ErrorHandler } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { EventBus } from '../../platform/event-bus';
-import { API, configureTesting, PlatformFakes, settle } from '../../testing';
+import { API, awaitRequests, configureTesting, PlatformFakes, settle } from '../../testing';
+import { SubmitGuard } from '../../platform/submit-guard';
 import { RestRequest } from './request';
 
 describe('RestRequest', () => {
@@ -103,5 +104,26 @@ describe('RestRequest', () => {
     expect(await reply).toEqual(expected);
     expect(fakes.overlays.noLoadingLeft).toBe(true);
     expect(handled).toHaveLength(expected === undefined ? 1 : 0);
+  });
+
+  it.each([
+    ['post', (r: RestRequest) => r.post('client-x', '', null)],
+    ['settledPost', (r: RestRequest) => r.settledPost('client-x', '', null)],
+    ['postWithStatus', (r: RestRequest) => r.postWithStatus('client-x', '', null)],
+    ['bearerPost', (r: RestRequest) => r.bearerPost('client-x', '', { loading: true })],
+    ['bearerPost settling', (r: RestRequest) => r.bearerPost('client-x', '', { settle: true })],
+    ['plainPost', (r: RestRequest) => r.plainPost('client-x', '', { loading: true })],
+  ])('a failure of %s ends the submit that made it, however its caller goes on', async (_form, send) => {
+    await fakes.storage.set('user', { id: 7, access_token: 'abc' });
+    const guard = TestBed.inject(SubmitGuard);
+    // The action waits for good after its request, as a caller of a failed request does.
+    const done = guard.run('save', async () => {
+      await send(request);
+      return new Promise<never>(() => undefined);
+    });
+    (await awaitRequests(http, 'client-x'))[0].flush('<html>', { status: 404, statusText: 'Not Found' });
+    await done;
+    expect(guard.busy()).toBe(false);
+    expect(fakes.overlays.noLoadingLeft).toBe(true);
   });
 });

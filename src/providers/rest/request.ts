@@ -6,7 +6,7 @@ import { EventBus } from '../../platform/event-bus';
 import { Overlays } from '../../platform/overlays';
 import { REPLY_LIMIT_MS } from '../../platform/reply-limit';
 import { Storage } from '../../platform/storage';
-import { SubmitGuard } from '../../platform/submit-guard';
+import { SubmitGuard, type SubmitRun } from '../../platform/submit-guard';
 import { SessionEnd } from '../user/session-end';
 import type { User } from '../user/user.types';
 import { readJson } from './reading';
@@ -94,16 +94,30 @@ export class RestRequest {
    * promise pending, so callers never see it.
    */
   post<T>(path: string, body: unknown, options: HttpOptions | null, loading?: HTMLIonLoadingElement): Promise<T> {
-    return this.postWithStatus<T>(path, body, options).then((outcome) => this.replyOf(outcome, loading));
+    const run = this.submits.current;
+    return this.send<T>(path, body, options).then((outcome) => this.reply(outcome, run, loading));
   }
 
   /** The body of a reply; a failure goes to the error handler and the promise stays pending. */
   replyOf<T>(outcome: PostOutcome<T>, loading?: HTMLIonLoadingElement): Promise<T> {
+    return this.reply(outcome, this.submits.current, loading);
+  }
+
+  private reply<T>(outcome: PostOutcome<T>, run: SubmitRun | undefined, loading?: HTMLIonLoadingElement): Promise<T> {
     if (outcome.ok) return Promise.resolve(outcome.body);
     void loading?.dismiss();
-    this.errors.handleError(outcome.error);
-    this.submits.failed();
+    this.report(outcome.error, run);
     return noResult();
+  }
+
+  /**
+   * Hands a failure to the error handler and tells the submit that made the request, which ends once the
+   * handler's alert (if any) has been answered.
+   */
+  private report(error: unknown, run: SubmitRun | undefined): void {
+    const shown: unknown = this.errors.handleError(error);
+    // The app's handler tells when it has asked for its alert; another one shows nothing later.
+    run?.failed(shown instanceof Promise ? shown : Promise.resolve());
   }
 
   /**
@@ -134,14 +148,26 @@ export class RestRequest {
 
   /** A post whose failure goes to the error handler and then resolves undefined. */
   async settledPost<T>(path: string, body: unknown, options: HttpOptions | null): Promise<T | undefined> {
-    const outcome = await this.postWithStatus<T>(path, body, options);
+    const run = this.submits.current;
+    const outcome = await this.send<T>(path, body, options);
     if (outcome.ok) return outcome.body;
-    this.errors.handleError(outcome.error);
+    this.report(outcome.error, run);
     return undefined;
   }
 
-  /** The same request for callers with a failure branch of their own; never rejects. */
-  postWithStatus<T>(path: string, body: unknown, options: HttpOptions | null): Promise<PostOutcome<T>> {
+  /**
+   * The same request for callers with a failure branch of their own; never rejects. The submit that made
+   * it ends once the alert that the caller shows (after taking its overlay down) has been answered.
+   */
+  async postWithStatus<T>(path: string, body: unknown, options: HttpOptions | null): Promise<PostOutcome<T>> {
+    const run = this.submits.current;
+    const outcome = await this.send<T>(path, body, options);
+    if (!outcome.ok) run?.failed();
+    return outcome;
+  }
+
+  /** Every form's one way to the server. */
+  private send<T>(path: string, body: unknown, options: HttpOptions | null): Promise<PostOutcome<T>> {
     const url = environment.BASE_URL + path;
     return new Promise((resolve) => {
       this.http
