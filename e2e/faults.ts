@@ -10,6 +10,8 @@ export interface Fault {
   answer?: 'OK' | 'Restart' | 'any';
   /** The reply never comes: the 30 s limit ends the request. */
   timesOut?: boolean;
+  /** The server refuses the stored sign-in: once its alert is answered, the login page is all there is. */
+  signsOut?: boolean;
 }
 
 export const json = (status: number, body: unknown) => (route: Route) =>
@@ -36,14 +38,17 @@ export const FAULTS = {
   403: withMessage(403),
   400: withMessage(400),
   401: withMessage(401),
+  sessionEnded: { ...withMessage(401), name: '401 for the stored sign-in', signsOut: true },
   429: withMessage(429),
   html404: {
     name: '404 with an HTML page',
     reply: (route: Route) => route.fulfill({ status: 404, contentType: 'text/html', body: '<html><body>Not found</body></html>' }),
   },
+  // Without texts of the server's, a gateway that answers for it means the server failed.
   gateway: {
     name: 'a gateway error',
     reply: (route: Route) => route.fulfill({ status: 503, contentType: 'text/html', body: 'Bad gateway' }),
+    answer: 'Restart',
   },
   500: { name: '500', reply: json(500, { message: { error: { 1: 'Broken.' } } }), answer: 'Restart' },
   noReply: { name: 'no reply', reply: (route: Route) => route.abort('failed'), answer: 'Restart' },
@@ -54,9 +59,10 @@ export const sent = (page: Page, endpoint: string) => page.waitForRequest((reque
 
 /**
  * Answers what the failure shows. The connection alert shows once; its Restart starts the app again,
- * which signs the stored client in (or shows the login page to one signed out).
+ * which signs the stored client in (or shows the login page to one signed out). A refused sign-in ends on
+ * the login page. Gives "again" where the control must be reached anew.
  */
-export async function answer(page: Page, fault: Fault, button: Locator): Promise<Fault['answer']> {
+export async function answer(page: Page, fault: Fault, button: Locator): Promise<Fault['answer'] | 'again'> {
   const alerts = page.locator('ion-alert');
   if (fault.answer === 'any') {
     // An alert, which keeps the control deaf until answered, or the control free again.
@@ -72,12 +78,15 @@ export async function answer(page: Page, fault: Fault, button: Locator): Promise
   await expect(alerts).toHaveCount(1);
   if (fault.answer === 'OK') {
     await pressAlert(page, 'OK');
-    return 'OK';
+    if (!fault.signsOut) return 'OK';
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await expect(page.locator('ion-nav > page-login')).toBeVisible();
+    return 'again';
   }
   await expect(alerts.getByRole('button')).toHaveText(['Restart']);
   await Promise.all([page.waitForEvent('load'), alerts.getByRole('button', { name: 'Restart' }).click()]);
   await expect(page.locator('ion-nav > page-home, ion-nav > page-login').first()).toBeVisible();
-  return 'Restart';
+  return 'again';
 }
 
 /**

@@ -25,7 +25,7 @@ async function endsAfter(
   if (!where.beforeQuestion) await answerQuestion(page, control.accept);
   await failing;
   if (fault.timesOut) await page.clock.runFor(30_000);
-  if ((await answer(page, fault, button)) === 'Restart') {
+  if ((await answer(page, fault, button)) === 'again') {
     button = await control.open(page, server, newClient);
     await expect(button).toBeVisible();
   }
@@ -79,7 +79,7 @@ test.describe('every kind of ending ends the submit', () => {
 });
 
 test.describe('a failed request on the way ends the submit', () => {
-  for (const fault of [FAULTS[403], FAULTS.html404, FAULTS[401], FAULTS.gateway] as Fault[]) {
+  for (const fault of [FAULTS[403], FAULTS.html404, FAULTS.sessionEnded, FAULTS.gateway] as Fault[]) {
     test(`BUY whose question’s help text meets ${fault.name}`, async ({ page, server, newClient }) => {
       await endsAfter({ page, server, newClient }, byName('BUY'), fault, { endpoint: 'client-help', beforeQuestion: true });
     });
@@ -239,7 +239,7 @@ test.describe('Try again', () => {
 
   for (const [name, open, endpoint, heading] of screens) {
     test(`on ${name} waits at once, asks once for a double tap, then the keyboard is at the first heading`, async ({ page, server }) => {
-      await once(page, endpoint, (route) => route.fulfill({ status: 503, body: '' }));
+      await once(page, endpoint, FAULTS.html404.reply);
       const screen = await open(page, server);
       const retry = screen.locator('load-failure [data-test=retry]');
       await expect(retry).toBeVisible();
