@@ -7,7 +7,7 @@ import type { PageName } from '../platform/page-names';
 import { API, awaitRequests, configureTesting, PlatformFakes, settle } from '../testing';
 import { AppRoot } from './app';
 import { UserProvider } from '../providers/user/user';
-import { linkPath, matchRoute } from '../platform/deep-links';
+import { DeepLinks, linkPath, matchRoute } from '../platform/deep-links';
 
 describe('AppRoot language change', () => {
   let root: AppRoot;
@@ -43,11 +43,18 @@ describe('AppRoot language change', () => {
 describe('deep links', () => {
   let root: AppRoot;
   let fakes: PlatformFakes;
-  const follow = (path: string) => (root as unknown as { followDeepLink(path: string): Promise<void> }).followDeepLink(path);
+  let opened: (path: string) => void;
+  /** A link arrives through the routes that the root registered at its start. */
+  async function follow(path: string): Promise<void> {
+    opened(path);
+    await settle();
+  }
 
   beforeEach(() => {
     fakes = configureTesting();
+    vi.spyOn(TestBed.inject(DeepLinks), 'listen').mockImplementation((handler) => (opened = handler));
     root = TestBed.runInInjectionContext(() => new AppRoot());
+    root.checkDeeplink();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
@@ -104,7 +111,6 @@ describe('deep links', () => {
   });
 
   it('decides by the sign-in when the link arrives, not when the app started', async () => {
-    root.checkDeeplink();
     await fakes.storage.set('user', { id: 1, access_token: 't' });
     await follow('/trainerlesson-view/7');
     expect(fakes.nav.calls.map((call) => call.page)).toEqual(['TrainerlessonViewPage']);
