@@ -5,41 +5,7 @@ import { Device } from '../platform/device';
 import { whenIdle } from '../platform/idle';
 import { Overlays } from '../platform/overlays';
 import { Storage } from '../platform/storage';
-import { errorTexts, ServerMessages } from '../providers/rest/messages';
-import type { ActionResult } from '../providers/rest/rest.types';
-
-/** The JSON body of a reply with an error status; message holds the error texts. */
-export interface ServerErrorBody {
-  message?: ActionResult;
-}
-
-/** A proxy or gateway before the server answered for it: without texts of the server's, the server failed. */
-const GATEWAY_STATUSES = [502, 503, 504];
-
-function parseBody(body: unknown): ServerErrorBody | undefined {
-  if (typeof body === 'string') {
-    if (body.trim() === '') return undefined;
-    try {
-      body = JSON.parse(body);
-    } catch {
-      return undefined;
-    }
-  }
-  return typeof body === 'object' && body !== null ? body : undefined;
-}
-
-/** The texts that the body of a failed reply carries for the client, if any. */
-export function serverMessage(failure: HttpErrorResponse): ActionResult | undefined {
-  return parseBody(failure.error)?.message ?? undefined;
-}
-
-/** No reply came (the transport's failure event, or none in time), or the server failed: 500, or a gateway status without texts. */
-export function isConnectionFailure(failure: HttpErrorResponse): boolean {
-  const body: unknown = failure.error;
-  const failureEvent = typeof ProgressEvent !== 'undefined' && body instanceof ProgressEvent && body.type === 'error';
-  if (failure.status === 0 || failureEvent || failure.status === 500) return true;
-  return GATEWAY_STATUSES.includes(failure.status) && errorTexts(serverMessage(failure)?.error).length === 0;
-}
+import { isConnectionFailure, serverMessage, ServerMessages } from '../providers/rest/messages';
 
 /** The app's global error handler: every failure that nothing else catches ends here. */
 @Injectable()

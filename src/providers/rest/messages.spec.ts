@@ -42,9 +42,9 @@ describe('ServerMessages', () => {
     ['a 400 without message', 400, '{"error":"Bad Request"}', false],
     ['a message of null', 422, '{"message":null}', false],
   ])('tells whether the error handler tells the client of %s', (_case, status, body, told) => {
-    expect(isToldFailure(status, new HttpErrorResponse({ status, error: body }))).toBe(told);
+    expect(isToldFailure(new HttpErrorResponse({ status, error: body }))).toBe(told);
   });
   it('does not count an unreadable reply as told', () => {
-    expect(isToldFailure(200, new SyntaxError('Unexpected token'))).toBe(false);
+    expect(isToldFailure(new SyntaxError('Unexpected token'))).toBe(false);
   });
 });

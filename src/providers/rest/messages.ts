@@ -47,21 +47,45 @@ export function failureKey(status: number): 'NO_CONNECTION_ERROR' | 'REQUEST_FAI
   return SERVER_FAILURES.has(status) ? 'NO_CONNECTION_ERROR' : 'REQUEST_FAILED';
 }
 
-/**
- * True when the error handler tells the client of this failed request: no reply or a failing server (the
- * connection alert), or a body with a message (its texts). Other failures reach the console only.
- */
-export function isToldFailure(status: number, error: unknown): boolean {
-  if (SERVER_FAILURES.has(status)) return true;
-  let body: unknown = error instanceof HttpErrorResponse ? error.error : undefined;
+/** The JSON body of a reply with an error status; message holds the error texts. */
+export interface ServerErrorBody {
+  message?: ActionResult;
+}
+
+/** A proxy or gateway before the server answered for it: without texts of the server's, the server failed. */
+const GATEWAY_STATUSES: ReadonlySet<number> = new Set([502, 503, 504]);
+
+function parseBody(body: unknown): ServerErrorBody | undefined {
   if (typeof body === 'string') {
+    if (body.trim() === '') return undefined;
     try {
       body = JSON.parse(body);
     } catch {
-      return false;
+      return undefined;
     }
   }
-  return isRecord(body) && body['message'] !== undefined && body['message'] !== null;
+  return typeof body === 'object' && body !== null ? body : undefined;
+}
+
+/** The texts that the body of a failed reply carries for the client, if any. */
+export function serverMessage(failure: HttpErrorResponse): ActionResult | undefined {
+  return parseBody(failure.error)?.message ?? undefined;
+}
+
+/** No reply came (the transport's failure event, or none in time), or the server failed: 500, or a gateway status without texts. */
+export function isConnectionFailure(failure: HttpErrorResponse): boolean {
+  const body: unknown = failure.error;
+  const failureEvent = typeof ProgressEvent !== 'undefined' && body instanceof ProgressEvent && body.type === 'error';
+  if (failure.status === 0 || failureEvent || failure.status === 500) return true;
+  return GATEWAY_STATUSES.has(failure.status) && errorTexts(serverMessage(failure)?.error).length === 0;
+}
+
+/**
+ * True when the error handler tells the client of this failed request: the connection alert, or the texts
+ * of a body with a message. Other failures reach the console only.
+ */
+export function isToldFailure(error: unknown): boolean {
+  return error instanceof HttpErrorResponse && (isConnectionFailure(error) || serverMessage(error) !== undefined);
 }
 
 /**

@@ -148,7 +148,7 @@ export class RestProvider {
     const outcome = await this.postWithStatus<unknown>('public-config-lists/language', '', await this.getHttpOptionsWithoutBearer());
     if (!outcome.ok) {
       void this.replyOf(outcome);
-      return { status: outcome.status, told: isToldFailure(outcome.status, outcome.error) };
+      return { status: outcome.status, told: isToldFailure(outcome.error) };
     }
     this.jsonObject = outcome.body;
     this.languages = readLanguages(outcome.body);
