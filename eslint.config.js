@@ -9,8 +9,10 @@ import tseslint from 'typescript-eslint';
 
 /** The fakes of src/testing/ are for tests only; the app's build leaves them out. */
 const TEST_FAKES = { regex: '^(\\.\\./)+testing(/|$)', message: 'Test fakes belong in tests.' };
-/** The page registry imports every page: everything else names pages by `PageName` of src/platform/page-names.ts. */
-const PAGE_REGISTRY = { regex: '/app/pages$', message: 'Import PageName from src/platform/page-names.' };
+/** The page registry imports every page: everything else names pages by `PageName` of src/types/page-names.ts. */
+const PAGE_REGISTRY = { regex: '/app/pages$', message: 'Import PageName from src/types/page-names.' };
+/** The layers above one, by the folder names under src/. */
+const above = (message, ...folders) => ({ regex: `^(\\.\\./)+(${folders.join('|')})(/|$)`, message });
 
 const typedProjects = ['./tsconfig.app.json', './tsconfig.spec.json', './server/tsconfig.json', './scripts/bench-blank/tsconfig.json'];
 
@@ -80,8 +82,35 @@ export default defineConfig(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [TEST_FAKES, { regex: '^\\.\\./app/', message: 'The platform layer does not reach up to the app.' }] },
+        {
+          patterns: [
+            TEST_FAKES,
+            above('The platform layer does not reach up to the app.', 'app', 'pages', 'components', 'providers', 'screen-states'),
+          ],
+        },
       ],
+    },
+  },
+  {
+    files: ['src/screen-states/**/*.ts'],
+    ignores: ['src/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            TEST_FAKES,
+            above('Screen states stand below the services and the screens.', 'app', 'pages', 'components', 'providers'),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The app-wide records: a leaf that everything may import.
+    files: ['src/types/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.\\./', message: 'The app-wide records import only each other.' }] }],
     },
   },
   {

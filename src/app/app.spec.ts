@@ -3,7 +3,7 @@ import { HttpTestingController, type TestRequest } from '@angular/common/http/te
 import { TranslateLoader, TranslateService, type TranslationObject } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { EventBus } from '../platform/event-bus';
-import type { PageName } from '../platform/page-names';
+import type { PageName } from '../types/page-names';
 import { API, awaitRequests, configureTesting, PlatformFakes, settle } from '../testing';
 import { AppRoot } from './app';
 import { UserProvider } from '../providers/user/user';

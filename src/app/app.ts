@@ -5,7 +5,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { mdTransitionAnimation } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
-import type { PageName } from '../platform/page-names';
+import type { PageName } from '../types/page-names';
 import { Analytics } from '../platform/analytics';
 import { Browser } from '../platform/browser';
 import { Device } from '../platform/device';

@@ -1,5 +1,5 @@
 import { reflectComponentType } from '@angular/core';
-import type { PageName } from '../platform/page-names';
+import type { PageName } from '../types/page-names';
 import { PAGES } from './pages';
 
 describe('page registry', () => {

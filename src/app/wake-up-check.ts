@@ -1,6 +1,6 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
 import { environment } from '../environments/environment';
-import type { PageName } from '../platform/page-names';
+import type { PageName } from '../types/page-names';
 import { Analytics } from '../platform/analytics';
 import { Device } from '../platform/device';
 import { EventBus } from '../platform/event-bus';

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import type { User } from '../providers/user/user.types';
-import type { TabId } from './origins';
+import type { User } from '../types/user';
+import type { TabId } from '../types/origins';
 
 /** Each topic with what it carries. */
 export interface EventPayloads {

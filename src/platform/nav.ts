@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import type { IonNav } from '@ionic/angular';
-import type { PageName } from './page-names';
-import type { Origin } from './origins';
+import type { PageName } from '../types/page-names';
+import type { Origin } from '../types/origins';
 import { PageLoader } from './page-loader';
 
 /** A page's parameters; the origins are typed, so that a page can only be told a known one ('' tells none). */

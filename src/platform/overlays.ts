@@ -1,7 +1,7 @@
 import { createEnvironmentInjector, EnvironmentInjector, inject, Injectable, SecurityContext, type Type } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import type { ActionSheetOptions, AlertOptions, ToastOptions } from '@ionic/angular';
-import type { PageName } from './page-names';
+import type { PageName } from '../types/page-names';
 import { PageLoader } from './page-loader';
 
 /**

@@ -1,5 +1,5 @@
 import { DOCUMENT, inject, Injectable, InjectionToken, Type } from '@angular/core';
-import type { PageName } from './page-names';
+import type { PageName } from '../types/page-names';
 import { whenIdle } from './idle';
 import { hintPageFiles } from './page-files';
 

@@ -1,7 +1,7 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
-import type { LatLng } from './maps';
+import type { LatLng } from './maps/maps';
 
 /** The phone's current position; the browser's own in the web build. */
 @Injectable({ providedIn: 'root' })

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Preferences } from '@capacitor/preferences';
 import { Device } from './device';
-import type { Counters } from '../providers/user/user.types';
+import type { Counters } from '../types/user';
 import { Storage } from './storage';
 
 describe('Storage', () => {

@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Preferences } from '@capacitor/preferences';
 import { Device } from './device';
-import type { StorageKey, StoredValues } from './stored-values';
+import type { StorageKey, StoredValues } from '../types/stored-values';
 
 /** The member of the stored "user" record that is a secret. */
 const SECRET_KEY: StorageKey = 'user';

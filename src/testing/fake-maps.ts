@@ -1,4 +1,4 @@
-import type { GeocodeReply, LatLng, MapOptions, PlaceMap, PlacePrediction, PlaceReply } from '../platform/maps';
+import type { GeocodeReply, LatLng, MapOptions, PlaceMap, PlacePrediction, PlaceReply } from '../platform/maps/maps';
 import { FakePlaceMap } from './fake-place-map';
 
 /** Geocoder fake: answers the addresses it was given, "ZERO_RESULTS" otherwise; its maps are recorded. Bind it as `Maps`. */

@@ -1,5 +1,5 @@
 import type { NavParams } from '../platform/nav';
-import type { PageName } from '../platform/page-names';
+import type { PageName } from '../types/page-names';
 
 /** The navigation stack as a list, with every step asked for. */
 export class FakeNav {

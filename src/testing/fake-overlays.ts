@@ -1,6 +1,6 @@
 import type { AlertOptions } from '@ionic/angular';
 import { Overlays } from '../platform/overlays';
-import type { PageName } from '../platform/page-names';
+import type { PageName } from '../types/page-names';
 import { FakeAlert } from './fake-alert';
 import { FakeOverlay } from './fake-overlay';
 

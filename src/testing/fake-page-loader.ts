@@ -1,4 +1,4 @@
-import type { PageName } from '../platform/page-names';
+import type { PageName } from '../types/page-names';
 
 /** Records the pages whose code was asked for ahead of time. */
 export class FakePageLoader {

@@ -1,4 +1,4 @@
-import type { LatLng, LatLngBounds, MapMarker, MapOptions, PlaceMap } from '../platform/maps';
+import type { LatLng, LatLngBounds, MapMarker, MapOptions, PlaceMap } from '../platform/maps/maps';
 
 /** A map that records what was done to it. */
 export class FakePlaceMap implements PlaceMap {

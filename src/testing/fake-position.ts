@@ -1,4 +1,4 @@
-import type { LatLng } from '../platform/maps';
+import type { LatLng } from '../platform/maps/maps';
 
 /** The position lookup, answered when the test says so; unanswered it stays pending. */
 export class FakePosition {

@@ -1,4 +1,4 @@
-import type { StorageKey, StoredValues } from '../platform/stored-values';
+import type { StorageKey, StoredValues } from '../types/stored-values';
 
 /** The key-value store in memory. Tests may seed `data` with values of any shape, as an old version might have left. */
 export class MemoryStorage {

@@ -2,11 +2,11 @@ import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Camera, type PictureSource } from '../../platform/camera';
 import { Overlays } from '../../platform/overlays';
-import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
+import { SubmitBusy, SubmitGuard } from '../../screen-states/submit-guard';
 import { RestProvider } from '../../providers/rest/rest';
 import { UserProvider } from '../../providers/user/user';
 import type { ImageUpload } from '../../providers/user/user.types';
-import type { Origin } from '../../platform/origins';
+import type { Origin } from '../../types/origins';
 import { imageUploadBody } from '../../providers/user/user.bodies';
 
 const JPEG_PREFIX = 'data:image/jpeg;base64,';

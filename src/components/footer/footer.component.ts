@@ -1,13 +1,13 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, inject, OnDestroy, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import type { PageName } from '../../platform/page-names';
+import type { PageName } from '../../types/page-names';
 import { EventBus } from '../../platform/event-bus';
 import { Nav } from '../../platform/nav';
-import type { TabId } from '../../platform/origins';
+import type { TabId } from '../../types/origins';
 import { PageLoader } from '../../platform/page-loader';
 import { Storage } from '../../platform/storage';
-import { LOGOUT, SubmitGuard } from '../../platform/submit-guard';
+import { LOGOUT, SubmitGuard } from '../../screen-states/submit-guard';
 import { RestProvider } from '../../providers/rest/rest';
 
 /** One tab of the bar. */

@@ -6,7 +6,7 @@ import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
-import type { PageName } from '../../platform/page-names';
+import type { PageName } from '../../types/page-names';
 import { Nav } from '../../platform/nav';
 import { Storage } from '../../platform/storage';
 

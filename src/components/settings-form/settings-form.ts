@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { EventBus } from '../../platform/event-bus';
 import { Storage } from '../../platform/storage';
 import { isLooseZero, textOf } from '../../providers/rest/loose';
-import { LoadState } from '../../providers/rest/load-state';
+import { LoadState } from '../../screen-states/load-state';
 import { FAILED } from '../../providers/rest/reading';
 import { dateFormatsOf, timeZonesOf } from '../../providers/rest/lists';
 import { RestProvider } from '../../providers/rest/rest';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { Nav } from '../../platform/nav';
 import { Storage } from '../../platform/storage';
-import type { Origin } from '../../platform/origins';
+import type { Origin } from '../../types/origins';
 import { NameBoxComponent } from './name-box.component';
 
 const MIN_LENGTH = 3;

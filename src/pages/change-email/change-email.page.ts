@@ -11,7 +11,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { Nav } from '../../platform/nav';
-import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
+import { SubmitBusy, SubmitGuard } from '../../screen-states/submit-guard';
 import { UserProvider } from '../../providers/user/user';
 import type { EmailChange } from '../../providers/user/user.types';
 import { emailChangeBody } from '../../providers/user/user.bodies';

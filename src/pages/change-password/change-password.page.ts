@@ -12,7 +12,7 @@ import { BackButtonComponent } from '../../components/back-button/back-button.co
 import { FooterComponent } from '../../components/footer/footer.component';
 import { HelpIconComponent } from '../../components/help-icon/help-icon.component';
 import { Nav } from '../../platform/nav';
-import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
+import { SubmitBusy, SubmitGuard } from '../../screen-states/submit-guard';
 import { UserProvider } from '../../providers/user/user';
 import type { PasswordChange } from '../../providers/user/user.types';
 import { passwordChangeBody } from '../../providers/user/user.bodies';

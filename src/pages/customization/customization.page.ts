@@ -16,11 +16,11 @@ import { SettingsChoicesComponent } from '../../components/settings-form/setting
 import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { continentOf, SettingsForm } from '../../components/settings-form/settings-form';
 import { Nav } from '../../platform/nav';
-import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
+import { SubmitBusy, SubmitGuard } from '../../screen-states/submit-guard';
 import { RestProvider } from '../../providers/rest/rest';
 import type { LabelText } from '../../providers/rest/rest.types';
 import { UserProvider } from '../../providers/user/user';
-import type { Origin } from '../../platform/origins';
+import type { Origin } from '../../types/origins';
 import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { settingsBody } from '../../providers/user/user.bodies';
 

@@ -12,7 +12,7 @@ import { BackButtonComponent } from '../../components/back-button/back-button.co
 import { FooterComponent } from '../../components/footer/footer.component';
 import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { Nav } from '../../platform/nav';
-import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
+import { SubmitBusy, SubmitGuard } from '../../screen-states/submit-guard';
 import { isLooseOne, isLooseZero, textOf } from '../../providers/rest/loose';
 import { isDone, RestProvider } from '../../providers/rest/rest';
 import { UserProvider } from '../../providers/user/user';

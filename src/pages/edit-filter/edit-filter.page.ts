@@ -17,7 +17,7 @@ import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { Nav } from '../../platform/nav';
 import { LessonProvider } from '../../providers/lesson/lesson';
 import type { FavoriteChange, FavoriteEntry } from '../../providers/lesson/lesson.types';
-import { LoadState } from '../../providers/rest/load-state';
+import { LoadState } from '../../screen-states/load-state';
 import { isLooseOne } from '../../providers/rest/loose';
 import { RestProvider } from '../../providers/rest/rest';
 import { GrowingRowsDirective } from '../../components/growing-rows/growing-rows.directive';

@@ -19,7 +19,7 @@ import { FooterComponent } from '../../components/footer/footer.component';
 import { EventBus } from '../../platform/event-bus';
 import { Nav } from '../../platform/nav';
 import { Storage } from '../../platform/storage';
-import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
+import { SubmitBusy, SubmitGuard } from '../../screen-states/submit-guard';
 import { isSameId } from '../../providers/rest/loose';
 import { RestProvider } from '../../providers/rest/rest';
 import type { CountryOption } from '../../providers/rest/rest.types';

@@ -10,7 +10,7 @@ import { LoadFailureComponent } from '../../components/load-failure/load-failure
 import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { Nav } from '../../platform/nav';
 import { HelpProvider } from '../../providers/help/help';
-import { LoadState } from '../../providers/rest/load-state';
+import { LoadState } from '../../screen-states/load-state';
 import { FAILED } from '../../providers/rest/reading';
 
 /** The support account on the server and the name the client knows it by. */

@@ -1,6 +1,6 @@
 import { NgClass, NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, input, OnDestroy, signal } from '@angular/core';
-import type { PageName } from '../../platform/page-names';
+import type { PageName } from '../../types/page-names';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -20,14 +20,14 @@ import { Nav } from '../../platform/nav';
 import { Overlays } from '../../platform/overlays';
 import { PageLoader } from '../../platform/page-loader';
 import { Storage } from '../../platform/storage';
-import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
+import { SubmitBusy, SubmitGuard } from '../../screen-states/submit-guard';
 import { ContactProvider } from '../../providers/contact/contact';
 import type { ContactKind } from '../../providers/contact/contact.types';
 import { LessonProvider } from '../../providers/lesson/lesson';
 import type { DashboardLesson, GroupInvitation, Id, TrainerInvitation, WaitingListOffer } from '../../providers/lesson/lesson.types';
 import { DayNames } from '../../providers/rest/day-names';
 import { FAILED } from '../../providers/rest/reading';
-import { LoadState } from '../../providers/rest/load-state';
+import { LoadState } from '../../screen-states/load-state';
 import { AvatarComponent } from '../../components/avatar/avatar.component';
 import { GrowingRowsDirective } from '../../components/growing-rows/growing-rows.directive';
 

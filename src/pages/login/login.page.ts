@@ -13,7 +13,7 @@ import { PageLoader } from '../../platform/page-loader';
 import { Nav } from '../../platform/nav';
 import { Overlays } from '../../platform/overlays';
 import { Storage } from '../../platform/storage';
-import { SubmitGuard } from '../../platform/submit-guard';
+import { SubmitGuard } from '../../screen-states/submit-guard';
 import { isWholeNumberId } from '../../providers/rest/reading';
 import { RestProvider } from '../../providers/rest/rest';
 import { UserProvider } from '../../providers/user/user';

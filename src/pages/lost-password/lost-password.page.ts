@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { Nav } from '../../platform/nav';
-import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
+import { SubmitBusy, SubmitGuard } from '../../screen-states/submit-guard';
 import { RestProvider } from '../../providers/rest/rest';
 import { UserProvider } from '../../providers/user/user';
 import type { PasswordResetRequest } from '../../providers/user/user.types';

@@ -12,15 +12,15 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { Analytics } from '../../platform/analytics';
-import { settleScrollSoon } from '../../platform/content';
+import { settleScrollSoon } from '../../screen-states/content';
 import { Nav } from '../../platform/nav';
-import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
+import { SubmitBusy, SubmitGuard } from '../../screen-states/submit-guard';
 import { looselyEquals } from '../../providers/rest/loose';
 import { PassProvider } from '../../providers/pass/pass';
 import type { GroupPassOwner, Id, Pass, PassIdRequest, PassOwnerType, TrainerPassOwner } from '../../providers/pass/pass.types';
 import { GrowingRowsDirective } from '../../components/growing-rows/growing-rows.directive';
 import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
-import { LoadState } from '../../providers/rest/load-state';
+import { LoadState } from '../../screen-states/load-state';
 import { AvatarComponent } from '../../components/avatar/avatar.component';
 import { passIdBody } from '../../providers/pass/pass.bodies';
 

@@ -12,12 +12,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { WaitingComponent } from '../../components/waiting/waiting.component';
-import { settleScrollSoon } from '../../platform/content';
+import { settleScrollSoon } from '../../screen-states/content';
 import { Nav } from '../../platform/nav';
-import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
+import { SubmitBusy, SubmitGuard } from '../../screen-states/submit-guard';
 import { NoticeProvider } from '../../providers/notice/notice';
 import { looselyEquals, textOf } from '../../providers/rest/loose';
-import { LoadState } from '../../providers/rest/load-state';
+import { LoadState } from '../../screen-states/load-state';
 import type { NoticeBox, NoticeId, NoticeKind, NoticeListItem } from '../../providers/notice/notice.types';
 import { AvatarComponent } from '../../components/avatar/avatar.component';
 

@@ -21,15 +21,15 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { FooterComponent } from '../../components/footer/footer.component';
-import { settleScrollSoon } from '../../platform/content';
+import { settleScrollSoon } from '../../screen-states/content';
 import { Nav } from '../../platform/nav';
-import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
+import { SubmitBusy, SubmitGuard } from '../../screen-states/submit-guard';
 import { PassProvider } from '../../providers/pass/pass';
 import type { Id, PassBuyRequest, PassOffer, PassOfferRequest, PassOffers, PassOwnerType } from '../../providers/pass/pass.types';
 import { RestProvider } from '../../providers/rest/rest';
 import { GrowingRowsDirective } from '../../components/growing-rows/growing-rows.directive';
 import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
-import { LoadState } from '../../providers/rest/load-state';
+import { LoadState } from '../../screen-states/load-state';
 import { passBuyBody, passOfferBody } from '../../providers/pass/pass.bodies';
 
 /** One offer with the start date chosen for it. */

@@ -7,13 +7,13 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { FooterComponent } from '../../components/footer/footer.component';
-import { settleScrollSoon } from '../../platform/content';
+import { settleScrollSoon } from '../../screen-states/content';
 import { Nav } from '../../platform/nav';
 import { isLooseZero, textOf } from '../../providers/rest/loose';
 import { PassProvider } from '../../providers/pass/pass';
 import type { Id, PassClass, PassIdRequest, PassModification, PassView } from '../../providers/pass/pass.types';
 import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
-import { LoadState } from '../../providers/rest/load-state';
+import { LoadState } from '../../screen-states/load-state';
 import { passIdBody } from '../../providers/pass/pass.bodies';
 
 /** The class's date, followed by ", " and "came" when that holds something (not empty, 0, false or null). */

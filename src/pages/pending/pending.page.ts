@@ -7,7 +7,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { Nav } from '../../platform/nav';
-import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
+import { SubmitBusy, SubmitGuard } from '../../screen-states/submit-guard';
 import { ContactProvider } from '../../providers/contact/contact';
 import type { ContactKind, RelationId } from '../../providers/contact/contact.types';
 import type { GroupInvitation, TrainerInvitation } from '../../providers/lesson/lesson.types';

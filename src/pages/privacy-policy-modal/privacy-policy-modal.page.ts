@@ -6,7 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Device } from '../../platform/device';
 import { Overlays, showAsCard } from '../../platform/overlays';
-import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
+import { SubmitBusy, SubmitGuard } from '../../screen-states/submit-guard';
 import { isRefusal, RestProvider } from '../../providers/rest/rest';
 import { UserProvider } from '../../providers/user/user';
 

@@ -6,18 +6,18 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { PageName } from '../../platform/page-names';
+import type { PageName } from '../../types/page-names';
 import { ChangeImageComponent } from '../../components/change-image/change-image.component';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { HelpIconComponent } from '../../components/help-icon/help-icon.component';
 import { WaitingComponent } from '../../components/waiting/waiting.component';
-import { settleScrollSoon } from '../../platform/content';
+import { settleScrollSoon } from '../../screen-states/content';
 import { Nav } from '../../platform/nav';
 import { textOf } from '../../providers/rest/loose';
 import { UserProvider } from '../../providers/user/user';
 import type { User } from '../../providers/user/user.types';
 import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
-import { LoadState } from '../../providers/rest/load-state';
+import { LoadState } from '../../screen-states/load-state';
 
 /** The rows of account data: label key and the member shown as sent. */
 const ROWS: readonly { label: string; field: keyof User }[] = [

@@ -10,7 +10,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Browser } from '../../platform/browser';
 import { Nav } from '../../platform/nav';
-import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
+import { SubmitBusy, SubmitGuard } from '../../screen-states/submit-guard';
 import { isLooseOne } from '../../providers/rest/loose';
 import { RestProvider } from '../../providers/rest/rest';
 import type { LanguageOption } from '../../providers/rest/rest.types';

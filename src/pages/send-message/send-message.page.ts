@@ -12,7 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { Nav } from '../../platform/nav';
-import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
+import { SubmitBusy, SubmitGuard } from '../../screen-states/submit-guard';
 import { NoticeProvider } from '../../providers/notice/notice';
 import type { Notice, NoticeId, NoticeKind, NoticeSendRequest } from '../../providers/notice/notice.types';
 import { noticeSendBody } from '../../providers/notice/notice.bodies';

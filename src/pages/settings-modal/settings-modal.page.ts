@@ -9,7 +9,7 @@ import { SettingsChoicesComponent } from '../../components/settings-form/setting
 import { continentOf, SettingsForm } from '../../components/settings-form/settings-form';
 import { Device } from '../../platform/device';
 import { Overlays, showAsCard } from '../../platform/overlays';
-import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
+import { SubmitBusy, SubmitGuard } from '../../screen-states/submit-guard';
 import { FIRST_SETTINGS_TAG, UserProvider } from '../../providers/user/user';
 import { isUnset } from '../../providers/user/user.types';
 import { settingsBody } from '../../providers/user/user.bodies';

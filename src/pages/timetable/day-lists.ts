@@ -3,7 +3,7 @@ import { DomSanitizer } from '@angular/platform-browser';
 import { TranslateService } from '@ngx-translate/core';
 import type { LessonButton, TimetableLesson, TimetableWeek } from '../../providers/lesson/lesson.types';
 import { whenIdle } from '../../platform/idle';
-import { markBusy, SubmitGuard } from '../../platform/submit-guard';
+import { markBusy, SubmitGuard } from '../../screen-states/submit-guard';
 import type { DayNames } from '../../providers/rest/day-names';
 
 /** A deleted class: no button, and not active. */

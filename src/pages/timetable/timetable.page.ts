@@ -17,7 +17,7 @@ import { whenIdle } from '../../platform/idle';
 import { Nav, NavParams } from '../../platform/nav';
 import { Overlays } from '../../platform/overlays';
 import { Storage } from '../../platform/storage';
-import { SubmitGuard } from '../../platform/submit-guard';
+import { SubmitGuard } from '../../screen-states/submit-guard';
 import { LessonProvider } from '../../providers/lesson/lesson';
 import type { Id, TimetableDay, TimetableWeek } from '../../providers/lesson/lesson.types';
 import { DayNames } from '../../providers/rest/day-names';
@@ -29,7 +29,7 @@ import type { TimetableMode, TimetableParams } from './timetable.types';
 import { WeekCursor } from './week-cursor';
 import { parseDateText, replyDate, restingDay, toDay } from './week-dates';
 import { type WeekSlider, WeekStripComponent } from './week-strip.component';
-import type { Origin } from '../../platform/origins';
+import type { Origin } from '../../types/origins';
 
 export type { TimetableMode, TimetableParams } from './timetable.types';
 export { isDeleted } from './day-lists';

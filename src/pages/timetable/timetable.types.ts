@@ -1,4 +1,4 @@
-import type { Origin } from '../../platform/origins';
+import type { Origin } from '../../types/origins';
 import type { Id } from '../../providers/lesson/lesson.types';
 
 export type TimetableMode = 'timetable' | 'my_calendar' | 'trainerlessons';

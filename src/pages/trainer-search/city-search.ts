@@ -1,6 +1,6 @@
 import { computed, inject, Injectable, type OnDestroy, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Maps, type PlacePrediction } from '../../platform/maps';
+import { Maps, type PlacePrediction } from '../../platform/maps/maps';
 import { TIMED_OUT } from '../../platform/reply-limit';
 import { Position } from '../../platform/position';
 import { Storage } from '../../platform/storage';

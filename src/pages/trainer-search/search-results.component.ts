@@ -7,7 +7,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AvatarComponent } from '../../components/avatar/avatar.component';
 import { Nav } from '../../platform/nav';
-import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
+import { SubmitBusy, SubmitGuard } from '../../screen-states/submit-guard';
 import { addressesOf, ContactProvider } from '../../providers/contact/contact';
 import type { SearchItem, SearchLists } from '../../providers/contact/contact.types';
 import { isZeroFlag } from '../../providers/rest/loose';

@@ -1,4 +1,4 @@
-import type { PlaceResult } from '../../platform/maps';
+import type { PlaceResult } from '../../platform/maps/maps';
 import type { SearchItem, SearchLists } from '../../providers/contact/contact.types';
 import { citySearchBody } from '../../providers/contact/contact.bodies';
 

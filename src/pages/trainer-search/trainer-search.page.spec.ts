@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { Maps, type PlaceReply } from '../../platform/maps';
+import { Maps, type PlaceReply } from '../../platform/maps/maps';
 import { awaitRequests, configureTesting, FakeMaps, settle } from '../../testing';
 import { TIMED_OUT } from '../../platform/reply-limit';
 import { CitySearch } from './city-search';

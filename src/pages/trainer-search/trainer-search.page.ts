@@ -25,7 +25,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { NameBoxComponent } from '../../components/trainer-search/name-box.component';
 import { WaitingComponent } from '../../components/waiting/waiting.component';
-import { settleScrollSoon } from '../../platform/content';
+import { settleScrollSoon } from '../../screen-states/content';
 import { EventBus } from '../../platform/event-bus';
 import { Nav } from '../../platform/nav';
 import { Keyboard } from '../../platform/position';
@@ -36,7 +36,7 @@ import { CitySearch } from './city-search';
 import { NameSearch } from './name-search';
 import { type ListType, SearchResultsComponent } from './search-results.component';
 import type { SearchLists } from '../../providers/contact/contact.types';
-import type { Origin } from '../../platform/origins';
+import type { Origin } from '../../types/origins';
 
 export type SearchMode = 'city' | 'name';
 export type { ListType } from './search-results.component';

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { registerCustomIcons } from '../../app/custom-icons';
-import { Maps } from '../../platform/maps';
+import { Maps } from '../../platform/maps/maps';
 import { configureTesting, FakeMaps, PlatformFakes, settle } from '../../testing';
 import { ContactProvider, trainerViewOf } from '../../providers/contact/contact';
 import type { Trainer } from '../../providers/contact/contact.types';

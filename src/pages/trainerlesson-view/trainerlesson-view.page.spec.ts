@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Maps } from '../../platform/maps';
+import { Maps } from '../../platform/maps/maps';
 import { FakeMaps, configureTesting, PlatformFakes, settle } from '../../testing';
 import { LessonProvider } from '../../providers/lesson/lesson';
 import type { LessonButton, LessonDetail } from '../../providers/lesson/lesson.types';

@@ -10,11 +10,11 @@ import { FooterComponent } from '../../components/footer/footer.component';
 import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { APPLE_MAPS, Browser, navigationAddress, WAZE } from '../../platform/browser';
 import { Device } from '../../platform/device';
-import { Maps } from '../../platform/maps';
+import { Maps } from '../../platform/maps/maps';
 import { Nav } from '../../platform/nav';
 import { Overlays } from '../../platform/overlays';
 import { Storage } from '../../platform/storage';
-import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
+import { SubmitBusy, SubmitGuard } from '../../screen-states/submit-guard';
 import { isSet } from '../../providers/contact/relation';
 import { LessonProvider } from '../../providers/lesson/lesson';
 import type { Id, LessonButton, LessonDetail, LessonTrainer } from '../../providers/lesson/lesson.types';
@@ -22,8 +22,8 @@ import { escapeHtml, isWholeNumberId } from '../../providers/rest/reading';
 import { isLooseOne, textOf } from '../../providers/rest/loose';
 import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { GrowingRowsDirective } from '../../components/growing-rows/growing-rows.directive';
-import { LoadState } from '../../providers/rest/load-state';
-import type { Origin } from '../../platform/origins';
+import { LoadState } from '../../screen-states/load-state';
+import type { Origin } from '../../types/origins';
 import { AvatarComponent } from '../../components/avatar/avatar.component';
 
 /** The server's date text: two words of date, the day's name, the time. */

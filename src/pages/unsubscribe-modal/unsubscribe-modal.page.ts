@@ -11,7 +11,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { Overlays, showAsCard } from '../../platform/overlays';
 import { Storage } from '../../platform/storage';
-import { SubmitBusy, SubmitGuard } from '../../platform/submit-guard';
+import { SubmitBusy, SubmitGuard } from '../../screen-states/submit-guard';
 import { LessonProvider } from '../../providers/lesson/lesson';
 import type { Id, UnsubscribeReason, UnsubscribeRequest } from '../../providers/lesson/lesson.types';
 import { RestProvider } from '../../providers/rest/rest';

@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Overlays } from '../../platform/overlays';
 import { isLooseOne, textOf } from '../rest/loose';
 import { isDone, RestProvider } from '../rest/rest';
-import { orFailed } from '../rest/load-state';
+import { orFailed } from '../../screen-states/load-state';
 import { asRecord, FAILED, type Failed, isRecord, recordsOf, recordsOrNull, type TextMembers, withTexts } from '../rest/reading';
 import { JsonText } from '../rest/rest.types';
 import { PENDING_TEXTS } from '../lesson/lesson-reading';

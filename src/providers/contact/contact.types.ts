@@ -1,5 +1,8 @@
 import type { GroupInvitation, TrainerInvitation } from '../lesson/lesson.types';
 import type { ActionResult } from '../rest/rest.types';
+import type { SearchAddress, SearchItem, SearchResult } from '../../types/search';
+
+export type { SearchAddress, SearchItem, SearchResult };
 
 /** A relation of the client: with a trainer, or a group membership. */
 export type ContactKind = 'trainer' | 'group';
@@ -160,32 +163,6 @@ export interface PendingInvites {
   grouptrainerxref: GroupInvitation[] | null;
   /** The server says that nothing is pending: neither list came, its error did. */
   nothingPending: boolean;
-}
-
-/** One address of a search item. */
-export interface SearchAddress {
-  city?: string;
-  address?: string;
-  country_id?: number | string;
-}
-
-/** One trainer or group found by a search. */
-export interface SearchItem {
-  cid: number | string;
-  type?: string;
-  name?: string;
-  pic?: string;
-  /** A trainer's list of addresses, a group's one address. */
-  place?: SearchAddress[] | SearchAddress | null;
-  sports?: string[] | null;
-  /** 0 (number or text): no relation yet. */
-  xref?: Flag | null;
-}
-
-/** Member `search` of the two search replies. */
-export interface SearchResult {
-  trainer?: SearchItem[] | null;
-  group?: SearchItem[] | null;
 }
 
 /** The two lists of a search as the page shows them, always present. */

@@ -70,9 +70,7 @@ export function nestsWithin(value: unknown, limit: number): boolean {
   return true;
 }
 
-/** What a screen's data request resolves when no usable reply came; the failure itself went to the error handler. */
-export const FAILED = 'failed';
-export type Failed = typeof FAILED;
+export { FAILED, type Failed } from '../../types/failed';
 
 /**
  * The display-text members of a reply: names, or [name, members] for a member that holds a record or a list

@@ -4,7 +4,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { EventBus } from '../../platform/event-bus';
 import { API, awaitRequests, configureTesting, PlatformFakes, settle } from '../../testing';
-import { SubmitGuard } from '../../platform/submit-guard';
+import { SubmitGuard } from '../../screen-states/submit-guard';
 import { RestRequest } from './request';
 
 describe('RestRequest', () => {

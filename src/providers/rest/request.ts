@@ -6,7 +6,7 @@ import { EventBus } from '../../platform/event-bus';
 import { Overlays } from '../../platform/overlays';
 import { REPLY_LIMIT_MS } from '../../platform/reply-limit';
 import { Storage } from '../../platform/storage';
-import { SubmitGuard, type SubmitRun } from '../../platform/submit-guard';
+import { SubmitGuard, type SubmitRun } from '../../screen-states/submit-guard';
 import { SessionEnd } from '../user/session-end';
 import type { User } from '../user/user.types';
 import { readJson } from './reading';

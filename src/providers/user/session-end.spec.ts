@@ -2,7 +2,7 @@ import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { EventBus } from '../../platform/event-bus';
-import type { PageName } from '../../platform/page-names';
+import type { PageName } from '../../types/page-names';
 import { API, configureTesting, type PlatformFakes, settle } from '../../testing';
 import { bearerOptions, plainOptions, RestRequest } from '../rest/request';
 import type { HttpOptions } from '../rest/rest.types';

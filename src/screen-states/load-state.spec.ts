@@ -1,5 +1,5 @@
 import { LoadState, orFailed, type LoadPhase } from './load-state';
-import { FAILED } from './reading';
+import { FAILED } from '../types/failed';
 
 type Step = 'reply' | 'empty' | 'failed' | 'restart';
 

@@ -1,8 +1,8 @@
 import type { HttpClient } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
-import { environment } from '../environments/environment';
-import { OfflineMap } from './maps-offline-map';
-import { isRecord, NO_PLACE, NO_RESULT, text, validPlaces, validPredictions, validResults } from './maps-reading';
+import { environment } from '../../environments/environment';
+import { OfflineMap } from './offline-map';
+import { isRecord, NO_PLACE, NO_RESULT, text, validPlaces, validPredictions, validResults } from './reading';
 import type { GeocodeReply, LatLng, MapOptions, MapsAdapter, PlaceMap, PlacePrediction, PlaceReply } from './maps.types';
 
 /** The stand-in server's geocoder and the plain map, for builds without a maps key. */

@@ -1,6 +1,6 @@
-import type { SearchResult } from '../providers/contact/contact.types';
-import type { Counters, User } from '../providers/user/user.types';
 import type { TabId } from './origins';
+import type { SearchResult } from './search';
+import type { Counters, User } from './user';
 
 /**
  * Every key of the phone's key-value store with the value the app keeps there. A value stored by an

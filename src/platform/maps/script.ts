@@ -1,5 +1,5 @@
-import { hasScheme } from './browser';
-import { NO_PLACE, NO_RESULT, validPlaces, validPredictions } from './maps-reading';
+import { hasScheme } from '../browser';
+import { NO_PLACE, NO_RESULT, validPlaces, validPredictions } from './reading';
 import type { GeocodeReply, LatLng, LatLngBounds, MapOptions, MapsAdapter, PlaceMap, PlacePrediction, PlaceReply } from './maps.types';
 
 // The few members of the maps script that the app uses.

@@ -1,4 +1,4 @@
-import { boundsOf, OfflineMap } from './maps-offline-map';
+import { boundsOf, OfflineMap } from './offline-map';
 
 describe('OfflineMap', () => {
   function map(): { element: HTMLElement; view: OfflineMap } {

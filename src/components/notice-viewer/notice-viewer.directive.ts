@@ -1,9 +1,9 @@
 import { Directive, inject, input, OnInit, signal } from '@angular/core';
 import { Nav } from '../../platform/nav';
-import { LoadState } from '../rest/load-state';
-import { SubmitGuard } from '../../platform/submit-guard';
-import { NoticeProvider } from './notice';
-import type { Notice, NoticeId, NoticeKind } from './notice.types';
+import { LoadState } from '../../screen-states/load-state';
+import { SubmitGuard } from '../../screen-states/submit-guard';
+import { NoticeProvider } from '../../providers/notice/notice';
+import type { Notice, NoticeId, NoticeKind } from '../../providers/notice/notice.types';
 
 /** What the notice view and the information page share: one message, loaded once, deleted or answered. */
 @Directive()

@@ -1,14 +1,14 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
-import { environment } from '../environments/environment';
-import { OfflineMaps } from './maps-offline';
-import { ScriptMaps } from './maps-script';
-import { NO_PLACE, NO_RESULT } from './maps-reading';
-import { TIMED_OUT, type TimedOut, withinReplyLimit } from './reply-limit';
+import { environment } from '../../environments/environment';
+import { OfflineMaps } from './offline';
+import { ScriptMaps } from './script';
+import { NO_PLACE, NO_RESULT } from './reading';
+import { TIMED_OUT, type TimedOut, withinReplyLimit } from '../reply-limit';
 import type { GeocodeReply, LatLng, MapOptions, MapsAdapter, PlaceMap, PlacePrediction, PlaceReply } from './maps.types';
 
 export type * from './maps.types';
-export { boundsOf } from './maps-offline-map';
+export { boundsOf } from './offline-map';
 
 /**
  * Geocoding and maps: the maps web service when a key is set, else the stand-in server's geocoder and a plain map.

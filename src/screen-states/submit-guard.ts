@@ -1,6 +1,6 @@
 import { computed, Directive, effect, ElementRef, inject, Injectable, input, signal, untracked } from '@angular/core';
-import { Nav } from './nav';
-import { Overlays } from './overlays';
+import { Nav } from '../platform/nav';
+import { Overlays } from '../platform/overlays';
 
 /**
  * One submit whose action is running. The request step ties every request made meanwhile to it and reports

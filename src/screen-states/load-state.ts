@@ -1,5 +1,5 @@
 import { computed, signal } from '@angular/core';
-import { FAILED, type Failed } from './reading';
+import { FAILED, type Failed } from '../types/failed';
 
 /** Where a screen's first load stands: on its way, or ended with rows, with nothing to show, or without a reply. */
 export type LoadPhase = 'waiting' | 'shown' | 'empty' | 'failed';
