@@ -3,7 +3,19 @@ import type { StandInServer } from '../server/app';
 import { addMembership } from '../server/lessons/state';
 import { seedNoticesFor } from '../server/notices/state';
 import type { Client } from '../server/store';
-import { API, DEMO, expect, holdReplies, type NewClient, openLogin, pressAlert, storeSignedIn, submitLogin, test } from './fixtures';
+import {
+  activePage,
+  API,
+  DEMO,
+  expect,
+  holdReplies,
+  type NewClient,
+  openLogin,
+  pressAlert,
+  storeSignedIn,
+  submitLogin,
+  test,
+} from './fixtures';
 
 interface Control {
   name: string;
@@ -189,7 +201,12 @@ const CONTROLS: Control[] = [
       return page.locator('page-pass-list [data-test="offer"]', { hasText: 'Yoga month' }).locator('[data-test="buy"]');
     },
     accept: 'Buy',
-    result: (page) => expect(page.locator('page-my-passes')).toBeVisible(),
+    // The passes page below the offers may still show while they slide in: the bought pass on the fresh
+    // one that replaces them is the sign that the reply came.
+    result: async (page) => {
+      await expect(page.locator('page-pass-list')).toHaveCount(0);
+      await expect(activePage(page, 'page-my-passes').locator('[data-test="pass"]', { hasText: 'Yoga month' })).toContainText('Pending');
+    },
   },
   {
     name: 'withdraw',
