@@ -202,6 +202,15 @@ export async function holdReplies(
   };
 }
 
+/**
+ * Runs the page clock past the moment, 200 ms after a list page's view has loaded, when the page settles its
+ * scroll and goes back to its first segment or mode: a tap before that would be undone. Call it once the
+ * page shows.
+ */
+export async function letPageSettle(page: Page): Promise<void> {
+  await page.clock.runFor(250);
+}
+
 /** Picks a cancellation reason in the modal's select (the first one when none is named) and confirms the choice. */
 export async function chooseReason(page: Page, modal: Locator, reason?: string): Promise<void> {
   await modal.locator('[data-test=reason]').click();

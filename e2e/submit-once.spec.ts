@@ -9,6 +9,7 @@ import {
   DEMO,
   expect,
   holdReplies,
+  letPageSettle,
   type NewClient,
   openLogin,
   pressAlert,
@@ -62,8 +63,7 @@ async function openPasses(page: Page, server: StandInServer): Promise<Locator> {
   await fromMenu(page, server, 'Pass');
   const passes = page.locator('page-my-passes');
   await expect(passes.locator('[data-test="pass"]').first()).toBeVisible();
-  // The page returns to its first segment a moment after it has loaded; a tap before that would be undone.
-  await page.clock.runFor(250);
+  await letPageSettle(page);
   return passes;
 }
 
