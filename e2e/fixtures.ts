@@ -211,12 +211,27 @@ export async function letPageSettle(page: Page): Promise<void> {
   await page.clock.runFor(250);
 }
 
-/** Picks a cancellation reason in the modal's select (the first one when none is named) and confirms the choice. */
-export async function chooseReason(page: Page, modal: Locator, reason?: string): Promise<void> {
-  await modal.locator('[data-test=reason]').click();
-  const reasons = page.locator('ion-alert').filter({ has: page.getByRole('radio') });
-  const option = reason ? reasons.getByRole('radio', { name: reason }) : reasons.getByRole('radio').first();
-  await option.click();
-  await reasons.getByRole('button', { name: 'Ok' }).click();
-  await expect(reasons).toHaveCount(0);
+/**
+ * Picks an entry of an ion-select that opens as an alert (the one of this label, or the first when none is
+ * named) and confirms it; resolves once the alert has closed. `whileOpen` looks at the open alert first.
+ */
+export async function choose(
+  page: Page,
+  select: Locator,
+  label?: string,
+  { confirm = 'OK', whileOpen }: { confirm?: string; whileOpen?: (alert: Locator) => Promise<void> } = {},
+): Promise<void> {
+  await select.click();
+  const alert = page.locator('ion-alert.select-alert');
+  await expect(alert).toBeVisible();
+  await whileOpen?.(alert);
+  const radios = alert.getByRole('radio');
+  await (label === undefined ? radios.first() : alert.getByRole('radio', { name: label, exact: true })).click();
+  await alert.getByRole('button', { name: confirm, exact: true }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+/** Picks a cancellation reason in the modal's select (the first one when none is named). */
+export function chooseReason(page: Page, modal: Locator, reason?: string, whileOpen?: (alert: Locator) => Promise<void>): Promise<void> {
+  return choose(page, modal.locator('[data-test=reason]'), reason, { confirm: 'Ok', whileOpen });
 }

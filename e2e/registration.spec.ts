@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { activePage, API, DEMO, expect, openLogin, pressAlert, submitLogin, test } from './fixtures';
+import { activePage, API, choose, DEMO, expect, openLogin, pressAlert, submitLogin, test } from './fixtures';
 
 test.describe('registration and the lost password', () => {
   test.beforeEach(async ({ page }) => {
@@ -14,9 +14,7 @@ test.describe('registration and the lost password', () => {
     await page.getByRole('button', { name: 'Registration', exact: true }).click();
     const form = registration(page);
     await expect(form).toBeVisible();
-    await form.locator('[data-test=language]').click();
-    await page.locator('ion-alert').getByRole('radio', { name: 'Deutsch' }).click();
-    await pressAlert(page, 'OK');
+    await choose(page, form.locator('[data-test=language]'), 'Deutsch');
     // Only this page's language changes: its texts are German now.
     await expect(form.locator('[data-test=register]')).toHaveText('Registrierung');
     await form.locator('[data-test=email] input').fill(email);

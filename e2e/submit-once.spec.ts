@@ -6,6 +6,7 @@ import type { Client } from '../server/store';
 import {
   activePage,
   API,
+  choose,
   DEMO,
   expect,
   holdReplies,
@@ -93,10 +94,7 @@ const CONTROLS: Control[] = [
       await openLogin(page);
       await page.getByRole('button', { name: 'Registration', exact: true }).click();
       const form = page.locator('page-registration');
-      await form.locator('[data-test=language]').click();
-      await page.locator('ion-alert').getByRole('radio', { name: 'English' }).first().click();
-      await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await choose(page, form.locator('[data-test=language]'), 'English');
       await form.locator('[data-test=email] input').fill('lili@sportbook.test');
       await form.locator('[data-test=lastname] input').fill('Szabó');
       await form.locator('[data-test=firstname] input').fill('Lili');

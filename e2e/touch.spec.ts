@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { StandInServer } from '../server/app';
-import { activePage, expect, openLogin, pressAlert, signIn, storeSignedIn, test } from './fixtures';
+import { activePage, chooseReason, expect, openLogin, pressAlert, signIn, storeSignedIn, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
@@ -290,13 +290,10 @@ test('every button of the alerts and of the cancellation modal has a fingertip-s
   const modal = page.locator('page-unsubscribe-modal');
   await expect(modal.locator('[data-test=stay]')).toBeVisible();
   expect(await smallHitAreas(page), 'cancellation').toEqual([]);
-  await modal.locator('[data-test=reason]').click();
-  const reasons = page.locator('ion-alert').filter({ has: page.getByRole('radio') });
-  await alertAtRest(page, '.select-alert');
-  expect(await smallHitAreas(page), 'reasons').toEqual([]);
-  await reasons.getByRole('radio').first().click();
-  await reasons.getByRole('button', { name: 'Ok' }).click();
-  await expect(reasons).toHaveCount(0);
+  await chooseReason(page, modal, undefined, async () => {
+    await alertAtRest(page, '.select-alert');
+    expect(await smallHitAreas(page), 'reasons').toEqual([]);
+  });
   await modal.locator('[data-test=message] input').fill('Sorry');
   await modal.locator('[data-test=delete-booking]').click();
   await alertAtRest(page, 'ion-alert.success');
