@@ -214,10 +214,7 @@ test('every control of my trainers, the trainer and group pages and the search r
   expect(await smallHitAreasThrough(page, 'page-trainer-search'), 'search results').toEqual([]);
 });
 
-test('every control of the profile’s forms, the settings, help, passes and messages has a fingertip-sized hit area', async ({
-  page,
-  server,
-}) => {
+test('every control of the profile’s forms, the settings and help has a fingertip-sized hit area', async ({ page, server }) => {
   await openHome(page, server);
 
   await openFromMenu(page, 'My profile', 'page-profile');
@@ -258,7 +255,10 @@ test('every control of the profile’s forms, the settings, help, passes and mes
   expect(await smallHitAreasThrough(page, 'page-send-message'), 'message form').toEqual([]);
   await back(page, 'page-send-message');
   await expect(page.locator('page-send-message')).toHaveCount(0);
+});
 
+test('every control of the passes, the messages and the favourites has a fingertip-sized hit area', async ({ page, server }) => {
+  await openHome(page, server);
   await openFromMenu(page, 'Pass', 'page-my-passes');
   await expect(page.locator('page-my-passes [data-test="pass"]')).toHaveCount(2);
   expect(await smallHitAreasThrough(page, 'page-my-passes'), 'my passes').toEqual([]);
