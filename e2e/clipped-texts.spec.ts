@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { activePage, DEMO, expect, openLogin, storeSignedIn, test } from './fixtures';
+import { activePage, DEMO, expect, letPageSettle, openLogin, storeSignedIn, test } from './fixtures';
 import type { StandInServer } from '../server/app';
 
 type Catalog = Record<string, string>;
@@ -74,17 +74,6 @@ async function timetable(page: Page): Promise<Locator> {
   return screen;
 }
 
-/** Taps a segment until it holds: a tap just after a list has loaded may be set back by the page. */
-async function chooseSegment(
-  segment: Locator,
-  shown: Locator = segment.locator('xpath=self::*[contains(@class, "segment-button-checked")]'),
-): Promise<void> {
-  await expect(async () => {
-    await segment.click();
-    await expect(shown).toBeVisible({ timeout: 1000 });
-  }).toPass();
-}
-
 /** From a screen, taps a control (the first that matches, or the given one) and waits for the next screen. */
 async function tapTo(from: Promise<Locator>, tap: string, selector: string, ready: string, nth = 0): Promise<Locator> {
   const before = await from;
@@ -144,7 +133,8 @@ const SCREENS: Record<string, (page: Page, lang: Language) => Promise<Locator>> 
   'notice list': noticeList,
   'notice list, sent': async (page) => {
     const screen = await noticeList(page);
-    await chooseSegment(screen.locator('[data-test="segment-sent"]'), screen.locator('[data-test="sent"]'));
+    await letPageSettle(page);
+    await screen.locator('[data-test="segment-sent"]').click();
     await expect(screen.locator('[data-test="sent"] [data-test="notice"]').first()).toBeVisible();
     return screen;
   },
@@ -158,7 +148,9 @@ const SCREENS: Record<string, (page: Page, lang: Language) => Promise<Locator>> 
   'my passes': myPasses,
   'my passes, expired': async (page) => {
     const screen = await myPasses(page);
-    await chooseSegment(screen.locator('ion-segment-button').nth(1));
+    await letPageSettle(page);
+    await screen.locator('ion-segment-button').nth(1).click();
+    await expect(screen.locator('[data-test="pass"]', { hasText: 'Yoga month' })).toBeVisible();
     return screen;
   },
   'pass offers': (page) => tapTo(myPasses(page), '[data-test="trainers-passes"] button', 'page-pass-list', '[data-test="offer"]'),

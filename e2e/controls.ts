@@ -3,7 +3,18 @@ import type { StandInServer } from '../server/app';
 import { addMembership } from '../server/lessons/memberships';
 import { seedNoticesFor } from '../server/notices/state';
 import type { Client } from '../server/store';
-import { API, DEMO, expect, type NewClient, openLogin, pressAlert, storeSignedIn } from './fixtures';
+import {
+  activePage,
+  API,
+  DEMO,
+  expect,
+  fillRegistration,
+  letPageSettle,
+  type NewClient,
+  openLogin,
+  pressAlert,
+  storeSignedIn,
+} from './fixtures';
 
 /** A control that posts, as a client reaches and uses it. */
 export interface Control {
@@ -53,8 +64,7 @@ async function openPasses(page: Page, server: StandInServer): Promise<Locator> {
   await fromMenu(page, server, 'Pass');
   const passes = page.locator('page-my-passes');
   await expect(passes.locator('[data-test="pass"]').first()).toBeVisible();
-  // The page returns to its first segment a moment after it has loaded; a tap before that would be undone.
-  await page.clock.runFor(250);
+  await letPageSettle(page);
   return passes;
 }
 
@@ -84,17 +94,7 @@ export const CONTROLS: Control[] = [
     endpoint: 'client-signup',
     open: async (page) => {
       await openLogin(page);
-      await page.getByRole('button', { name: 'Registration', exact: true }).click();
-      const form = page.locator('page-registration');
-      await form.locator('[data-test=language]').click();
-      await page.locator('ion-alert').getByRole('radio', { name: 'English' }).first().click();
-      await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-      await expect(page.locator('ion-alert')).toHaveCount(0);
-      await form.locator('[data-test=email] input').fill('lili@sportbook.test');
-      await form.locator('[data-test=lastname] input').fill('Szabó');
-      await form.locator('[data-test=firstname] input').fill('Lili');
-      await form.locator('[data-test=password] input').fill('lili-secret');
-      await form.locator('[data-test=privacy]').click();
+      const form = await fillRegistration(page, 'English');
       return form.locator('[data-test=register]');
     },
     result: async (page) => {
@@ -194,7 +194,12 @@ export const CONTROLS: Control[] = [
       return page.locator('page-pass-list [data-test="offer"]', { hasText: 'Yoga month' }).locator('[data-test="buy"]');
     },
     accept: 'Buy',
-    result: (page) => expect(page.locator('page-my-passes')).toBeVisible(),
+    // The passes page below the offers may still show while they slide in: the bought pass on the fresh
+    // one that replaces them is the sign that the reply came.
+    result: async (page) => {
+      await expect(page.locator('page-pass-list')).toHaveCount(0);
+      await expect(activePage(page, 'page-my-passes').locator('[data-test="pass"]', { hasText: 'Yoga month' })).toContainText('Pending');
+    },
   },
   {
     name: 'withdraw',

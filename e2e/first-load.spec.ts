@@ -1,5 +1,5 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { API, expect, holdReplies, recordPageErrors, storeSignedIn, test } from './fixtures';
+import { API, expect, holdReplies, letPageSettle, recordPageErrors, storeSignedIn, test } from './fixtures';
 
 /**
  * Every screen's first load ends, whatever its first reply: the waiting bars go, and the screen shows
@@ -320,8 +320,7 @@ test.describe('screens that showed nothing while they waited', () => {
     await page.locator('page-home footer button[data-tab="search"]').click();
     const search = page.locator('page-trainer-search');
     await expect(search).toBeVisible();
-    // The page settles its panel and mode 200 ms after its view has loaded.
-    await page.clock.runFor(250);
+    await letPageSettle(page);
     const suggestions = await holdReplies(page, 'offline-maps/places/autocomplete');
     await search.locator('[data-test=city] input').fill('Buda');
     await suggestions.held;

@@ -203,14 +203,38 @@ export async function holdReplies(
   };
 }
 
-/** Picks a cancellation reason in the modal's select (the first one when none is named) and confirms the choice. */
-export async function chooseReason(page: Page, modal: Locator, reason?: string): Promise<void> {
-  await modal.locator('[data-test=reason]').click();
-  const reasons = page.locator('ion-alert').filter({ has: page.getByRole('radio') });
-  const option = reason ? reasons.getByRole('radio', { name: reason }) : reasons.getByRole('radio').first();
-  await option.click();
-  await reasons.getByRole('button', { name: 'Ok' }).click();
-  await expect(reasons).toHaveCount(0);
+/**
+ * Runs the page clock past the moment, 200 ms after a list page's view has loaded, when the page settles its
+ * scroll and goes back to its first segment or mode: a tap before that would be undone. Call it once the
+ * page shows.
+ */
+export async function letPageSettle(page: Page): Promise<void> {
+  await page.clock.runFor(250);
+}
+
+/**
+ * Picks an entry of an ion-select that opens as an alert (the one of this label, or the first when none is
+ * named) and confirms it; resolves once the alert has closed. `whileOpen` looks at the open alert first.
+ */
+export async function choose(
+  page: Page,
+  select: Locator,
+  label?: string,
+  { confirm = 'OK', whileOpen }: { confirm?: string; whileOpen?: (alert: Locator) => Promise<void> } = {},
+): Promise<void> {
+  await select.click();
+  const alert = page.locator('ion-alert.select-alert');
+  await expect(alert).toBeVisible();
+  await whileOpen?.(alert);
+  const radios = alert.getByRole('radio');
+  await (label === undefined ? radios.first() : alert.getByRole('radio', { name: label, exact: true })).click();
+  await alert.getByRole('button', { name: confirm, exact: true }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+/** Picks a cancellation reason in the modal's select (the first one when none is named). */
+export function chooseReason(page: Page, modal: Locator, reason?: string, whileOpen?: (alert: Locator) => Promise<void>): Promise<void> {
+  return choose(page, modal.locator('[data-test=reason]'), reason, { confirm: 'Ok', whileOpen });
 }
 
 /**
@@ -220,9 +244,8 @@ export async function chooseReason(page: Page, modal: Locator, reason?: string):
 export async function fillRegistration(page: Page, language: string, email = 'lili@sportbook.test'): Promise<Locator> {
   await page.getByRole('button', { name: 'Registration', exact: true }).click();
   const form = activePage(page, 'page-registration');
-  await form.locator('[data-test=language]').click();
-  await page.locator('ion-alert').getByRole('radio', { name: language }).click();
-  await pressAlert(page, 'OK');
+  await expect(form).toBeVisible();
+  await choose(page, form.locator('[data-test=language]'), language);
   await form.locator('[data-test=email] input').fill(email);
   await form.locator('[data-test=lastname] input').fill('Szabó');
   await form.locator('[data-test=firstname] input').fill('Lili');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { API, DEMO, expect, pressAlert, signIn, test } from './fixtures';
+import { API, DEMO, expect, letPageSettle, pressAlert, signIn, test } from './fixtures';
 
 /** Signs in through the form and opens the passes from the menu. */
 async function openMyPasses(page: Page, email = DEMO.email): Promise<void> {
@@ -10,8 +10,7 @@ async function openMyPasses(page: Page, email = DEMO.email): Promise<void> {
   await page.locator('page-menu ion-list').getByRole('button', { name: 'Pass' }).click();
   await index;
   await expect(page.locator('page-my-passes')).toBeVisible();
-  // The page returns to its first segment 200 ms after it has loaded; a tap before that would be undone.
-  await page.clock.runFor(250);
+  await letPageSettle(page);
 }
 
 const passRow = (page: Page, name: string) => page.locator('page-my-passes [data-test="pass"]', { hasText: name });

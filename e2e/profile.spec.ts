@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { activePage, API, DEMO, expect, pressAlert, signIn, submitLogin, test } from './fixtures';
+import { activePage, API, choose, DEMO, expect, pressAlert, signIn, submitLogin, test } from './fixtures';
 
 const PETRA = { fields: { firstname: 'Petra', lastname: 'Profil' } };
 
@@ -26,10 +26,7 @@ test('the edited profile shows on the profile at once and again when it is loade
   await expect(form.locator('[data-test=country_id]')).toContainText('Hungary');
   await form.locator('[data-test=nickname] input').fill('Pepe');
   await form.locator('[data-test=phonenumber] input').fill('+49 30 555 0101');
-  await form.locator('[data-test=country_id]').click();
-  const select = page.locator('ion-alert.select-alert');
-  await select.getByRole('radio', { name: 'Germany' }).click();
-  await select.getByRole('button', { name: 'OK', exact: true }).click();
+  await choose(page, form.locator('[data-test=country_id]'), 'Germany');
   await form.locator('[data-test=city] input').fill('Berlin');
 
   const saved = page.waitForRequest(`**${API}client-account-update`);

@@ -33,7 +33,8 @@ test.describe('registration and the lost password', () => {
     await expect(login(page)).toBeVisible();
     await expect(login(page).locator('[data-test=email] input')).toHaveValue('');
     await submitLogin(page, 'lili@sportbook.test', 'lili-secret');
-    await expect(page.locator('page-home')).toBeVisible();
+    // A newcomer, who follows no trainer yet, is handed on from the dashboard to the welcome page.
+    await expect(activePage(page, 'page-welcome')).toBeVisible();
   });
 
   test('a taken e-mail address is refused with the server texts and the form kept', async ({ page }) => {

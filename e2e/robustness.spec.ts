@@ -72,14 +72,24 @@ test('the failure state tries again and then shows the rows', async ({ page }) =
 });
 
 test('a language whose catalog cannot be loaded leaves the texts as they were', async ({ page }) => {
-  await page.route('**/assets/i18n/de-DE.json', (route) => route.fulfill({ status: 404, body: 'Not found' }));
+  // The refusal comes late, as on a slow connection: the home page and its tab bar are built meanwhile.
+  let refuse!: () => void;
+  const refused = new Promise<void>((resolve) => (refuse = resolve));
+  await page.route('**/assets/i18n/de-DE.json', async (route) => {
+    await refused;
+    await route.fulfill({ status: 404, body: 'Not found' });
+  });
   await page.route(`**${API}client-wakeup`, async (route) => {
     const response = await route.fetch();
     const reply = await response.json();
     await route.fulfill({ response, json: { wakeup: { ...reply.wakeup, language: 'de-DE' } } });
   });
-  const catalog = page.waitForResponse('**/assets/i18n/de-DE.json');
+  const asked = page.waitForRequest('**/assets/i18n/de-DE.json');
   await signIn(page);
+  await asked;
+  await expect(page.locator('page-home [data-test=booked]').first()).toBeVisible();
+  const catalog = page.waitForResponse('**/assets/i18n/de-DE.json');
+  refuse();
   await catalog;
   await expect(page.locator('page-home footer').getByRole('button')).toHaveText([
     'Home',

@@ -3,7 +3,7 @@ import type { StandInServer } from '../server/app';
 import { SEEDED_TITLES } from '../server/lessons/seed';
 import { addMembership, clientMemberships } from '../server/lessons/memberships';
 import type { Client } from '../server/store';
-import { API, DEMO, expect, type NewClient, openLogin, pressAlert, submitLogin, test } from './fixtures';
+import { API, choose, DEMO, expect, type NewClient, openLogin, pressAlert, submitLogin, test } from './fixtures';
 
 /** A client of this test who follows whom the demo client follows. */
 function ownClient(server: StandInServer, newClient: NewClient, fields: Partial<Client> = {}): Client {
@@ -14,16 +14,6 @@ function ownClient(server: StandInServer, newClient: NewClient, fields: Partial<
     for (const membership of clientMemberships(store, demo.id, kind, 'active')) addMembership(store, client.id, kind, membership.targetId);
   }
   return client;
-}
-
-/** Picks an entry of an ion-select (alert interface) by its label. */
-async function choose(page: Page, select: Locator, label: string, confirm = 'OK'): Promise<void> {
-  await select.click();
-  const alert = page.locator('ion-alert.select-alert');
-  await expect(alert).toBeVisible();
-  await alert.getByRole('radio', { name: label }).click();
-  await alert.getByRole('button', { name: confirm, exact: true }).click();
-  await expect(alert).toHaveCount(0);
 }
 
 const modalOf = (page: Page) => page.locator('page-settings-modal');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { StandInServer } from '../server/app';
-import { activePage, expect, openLogin, pressAlert, signIn, storeSignedIn, test } from './fixtures';
+import { activePage, chooseReason, expect, openLogin, pressAlert, signIn, storeSignedIn, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
@@ -214,10 +214,7 @@ test('every control of my trainers, the trainer and group pages and the search r
   expect(await smallHitAreasThrough(page, 'page-trainer-search'), 'search results').toEqual([]);
 });
 
-test('every control of the profile’s forms, the settings, help, passes and messages has a fingertip-sized hit area', async ({
-  page,
-  server,
-}) => {
+test('every control of the profile’s forms, the settings and help has a fingertip-sized hit area', async ({ page, server }) => {
   await openHome(page, server);
 
   await openFromMenu(page, 'My profile', 'page-profile');
@@ -258,7 +255,10 @@ test('every control of the profile’s forms, the settings, help, passes and mes
   expect(await smallHitAreasThrough(page, 'page-send-message'), 'message form').toEqual([]);
   await back(page, 'page-send-message');
   await expect(page.locator('page-send-message')).toHaveCount(0);
+});
 
+test('every control of the passes, the messages and the favourites has a fingertip-sized hit area', async ({ page, server }) => {
+  await openHome(page, server);
   await openFromMenu(page, 'Pass', 'page-my-passes');
   await expect(page.locator('page-my-passes [data-test="pass"]')).toHaveCount(2);
   expect(await smallHitAreasThrough(page, 'page-my-passes'), 'my passes').toEqual([]);
@@ -290,13 +290,10 @@ test('every button of the alerts and of the cancellation modal has a fingertip-s
   const modal = page.locator('page-unsubscribe-modal');
   await expect(modal.locator('[data-test=stay]')).toBeVisible();
   expect(await smallHitAreas(page), 'cancellation').toEqual([]);
-  await modal.locator('[data-test=reason]').click();
-  const reasons = page.locator('ion-alert').filter({ has: page.getByRole('radio') });
-  await alertAtRest(page, '.select-alert');
-  expect(await smallHitAreas(page), 'reasons').toEqual([]);
-  await reasons.getByRole('radio').first().click();
-  await reasons.getByRole('button', { name: 'Ok' }).click();
-  await expect(reasons).toHaveCount(0);
+  await chooseReason(page, modal, undefined, async () => {
+    await alertAtRest(page, '.select-alert');
+    expect(await smallHitAreas(page), 'reasons').toEqual([]);
+  });
   await modal.locator('[data-test=message] input').fill('Sorry');
   await modal.locator('[data-test=delete-booking]').click();
   await alertAtRest(page, 'ion-alert.success');

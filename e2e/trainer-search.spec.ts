@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { EXTRA_GROUP } from '../server/lessons/seed';
-import { API, DEMO, expect, holdReplies, type NewClient, pressAlert, signIn, storeSignedIn, test } from './fixtures';
+import { API, DEMO, expect, holdReplies, letPageSettle, type NewClient, pressAlert, signIn, storeSignedIn, test } from './fixtures';
 
 /** A client of this test, in one group that no search finds, so that every result offers the add button. */
 async function signInNewClient(page: Page, newClient: NewClient): Promise<void> {
@@ -13,8 +13,7 @@ async function openSearch(page: Page, from = 'page-home') {
   await page.locator(`${from} footer button[data-tab="search"]`).click();
   const search = page.locator('page-trainer-search');
   await expect(search).toBeVisible();
-  // The page settles its panel and mode 200 ms after its view has loaded.
-  await page.clock.runFor(250);
+  await letPageSettle(page);
   return search;
 }
 

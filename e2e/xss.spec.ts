@@ -1,7 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { SEEDED_LESSONS } from '../server/lessons/seed';
 import { POLICY_PENDING_EMAIL } from '../server/routes/auth';
-import { API, DEMO, expect, openLogin, submitLogin, test } from './fixtures';
+import { API, choose, chooseReason, DEMO, expect, openLogin, submitLogin, test } from './fixtures';
 
 /** Runs its handler only if some server text reaches the page as live markup. */
 const PAYLOAD = '<img src=x onerror="window.__xss=(window.__xss||0)+1"><b>bold</b>';
@@ -75,13 +75,7 @@ test('no server text runs on the dashboard, the cancellation modal, the timetabl
     .click();
   await reasons;
   const modal = page.locator('page-unsubscribe-modal');
-  await modal.locator('[data-test=reason]').click();
-  const choice = page.locator('ion-alert');
-  await expect(choice.getByRole('radio').first()).toContainText('<img src=x');
-  await expect(choice.locator('.alert-radio-label img')).toHaveCount(0);
-  await choice.getByRole('radio').first().click();
-  await choice.getByRole('button', { name: 'Ok' }).click();
-  await expect(choice).toHaveCount(0);
+  await chooseReason(page, modal, undefined, namesStayTexts);
   // The chosen reason shows as the text it is.
   await expect(modal.locator('ion-select .select-text')).toContainText('<img src=x');
   await expect(modal.locator('ion-select .select-text img')).toHaveCount(0);
@@ -127,15 +121,15 @@ test('the privacy policy text is shown sanitised', async ({ page }) => {
   await expectNothingRan(page);
 });
 
-/** Opens an alert select, picks its first choice and checks that the names stayed texts throughout. */
-async function pickFirstOption(page: Page, select: import('@playwright/test').Locator): Promise<void> {
-  await select.click();
-  const choice = page.locator('ion-alert');
+/** The open select's names are texts: the first holds the server's markup as it came. */
+async function namesStayTexts(choice: Locator): Promise<void> {
   await expect(choice.getByRole('radio').first()).toContainText('<img src=x');
   await expect(choice.locator('.alert-radio-label img')).toHaveCount(0);
-  await choice.getByRole('radio').first().click();
-  await choice.getByRole('button', { name: 'OK' }).click();
-  await expect(choice).toHaveCount(0);
+}
+
+/** Opens an alert select, picks its first choice and checks that the names stayed texts throughout. */
+async function pickFirstOption(page: Page, select: Locator): Promise<void> {
+  await choose(page, select, undefined, { whileOpen: namesStayTexts });
   await expect(select.locator('.select-text')).toContainText('<img src=x');
   await expect(select.locator('.select-text img')).toHaveCount(0);
   await expectNothingRan(page);

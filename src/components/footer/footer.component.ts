@@ -125,10 +125,10 @@ export class FooterComponent implements AfterViewInit, OnDestroy {
 
   private async buildTabs(): Promise<void> {
     try {
-      // Resolves once the current language's catalog is loaded; fails when it cannot be.
+      // Resolves once the catalog of the language being switched to is loaded; fails when it cannot be.
       await firstValueFrom(this.translate.get('DASHBOARD'));
     } catch {
-      return;
+      // The language in use, if any, stays: the bar is built in it rather than left empty.
     }
     const lang = this.translate.getCurrentLang();
     if (!lang || !this.translate.getTranslations(lang)) return;
