@@ -25,6 +25,7 @@ import type {
   SearchItem,
   SearchLists,
   SearchResult,
+  SportEntry,
   Trainer,
   TrainerView,
   TrainerViewReply,
@@ -32,8 +33,8 @@ import type {
   XrefDeleteReply,
 } from './contact.types';
 
-const SPORT_TEXTS: TextMembers = ['name', 'description'];
-const TRAINER_TEXTS: TextMembers = [
+const SPORT_TEXTS: TextMembers<SportEntry> = ['name', 'description'];
+const TRAINER_TEXTS: TextMembers<Trainer> = [
   'trainer_name',
   'introduction',
   'trainer_email',
@@ -42,7 +43,7 @@ const TRAINER_TEXTS: TextMembers = [
   ['trainer_sport_content', SPORT_TEXTS],
   ['trainer_groups', ['name']],
 ];
-const GROUP_TEXTS: TextMembers = [
+const GROUP_TEXTS: TextMembers<Group> = [
   'group_name',
   'introduction',
   'group_email',
@@ -51,7 +52,7 @@ const GROUP_TEXTS: TextMembers = [
   ['group_sport_content', SPORT_TEXTS],
   ['trainers', ['name']],
 ];
-const SEARCH_ITEM_TEXTS: TextMembers = ['name', ['place', ['city', 'address']]];
+const SEARCH_ITEM_TEXTS: TextMembers<SearchItem> = ['name', ['place', ['city', 'address']]];
 
 /**
  * Both lists of a search result, in reply order; a missing list, or a result that is not a record, gives

@@ -5,11 +5,14 @@ import type { ActionResult } from '../rest/rest.types';
 import type {
   Attendee,
   Dashboard,
+  DashboardLesson,
   DashboardRows,
   FavoriteFilter,
   FavoriteLists,
+  LessonButton,
   LessonDetail,
   LessonViewData,
+  PendingLists,
   Timetable,
   TimetableDay,
   TimetableLesson,
@@ -17,13 +20,16 @@ import type {
   TimetableWeeks,
   UnsubscribeReason,
   UnsubscribeReply,
+  WaitingListOffer,
 } from './lesson.types';
 
 // How the replies of the class requests read: once, here, into the records the screens show.
 
-const BUTTON_TEXTS: TextMembers = ['text'];
+const BUTTON_TEXTS: TextMembers<LessonButton> = ['text'];
 /** The shown texts of a class in the dashboard's lists. */
-const DASHBOARD_LESSON_TEXTS: TextMembers = [
+const DASHBOARD_LESSON_TEXTS: TextMembers<DashboardLesson> = ['sport_name', 'trainer_name', 'date', 'time', ['button', BUTTON_TEXTS]];
+/** A waiting-list place on offer shows the same, and the button that gives it up. */
+const OFFER_TEXTS: TextMembers<WaitingListOffer> = [
   'sport_name',
   'trainer_name',
   'date',
@@ -32,12 +38,12 @@ const DASHBOARD_LESSON_TEXTS: TextMembers = [
   ['button_unsub', BUTTON_TEXTS],
 ];
 /** The shown texts of the pending lists (dashboard and pending page). */
-export const PENDING_TEXTS: TextMembers = [
-  ['overbooking', DASHBOARD_LESSON_TEXTS],
+export const PENDING_TEXTS: TextMembers<PendingLists> = [
+  ['overbooking', OFFER_TEXTS],
   ['clienttrainerxref', ['fullname']],
   ['grouptrainerxref', ['name']],
 ];
-export const DASHBOARD_TEXTS: TextMembers = [
+export const DASHBOARD_TEXTS: TextMembers<Dashboard> = [
   ['client_pending', PENDING_TEXTS],
   ['available_classes_data', DASHBOARD_LESSON_TEXTS],
   [
@@ -49,10 +55,10 @@ export const DASHBOARD_TEXTS: TextMembers = [
   ],
 ];
 /** Every week of a timetable reply, day by day. */
-export const TIMETABLE_TEXTS: TextMembers = [
+export const TIMETABLE_TEXTS: TextMembers<Timetable> = [
   ['*', [['classes', ['sport_name', 'time', 'place', 'trainer_name', ['button', BUTTON_TEXTS]]]]],
 ];
-export const LESSON_DETAIL_TEXTS: TextMembers = [
+export const LESSON_DETAIL_TEXTS: TextMembers<LessonDetail> = [
   ['class', ['sport', 'place', 'room', 'country_name', 'zipcode', 'city', 'address', 'price', 'currency_code']],
   ['trainer', ['name']],
   ['button', BUTTON_TEXTS],
@@ -71,8 +77,8 @@ export function toReasons(map: Record<string, string> | null | undefined): Unsub
  */
 export function dashboardOf(reply: unknown): DashboardRows | Failed {
   const sections = ['client_pending', 'my_classes', 'available_classes_data'];
-  if (!isRecord(reply) || !sections.some((member) => member in reply)) return FAILED;
-  const dashboard = withTexts(reply as unknown as Dashboard, DASHBOARD_TEXTS);
+  const dashboard = withTexts(asRecord<Dashboard>(reply), DASHBOARD_TEXTS);
+  if (!dashboard || !sections.some((member) => member in dashboard)) return FAILED;
   const pending = asRecord(dashboard.client_pending);
   const mine = asRecord(dashboard.my_classes);
   return {
@@ -88,7 +94,7 @@ export function dashboardOf(reply: unknown): DashboardRows | Failed {
 
 /** The class of a view reply, its attendees read; null when the reply holds no class (the server's empty value). */
 export function lessonDetailOf(data: LessonViewData): LessonDetail | null {
-  const detail = asRecord<LessonDetail>(withTexts(data, LESSON_DETAIL_TEXTS));
+  const detail = withTexts(asRecord<LessonDetail>(data), LESSON_DETAIL_TEXTS);
   if (!detail || !isRecord(detail.class)) return null;
   const client = asRecord(detail.client);
   return { ...detail, client: client && { ...client, users: recordsOf<Attendee>(client.users) } };
@@ -118,7 +124,7 @@ function weekOf(value: unknown): TimetableWeek {
 
 /** The weeks of a timetable reply in the order of its members (anything that is not a week left out), and "now_week". */
 export function timetableOf(reply: unknown): TimetableWeeks {
-  const timetable = asRecord<Timetable>(withTexts(reply, TIMETABLE_TEXTS));
+  const timetable = withTexts(asRecord<Timetable>(reply), TIMETABLE_TEXTS);
   return {
     weeks: Object.values(timetable ?? {})
       .filter((week) => Array.isArray(week))

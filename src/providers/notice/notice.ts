@@ -6,9 +6,9 @@ import { errorTexts, isDone, RestProvider } from '../rest/rest';
 import { type ActionResult, JsonText } from '../rest/rest.types';
 import type { EmptyBox, Notice, NoticeBox, NoticeId, NoticeKind, NoticeListItem, NoticeListReply, NoticeResult } from './notice.types';
 
-const NOTICE_TEXTS: TextMembers = ['topic', 'sender_name', 'receiver_name', 'content'];
+const NOTICE_TEXTS: TextMembers<Notice> = ['topic', 'sender_name', 'receiver_name', 'content'];
 /** A box is a list of rows, or the server's record that says the box is empty. */
-const NOTICE_BOX_TEXTS: TextMembers = [
+const NOTICE_BOX_TEXTS: TextMembers<NoticeListItem[] | EmptyBox> = [
   'topic',
   'created_at',
   'sender_name',

@@ -10,6 +10,7 @@ import type {
   BuyResult,
   PassBuyReply,
   MyPasses,
+  Pass,
   PassDetail,
   PassIndexReply,
   PassOfferList,
@@ -22,8 +23,8 @@ import type {
   UndoResult,
 } from './pass.types';
 
-const PASS_TEXTS: TextMembers = ['owner_name', 'pass_name', 'time', 'status', 'end'];
-const PASS_OVERVIEW_TEXTS: TextMembers = [
+const PASS_TEXTS: TextMembers<Pass> = ['owner_name', 'pass_name', 'time', 'status', 'end'];
+const PASS_OVERVIEW_TEXTS: TextMembers<PassOverview> = [
   [
     'my_passes',
     [
@@ -34,7 +35,7 @@ const PASS_OVERVIEW_TEXTS: TextMembers = [
   ['trainers_passes', ['trainer_name']],
   ['groups_passes', ['group_name']],
 ];
-const PASS_DETAIL_TEXTS: TextMembers = [
+const PASS_DETAIL_TEXTS: TextMembers<PassDetail> = [
   'pass_name',
   'trainer_name',
   'text',

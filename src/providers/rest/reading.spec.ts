@@ -43,7 +43,15 @@ describe('withTexts', () => {
       rows: [{ name: WRAPPED, id: { n: 1 } }, 'not a record', { name: 'Anna' }],
       weeks: { now_week: [{ classes: [{ sport: ['a', 2] }] }], next_week: [] },
     };
-    const read = withTexts(reply, ['title', 'count', 'note', 'absent', ['rows', ['name']], ['weeks', [['*', [['classes', ['sport']]]]]]]);
+    // "absent": a member of the record type that this reply leaves out.
+    const read = withTexts<typeof reply & { absent?: string }>(reply, [
+      'title',
+      'count',
+      'note',
+      'absent',
+      ['rows', ['name']],
+      ['weeks', [['*', [['classes', ['sport']]]]]],
+    ]);
 
     expect(read).toEqual({
       title: '',
@@ -55,7 +63,17 @@ describe('withTexts', () => {
     });
     expect('absent' in read).toBe(false);
     expect(reply.title).toBe(WRAPPED);
-    expect(withTexts(null, ['title'])).toBeNull();
+    expect(withTexts<{ title?: string } | null>(null, ['title'])).toBeNull();
+  });
+
+  it('takes only the members its record has', () => {
+    const lesson = { sport_name: 'Yoga', button: { text: 'Book' } };
+    // @ts-expect-error a member the record does not have
+    expect(withTexts(lesson, ['sport'])).toBe(lesson);
+    // @ts-expect-error nor has the record it holds
+    expect(withTexts([lesson], [['button', ['label']]])).toEqual([lesson]);
+    // @ts-expect-error nor any of the records "*" stands for
+    expect(withTexts({ now_week: [lesson] }, [['*', ['place']]])).toEqual({ now_week: [lesson] });
   });
 });
 

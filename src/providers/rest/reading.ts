@@ -73,18 +73,38 @@ export function nestsWithin(value: unknown, limit: number): boolean {
 export { FAILED, type Failed } from '../../types/failed';
 
 /**
- * The display-text members of a reply: names, or [name, members] for a member that holds a record or a list
- * of records; "*" names every member.
+ * The display-text members of a reply of type T, checked against T so that a renamed member fails to compile:
+ * names, or [name, members] for a member that holds a record or a list of records; "*" names every member.
+ * For a list, the members are those of its entries; where T is one record or another, those of either.
  */
-export type TextMembers = readonly (string | readonly [string, TextMembers])[];
+export type TextMembers<T> = readonly TextMember<RecordsIn<T>>[];
+
+/** One entry for record R: a member's name, or the name with the text members of what it holds. */
+type TextMember<R> = { [N in NameIn<R>]: N | readonly [N, TextMembers<ValueIn<R, N>>] }[NameIn<R>];
+
+/** The records a value holds: itself, or the entries of its list (null, texts and numbers are not read). */
+type RecordsIn<T> = Extract<T extends readonly (infer Entry)[] ? Entry : T, object>;
+
+/** Each member name of each record in R, and "*". */
+type NameIn<R> = R extends unknown ? Extract<keyof R, string> | '*' : never;
+
+/** What member N holds in R; "*" holds what any member holds. */
+type ValueIn<R, N> = R extends unknown ? (N extends keyof R ? R[N] : N extends '*' ? R[keyof R] : never) : never;
 
 /**
  * The reply with its display-text members read by `textOf`, so that a text the server sent as an object
  * (such as {"text": …}) shows as "" rather than "[object Object]". Only such objects change: plain values,
  * null and absent members stay as sent. A list is read entry by entry; the reply itself is not changed.
  */
-export function withTexts<T>(value: T, members: TextMembers): T {
-  if (Array.isArray(value)) return value.map((entry: unknown) => withTexts(entry, members)) as T;
+export function withTexts<T>(value: T, members: TextMembers<T>): T {
+  return readTexts(value, members) as T;
+}
+
+/** A member list as it is read at run time, whatever record it was checked against. */
+type MemberList = readonly (string | readonly [string, MemberList])[];
+
+function readTexts(value: unknown, members: MemberList): unknown {
+  if (Array.isArray(value)) return value.map((entry: unknown) => readTexts(entry, members));
   if (!isRecord(value)) return value;
   // Copied only once a member changes: most records of a long list hold their texts as texts.
   let copy: Record<string, unknown> | undefined;
@@ -93,11 +113,11 @@ export function withTexts<T>(value: T, members: TextMembers): T {
     for (const key of name === '*' ? Object.keys(value) : [name]) {
       const text = (copy ?? value)[key];
       if (!(key in value) || text === null || typeof text !== 'object') continue;
-      const read = inner ? withTexts(text, inner) : textOf(text);
+      const read = inner ? readTexts(text, inner) : textOf(text);
       if (read === text) continue;
       copy ??= { ...value };
       copy[key] = read;
     }
   }
-  return (copy ?? value) as T;
+  return copy ?? value;
 }
