@@ -7,7 +7,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { FooterComponent } from '../../components/footer/footer.component';
-import { NoticeViewer } from '../../providers/notice/notice-viewer';
+import { NoticeViewer } from '../../providers/notice/notice-viewer.directive';
 
 /** The notice view's twin with a bare screen; registered, opened by nothing. */
 @Component({

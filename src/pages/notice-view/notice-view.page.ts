@@ -9,7 +9,7 @@ import { BackButtonComponent } from '../../components/back-button/back-button.co
 import { FooterComponent } from '../../components/footer/footer.component';
 import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { WaitingComponent } from '../../components/waiting/waiting.component';
-import { NoticeViewer } from '../../providers/notice/notice-viewer';
+import { NoticeViewer } from '../../providers/notice/notice-viewer.directive';
 import { SubmitBusy } from '../../platform/submit-guard';
 
 /** One message in full, with delete and, for a received one, answer. */
