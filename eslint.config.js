@@ -121,6 +121,45 @@ export default defineConfig(
     },
   },
   {
+    // The app's own components and directives carry its prefix, so they never clash with Ionic's or the browser's.
+    files: ['src/**/*.ts'],
+    rules: {
+      '@angular-eslint/component-selector': [
+        'error',
+        [
+          { type: 'element', prefix: 'app', style: 'kebab-case' },
+          { type: 'attribute', prefix: 'app', style: 'camelCase' },
+        ],
+      ],
+      '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
+    },
+  },
+  {
+    // Pages are "page-<name>".
+    files: ['src/pages/**/*.page.ts'],
+    rules: {
+      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'page', style: 'kebab-case' }],
+    },
+  },
+  {
+    // These keep the selectors that the app has always published; the rule takes no list of names, hence their files.
+    files: [
+      'src/components/footer/footer.component.ts',
+      'src/components/header/header.component.ts',
+      'src/components/help-icon/help-icon.component.ts',
+      'src/components/splash/splash.component.ts',
+      'src/components/expandable/expandable.component.ts',
+      'src/components/change-image/change-image.component.ts',
+      'src/components/trainer-search/trainer-search.component.ts',
+      // [submitBusy] keeps its name while the submit binding moves.
+      'src/screen-states/submit-guard.ts',
+    ],
+    rules: {
+      '@angular-eslint/component-selector': 'off',
+      '@angular-eslint/directive-selector': 'off',
+    },
+  },
+  {
     // Replies are read in their provider, which hands pages and components typed records.
     files: ['src/pages/**/*.ts', 'src/components/**/*.ts'],
     ignores: ['src/**/*.spec.ts'],

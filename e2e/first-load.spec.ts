@@ -81,9 +81,9 @@ const SCREENS: Screen[] = [
     open: (page) => fromMenu(page, 'Settings'),
     async failed(screen) {
       await offersRetry(screen);
-      await expect(screen.locator('settings-choices')).toHaveCount(0);
+      await expect(screen.locator('app-settings-choices')).toHaveCount(0);
     },
-    loaded: 'settings-choices',
+    loaded: 'app-settings-choices',
   },
   {
     name: 'favourites filter',

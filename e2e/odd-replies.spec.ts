@@ -65,7 +65,7 @@ interface Journey {
 }
 
 const section = (page: Page, name: string) => page.locator(`page-home [data-test="${name}"]`);
-const failure = (page: Page, screen: string): Locator => page.locator(`${screen} load-failure`);
+const failure = (page: Page, screen: string): Locator => page.locator(`${screen} app-load-failure`);
 const storedUser = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.user'));
 
 const JOURNEYS: Journey[] = [

@@ -52,7 +52,7 @@ test('a request with no reply after 30 s ends as a lost connection, with nothing
   await asked;
   await page.clock.runFor(30_000);
   await expect(page.locator('ion-alert .alert-sub-title')).toHaveText('The network is currently unavailable, please try again later.');
-  await expect(page.locator('page-home load-failure')).toBeVisible();
+  await expect(page.locator('page-home app-load-failure')).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });
 
@@ -66,9 +66,9 @@ test('the failure state tries again and then shows the rows', async ({ page }) =
     },
   );
   await signIn(page);
-  await page.locator('page-home load-failure').getByRole('button', { name: 'Try again' }).click();
+  await page.locator('page-home app-load-failure').getByRole('button', { name: 'Try again' }).click();
   await expect(page.locator('page-home [data-test=available]').first()).toBeVisible();
-  await expect(page.locator('page-home load-failure')).toHaveCount(0);
+  await expect(page.locator('page-home app-load-failure')).toHaveCount(0);
 });
 
 test('a language whose catalog cannot be loaded leaves the texts as they were', async ({ page }) => {
@@ -129,7 +129,7 @@ test.describe('a stored class link', () => {
       const asked = page.waitForResponse(`**${API}client-trainerlesson-view`);
       await submitLogin(page);
       await asked;
-      await expect(page.locator('page-home').or(page.locator('page-trainerlesson-view load-failure')).first()).toBeVisible();
+      await expect(page.locator('page-home').or(page.locator('page-trainerlesson-view app-load-failure')).first()).toBeVisible();
       await expect.poll(() => stored(page, 'trainerLessonId')).toBeNull();
       expect(await stored(page, 'trainerLessonOperation')).toBeNull();
     });

@@ -241,7 +241,7 @@ test.describe('Try again', () => {
     test(`on ${name} waits at once, asks once for a double tap, then the keyboard is at the first heading`, async ({ page, server }) => {
       await once(page, endpoint, FAULTS.html404.reply);
       const screen = await open(page, server);
-      const retry = screen.locator('load-failure [data-test=retry]');
+      const retry = screen.locator('app-load-failure [data-test=retry]');
       await expect(retry).toBeVisible();
       await retry.focus();
 
@@ -258,7 +258,7 @@ test.describe('Try again', () => {
         element.click();
       });
       await expect(screen.locator('app-waiting')).toBeVisible();
-      await expect(screen.locator('load-failure')).toHaveCount(0);
+      await expect(screen.locator('app-load-failure')).toHaveCount(0);
       release();
       await expect(screen.locator('ion-content :is(h1, h2)').first()).toHaveText(heading);
       await expect(screen.locator('ion-content :is(h1, h2)').first()).toBeFocused();

@@ -166,7 +166,7 @@ for (const silence of GEOCODER_SILENCES) {
     const search = await openSearch(page);
     const box = search.locator('[data-test=city] input');
     const waiting = search.locator('[data-test=waiting-rows]');
-    const line = search.locator('trainer-search-city [data-test=load-failure]');
+    const line = search.locator('app-trainer-search-city [data-test=load-failure]');
     const { answer } = silence;
     const held = answer ? undefined : await holdReplies(page, silence.endpoint);
     if (answer) await page.route(`**${API}${silence.endpoint}`, (route) => route.fulfill({ json: answer }));

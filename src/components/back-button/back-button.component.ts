@@ -9,7 +9,7 @@ import { Nav } from '../../platform/nav';
  * It is drawn alike on every page: the text as the catalog writes it, white on a green bar, green on a white one.
  */
 @Component({
-  selector: 'back-button',
+  selector: 'app-back-button',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './back-button.component.html',
   styleUrl: './back-button.component.scss',

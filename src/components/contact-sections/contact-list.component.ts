@@ -5,7 +5,7 @@ import { AvatarComponent } from '../avatar/avatar.component';
 
 /** A trainer's groups or a group's trainers: one row each, which opens that page. */
 @Component({
-  selector: 'section[contactList]',
+  selector: 'section[appContactList]',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [AvatarComponent, TranslatePipe],
   template: `

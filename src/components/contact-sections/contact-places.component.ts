@@ -4,7 +4,7 @@ import { placeLine, type ShownPlace } from '../../providers/contact/place';
 
 /** The places of a trainer or a group, and the area the page draws their map in. */
 @Component({
-  selector: 'section[contactPlaces]',
+  selector: 'section[appContactPlaces]',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslatePipe],
   template: `

@@ -4,7 +4,7 @@ import type { SportEntry } from '../../providers/contact/contact.types';
 
 /** The sports a trainer or a group teaches, each with its description. */
 @Component({
-  selector: 'section[contactSports]',
+  selector: 'section[appContactSports]',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslatePipe],
   template: `

@@ -6,7 +6,7 @@ import { GrowingRowsDirective } from './growing-rows.directive';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [GrowingRowsDirective],
   template: `
-    <ul [growingRows]="names()" batch="5" #list="growingRows">
+    <ul [appGrowingRows]="names()" batch="5" #list="growingRows">
       @for (name of list.rows(); track $index) {
         <li>
           <button type="button">{{ name }}</button>

@@ -34,15 +34,15 @@ interface Scroller {
  * (or moves focus) towards the end of those built, so a reply of thousands of rows never blocks the page.
  * Put it on the element that holds the row loop and loop over its `rows()`:
  *
- *   <ul [growingRows]="offers()" #list="growingRows"> @for (row of list.rows(); …) { <li>…</li> } </ul>
+ *   <ul [appGrowingRows]="offers()" #list="growingRows"> @for (row of list.rows(); …) { <li>…</li> } </ul>
  *
  * The rows must end the host: its last element is watched within the page's scroll area, a screen's
  * height ahead of the view. A list whose last row is above the view grows too, so a jump to the end
  * (End, a scrollbar drag) leaves no list short between the top and the rows shown.
  */
-@Directive({ selector: '[growingRows]', exportAs: 'growingRows' })
+@Directive({ selector: '[appGrowingRows]', exportAs: 'growingRows' })
 export class GrowingRowsDirective<T> {
-  readonly growingRows = input<readonly T[] | null | undefined>();
+  readonly growingRows = input<readonly T[] | null | undefined>(undefined, { alias: 'appGrowingRows' });
   readonly batch = input(ROW_BATCH, { transform: numberAttribute });
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;

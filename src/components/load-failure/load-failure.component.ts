@@ -9,7 +9,7 @@ import { firstHeading, focusLost } from '../../platform/overlays';
  * As a `line` it is the text alone, under a box whose next input asks again by itself.
  */
 @Component({
-  selector: 'load-failure',
+  selector: 'app-load-failure',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="load-failure" [class.line]="line()" role="alert" data-test="load-failure">
@@ -59,7 +59,7 @@ function focusWhenDone(page: Element, failure: Element): void {
     if (!page.isConnected) return watch.disconnect();
     if (!done()) return;
     if (!focusLost()) return watch.disconnect();
-    const again = page.querySelector<HTMLElement>('load-failure [data-test=retry]');
+    const again = page.querySelector<HTMLElement>('app-load-failure [data-test=retry]');
     const target = again?.shadowRoot?.querySelector<HTMLElement>('button') ?? again ?? firstHeading(page);
     // Rows drawn a step after the waiting bars went bring the heading; one not shown yet takes no focus.
     target?.focus();

@@ -10,7 +10,7 @@ export type ChoiceName = 'language' | 'dateformat' | 'continent' | 'timezone';
 
 /** The language, date-format and time-zone choices of a settings screen, over its `SettingsForm`. */
 @Component({
-  selector: 'settings-choices',
+  selector: 'app-settings-choices',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './settings-choices.component.html',
   styleUrl: './settings-choices.component.scss',

@@ -6,7 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 /** A name box with its search button and the hint for a text too short; the Enter key searches too. */
 @Component({
-  selector: 'trainer-search-name-box',
+  selector: 'app-trainer-search-name-box',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './name-box.component.html',
   styleUrl: './name-box.component.scss',

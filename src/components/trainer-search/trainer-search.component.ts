@@ -10,7 +10,7 @@ const MIN_LENGTH = 3;
 @Component({
   selector: 'trainer-search',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<trainer-search-name-box [(text)]="text" [short]="!minLength()" (find)="search()" />`,
+  template: `<app-trainer-search-name-box [(text)]="text" [short]="!minLength()" (find)="search()" />`,
   imports: [NameBoxComponent],
 })
 export class TrainerSearchComponent {

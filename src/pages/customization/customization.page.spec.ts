@@ -82,7 +82,7 @@ describe('CustomizationPage', () => {
   it('SAVE does nothing before the settings have arrived, and waiting bars stand in place of the choices', async () => {
     const element = open();
     expect(element.querySelector('[data-test=waiting-rows]')).not.toBeNull();
-    expect(element.querySelector('settings-choices')).toBeNull();
+    expect(element.querySelector('app-settings-choices')).toBeNull();
     await (fixture.componentInstance as Opened).update();
     await settle();
     expect(http.match((request) => request.url.endsWith('client-config-update'))).toEqual([]);

@@ -189,7 +189,7 @@ describe('HomePage', () => {
 
   it('without a dashboard shows the failure state, not the welcome page; a failed reload keeps the rows', async () => {
     const fixture = await open('failed');
-    const failure = () => el(fixture).querySelector('load-failure');
+    const failure = () => el(fixture).querySelector('app-load-failure');
     expect(failure()).not.toBeNull();
     expect(fakes.nav.calls).toEqual([]);
     expect(fakes.pages.prefetched).not.toContain('TrainerlessonViewPage');

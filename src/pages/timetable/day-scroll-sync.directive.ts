@@ -5,7 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Device } from '../../platform/device';
 import type { TimetableDay, TimetableWeek } from '../../providers/lesson/lesson.types';
 import { DayNames } from '../../providers/rest/day-names';
-import { DayListsDirective } from './day-lists';
+import { DayListsDirective } from './day-lists.directive';
 import { DayListBox, sundayStretch, syncDays } from './scroll-sync';
 
 const SUNDAY = 'SUN';
@@ -16,7 +16,7 @@ const SUNDAY = 'SUN';
  * The lists are found in the content by their day keys ("MON".."SUN").
  */
 @Directive({
-  selector: 'ion-content[dayScrollSync]',
+  selector: 'ion-content[appDayScrollSync]',
   host: { '(ionScroll)': 'onScroll($event)' },
 })
 export class DayScrollSyncDirective implements OnInit {
@@ -27,7 +27,7 @@ export class DayScrollSyncDirective implements OnInit {
   private readonly dayLists = contentChild(DayListsDirective, { descendants: true });
 
   /** The week whose lists are shown. */
-  readonly week = input.required<TimetableWeek>({ alias: 'dayScrollSync' });
+  readonly week = input.required<TimetableWeek>({ alias: 'appDayScrollSync' });
   /** From this window width on, the days stand side by side and nothing is synced. */
   readonly wideFrom = input(768);
   /** The day whose list the scrolling reached. */

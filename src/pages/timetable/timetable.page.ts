@@ -23,7 +23,7 @@ import type { Id, TimetableDay, TimetableWeek } from '../../providers/lesson/les
 import { DayNames } from '../../providers/rest/day-names';
 import { FAILED } from '../../providers/rest/reading';
 import { RestProvider } from '../../providers/rest/rest';
-import { DayListsDirective } from './day-lists';
+import { DayListsDirective } from './day-lists.directive';
 import { DayScrollSyncDirective } from './day-scroll-sync.directive';
 import type { TimetableMode, TimetableParams } from './timetable.types';
 import { WeekCursor } from './week-cursor';
@@ -32,7 +32,7 @@ import { type WeekSlider, WeekStripComponent } from './week-strip.component';
 import type { Origin } from '../../types/origins';
 
 export type { TimetableMode, TimetableParams } from './timetable.types';
-export { isDeleted } from './day-lists';
+export { isDeleted } from './day-lists.directive';
 
 const SLIDE_BACK_DELAY = 100;
 

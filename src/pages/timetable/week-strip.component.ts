@@ -26,7 +26,7 @@ export interface WeekSlider {
 
 /** The weeks as slides of day buttons, between the arrows to the week before and the week after. */
 @Component({
-  selector: 'timetable-week-strip',
+  selector: 'app-timetable-week-strip',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './week-strip.component.html',
   styleUrl: './week-strip.component.scss',

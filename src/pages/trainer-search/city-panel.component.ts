@@ -12,7 +12,7 @@ export type FilterBox = 'name' | 'sport';
 
 /** The search panel's part in mode "city": the city box and its suggestions, MY_LOCATION, and the two filter boxes. */
 @Component({
-  selector: 'trainer-search-city',
+  selector: 'app-trainer-search-city',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './city-panel.component.html',
   styleUrl: './city-panel.component.scss',

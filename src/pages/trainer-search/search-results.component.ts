@@ -17,7 +17,7 @@ export type ListType = 'trainer' | 'group';
 
 /** What a search found: the trainer and the group list, each row opening its page or following it. */
 @Component({
-  selector: 'trainer-search-results',
+  selector: 'app-trainer-search-results',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './search-results.component.html',
   styleUrl: './search-results.component.scss',

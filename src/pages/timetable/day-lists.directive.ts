@@ -49,9 +49,9 @@ function setText(element: HTMLElement, text: string | null | undefined): void {
  * is idle after the first week, the host carries the class "settling", under which only the lists in
  * sight are laid out.
  */
-@Directive({ selector: '[dayLists]' })
+@Directive({ selector: '[appDayLists]' })
 export class DayListsDirective {
-  readonly week = input.required<TimetableWeek>({ alias: 'dayLists' });
+  readonly week = input.required<TimetableWeek>({ alias: 'appDayLists' });
   readonly dayNames = input.required<DayNames>();
   /** A tap on a row: open the class. */
   readonly view = output<LessonTap>();
