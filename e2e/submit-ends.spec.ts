@@ -129,7 +129,8 @@ test.describe('a failed request on the way ends the submit', () => {
 test('registration refused for its password may be sent again once corrected', async ({ page, server, newClient }) => {
   const control = byName('registration');
   const register = await control.open(page, server, newClient);
-  const password = page.locator('page-registration [data-test=password] input');
+  // Ionic's scroll assist may lay a copy of the focused input beside it for a moment.
+  const password = page.locator('page-registration [data-test=password] input:not(.cloned-input)');
   await password.fill('x'.repeat(129));
   const refused = page.waitForResponse(`**${API}client-signup`);
   await register.click();
