@@ -26,7 +26,7 @@ describe('AppErrorHandler', () => {
 
   /** Sends one request per reply through the app's request helper and answers them all at once. */
   async function fail(...replies: Reply[]): Promise<void> {
-    replies.forEach((_, i) => void rest.post(`call-${i}`, '', null));
+    replies.forEach((_, i) => void rest.post(`call-${i}`, '', { options: null }));
     const requests = replies.map((_, i) => http.expectOne(`${API}call-${i}`));
     replies.forEach((reply, i) => {
       if (reply === 'no reply') requests[i].error(new ProgressEvent('error'));
@@ -115,7 +115,7 @@ describe('AppErrorHandler', () => {
   });
 
   it('writes a reply that is not JSON to the console only', async () => {
-    void rest.post('client-dashboard', '', null);
+    void rest.post('client-dashboard', '', { options: null });
     http.expectOne(API + 'client-dashboard').flush('<?php fatal', { status: 200, statusText: 'OK' });
     await settle();
     expect(fakes.overlays.alerts).toHaveLength(0);

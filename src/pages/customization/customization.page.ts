@@ -19,6 +19,7 @@ import { Nav } from '../../platform/nav';
 import { SubmitBusy, SubmitGuard } from '../../screen-states/submit-guard';
 import { RestProvider } from '../../providers/rest/rest';
 import type { LabelText } from '../../providers/rest/rest.types';
+import type { ClientConfig } from '../../providers/user/user.types';
 import { UserProvider } from '../../providers/user/user';
 import type { Origin } from '../../types/origins';
 import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
@@ -68,11 +69,11 @@ export class CustomizationPage implements OnInit {
   protected readonly onclassText = signal<LabelText>({ label: '' });
   protected readonly pushNotiText = signal<LabelText>({ label: '' });
   protected readonly form = new FormGroup({
-    language: new FormControl<unknown>(undefined),
+    language: new FormControl<ClientConfig['language']>(undefined),
     visibility: new FormControl<unknown>(undefined),
     continent: new FormControl<unknown>(undefined),
-    timezone: new FormControl<unknown>(undefined),
-    dateformat: new FormControl<unknown>(undefined),
+    timezone: new FormControl<ClientConfig['timezone']>(undefined),
+    dateformat: new FormControl<ClientConfig['dateformat']>(undefined),
     isemailwithpushnoti: new FormControl<unknown>(undefined),
   });
   protected readonly switches = computed(() => [

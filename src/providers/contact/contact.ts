@@ -5,7 +5,6 @@ import { isLooseOne, textOf } from '../rest/loose';
 import { isDone, RestProvider } from '../rest/rest';
 import { orFailed } from '../../screen-states/load-state';
 import { asRecord, FAILED, type Failed, isRecord, recordsOf, recordsOrNull, type TextMembers, withTexts } from '../rest/reading';
-import { JsonText } from '../rest/rest.types';
 import { PENDING_TEXTS } from '../lesson/lesson-reading';
 import type { PendingLists } from '../lesson/lesson.types';
 import { isPresent } from './relation';
@@ -141,7 +140,7 @@ export class ContactProvider {
 
   /** Accepts a pending relation; a refusal always shows its texts. */
   async acceptInvite(id: RelationId, kind: ContactKind): Promise<'success' | null> {
-    const reply = await this.rest.bearerPost<XrefActiveReply | null>(`client-${kind}-xref-active`, { id }, { loading: true });
+    const reply = await this.rest.post<XrefActiveReply | null>(`client-${kind}-xref-active`, { id }, { loading: true });
     const outcome = kind === 'trainer' ? reply?.clienttrainerxref_active : reply?.clientgroupxref_active;
     if (isDone(outcome)) return 'success';
     if (outcome) this.rest.displayMessage(outcome, 'danger');
@@ -163,7 +162,7 @@ export class ContactProvider {
 
   /** Deletes a relation; refusals are shown only when the server marks them public. */
   async trashContact(id: RelationId, kind: ContactKind): Promise<'success' | null> {
-    const reply = await this.rest.bearerPost<XrefDeleteReply | null>(`client-${kind}-xref-delete`, { id }, { loading: true });
+    const reply = await this.rest.post<XrefDeleteReply | null>(`client-${kind}-xref-delete`, { id }, { loading: true });
     const outcome = kind === 'trainer' ? reply?.clienttrainerxref_delete : reply?.clientgroupxref_delete;
     if (isDone(outcome)) {
       this.rest.createAlert('', textOf(outcome?.text), 'success');
@@ -175,7 +174,7 @@ export class ContactProvider {
 
   /** Follows a trainer or a group (`FollowType`; a search item's type is passed as it came); a refusal is silent. */
   async addNewContact(id: RelationId, type: string): Promise<'success' | null> {
-    const reply = await this.rest.bearerPost<FollowReply | null>('client-trainer-and-group-xref', { id, type }, { loading: true });
+    const reply = await this.rest.post<FollowReply | null>('client-trainer-and-group-xref', { id, type }, { loading: true });
     if (!isDone(reply?.trainergroupxref)) return null;
     this.rest.createAlert('', this.translate.instant('SUCCESS'), 'success');
     return 'success';
@@ -183,35 +182,33 @@ export class ContactProvider {
 
   /** The trainer's page: `trainer_fulldata` for a followed trainer, `trainer_data` otherwise; FAILED when no reply came. */
   async getTrainer(trainerId: RelationId): Promise<TrainerView | null | Failed> {
-    const reply = await this.rest.bearerPost<TrainerViewReply | null>('client-trainer-view', { trainer_id: trainerId }, { settle: true });
+    const reply = await this.rest.settledPost<TrainerViewReply | null>('client-trainer-view', { trainer_id: trainerId });
     return reply === undefined ? FAILED : trainerViewOf(reply);
   }
 
   /** The group's page, under `trainer_data`; FAILED when no reply came. */
   async getGroup(groupId: RelationId): Promise<GroupDetail | null | Failed> {
-    const reply = await this.rest.bearerPost<GroupViewReply | null>('client-group-view', { group_id: groupId }, { settle: true });
+    const reply = await this.rest.settledPost<GroupViewReply | null>('client-group-view', { group_id: groupId });
     return reply === undefined ? FAILED : groupDetailOf(reply);
   }
 
   async getPendingList(): Promise<PendingInvites> {
-    return pendingInvitesOf(await this.rest.bearerPost<{ client_pending?: PendingLists } | null>('client-pending', ''));
+    return pendingInvitesOf(await this.rest.post<{ client_pending?: PendingLists } | null>('client-pending', ''));
   }
 
   /** FAILED when no reply came. */
   async getMyTrainers(): Promise<MyContactLists | Failed> {
-    const reply = await this.rest.bearerPost<MyContacts | null>('client-trainer-and-group-list', '', { settle: true });
+    const reply = await this.rest.settledPost<MyContacts | null>('client-trainer-and-group-list', '');
     return reply === undefined ? FAILED : myContactsOf(reply);
   }
 
   /** Trainers and groups by name; FAILED when no reply came, so that the page can end its wait. */
   async trainerSearch(text: string): Promise<SearchResult | undefined | Failed> {
-    return searchOf(await this.rest.bearerPost<SearchReply | null>('client-trainer-search', { search: text }, { settle: true }));
+    return searchOf(await this.rest.settledPost<SearchReply | null>('client-trainer-search', { search: text }));
   }
 
   /** Trainers and groups of a city: the caller's JSON text is sent unchanged; FAILED when no reply came. */
   async trainerSearchByCity(body: string): Promise<SearchResult | undefined | Failed> {
-    return searchOf(
-      await this.rest.bearerPost<SearchReply | null>('client-trainer-search/locationextsport', new JsonText(body), { settle: true }),
-    );
+    return searchOf(await this.rest.settledPost<SearchReply | null>('client-trainer-search/locationextsport', body));
   }
 }

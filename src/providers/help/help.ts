@@ -59,8 +59,10 @@ export class HelpProvider {
     const options = await this.getHttpOptions();
     if (!options) return NOBODY;
     const body: HelpRequest = { text: key, category };
-    const reply = await this.rest.settledPost<HelpReply | null>('client-help', body, options);
-    if (reply !== undefined) this.jsonObject = reply;
-    return reply;
+    // Any reply that came is read here: a help text that is missing shows as none.
+    const outcome = await this.rest.postWithStatus<HelpReply | null>('client-help', body, { options, report: true });
+    if (!outcome.ok) return undefined;
+    this.jsonObject = outcome.body;
+    return outcome.body;
   }
 }

@@ -5,7 +5,6 @@ import { Overlays } from '../../platform/overlays';
 import { isLooseOne, textOf } from '../rest/loose';
 import { errorTexts, isDone, linesOf, RestProvider } from '../rest/rest';
 import { FAILED, type Failed, isRecord } from '../rest/reading';
-import { JsonText } from '../rest/rest.types';
 import type { ActionResult, PostOutcome } from '../rest/rest.types';
 import {
   type BookingReply,
@@ -68,8 +67,7 @@ export class LessonProvider {
   /** Books a class, with the follow-up questions; "success" once it is booked, else null. */
   async register(lessonId: Id): Promise<LessonResult> {
     const loading = await this.overlays.loading();
-    const options = await this.rest.getHttpOptions();
-    const outcome = await this.rest.postWithStatus<BookingReply>('client-register', { trainerlesson_id: lessonId }, options);
+    const outcome = await this.rest.postWithStatus<BookingReply>('client-register', { trainerlesson_id: lessonId });
     if (!outcome.ok) {
       await loading.dismiss();
       this.handleError(outcome.error);
@@ -101,9 +99,8 @@ export class LessonProvider {
   /** The follow-up after "YES": join the group (3), the waiting list (4) or the trainer (5). */
   async booking(lessonId: Id, type: FollowUpType): Promise<LessonResult> {
     const loading = await this.overlays.loading();
-    const options = await this.rest.getHttpOptions();
     const step = FOLLOW_UPS[type];
-    const outcome = await this.rest.postWithStatus<Record<string, ActionResult | undefined>>(step.path, step.body(lessonId), options);
+    const outcome = await this.rest.postWithStatus<Record<string, ActionResult | undefined>>(step.path, step.body(lessonId));
     if (!outcome.ok) {
       // This failure has its own alert instead of the global handler.
       this.rest.createAlert('', FAILED_SUBSCRIPTION, 'danger');
@@ -141,32 +138,27 @@ export class LessonProvider {
   ): Promise<TimetableWeeks | Failed> {
     // null, not undefined: the server expects all four members every time.
     const body: TimetableRequest = { date, favorite, cid: cid ?? null, type: type ?? null };
-    const reply = await this.rest.bearerPost<Timetable>(timetablePath(classType), body, { settle: true });
+    const reply = await this.rest.settledPost<Timetable>(timetablePath(classType), body);
     return reply === undefined ? FAILED : timetableOf(reply);
   }
 
   /** One class, null when the reply holds none, or FAILED when no reply came. */
   async getLessonView(lessonId: Id): Promise<LessonDetail | null | Failed> {
-    const reply = await this.rest.bearerPost<LessonViewReply | null>(
-      'client-trainerlesson-view',
-      { trainerlesson_id: lessonId },
-      { settle: true },
-    );
+    const reply = await this.rest.settledPost<LessonViewReply | null>('client-trainerlesson-view', { trainerlesson_id: lessonId });
     if (reply === undefined) return FAILED;
     return isRecord(reply) ? lessonDetailOf((reply as LessonViewReply).classes_data) : null;
   }
 
   /** The favourites filter, or FAILED when no reply came. */
   async getFavorites(): Promise<FavoriteLists | Failed> {
-    const reply = await this.rest.bearerPost<FavoriteFilterReply | null>('client-trainerlesson-filter-get', '', { settle: true });
+    const reply = await this.rest.settledPost<FavoriteFilterReply | null>('client-trainerlesson-filter-get', '');
     return reply === undefined ? FAILED : favoritesOf(reply?.clientTrainerlessonFilter);
   }
 
   /** Posts the caller's JSON text unchanged; "success" when the server took it, else null. */
   async setFavorites(body: string): Promise<LessonResult> {
     const loading = await this.overlays.loading();
-    const options = await this.rest.getHttpOptions();
-    const outcome = await this.rest.postWithStatus<FavoriteSetReply | null>('client-trainerlesson-filter-set', new JsonText(body), options);
+    const outcome = await this.rest.postWithStatus<FavoriteSetReply | null>('client-trainerlesson-filter-set', body);
     await loading.dismiss();
     if (!outcome.ok) {
       this.handleError(outcome.error);
@@ -177,13 +169,13 @@ export class LessonProvider {
 
   /** The dashboard's lists; FAILED when no reply came or the reply is not a dashboard. */
   async getDashboard(): Promise<DashboardRows | Failed> {
-    return dashboardOf(await this.rest.bearerPost<unknown>('client-dashboard', '', { settle: true }));
+    return dashboardOf(await this.rest.settledPost<unknown>('client-dashboard', ''));
   }
 
   /** The penalty notice for cancelling a booking, or null when it carries none. */
   /** The penalty notice, null for none; undefined when the request failed (the global handler has it). */
   async penalty(registerId: Id): Promise<string | null | undefined> {
-    const reply = await this.rest.bearerPost<PenaltyReply | null>('client-penalty', { register_id: registerId }, { settle: true });
+    const reply = await this.rest.settledPost<PenaltyReply | null>('client-penalty', { register_id: registerId });
     if (reply === undefined) return undefined;
     const penalty = reply?.['penalty-index']?.penalty;
     return penalty === null || penalty === undefined ? null : textOf(penalty);
@@ -204,7 +196,7 @@ export class LessonProvider {
 
   /** Leaves a waiting list: the reply's result when done; its texts and null when refused. */
   async trashOverbooking(registerId: Id): Promise<ActionResult | null> {
-    const reply = await this.rest.bearerPost<UnsubscribeReply | null>('client-unsubscribe-no-reason', { register_id: registerId });
+    const reply = await this.rest.post<UnsubscribeReply | null>('client-unsubscribe-no-reason', { register_id: registerId });
     const result = reply?.trainerlesson_unsubscribe;
     if (!isDone(result)) {
       if (result) this.rest.displayMessage(result, 'danger');
@@ -217,7 +209,7 @@ export class LessonProvider {
   /** The reasons a booking can be cancelled for, in display order. */
   async getUnsubscribeReasons(): Promise<UnsubscribeReason[]> {
     // A failed request ends in an empty list, so the modal's wait ends too.
-    const reply = await this.rest.bearerPost<UnsubscribeReasonReply | null>('client-unsubscribe-reason', '', { settle: true });
+    const reply = await this.rest.settledPost<UnsubscribeReasonReply | null>('client-unsubscribe-reason', '');
     return toReasons(reply?.unsubscribe_reason);
   }
 
@@ -226,13 +218,13 @@ export class LessonProvider {
    * refusal it states in so many words (in its member or as the whole reply), else undefined.
    */
   async cancelBooking(body: UnsubscribeRequest): Promise<PostOutcome<ActionResult | undefined>> {
-    const outcome = await this.rest.postWithStatus<unknown>('client-unsubscribe', body, await this.rest.getHttpOptions());
+    const outcome = await this.rest.postWithStatus<unknown>('client-unsubscribe', body);
     return outcome.ok ? { ...outcome, body: refusalIn(outcome.body) } : outcome;
   }
 
   /** No screen calls this one; the kind goes into the path, so it is encoded. */
   async getClasses(kind: string): Promise<unknown> {
-    return this.rest.bearerPost<unknown>(`client-${encodeURIComponent(kind)}-classes-dashboard`, '');
+    return this.rest.post<unknown>(`client-${encodeURIComponent(kind)}-classes-dashboard`, '');
   }
 
   /** The success alert of a direct booking, with the calendar link. */

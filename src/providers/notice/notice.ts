@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Overlays } from '../../platform/overlays';
 import { asRecord, FAILED, type Failed, isRecord, recordsOf, type TextMembers, withTexts } from '../rest/reading';
 import { errorTexts, isDone, RestProvider } from '../rest/rest';
-import { type ActionResult, JsonText } from '../rest/rest.types';
+import type { ActionResult } from '../rest/rest.types';
 import type { EmptyBox, Notice, NoticeBox, NoticeId, NoticeKind, NoticeListItem, NoticeListReply, NoticeResult } from './notice.types';
 
 const NOTICE_TEXTS: TextMembers<Notice> = ['topic', 'sender_name', 'receiver_name', 'content'];
@@ -78,7 +78,7 @@ export class NoticeProvider {
 
   async deleteNotice(id: NoticeId, kind: NoticeKind): Promise<NoticeResult> {
     const { delete: path, deleteMember } = boxOf(kind);
-    const reply = await this.rest.bearerPost<Reply>(path, { id }, { loading: true });
+    const reply = await this.rest.post<Reply>(path, { id }, { loading: true });
     return this.act(asRecord<ActionResult>(asRecord(reply)?.[deleteMember]), (outcome) => this.successAlert(outcome.text));
   }
 
@@ -90,20 +90,20 @@ export class NoticeProvider {
 
   async deleteAllNotice(kind: NoticeKind): Promise<NoticeResult> {
     const { deleteAll: path, deleteAllMember } = boxOf(kind);
-    const reply = await this.rest.bearerPost<Reply>(path, '', { loading: true });
+    const reply = await this.rest.post<Reply>(path, '', { loading: true });
     return this.act(asRecord<ActionResult>(asRecord(reply)?.[deleteAllMember]), (outcome) => this.successAlert(outcome.text));
   }
 
   /** The message in full, or null when the reply holds none. */
   async getNoticeView(id: NoticeId, kind: NoticeKind): Promise<Notice | null | Failed> {
     const { view: path, viewMember } = boxOf(kind);
-    const reply = await this.rest.bearerPost<Reply>(path, { id }, { settle: true });
+    const reply = await this.rest.settledPost<Reply>(path, { id });
     return reply === undefined ? FAILED : (withTexts(asRecord<Notice>(asRecord(reply)?.[viewMember]), NOTICE_TEXTS) ?? null);
   }
 
   /** The box's rows or its empty text; an odd reply reads as a box without either; FAILED when no reply came. */
   async getNoticeList(kind: NoticeKind): Promise<NoticeBox | Failed> {
-    const reply = await this.rest.bearerPost<unknown>(boxOf(kind).list, '', { settle: true });
+    const reply = await this.rest.settledPost<unknown>(boxOf(kind).list, '');
     if (reply === undefined) return FAILED;
     const list = withTexts(asRecord<NoticeListReply>(reply), [
       ['inbox_list', NOTICE_BOX_TEXTS],
@@ -114,7 +114,7 @@ export class NoticeProvider {
 
   /** Sends the JSON text of a NoticeSendRequest unchanged. */
   async sendNotice(body: string): Promise<NoticeResult> {
-    const reply = await this.rest.bearerPost<unknown>('client-notice-send', new JsonText(body), { loading: true });
+    const reply = await this.rest.post<unknown>('client-notice-send', body, { loading: true });
     const outcome = asRecord<ActionResult>(reply);
     return this.act(outcome, (sent) => {
       // The server's error texts when it sends any, else its text: never an empty success alert.
@@ -125,7 +125,7 @@ export class NoticeProvider {
 
   /** Marks every received message read; a refusal shows nothing. */
   async markReadAll(): Promise<NoticeResult> {
-    const reply = await this.rest.bearerPost<Reply>('client-notice-markreadall', '');
+    const reply = await this.rest.post<Reply>('client-notice-markreadall', '');
     return isDone(asRecord<ActionResult>(asRecord(reply)?.['notice_markreadall'])) ? 'success' : null;
   }
 

@@ -5,7 +5,7 @@ import { HelpProvider } from '../help/help';
 import { isLooseOne, textOf } from '../rest/loose';
 import { asRecord, FAILED, type Failed, recordsOf, type TextMembers, withTexts } from '../rest/reading';
 import { isDone, RestProvider } from '../rest/rest';
-import { type ActionResult, JsonText } from '../rest/rest.types';
+import type { ActionResult } from '../rest/rest.types';
 import type {
   BuyResult,
   PassBuyReply,
@@ -85,7 +85,7 @@ export class PassProvider {
 
   /** The reply's passes; FAILED when no reply came. */
   async getMyPasses(): Promise<MyPasses | Failed> {
-    const reply = await this.rest.bearerPost<PassIndexReply | null>('client-pass-index', { status: PASS_STATUS_CODES }, { settle: true });
+    const reply = await this.rest.settledPost<PassIndexReply | null>('client-pass-index', { status: PASS_STATUS_CODES });
     return reply === undefined ? FAILED : myPassesOf(withTexts(asRecord<PassOverview>(asRecord(reply)?.passes), PASS_OVERVIEW_TEXTS));
   }
 
@@ -106,7 +106,7 @@ export class PassProvider {
 
   /** A refusal is shown only when the server marks its texts public; a success shows nothing. */
   async buyPass(body: string): Promise<'success' | null> {
-    const reply = await this.rest.bearerPost<PassBuyReply | null>('client-pass-create-xref', new JsonText(body), { loading: true });
+    const reply = await this.rest.post<PassBuyReply | null>('client-pass-create-xref', body, { loading: true });
     const outcome = asRecord(asRecord(reply)?.pass_xref);
     if (isDone(outcome)) return 'success';
     this.showPublicRefusal(outcome);
@@ -115,7 +115,7 @@ export class PassProvider {
 
   /** The offered passes (none when the reply holds no offer); FAILED when no reply came. */
   async getPassList(body: string): Promise<PassOffers | Failed> {
-    const reply = await this.rest.bearerPost<PassOfferReply | null>('client-pass-create', new JsonText(body), { settle: true });
+    const reply = await this.rest.settledPost<PassOfferReply | null>('client-pass-create', body);
     if (reply === undefined) return FAILED;
     return passOffersOf(
       withTexts(asRecord<PassOfferList>(asRecord(reply)?.passes), ['name', ['pass_list', ['pass_name', 'price', 'currency']]]),
@@ -137,7 +137,7 @@ export class PassProvider {
 
   /** "success", or the whole reply of a withdrawal that did not happen. */
   async passUndo(body: string): Promise<'success' | PassUndoReply | null> {
-    const reply = await this.rest.bearerPost<PassUndoReply | null>('client-pass-undo', new JsonText(body), { loading: true });
+    const reply = await this.rest.post<PassUndoReply | null>('client-pass-undo', body, { loading: true });
     const outcome = asRecord(asRecord(reply)?.pass_undo);
     if (isDone(outcome)) return 'success';
     this.showPublicRefusal(outcome);
@@ -146,7 +146,7 @@ export class PassProvider {
 
   /** One pass; FAILED when no reply came. */
   async getPassView(body: string): Promise<PassView | undefined | Failed> {
-    const reply = await this.rest.bearerPost<PassViewReply | null>('client-pass-view', new JsonText(body), { settle: true });
+    const reply = await this.rest.settledPost<PassViewReply | null>('client-pass-view', body);
     if (reply === undefined) return FAILED;
     const pass = withTexts(asRecord<PassDetail>(asRecord(reply)?.pass), PASS_DETAIL_TEXTS);
     return pass && passViewOf(pass);

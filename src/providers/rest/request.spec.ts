@@ -5,7 +5,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { EventBus } from '../../platform/event-bus';
 import { API, awaitRequests, configureTesting, PlatformFakes, settle } from '../../testing';
 import { SubmitGuard } from '../../screen-states/submit-guard';
-import { RestRequest } from './request';
+import { plainOptions, RestRequest } from './request';
 
 describe('RestRequest', () => {
   let request: RestRequest;
@@ -45,14 +45,14 @@ describe('RestRequest', () => {
     expect(options).toBeNull();
     expect(loggedOut).toHaveBeenCalledTimes(1);
 
-    void request.post('client-dashboard', '', options);
+    void request.post('client-dashboard', '', { options });
     const sent = http.expectOne(API + 'client-dashboard');
     expect(sent.request.headers.keys()).toEqual([]);
     expect(sent.request.body).toBe('');
   });
 
   it('posts the JSON text and resolves the parsed reply', async () => {
-    const reply = request.post<{ ok: number }>('client-register', { id: 5 }, request.getHttpOptionsWithoutBearer());
+    const reply = request.post<{ ok: number }>('client-register', { id: 5 }, { options: request.getHttpOptionsWithoutBearer() });
     const sent = http.expectOne(API + 'client-register');
     expect(sent.request.method).toBe('POST');
     expect(sent.request.body).toBe('{"id":5}');
@@ -61,13 +61,12 @@ describe('RestRequest', () => {
   });
 
   it('hands a failure to the error handler, takes the overlay down and never settles', async () => {
-    const loading = await fakes.overlays.loading();
     let settled = false;
-    void request.post('client-register', { id: 5 }, null, loading as never).then(() => (settled = true));
-    http.expectOne(API + 'client-register').flush('{}', { status: 500, statusText: 'Server Error' });
+    void request.post('client-register', { id: 5 }, { options: null, loading: true }).then(() => (settled = true));
+    (await awaitRequests(http, 'client-register'))[0].flush('{}', { status: 500, statusText: 'Server Error' });
     await settle();
     expect(handled).toHaveLength(1);
-    expect(loading.dismissed).toBe(true);
+    expect(fakes.overlays.noLoadingLeft).toBe(true);
     expect(settled).toBe(false);
   });
 
@@ -76,7 +75,7 @@ describe('RestRequest', () => {
     try {
       await fakes.storage.set('user', { id: 7, access_token: 'abc' });
       let reply: unknown = 'pending';
-      void request.bearerPost('client-dashboard', '', { loading: true, settle: true }).then((value) => (reply = value));
+      void request.settledPost('client-dashboard', '', { loading: true }).then((value) => (reply = value));
       await vi.advanceTimersByTimeAsync(0);
       http.expectOne('/api.php/v1/client-dashboard');
       await vi.advanceTimersByTimeAsync(29_000);
@@ -98,7 +97,7 @@ describe('RestRequest', () => {
     ['a body nested too deep to read', { status: 200, body: '['.repeat(100_000) + ']'.repeat(100_000) }, undefined],
   ])('a settling request resolves %s and takes the overlay down', async (_case, { status, body }, expected) => {
     await fakes.storage.set('user', { id: 7, access_token: 'abc' });
-    const reply = request.bearerPost('client-dashboard', '', { loading: true, settle: true });
+    const reply = request.settledPost('client-dashboard', '', { loading: true });
     await settle();
     http.expectOne('/api.php/v1/client-dashboard').flush(body, { status, statusText: 'x' });
     expect(await reply).toEqual(expected);
@@ -107,12 +106,11 @@ describe('RestRequest', () => {
   });
 
   it.each([
-    ['post', (r: RestRequest) => r.post('client-x', '', null)],
-    ['settledPost', (r: RestRequest) => r.settledPost('client-x', '', null)],
-    ['postWithStatus', (r: RestRequest) => r.postWithStatus('client-x', '', null)],
-    ['bearerPost', (r: RestRequest) => r.bearerPost('client-x', '', { loading: true })],
-    ['bearerPost settling', (r: RestRequest) => r.bearerPost('client-x', '', { settle: true })],
-    ['plainPost', (r: RestRequest) => r.plainPost('client-x', '', { loading: true })],
+    ['post', (r: RestRequest) => r.post('client-x', '', { loading: true })],
+    ['post with plain headers', (r: RestRequest) => r.post('client-x', '', { options: plainOptions(), loading: true })],
+    ['settledPost', (r: RestRequest) => r.settledPost('client-x', '')],
+    ['postWithStatus', (r: RestRequest) => r.postWithStatus('client-x', '', { options: null })],
+    ['postWithStatus reporting', (r: RestRequest) => r.postWithStatus('client-x', '', { report: true })],
   ])('a failure of %s ends the submit that made it, however its caller goes on', async (_form, send) => {
     await fakes.storage.set('user', { id: 7, access_token: 'abc' });
     const guard = TestBed.inject(SubmitGuard);

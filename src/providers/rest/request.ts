@@ -9,8 +9,8 @@ import { Storage } from '../../platform/storage';
 import { SubmitGuard, type SubmitRun } from '../../screen-states/submit-guard';
 import { SessionEnd } from '../user/session-end';
 import type { User } from '../user/user.types';
-import { readJson } from './reading';
-import { type HttpOptions, JsonText, type PostOutcome, type RequestHeaders } from './rest.types';
+import { isRecord, readJson } from './reading';
+import type { HttpOptions, PostOutcome, RequestBody, RequestHeaders } from './rest.types';
 
 /** A service that keeps the options and the parsed reply of its last request. */
 export interface RequestRecord {
@@ -19,9 +19,11 @@ export interface RequestRecord {
 }
 
 export interface PostSettings {
+  /** The request's headers; without them, the stored user's bearer options (see `getHttpOptions`). */
+  options?: HttpOptions | null;
   /** Shows the loading overlay until the reply, and takes it down on a failure too. */
   loading?: boolean;
-  /** Gets the request's options (bearer requests only) and its parsed reply. */
+  /** Gets the parsed reply (undefined after a failure) and, for the stored user's bearer, the options. */
   record?: RequestRecord;
 }
 
@@ -44,10 +46,9 @@ export function bearerOptions(accessToken: string): HttpOptions {
   return { headers: { ...PLAIN_HEADERS, Authorization: `Bearer ${accessToken}` } };
 }
 
-/** The text that goes out: a JsonText as it is, "" or nothing as an empty body, anything else as its JSON text. */
-function bodyText(body: unknown): string {
-  if (body instanceof JsonText) return body.text;
-  return body === '' || body === undefined ? '' : JSON.stringify(body);
+/** Every reply of the REST interface is a JSON object: for a screen's data anything else (null, a list, a text) is no reply. */
+function recordOnly<T>(reply: T): T | undefined {
+  return isRecord(reply) ? reply : undefined;
 }
 
 /**
@@ -89,25 +90,56 @@ export class RestRequest {
   }
 
   /**
-   * Posts the JSON text of body ("" for none) to BASE_URL + path and resolves the parsed reply.
-   * A failure goes to the global error handler, takes down the given overlay, and leaves the
-   * promise pending, so callers never see it.
+   * Posts body and resolves the parsed reply. A failure goes to the global error handler, takes the overlay
+   * down, and leaves the promise pending, so callers only ever see replies.
    */
-  post<T>(path: string, body: unknown, options: HttpOptions | null, loading?: HTMLIonLoadingElement): Promise<T> {
+  async post<T>(path: string, body: RequestBody, settings?: PostSettings): Promise<T> {
+    const outcome = await this.outcome<T>(path, body, settings, true);
+    return outcome.ok ? outcome.body : noResult();
+  }
+
+  /**
+   * The same post for screens that show a failure state of their own: a failure goes to the error handler
+   * and then resolves undefined, as does a reply that is not a JSON object.
+   */
+  async settledPost<T>(path: string, body: RequestBody, settings?: PostSettings): Promise<T | undefined> {
+    const outcome = await this.outcome<T>(path, body, settings, true);
+    return outcome.ok ? recordOnly(outcome.body) : undefined;
+  }
+
+  /**
+   * The same request for callers that read the status or answer a failure themselves; never rejects. With
+   * `report`, the failure goes to the error handler too. Otherwise the submit that made it ends once the alert
+   * that the caller shows (after taking its overlay down) has been answered.
+   */
+  postWithStatus<T>(path: string, body: RequestBody, settings?: PostSettings & { report?: boolean }): Promise<PostOutcome<T>> {
+    return this.outcome<T>(path, body, settings, settings?.report ?? false);
+  }
+
+  /**
+   * The one path of every form: the overlay, then the options, the post, and on a failure the overlay
+   * down before the submit that made the request hears of it.
+   */
+  private async outcome<T>(path: string, body: RequestBody, settings: PostSettings = {}, report: boolean): Promise<PostOutcome<T>> {
+    const { loading = false, record } = settings;
+    const overlay = loading ? await this.overlays.loading() : undefined;
+    let options = settings.options;
+    if (options === undefined) {
+      options = await this.getHttpOptions();
+      if (record) record.options = options;
+    }
     const run = this.submits.current;
-    return this.send<T>(path, body, options).then((outcome) => this.reply(outcome, run, loading));
-  }
-
-  /** The body of a reply; a failure goes to the error handler and the promise stays pending. */
-  replyOf<T>(outcome: PostOutcome<T>, loading?: HTMLIonLoadingElement): Promise<T> {
-    return this.reply(outcome, this.submits.current, loading);
-  }
-
-  private reply<T>(outcome: PostOutcome<T>, run: SubmitRun | undefined, loading?: HTMLIonLoadingElement): Promise<T> {
-    if (outcome.ok) return Promise.resolve(outcome.body);
-    void loading?.dismiss();
-    this.report(outcome.error, run);
-    return noResult();
+    const outcome = await this.send<T>(path, body, options);
+    if (outcome.ok) {
+      await overlay?.dismiss();
+      if (record) record.jsonObject = outcome.body;
+      return outcome;
+    }
+    void overlay?.dismiss();
+    if (record) record.jsonObject = undefined;
+    if (report) this.report(outcome.error, run);
+    else run?.failed();
+    return outcome;
   }
 
   /**
@@ -120,58 +152,12 @@ export class RestRequest {
     run?.failed(shown instanceof Promise ? shown : Promise.resolve());
   }
 
-  /**
-   * The stored user's bearer options, an optional loading overlay that is down again on every outcome, and
-   * the post. A failure goes to the error handler and the promise stays pending, so callers only ever see
-   * replies. With `settle`, a failure resolves undefined instead, for screens that show a failure state of
-   * their own.
-   */
-  bearerPost<T>(path: string, body: unknown, settings: PostSettings & { settle: true }): Promise<T | undefined>;
-  bearerPost<T>(path: string, body: unknown, settings?: PostSettings & { settle?: false }): Promise<T>;
-  async bearerPost<T>(
-    path: string,
-    body: unknown,
-    { loading = false, record, settle = false }: PostSettings & { settle?: boolean } = {},
-  ): Promise<T | undefined> {
-    const overlay = loading ? await this.overlays.loading() : undefined;
-    const options = await this.getHttpOptions();
-    if (record) record.options = options;
-    const request = settle ? this.settledPost<T>(path, body, options) : this.post<T>(path, body, options, overlay);
-    return this.finish(request, overlay, record);
-  }
-
-  /** The same step for requests made before a sign-in: plain headers, which do not replace `options`. */
-  async plainPost<T>(path: string, body: unknown, { loading = false, record }: PostSettings = {}): Promise<T> {
-    const overlay = loading ? await this.overlays.loading() : undefined;
-    return this.finish(this.post<T>(path, body, plainOptions(), overlay), overlay, record);
-  }
-
-  /** A post whose failure goes to the error handler and then resolves undefined. */
-  async settledPost<T>(path: string, body: unknown, options: HttpOptions | null): Promise<T | undefined> {
-    const run = this.submits.current;
-    const outcome = await this.send<T>(path, body, options);
-    if (outcome.ok) return outcome.body;
-    this.report(outcome.error, run);
-    return undefined;
-  }
-
-  /**
-   * The same request for callers with a failure branch of their own; never rejects. The submit that made
-   * it ends once the alert that the caller shows (after taking its overlay down) has been answered.
-   */
-  async postWithStatus<T>(path: string, body: unknown, options: HttpOptions | null): Promise<PostOutcome<T>> {
-    const run = this.submits.current;
-    const outcome = await this.send<T>(path, body, options);
-    if (!outcome.ok) run?.failed();
-    return outcome;
-  }
-
   /** Every form's one way to the server. */
-  private send<T>(path: string, body: unknown, options: HttpOptions | null): Promise<PostOutcome<T>> {
+  private send<T>(path: string, body: RequestBody, options: HttpOptions | null): Promise<PostOutcome<T>> {
     const url = environment.BASE_URL + path;
     return new Promise((resolve) => {
       this.http
-        .post(url, bodyText(body), {
+        .post(url, typeof body === 'string' ? body : JSON.stringify(body), {
           headers: { ...(options?.headers ?? {}) },
           observe: 'response',
           responseType: 'text',
@@ -198,12 +184,5 @@ export class RestRequest {
           },
         });
     });
-  }
-
-  private async finish<T>(request: Promise<T>, overlay: HTMLIonLoadingElement | undefined, record: RequestRecord | undefined): Promise<T> {
-    const reply = await request;
-    await overlay?.dismiss();
-    if (record) record.jsonObject = reply;
-    return reply;
   }
 }

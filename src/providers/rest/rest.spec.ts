@@ -32,7 +32,7 @@ describe('RestProvider', () => {
     ['a text', '"busy"'],
     ['a number', '3'],
   ])("a screen's data request resolves no reply for %s, as for a failure", async (_case, body) => {
-    const reply = rest.bearerPost('client-trainer-and-group-list', '', { settle: true });
+    const reply = rest.settledPost('client-trainer-and-group-list', '');
     await settle();
     http.expectOne('/api.php/v1/client-trainer-and-group-list').flush(body);
     expect(await reply).toBeUndefined();

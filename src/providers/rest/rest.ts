@@ -9,7 +9,6 @@ import type { User } from '../user/user.types';
 import { brSplit, formatDate, newerVersion, stringFormatDate } from './formats';
 import { countryName, readCountries, readLanguages } from './lists';
 import { isToldFailure, ServerMessages } from './messages';
-import { isRecord } from './reading';
 import { MonthNames } from './month-names';
 import { plainOptions, type PostSettings, RestRequest } from './request';
 import type {
@@ -21,17 +20,13 @@ import type {
   LanguageOption,
   ListFailure,
   PostOutcome,
+  RequestBody,
 } from './rest.types';
 
 export { displayOrder, errorTexts, isDone, isRefusal, linesOf } from './messages';
 export { bearerOptions, type PostSettings, type RequestRecord } from './request';
 
 const GREEN = '#3fa435';
-
-/** Every reply of the REST interface is a JSON object: for a screen's data anything else (null, a list, a text) is no reply. */
-function recordOnly<T>(reply: T | undefined): T | undefined {
-  return isRecord(reply) ? reply : undefined;
-}
 const BLACK = '#000000';
 
 /**
@@ -100,37 +95,19 @@ export class RestProvider {
     return this.messages.failureAlert(texts, status);
   }
 
-  /** Posts body and resolves the parsed reply; a failure reaches the error handler and the promise stays pending. */
-  post<T>(path: string, body: unknown, options: HttpOptions | null, loading?: HTMLIonLoadingElement): Promise<T> {
-    return this.request.post<T>(path, body, options, loading);
+  /** Posts body; a failure reaches the error handler and the promise stays pending (see `RestRequest.post`). */
+  post<T>(path: string, body: RequestBody, settings?: PostSettings): Promise<T> {
+    return this.request.post<T>(path, body, settings);
   }
 
-  /** The body of a reply; a failure goes to the error handler and the promise stays pending. */
-  replyOf<T>(outcome: PostOutcome<T>, loading?: HTMLIonLoadingElement): Promise<T> {
-    return this.request.replyOf(outcome, loading);
+  /** Posts body; a failure reaches the error handler and resolves undefined, as does a reply that is no object. */
+  settledPost<T>(path: string, body: RequestBody, settings?: PostSettings): Promise<T | undefined> {
+    return this.request.settledPost<T>(path, body, settings);
   }
 
-  /** The services' request step with the stored user's bearer; see `RestRequest.bearerPost`. */
-  bearerPost<T>(path: string, body: unknown, settings: PostSettings & { settle: true }): Promise<T | undefined>;
-  bearerPost<T>(path: string, body: unknown, settings?: PostSettings & { settle?: false }): Promise<T>;
-  bearerPost<T>(path: string, body: unknown, settings?: PostSettings & { settle?: boolean }): Promise<T | undefined> {
-    const reply = this.request.bearerPost<T>(path, body, settings as PostSettings & { settle: true });
-    return settings?.settle ? reply.then(recordOnly) : reply;
-  }
-
-  /** The same step for requests made before a sign-in: plain headers, which do not replace `options`. */
-  plainPost<T>(path: string, body: unknown, settings?: PostSettings): Promise<T> {
-    return this.request.plainPost<T>(path, body, settings);
-  }
-
-  /** A post whose failure goes to the error handler and then resolves undefined. */
-  settledPost<T>(path: string, body: unknown, options: HttpOptions | null): Promise<T | undefined> {
-    return this.request.settledPost<T>(path, body, options);
-  }
-
-  /** The same request for callers with a failure branch of their own; never rejects. */
-  postWithStatus<T>(path: string, body: unknown, options: HttpOptions | null): Promise<PostOutcome<T>> {
-    return this.request.postWithStatus<T>(path, body, options);
+  /** The outcome with its status, for callers that read it; the failure reaches the error handler with `report`. */
+  postWithStatus<T>(path: string, body: RequestBody, settings?: PostSettings & { report?: boolean }): Promise<PostOutcome<T>> {
+    return this.request.postWithStatus<T>(path, body, settings);
   }
 
   /**
@@ -145,11 +122,9 @@ export class RestProvider {
   /** The same list, or how its request failed (the error handler has the failure), for callers that stop then. */
   async languageList(): Promise<LanguageOption[] | ListFailure> {
     this.languages = [];
-    const outcome = await this.postWithStatus<unknown>('public-config-lists/language', '', await this.getHttpOptionsWithoutBearer());
-    if (!outcome.ok) {
-      void this.replyOf(outcome);
-      return { status: outcome.status, told: isToldFailure(outcome.error) };
-    }
+    const options = await this.getHttpOptionsWithoutBearer();
+    const outcome = await this.postWithStatus<unknown>('public-config-lists/language', '', { options, report: true });
+    if (!outcome.ok) return { status: outcome.status, told: isToldFailure(outcome.error) };
     this.jsonObject = outcome.body;
     this.languages = readLanguages(outcome.body);
     return this.languages;
@@ -167,7 +142,7 @@ export class RestProvider {
 
   /** The server's countries sorted by name, code unit by code unit; every call asks again. */
   async getCountryList(): Promise<CountryOption[]> {
-    const reply = await this.bearerPost<unknown>('config-lists/country', '');
+    const reply = await this.post<unknown>('config-lists/country', '');
     this.jsonObject = reply;
     const list = readCountries(reply);
     this.countryList = list;
@@ -181,14 +156,14 @@ export class RestProvider {
   }
 
   async getConfigLists(): Promise<ConfigLists> {
-    const reply = await this.bearerPost<ConfigLists>('config-lists', '');
+    const reply = await this.post<ConfigLists>('config-lists', '');
     this.jsonObject = reply;
     return reply;
   }
 
   /** The privacy document's address as sent; openers accept only http(s) addresses. */
   async getPrivacyPolicyLink(): Promise<string | undefined> {
-    const reply = await this.plainPost<{ link?: string }>('download/privacy-policy', '');
+    const reply = await this.post<{ link?: string }>('download/privacy-policy', '', { options: plainOptions() });
     this.jsonObject = reply;
     return reply?.link;
   }

@@ -74,7 +74,8 @@ export interface LabelText {
   text?: string;
 }
 
-/** A body that already is the JSON text to send, unchanged. */
-export class JsonText {
-  constructor(readonly text: string) {}
-}
+/**
+ * What a request posts: a text is the JSON text to send as it is ("" for an empty body); a record goes as its
+ * JSON text, in the order of its members.
+ */
+export type RequestBody = string | object;

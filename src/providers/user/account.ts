@@ -5,7 +5,7 @@ import { Overlays } from '../../platform/overlays';
 import { isLooseOne, isLooseZero, textOf } from '../rest/loose';
 import { asRecord, FAILED, type Failed } from '../rest/reading';
 import { isDone, RestProvider } from '../rest/rest';
-import { type ActionResult, JsonText } from '../rest/rest.types';
+import type { ActionResult } from '../rest/rest.types';
 import { UserSession } from './user-session';
 import { readableTexts, readDeleteInfo, readPrivacyPolicy } from './user.replies';
 import {
@@ -30,7 +30,7 @@ export class UserAccount {
   /** Creates an account; resolves "success" once the client has closed the success alert. */
   async registration(body: string): Promise<'success' | null> {
     // The caller's JSON text goes out as it is.
-    const posted = await this.session.formPost<ActionResult>('client-signup', new JsonText(body), { loading: true });
+    const posted = await this.session.formPost<ActionResult>('client-signup', body, { loading: true });
     // A failure has been shown: the page stays with every value, and REGISTRATION may be tapped again.
     if (!posted) return null;
     const reply = posted.body;
@@ -45,7 +45,7 @@ export class UserAccount {
 
   /** Asks for a password reset mail; the outcome shows as an alert, and the page keeps the address. */
   async passwordReset(body: string): Promise<void> {
-    const posted = await this.session.formPost<{ request_password_reset?: ActionResult }>('request-password-reset', new JsonText(body), {
+    const posted = await this.session.formPost<{ request_password_reset?: ActionResult }>('request-password-reset', body, {
       loading: true,
     });
     const result = posted?.body?.request_password_reset;
@@ -57,12 +57,12 @@ export class UserAccount {
   }
 
   async getPrivacyPolicy(): Promise<PrivacyPolicyText | undefined> {
-    return readPrivacyPolicy(await this.rest.bearerPost<unknown>('client-privacypolicy/index', '', { record: this.session }));
+    return readPrivacyPolicy(await this.rest.post<unknown>('client-privacypolicy/index', '', { record: this.session }));
   }
 
   /** Delivers the acceptance result as sent; the modal decides by its success. */
   async acceptPrivacyPolicy(): Promise<ActionResult | undefined> {
-    const reply = await this.rest.bearerPost<{ 'privacypolicy-accept'?: ActionResult }>('client-privacypolicy/accept', '', {
+    const reply = await this.rest.post<{ 'privacypolicy-accept'?: ActionResult }>('client-privacypolicy/accept', '', {
       loading: true,
       record: this.session,
     });
@@ -71,10 +71,7 @@ export class UserAccount {
 
   /** The refreshed cached client; FAILED when no reply came (the cache stays as it was). */
   async getAccount(): Promise<User | null | Failed> {
-    const reply = await this.rest.bearerPost<{ client_account?: AccountRecord }>('client-account', '', {
-      record: this.session,
-      settle: true,
-    });
+    const reply = await this.rest.settledPost<{ client_account?: AccountRecord }>('client-account', '', { record: this.session });
     if (reply === undefined) return FAILED;
     const account = asRecord<AccountRecord>(reply?.client_account);
     const user = await this.session.updateCachedUser((target) => {
@@ -87,7 +84,7 @@ export class UserAccount {
   async updateAccount(update: AccountUpdate): Promise<'success' | null> {
     // The country list is asked for first; its result is not used, and the save does not wait for it.
     void this.rest.getCountryList();
-    const reply = await this.rest.bearerPost<{ clientaccount_update?: ActionResult }>('client-account-update', update, {
+    const reply = await this.rest.post<{ clientaccount_update?: ActionResult }>('client-account-update', update, {
       loading: true,
       record: this.session,
     });
@@ -109,7 +106,7 @@ export class UserAccount {
 
   /** Changes the password (the caller's JSON text); "success" once the success alert has closed. */
   async changePassword(body: string): Promise<'success' | null> {
-    const reply = await this.rest.bearerPost<{ clientpassword_update?: ActionResult }>('client-password-update', new JsonText(body), {
+    const reply = await this.rest.post<{ clientpassword_update?: ActionResult }>('client-password-update', body, {
       loading: true,
       record: this.session,
     });
@@ -118,7 +115,7 @@ export class UserAccount {
 
   /** Changes the e-mail address (the caller's JSON text); "success" once the success alert has closed. */
   async changeEmail(body: string): Promise<'success' | null> {
-    const reply = await this.rest.bearerPost<ActionResult>('client-emailchange', new JsonText(body), {
+    const reply = await this.rest.post<ActionResult>('client-emailchange', body, {
       loading: true,
       record: this.session,
     });
@@ -127,7 +124,7 @@ export class UserAccount {
 
   /** Uploads the profile picture (the caller's JSON text); the account is read again whatever the reply said. */
   async saveImage(body: string): Promise<'success'> {
-    const reply = await this.rest.bearerPost<{ save_image?: ActionResult }>('save-image', new JsonText(body), {
+    const reply = await this.rest.post<{ save_image?: ActionResult }>('save-image', body, {
       loading: true,
       record: this.session,
     });
@@ -139,12 +136,12 @@ export class UserAccount {
 
   /** Whether the account may be deleted, and with which words; the caller shows them. */
   async requestDeleteAccount(): Promise<AccountDeleteInfo | null> {
-    return readDeleteInfo(await this.rest.bearerPost<unknown>('client-account-delete', '', { loading: true, record: this.session }));
+    return readDeleteInfo(await this.rest.post<unknown>('client-account-delete', '', { loading: true, record: this.session }));
   }
 
   /** Deletes the account (the caller's JSON text with the typed address); the caller reads the result. */
   async deleteAccount(body: string): Promise<ActionResult | null> {
-    const reply = await this.rest.bearerPost<{ clientaccount_delete?: ActionResult }>('client-account-delete/delete', new JsonText(body), {
+    const reply = await this.rest.post<{ clientaccount_delete?: ActionResult }>('client-account-delete/delete', body, {
       loading: true,
       record: this.session,
     });

@@ -33,7 +33,7 @@ describe('SessionEnd on a refused session', () => {
 
   /** Sends the requests at once and answers each with its status. */
   async function answer(...calls: { path: string; options: HttpOptions | null; status: number }[]): Promise<void> {
-    calls.forEach(({ path, options }) => void request.postWithStatus(path, '', options));
+    calls.forEach(({ path, options }) => void request.postWithStatus(path, '', { options }));
     for (const { path, status } of calls)
       http.expectOne(API + path).flush('{"message":{"error":{"auth":"Your session has ended."}}}', { ...REFUSED, status });
     for (let i = 0; i < 5; i++) await settle();

@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { textOf } from '../rest/loose';
 import { asRecord, FAILED, type Failed } from '../rest/reading';
 import { isDone, RestProvider } from '../rest/rest';
-import { type ActionResult, JsonText } from '../rest/rest.types';
+import type { ActionResult } from '../rest/rest.types';
 import { UserSession } from './user-session';
 import { type ClientConfigRead, readConfigView } from './user.replies';
 
@@ -18,14 +18,14 @@ export class UserSettings {
   /** The client's settings and their labels; a given time zone goes with the request. FAILED when no reply came. */
   async getConfig(timezone: string | null | undefined): Promise<ClientConfigRead | Failed> {
     // Without a zone the body is the JSON text of an empty text.
-    const body = timezone === null || timezone === undefined ? new JsonText('""') : { timezone };
-    const reply = await this.rest.bearerPost<unknown>('client-config-view', body, { record: this.session, settle: true });
+    const body = timezone === null || timezone === undefined ? '""' : { timezone };
+    const reply = await this.rest.settledPost<unknown>('client-config-view', body, { record: this.session });
     return reply === undefined ? FAILED : readConfigView(reply);
   }
 
   /** Saves the settings (the caller's JSON text); the first-run settings show no success alert. */
   async configUpdate(body: string, tag: string): Promise<'success' | null> {
-    const reply = await this.rest.bearerPost<{ clientconfig_update?: ActionResult }>('client-config-update', new JsonText(body), {
+    const reply = await this.rest.post<{ clientconfig_update?: ActionResult }>('client-config-update', body, {
       loading: true,
       record: this.session,
     });

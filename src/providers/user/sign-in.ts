@@ -96,7 +96,7 @@ export class UserSignIn {
       timezone: String(timezone),
       response: structuredClone(response),
     };
-    const reply = await this.rest.plainPost<SignInReply>('client-login-auth', body, { record: this.session });
+    const reply = await this.rest.post<SignInReply>('client-login-auth', body, { options: this.rest.plainOptions(), record: this.session });
     if (isSignedIn(reply)) {
       await this.saveUser(reply);
       const user = await this.session.reloadUser();
@@ -134,7 +134,7 @@ export class UserSignIn {
     const user = await this.session.reloadUser();
     if (!token) return null;
     const body: DeviceTokenRequest = { device_token: token };
-    const outcome = await this.rest.postWithStatus('device-token', body, options);
+    const outcome = await this.rest.postWithStatus('device-token', body, { options });
     if (outcome.ok) {
       this.session.jsonObject = outcome.body;
       this.events.publish('user:created', user);
@@ -147,11 +147,11 @@ export class UserSignIn {
   async getWakeUpInfo(): Promise<WakeUpInfo | undefined> {
     const options = await this.rest.getHttpOptions();
     this.session.options = options;
-    const outcome = await this.rest.postWithStatus<unknown>('client-wakeup', '', options);
+    const outcome = await this.rest.postWithStatus<unknown>('client-wakeup', '', { options, report: true });
     this.wakeUpFailed.set(!outcome.ok);
-    const reply = await this.rest.replyOf(outcome);
-    this.session.jsonObject = reply;
-    return readWakeUp(reply);
+    if (!outcome.ok) return noResult();
+    this.session.jsonObject = outcome.body;
+    return readWakeUp(outcome.body);
   }
 
   /** Ends the sign-in on the server, then clears the store, also when the server cannot be reached. */
@@ -160,7 +160,7 @@ export class UserSignIn {
     this.session.options = options;
     const token = await this.storage.get('token');
     const body: DeviceTokenRequest = { device_token: token ?? null };
-    const outcome = await this.rest.postWithStatus('client-logout', body, options);
+    const outcome = await this.rest.postWithStatus('client-logout', body, { options });
     if (outcome.ok) this.session.jsonObject = outcome.body;
     return this.removeDataFromStorage();
   }

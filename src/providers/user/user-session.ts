@@ -3,7 +3,7 @@ import { Overlays } from '../../platform/overlays';
 import { Storage } from '../../platform/storage';
 import type { RequestRecord } from '../rest/request';
 import { RestProvider } from '../rest/rest';
-import type { HttpOptions, PostOutcome } from '../rest/rest.types';
+import type { HttpOptions, PostOutcome, RequestBody } from '../rest/rest.types';
 import { failureTexts } from './user.replies';
 import type { User } from './user.types';
 
@@ -39,9 +39,9 @@ export class UserSession implements RequestRecord {
    * a failure has been shown and its alert closed: the server's texts, else what kind of failure it was. A
    * failure does not go to the error handler, whose Restart would reload the app and lose what was typed.
    */
-  async formPost<T>(path: string, body: unknown, { loading = false } = {}): Promise<Replied<T> | null> {
+  async formPost<T>(path: string, body: RequestBody, { loading = false } = {}): Promise<Replied<T> | null> {
     const overlay = loading ? await this.overlays.loading() : undefined;
-    const outcome = await this.rest.postWithStatus<T>(path, body, this.rest.plainOptions());
+    const outcome = await this.rest.postWithStatus<T>(path, body, { options: this.rest.plainOptions() });
     await overlay?.dismiss();
     if (outcome.ok) {
       this.jsonObject = outcome.body;

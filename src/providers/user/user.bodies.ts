@@ -32,11 +32,11 @@ const clientConfigBody = jsonBody<ClientConfig>({
 });
 
 /** The values of a settings save, as the form holds them: a control without a value holds null. */
-export type SettingsValues = { [K in keyof ClientConfig]?: unknown };
+export type SettingsValues = { [K in keyof ClientConfig]?: ClientConfig[K] | null };
 
 /** The JSON text of a settings save, its keys always in the server's order; a value that is null or absent leaves its key out. */
 export function settingsBody(values: SettingsValues): string {
-  const given = <T>(value: unknown) => (value === null ? undefined : (value as T));
+  const given = <T>(value: T | null | undefined): T | undefined => value ?? undefined;
   return clientConfigBody({
     language: given(values.language),
     onclass: given(values.onclass),
