@@ -19,8 +19,9 @@ interface Form {
   succeeded: (page: Page) => Promise<void>;
 }
 
+// Ionic's scroll assist may lay a copy of the focused input beside it for a moment.
 const inputValues = (form: Locator, fields: string[]) =>
-  Promise.all(fields.map((field) => form.locator(`[data-test=${field}] input`).inputValue()));
+  Promise.all(fields.map((field) => form.locator(`[data-test=${field}] input:not(.cloned-input)`).inputValue()));
 
 const REFUSED = 'Refused for this test.';
 
