@@ -1,7 +1,7 @@
 import { booleanAttribute, ChangeDetectionStrategy, Component, ElementRef, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
-import { firstHeading, focusLost } from '../../platform/overlays';
+import { firstHeading, focusLost } from '../../platform/overlay-focus';
 
 /**
  * Stands where a screen's rows would be when its first request brought nothing; the button asks again.
