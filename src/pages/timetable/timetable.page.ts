@@ -17,13 +17,12 @@ import { whenIdle } from '../../platform/idle';
 import { Nav, NavParams } from '../../platform/nav';
 import { Overlays } from '../../platform/overlays';
 import { Storage } from '../../platform/storage';
-import { SubmitGuard } from '../../platform/submit-guard';
 import { LessonProvider } from '../../providers/lesson/lesson';
 import type { Id, TimetableDay, TimetableWeek } from '../../providers/lesson/lesson.types';
 import { DayNames } from '../../providers/rest/day-names';
 import { FAILED } from '../../providers/rest/reading';
 import { RestProvider } from '../../providers/rest/rest';
-import { DayListsDirective } from './day-lists';
+import { type ButtonTap, DayListsDirective } from './day-lists';
 import { DayScrollSyncDirective } from './day-scroll-sync.directive';
 import type { TimetableMode, TimetableParams } from './timetable.types';
 import { WeekCursor } from './week-cursor';
@@ -70,7 +69,6 @@ export class TimetablePage implements OnInit, OnDestroy {
   readonly date = input<Date | string>();
 
   private readonly lesson = inject(LessonProvider);
-  private readonly submits = inject(SubmitGuard);
   private readonly rest = inject(RestProvider);
   private readonly storage = inject(Storage);
   private readonly events = inject(EventBus);
@@ -329,23 +327,24 @@ export class TimetablePage implements OnInit, OnDestroy {
     void this.nav.push('TrainerlessonViewPage', { lessonId, from: this.classType(), page: this.classType(), date });
   }
 
+  /** What a row's button submits. */
+  protected readonly rowButton = ({ button, date }: ButtonTap) => this.clickButton(button.type, button.id, button.overbook, date);
+
   /** A row's button: book, cancel with a reason, or leave the waiting list; the week reloads by the result. */
-  clickButton(type: string, id: Id, overbook: unknown, dateText: string): Promise<void> {
-    return this.submits.run(`${type}:${id}`, async () => {
-      this.cursor.act(parseDateText(dateText));
-      if (type === 'trainerlesson') {
-        if ((await this.lesson.register(id)) === 'success') this.reload();
-      } else if (type === 'register') {
-        if (String(overbook) === '0') {
-          const modal = await this.overlays.modal('UnsubscribeModalPage', { register_id: id });
-          // The modal's own button acts while it is open: this tap's part ends once the modal shows.
-          void modal.onDidDismiss().then(() => this.reload());
-          return;
-        }
-        await this.lesson.unsubscribeOverbooking(id);
-        this.reload();
+  async clickButton(type: string, id: Id, overbook: unknown, dateText: string): Promise<void> {
+    this.cursor.act(parseDateText(dateText));
+    if (type === 'trainerlesson') {
+      if ((await this.lesson.register(id)) === 'success') this.reload();
+    } else if (type === 'register') {
+      if (String(overbook) === '0') {
+        const modal = await this.overlays.modal('UnsubscribeModalPage', { register_id: id });
+        // The modal's own button acts while it is open: this tap's part ends once the modal shows.
+        void modal.onDidDismiss().then(() => this.reload());
+        return;
       }
-    });
+      await this.lesson.unsubscribeOverbooking(id);
+      this.reload();
+    }
   }
 
   /** The scrolling reached a day's list (narrow layout). */
