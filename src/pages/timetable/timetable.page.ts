@@ -14,7 +14,7 @@ import { Analytics } from '../../platform/analytics';
 import { Device } from '../../platform/device';
 import { EventBus } from '../../platform/event-bus';
 import { whenIdle } from '../../platform/idle';
-import { Nav, NavParams } from '../../platform/nav';
+import { Nav } from '../../platform/nav';
 import { Overlays } from '../../platform/overlays';
 import { Storage } from '../../platform/storage';
 import { LessonProvider } from '../../providers/lesson/lesson';
@@ -24,6 +24,7 @@ import { FAILED } from '../../providers/rest/reading';
 import { RestProvider } from '../../providers/rest/rest';
 import { type ButtonTap, DayListsDirective } from './day-lists';
 import { DayScrollSyncDirective } from './day-scroll-sync.directive';
+import { backRoute, type TimetableOwner, todayParams } from './timetable-routes';
 import type { TimetableMode, TimetableParams } from './timetable.types';
 import { WeekCursor } from './week-cursor';
 import { parseDateText, replyDate, restingDay, toDay } from './week-dates';
@@ -276,12 +277,7 @@ export class TimetablePage implements OnInit, OnDestroy {
   }
 
   getToday(): void {
-    const page = this.classType();
-    const params: NavParams =
-      page === 'trainerlessons'
-        ? { page, type: this.type(), id: this.trainerId(), name: this.name(), from: this.from(), where: this.where() }
-        : { page };
-    void this.nav.setRoot('TimetablePage', params);
+    void this.nav.setRoot('TimetablePage', todayParams(this.classType(), this.owner()));
   }
 
   /** A tap on a day button. */
@@ -303,20 +299,13 @@ export class TimetablePage implements OnInit, OnDestroy {
   }
 
   back(): void {
-    const where = this.where();
-    if (this.from() === 'trainer-view') {
-      void this.nav.setRoot('TrainerViewPage', {
-        trainerId: this.trainerId(),
-        from: 'timetable',
-        ...(where ? { where: 'trainer-search' } : {}),
-      });
-    } else if (this.from() === 'group-view') {
-      void this.nav.setRoot('GroupViewPage', {
-        groupId: this.trainerId(),
-        from: 'timetable',
-        ...(where === 'trainer-search' ? { where: 'trainer-search' } : {}),
-      });
-    }
+    const route = backRoute(this.owner());
+    if (route) void this.nav.setRoot(route.page, route.params);
+  }
+
+  /** Whose timetable this is, in the trainer's or group's mode. */
+  private owner(): TimetableOwner {
+    return { type: this.type(), id: this.trainerId(), name: this.name(), from: this.from(), where: this.where() };
   }
 
   // The day lists.
