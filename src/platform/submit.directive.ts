@@ -37,7 +37,8 @@ export class SubmitControl {
  * a disabled one submits nothing, as a disabled native button would not. The control shows that its submit
  * is under way and takes no tap meanwhile.
  */
-@Directive({ selector: '[submit]', host: { '(click)': 'tapped()' } })
+// Not on a form: a form's (submit) listener would match the attribute.
+@Directive({ selector: '[submit]:not(form)', host: { '(click)': 'tapped()' } })
 export class Submit implements OnInit {
   readonly submit = input.required<string>();
   /** Left out where the submit does not start on the tap: its owner runs it by the same key. */
