@@ -151,8 +151,6 @@ export default defineConfig(
       'src/components/expandable/expandable.component.ts',
       'src/components/change-image/change-image.component.ts',
       'src/components/trainer-search/trainer-search.component.ts',
-      // [submitBusy] keeps its name while the submit binding moves.
-      'src/screen-states/submit-guard.ts',
     ],
     rules: {
       '@angular-eslint/component-selector': 'off',

@@ -1,4 +1,4 @@
-import { computed, Directive, effect, ElementRef, inject, Injectable, input, signal, untracked } from '@angular/core';
+import { computed, inject, Injectable, signal, untracked } from '@angular/core';
 import { Nav } from '../platform/nav';
 import { Overlays } from '../platform/overlays';
 
@@ -40,7 +40,7 @@ export class SubmitRun {
  * guards nothing alone. While a submit's action runs, no other submit starts; once it has its result, only the
  * same control stays deaf until that result has been handled (so that a question the result asks can act).
  * A submit ends when its action settles, or once a failed request of it has been shown and answered.
- * The control shows that it is busy (see `SubmitBusy`).
+ * The control shows that it is busy (see `Submit`).
  */
 @Injectable({ providedIn: 'root' })
 export class SubmitGuard {
@@ -106,17 +106,5 @@ export function markBusy(control: Element, busy: boolean): void {
   for (const name of ['aria-busy', 'aria-disabled']) {
     if (busy) control.setAttribute(name, 'true');
     else control.removeAttribute(name);
-  }
-}
-
-/** Shows on its control that the submit it starts (by the given key) is under way, and takes no tap meanwhile. */
-@Directive({ selector: '[submitBusy]' })
-export class SubmitBusy {
-  private readonly guard = inject(SubmitGuard);
-  readonly submitBusy = input.required<string>();
-
-  constructor() {
-    const host: Element = inject(ElementRef).nativeElement;
-    effect(() => markBusy(host, this.guard.isBusy(this.submitBusy())));
   }
 }

@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Camera, type PictureSource } from '../../platform/camera';
 import { Overlays } from '../../platform/overlays';
-import { SubmitBusy, SubmitGuard } from '../../screen-states/submit-guard';
+import { SubmitGuard } from '../../screen-states/submit-guard';
+import { Submit } from '../../screen-states/submit.directive';
 import { RestProvider } from '../../providers/rest/rest';
 import { UserProvider } from '../../providers/user/user';
 import type { ImageUpload } from '../../providers/user/user.types';
@@ -17,7 +18,7 @@ const JPEG_PREFIX = 'data:image/jpeg;base64,';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './change-image.component.html',
   styleUrl: './change-image.component.scss',
-  imports: [SubmitBusy, TranslatePipe],
+  imports: [Submit, TranslatePipe],
 })
 export class ChangeImageComponent {
   /** The picture to show; only the host changes it (after the account reload that follows an upload). */
@@ -27,6 +28,8 @@ export class ChangeImageComponent {
 
   private readonly camera = inject(Camera);
   private readonly submits = inject(SubmitGuard);
+  /** The control's submit, which starts once a picture is picked rather than on the tap. */
+  protected readonly upload = 'picture-upload';
   private readonly overlays = inject(Overlays);
   private readonly rest = inject(RestProvider);
   private readonly userProvider = inject(UserProvider);
@@ -59,7 +62,7 @@ export class ChangeImageComponent {
   }
 
   addImage(data: string): Promise<void> {
-    return this.submits.run('picture-upload', async () => {
+    return this.submits.run(this.upload, async () => {
       const upload: ImageUpload = { data, category: 'avatar' };
       await this.userProvider.saveImage(imageUploadBody(upload));
     });

@@ -1,7 +1,6 @@
 import { Directive, inject, input, OnInit, signal } from '@angular/core';
 import { Nav } from '../../platform/nav';
 import { LoadState } from '../../screen-states/load-state';
-import { SubmitGuard } from '../../screen-states/submit-guard';
 import { NoticeProvider } from '../../providers/notice/notice';
 import type { Notice, NoticeId, NoticeKind } from '../../providers/notice/notice.types';
 
@@ -15,7 +14,6 @@ export abstract class NoticeViewer implements OnInit {
   readonly status = input<number | string>();
 
   protected readonly prov = inject(NoticeProvider);
-  protected readonly submits = inject(SubmitGuard);
   protected readonly nav = inject(Nav);
   protected readonly notice = signal<Notice | null>(null);
   /** The message is on its way (the waiting bars show), shown, missing (the empty frame) or failed. */
@@ -41,12 +39,10 @@ export abstract class NoticeViewer implements OnInit {
     void this.nav.pop();
   }
 
-  protected trash(): Promise<void> {
-    return this.submits.run('delete', async () => {
-      const id = this.noticeId();
-      if (id === undefined || id === null) return;
-      if ((await this.prov.requestDeleteNotice(id, this.kind)) === 'success') void this.nav.pop();
-    });
+  protected async trash(): Promise<void> {
+    const id = this.noticeId();
+    if (id === undefined || id === null) return;
+    if ((await this.prov.requestDeleteNotice(id, this.kind)) === 'success') void this.nav.pop();
   }
 
   /** Opens the answer form; it waits for the message, as an answer needs its topic and sender. */

@@ -11,7 +11,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { Nav } from '../../platform/nav';
-import { SubmitBusy, SubmitGuard } from '../../screen-states/submit-guard';
+import { Submit } from '../../screen-states/submit.directive';
 import { UserProvider } from '../../providers/user/user';
 import type { EmailChange } from '../../providers/user/user.types';
 import { emailChangeBody } from '../../providers/user/user.bodies';
@@ -23,7 +23,7 @@ import { emailChangeBody } from '../../providers/user/user.bodies';
   templateUrl: './change-email.page.html',
   styleUrl: '../change-password/change-password.page.scss',
   imports: [
-    SubmitBusy,
+    Submit,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -39,7 +39,6 @@ import { emailChangeBody } from '../../providers/user/user.bodies';
 })
 export class ChangeEmailPage {
   private readonly userProvider = inject(UserProvider);
-  private readonly submits = inject(SubmitGuard);
   private readonly nav = inject(Nav);
 
   protected readonly formgroup = new FormGroup({
@@ -47,11 +46,9 @@ export class ChangeEmailPage {
   });
   protected readonly newEmail = this.formgroup.controls.newEmail;
 
-  protected changeEmail(): Promise<void> {
-    return this.submits.run('change-email', async () => {
-      const body: EmailChange = { email: this.newEmail.value };
-      if ((await this.userProvider.changeEmail(emailChangeBody(body))) === 'success') void this.nav.setRoot('ProfilePage');
-    });
+  protected async changeEmail(): Promise<void> {
+    const body: EmailChange = { email: this.newEmail.value };
+    if ((await this.userProvider.changeEmail(emailChangeBody(body))) === 'success') void this.nav.setRoot('ProfilePage');
   }
 
   protected back(): void {

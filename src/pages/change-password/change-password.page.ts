@@ -12,7 +12,7 @@ import { BackButtonComponent } from '../../components/back-button/back-button.co
 import { FooterComponent } from '../../components/footer/footer.component';
 import { HelpIconComponent } from '../../components/help-icon/help-icon.component';
 import { Nav } from '../../platform/nav';
-import { SubmitBusy, SubmitGuard } from '../../screen-states/submit-guard';
+import { Submit } from '../../screen-states/submit.directive';
 import { UserProvider } from '../../providers/user/user';
 import type { PasswordChange } from '../../providers/user/user.types';
 import { passwordChangeBody } from '../../providers/user/user.bodies';
@@ -33,7 +33,7 @@ const NEW_PASSWORD_RULES = [Validators.required, Validators.minLength(6)];
   templateUrl: './change-password.page.html',
   styleUrl: './change-password.page.scss',
   imports: [
-    SubmitBusy,
+    Submit,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -50,7 +50,6 @@ const NEW_PASSWORD_RULES = [Validators.required, Validators.minLength(6)];
 })
 export class ChangePasswordPage {
   private readonly userProvider = inject(UserProvider);
-  private readonly submits = inject(SubmitGuard);
   private readonly nav = inject(Nav);
 
   protected readonly formgroup = new FormGroup(
@@ -70,12 +69,10 @@ export class ChangePasswordPage {
     return this.formgroup.hasError('mismatchedPasswords') && this.newPassword.touched && this.newPassword2.touched;
   }
 
-  protected changePass(): Promise<void> {
-    return this.submits.run('change-password', async () => {
-      const { oldPassword, newPassword, newPassword2 } = this.formgroup.getRawValue();
-      const body: PasswordChange = { password_old: oldPassword, password: newPassword, password_repeat: newPassword2 };
-      if ((await this.userProvider.changePassword(passwordChangeBody(body))) === 'success') void this.nav.setRoot('ProfilePage');
-    });
+  protected async changePass(): Promise<void> {
+    const { oldPassword, newPassword, newPassword2 } = this.formgroup.getRawValue();
+    const body: PasswordChange = { password_old: oldPassword, password: newPassword, password_repeat: newPassword2 };
+    if ((await this.userProvider.changePassword(passwordChangeBody(body))) === 'success') void this.nav.setRoot('ProfilePage');
   }
 
   protected back(): void {

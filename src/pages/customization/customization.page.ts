@@ -16,7 +16,7 @@ import { SettingsChoicesComponent } from '../../components/settings-form/setting
 import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { continentOf, SettingsForm } from '../../components/settings-form/settings-form';
 import { Nav } from '../../platform/nav';
-import { SubmitBusy, SubmitGuard } from '../../screen-states/submit-guard';
+import { Submit } from '../../screen-states/submit.directive';
 import { RestProvider } from '../../providers/rest/rest';
 import type { LabelText } from '../../providers/rest/rest.types';
 import type { ClientConfig } from '../../providers/user/user.types';
@@ -37,7 +37,7 @@ const CONFIG_TAG = 'config';
   providers: [SettingsForm],
   imports: [
     LoadFailureComponent,
-    SubmitBusy,
+    Submit,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -57,7 +57,6 @@ const CONFIG_TAG = 'config';
 })
 export class CustomizationPage implements OnInit {
   private readonly nav = inject(Nav);
-  private readonly submits = inject(SubmitGuard);
   private readonly rest = inject(RestProvider);
   private readonly userProvider = inject(UserProvider);
   protected readonly settings = inject(SettingsForm);
@@ -112,22 +111,20 @@ export class CustomizationPage implements OnInit {
     void this.nav.pop();
   }
 
-  protected update(): Promise<void> {
-    return this.submits.run('settings-save', async () => {
-      // Before the settings are in, the form is empty: a save would send nothing of the client's.
-      if (!this.settings.loaded()) return;
-      const values = this.form.getRawValue();
-      const body = settingsBody({
-        language: values.language,
-        onclass: values.visibility,
-        dateformat: values.dateformat,
-        timezone: values.timezone,
-        isemailwithpushnoti: values.isemailwithpushnoti,
-      });
-      await this.userProvider.configUpdate(body, CONFIG_TAG);
-      this.settings.langChange(values.language);
-      // A fresh page, in the new language and without Back.
-      await this.nav.setRoot('CustomizationPage');
+  protected async update(): Promise<void> {
+    // Before the settings are in, the form is empty: a save would send nothing of the client's.
+    if (!this.settings.loaded()) return;
+    const values = this.form.getRawValue();
+    const body = settingsBody({
+      language: values.language,
+      onclass: values.visibility,
+      dateformat: values.dateformat,
+      timezone: values.timezone,
+      isemailwithpushnoti: values.isemailwithpushnoti,
     });
+    await this.userProvider.configUpdate(body, CONFIG_TAG);
+    this.settings.langChange(values.language);
+    // A fresh page, in the new language and without Back.
+    await this.nav.setRoot('CustomizationPage');
   }
 }

@@ -12,7 +12,7 @@ import { BackButtonComponent } from '../../components/back-button/back-button.co
 import { FooterComponent } from '../../components/footer/footer.component';
 import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { Nav } from '../../platform/nav';
-import { SubmitBusy, SubmitGuard } from '../../screen-states/submit-guard';
+import { Submit } from '../../screen-states/submit.directive';
 import { isLooseOne, isLooseZero, textOf } from '../../providers/rest/loose';
 import { isDone, RestProvider } from '../../providers/rest/rest';
 import { UserProvider } from '../../providers/user/user';
@@ -28,7 +28,7 @@ type View = 'delete' | 'refused' | 'odd' | 'none';
   templateUrl: './delete-user.page.html',
   styleUrl: './delete-user.page.scss',
   imports: [
-    SubmitBusy,
+    Submit,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -45,7 +45,6 @@ type View = 'delete' | 'refused' | 'odd' | 'none';
 })
 export class DeleteUserPage {
   private readonly userProvider = inject(UserProvider);
-  private readonly submits = inject(SubmitGuard);
   private readonly rest = inject(RestProvider);
   private readonly nav = inject(Nav);
 
@@ -86,21 +85,19 @@ export class DeleteUserPage {
     return this.email.invalid && (this.email.touched || this.submitted());
   }
 
-  protected deleteAccount(): Promise<void> {
-    return this.submits.run('delete-account', async () => {
-      this.submitted.set(true);
-      if (this.email.invalid) return;
-      const body: AccountDeleteRequest = { email: this.email.value };
-      const result = await this.userProvider.deleteAccount(accountDeleteBody(body));
-      if (!result) return;
-      if (isDone(result)) {
-        // The server has already ended this sign-in: the logout's refusal is expected and shows nothing.
-        await this.userProvider.logout();
-        void this.nav.setRoot('LoginPage');
-        return;
-      }
-      this.rest.displayMessage(result, 'danger');
-    });
+  protected async deleteAccount(): Promise<void> {
+    this.submitted.set(true);
+    if (this.email.invalid) return;
+    const body: AccountDeleteRequest = { email: this.email.value };
+    const result = await this.userProvider.deleteAccount(accountDeleteBody(body));
+    if (!result) return;
+    if (isDone(result)) {
+      // The server has already ended this sign-in: the logout's refusal is expected and shows nothing.
+      await this.userProvider.logout();
+      void this.nav.setRoot('LoginPage');
+      return;
+    }
+    this.rest.displayMessage(result, 'danger');
   }
 
   protected back(): void {

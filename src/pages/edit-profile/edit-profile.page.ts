@@ -19,7 +19,7 @@ import { FooterComponent } from '../../components/footer/footer.component';
 import { EventBus } from '../../platform/event-bus';
 import { Nav } from '../../platform/nav';
 import { Storage } from '../../platform/storage';
-import { SubmitBusy, SubmitGuard } from '../../screen-states/submit-guard';
+import { Submit } from '../../screen-states/submit.directive';
 import { isSameId } from '../../providers/rest/loose';
 import { RestProvider } from '../../providers/rest/rest';
 import type { CountryOption } from '../../providers/rest/rest.types';
@@ -58,7 +58,7 @@ export function countryNumber(id: unknown): number {
   styleUrl: './edit-profile.page.scss',
   imports: [
     BackButtonComponent,
-    SubmitBusy,
+    Submit,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -78,7 +78,6 @@ export function countryNumber(id: unknown): number {
 })
 export class EditProfilePage implements OnDestroy {
   private readonly rest = inject(RestProvider);
-  private readonly submits = inject(SubmitGuard);
   private readonly userProvider = inject(UserProvider);
   private readonly nav = inject(Nav);
   private readonly storage = inject(Storage);
@@ -133,15 +132,13 @@ export class EditProfilePage implements OnDestroy {
     void this.rest.getCountryList().then((list) => this.countryList.set(list));
   }
 
-  protected update(): Promise<void> {
-    return this.submits.run('account-update', async () => {
-      const value = this.formgroup.getRawValue();
-      // The server's order, which puts the first name before the last.
-      const record = Object.fromEntries(ACCOUNT_UPDATE_MEMBERS.map((member) => [member, value[member]])) as AccountUpdate;
-      this.saving = true;
-      await this.userProvider.updateAccount(record);
-      this.saving = false;
-    });
+  protected async update(): Promise<void> {
+    const value = this.formgroup.getRawValue();
+    // The server's order, which puts the first name before the last.
+    const record = Object.fromEntries(ACCOUNT_UPDATE_MEMBERS.map((member) => [member, value[member]])) as AccountUpdate;
+    this.saving = true;
+    await this.userProvider.updateAccount(record);
+    this.saving = false;
   }
 
   protected changeEmail(): void {

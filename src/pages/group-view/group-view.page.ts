@@ -24,7 +24,7 @@ import { Browser } from '../../platform/browser';
 import { Device } from '../../platform/device';
 import { MapMarker, Maps } from '../../platform/maps/maps';
 import { Nav } from '../../platform/nav';
-import { SubmitBusy, SubmitGuard } from '../../screen-states/submit-guard';
+import { Submit } from '../../screen-states/submit.directive';
 import { ContactProvider } from '../../providers/contact/contact';
 import type { GroupDetail } from '../../providers/contact/contact.types';
 import { calendarLink, geocodeText, ShownPlace, shownPlace } from '../../providers/contact/place';
@@ -50,7 +50,7 @@ import { ContactSportsComponent } from '../../components/contact-sections/contac
     ContactSportsComponent,
     WaitingComponent,
     LoadFailureComponent,
-    SubmitBusy,
+    Submit,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -67,7 +67,6 @@ export class GroupViewPage implements OnInit {
   readonly where = input<Origin>();
 
   private readonly contact = inject(ContactProvider);
-  private readonly submits = inject(SubmitGuard);
   private readonly rest = inject(RestProvider);
   private readonly nav = inject(Nav);
   private readonly maps = inject(Maps);
@@ -138,13 +137,11 @@ export class GroupViewPage implements OnInit {
     });
   }
 
-  protected addContact(): Promise<void> {
-    return this.submits.run('follow', async () => {
-      await this.contact.addNewContact(this.groupId() ?? '', 'Group');
-      if (this.from() === 'trainer-search') {
-        this.rest.analytics('Add new contact', 'From trainer search result list (group)', 'id');
-      }
-    });
+  protected async addContact(): Promise<void> {
+    await this.contact.addNewContact(this.groupId() ?? '', 'Group');
+    if (this.from() === 'trainer-search') {
+      this.rest.analytics('Add new contact', 'From trainer search result list (group)', 'id');
+    }
   }
 
   protected share(): void {

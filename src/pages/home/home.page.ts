@@ -20,7 +20,7 @@ import { Nav } from '../../platform/nav';
 import { Overlays } from '../../platform/overlays';
 import { PageLoader } from '../../platform/page-loader';
 import { Storage } from '../../platform/storage';
-import { SubmitBusy, SubmitGuard } from '../../screen-states/submit-guard';
+import { Submit } from '../../screen-states/submit.directive';
 import { ContactProvider } from '../../providers/contact/contact';
 import type { ContactKind } from '../../providers/contact/contact.types';
 import { LessonProvider } from '../../providers/lesson/lesson';
@@ -54,7 +54,7 @@ export function availableTone(status: unknown): Tone {
   imports: [
     AvatarComponent,
     GrowingRowsDirective,
-    SubmitBusy,
+    Submit,
     WaitingComponent,
     IonHeader,
     IonToolbar,
@@ -74,7 +74,6 @@ export class HomePage implements OnDestroy {
   readonly page = input<string>();
 
   private readonly lesson = inject(LessonProvider);
-  private readonly submits = inject(SubmitGuard);
   private readonly contact = inject(ContactProvider);
   private readonly nav = inject(Nav);
   private readonly events = inject(EventBus);
@@ -179,37 +178,27 @@ export class HomePage implements OnDestroy {
     void this.initialize(refresher);
   }
 
-  protected register(lessonId: Id): Promise<void> {
-    return this.submits.run(`book:${lessonId}`, async () => {
-      if ((await this.lesson.register(lessonId)) === 'success') void this.initialize();
-    });
+  protected async register(lessonId: Id): Promise<void> {
+    if ((await this.lesson.register(lessonId)) === 'success') void this.initialize();
   }
 
-  protected trash(registerId: Id | undefined): Promise<void> {
-    return this.submits.run(`cancel:${registerId}`, async () => {
-      const modal = await this.overlays.modal('UnsubscribeModalPage', { register_id: registerId });
-      // The modal's own button acts while it is open: this tap's part ends once the modal shows.
-      void modal.onDidDismiss().then(() => this.initialize());
-    });
+  protected async trash(registerId: Id | undefined): Promise<void> {
+    const modal = await this.overlays.modal('UnsubscribeModalPage', { register_id: registerId });
+    // The modal's own button acts while it is open: this tap's part ends once the modal shows.
+    void modal.onDidDismiss().then(() => this.initialize());
   }
 
-  protected trashOverbook(registerId: Id | undefined): Promise<void> {
-    return this.submits.run(`leave:${registerId}`, async () => {
-      await this.lesson.unsubscribeOverbooking(registerId as Id);
-      void this.initialize();
-    });
+  protected async trashOverbook(registerId: Id | undefined): Promise<void> {
+    await this.lesson.unsubscribeOverbooking(registerId as Id);
+    void this.initialize();
   }
 
-  protected trashContact(id: Id, kind: ContactKind): Promise<void> {
-    return this.submits.run(`decline:${kind}:${id}`, async () => {
-      if ((await this.contact.requestTrashContact(id, kind)) === 'success') await this.initialize();
-    });
+  protected async trashContact(id: Id, kind: ContactKind): Promise<void> {
+    if ((await this.contact.requestTrashContact(id, kind)) === 'success') await this.initialize();
   }
 
-  protected acceptContact(id: Id, kind: ContactKind): Promise<void> {
-    return this.submits.run(`accept:${kind}:${id}`, async () => {
-      if ((await this.contact.acceptInvite(id, kind)) === 'success') await this.initialize();
-    });
+  protected async acceptContact(id: Id, kind: ContactKind): Promise<void> {
+    if ((await this.contact.acceptInvite(id, kind)) === 'success') await this.initialize();
   }
 
   protected view(lessonId: Id): void {

@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { Nav } from '../../platform/nav';
-import { SubmitBusy, SubmitGuard } from '../../screen-states/submit-guard';
+import { Submit } from '../../screen-states/submit.directive';
 import { RestProvider } from '../../providers/rest/rest';
 import { UserProvider } from '../../providers/user/user';
 import type { PasswordResetRequest } from '../../providers/user/user.types';
@@ -23,7 +23,7 @@ import { passwordResetBody } from '../../providers/user/user.bodies';
   templateUrl: './lost-password.page.html',
   styleUrl: './lost-password.page.scss',
   imports: [
-    SubmitBusy,
+    Submit,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -38,7 +38,6 @@ import { passwordResetBody } from '../../providers/user/user.bodies';
 })
 export class LostPasswordPage {
   private readonly nav = inject(Nav);
-  private readonly submits = inject(SubmitGuard);
   private readonly rest = inject(RestProvider);
   private readonly userProvider = inject(UserProvider);
 
@@ -56,12 +55,10 @@ export class LostPasswordPage {
     void this.nav.pop();
   }
 
-  protected getPassword(): Promise<void> {
-    return this.submits.run('lost-password', async () => {
-      if (this.formgroup.invalid) return;
-      this.rest.analytics('Password', 'Lost password', 'lost password');
-      const body: PasswordResetRequest = { email: this.formgroup.controls.email.value };
-      await this.userProvider.passwordReset(passwordResetBody(body));
-    });
+  protected async getPassword(): Promise<void> {
+    if (this.formgroup.invalid) return;
+    this.rest.analytics('Password', 'Lost password', 'lost password');
+    const body: PasswordResetRequest = { email: this.formgroup.controls.email.value };
+    await this.userProvider.passwordReset(passwordResetBody(body));
   }
 }

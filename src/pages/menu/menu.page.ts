@@ -15,7 +15,8 @@ import { Device } from '../../platform/device';
 import { EventBus } from '../../platform/event-bus';
 import { Nav } from '../../platform/nav';
 import { Storage } from '../../platform/storage';
-import { LOGOUT, SubmitBusy, SubmitGuard } from '../../screen-states/submit-guard';
+import { LOGOUT, SubmitGuard } from '../../screen-states/submit-guard';
+import { Submit } from '../../screen-states/submit.directive';
 import { UserProvider } from '../../providers/user/user';
 import type { User } from '../../providers/user/user.types';
 import { AvatarComponent } from '../../components/avatar/avatar.component';
@@ -58,7 +59,7 @@ const isUser = (value: unknown): value is User => value !== null && typeof value
     IonLabel,
     TranslatePipe,
     FooterComponent,
-    SubmitBusy,
+    Submit,
   ],
 })
 export class MenuPage implements OnDestroy {
@@ -121,10 +122,8 @@ export class MenuPage implements OnDestroy {
     void this.browser.share(this.shareLink);
   }
 
-  protected logout(): Promise<void> {
-    return this.submits.run(LOGOUT, async () => {
-      await this.userProvider.logout();
-      await this.nav.setRoot('LoginPage');
-    });
+  protected async logout(): Promise<void> {
+    await this.userProvider.logout();
+    await this.nav.setRoot('LoginPage');
   }
 }

@@ -14,7 +14,7 @@ import { FooterComponent } from '../../components/footer/footer.component';
 import { Analytics } from '../../platform/analytics';
 import { settleScrollSoon } from '../../screen-states/content';
 import { Nav } from '../../platform/nav';
-import { SubmitBusy, SubmitGuard } from '../../screen-states/submit-guard';
+import { Submit } from '../../screen-states/submit.directive';
 import { looselyEquals } from '../../providers/rest/loose';
 import { PassProvider } from '../../providers/pass/pass';
 import type { GroupPassOwner, Id, Pass, PassIdRequest, PassOwnerType, TrainerPassOwner } from '../../providers/pass/pass.types';
@@ -36,7 +36,7 @@ export type PassSegment = 'pen_ava' | 'exp_canc';
     AvatarComponent,
     GrowingRowsDirective,
     LoadFailureComponent,
-    SubmitBusy,
+    Submit,
     WaitingComponent,
     IonHeader,
     IonToolbar,
@@ -53,7 +53,6 @@ export type PassSegment = 'pen_ava' | 'exp_canc';
 })
 export class MyPassesPage implements AfterViewInit {
   private readonly passes = inject(PassProvider);
-  private readonly submits = inject(SubmitGuard);
   private readonly nav = inject(Nav);
   private readonly analytics = inject(Analytics);
   private readonly destroyRef = inject(DestroyRef);
@@ -112,11 +111,9 @@ export class MyPassesPage implements AfterViewInit {
     void this.nav.push('PassListPage', { ownerId, type });
   }
 
-  protected trash(passId: Id): Promise<void> {
-    return this.submits.run(`withdraw:${passId}`, async () => {
-      const body: PassIdRequest = { id: passId };
-      if ((await this.passes.requestTrashPass(passIdBody(body))) === 'success') await this.getMyPasses();
-    });
+  protected async trash(passId: Id): Promise<void> {
+    const body: PassIdRequest = { id: passId };
+    if ((await this.passes.requestTrashPass(passIdBody(body))) === 'success') await this.getMyPasses();
   }
 
   /** Only a pending pass (10, as number or text) may be withdrawn. */

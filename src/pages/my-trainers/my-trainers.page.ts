@@ -13,7 +13,7 @@ import { LoadFailureComponent } from '../../components/load-failure/load-failure
 import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { settleScrollSoon } from '../../screen-states/content';
 import { Nav } from '../../platform/nav';
-import { SubmitBusy, SubmitGuard } from '../../screen-states/submit-guard';
+import { Submit } from '../../screen-states/submit.directive';
 import { ContactProvider } from '../../providers/contact/contact';
 import type { ContactKind, GroupRelation, RelationId, TrainerRelation } from '../../providers/contact/contact.types';
 import { isOpenRelation } from '../../providers/contact/relation';
@@ -31,7 +31,7 @@ import { RelationRowComponent } from '../../components/relation-row/relation-row
   imports: [
     RelationRowComponent,
     GrowingRowsDirective,
-    SubmitBusy,
+    Submit,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -48,7 +48,6 @@ import { RelationRowComponent } from '../../components/relation-row/relation-row
 })
 export class MyTrainersPage implements OnInit, AfterViewInit {
   private readonly contact = inject(ContactProvider);
-  private readonly submits = inject(SubmitGuard);
   private readonly nav = inject(Nav);
   private readonly destroyRef = inject(DestroyRef);
   private readonly content = viewChild(IonContent);
@@ -106,24 +105,20 @@ export class MyTrainersPage implements OnInit, AfterViewInit {
     void this.nav.push('SendMessagePage', { trainerId: row.trainer_id, trainerName: row.trainer_name });
   }
 
-  protected trash(id: RelationId, kind: ContactKind): Promise<void> {
-    return this.submits.run(`delete:${kind}:${id}`, async () => {
-      if ((await this.contact.requestTrashContact(id, kind)) === 'success') await this.initialize();
-    });
+  protected async trash(id: RelationId, kind: ContactKind): Promise<void> {
+    if ((await this.contact.requestTrashContact(id, kind)) === 'success') await this.initialize();
   }
 
-  protected accept(id: RelationId, kind: ContactKind): Promise<void> {
-    return this.submits.run(`accept:${kind}:${id}`, async () => {
-      await this.contact.acceptInvite(id, kind);
-      await this.initialize();
-    });
+  protected async accept(id: RelationId, kind: ContactKind): Promise<void> {
+    await this.contact.acceptInvite(id, kind);
+    await this.initialize();
   }
 
   /** The group's accept button lies within the row's upper part: it accepts and opens the group. */
-  protected acceptGroup(row: GroupRelation): void {
-    // A second tap while the acceptance is under way opens the group no more than it accepts again.
-    if (this.submits.busy()) return;
-    void this.accept(row.groupClient_id, 'group');
+  /** Opens the group while its acceptance is on its way; a second tap meanwhile does neither again. */
+  protected async acceptGroup(row: GroupRelation): Promise<void> {
+    const accepted = this.accept(row.groupClient_id, 'group');
     this.viewGroup(row);
+    await accepted;
   }
 }

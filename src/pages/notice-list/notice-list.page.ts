@@ -14,7 +14,7 @@ import { LoadFailureComponent } from '../../components/load-failure/load-failure
 import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { settleScrollSoon } from '../../screen-states/content';
 import { Nav } from '../../platform/nav';
-import { SubmitBusy, SubmitGuard } from '../../screen-states/submit-guard';
+import { Submit } from '../../screen-states/submit.directive';
 import { NoticeProvider } from '../../providers/notice/notice';
 import { looselyEquals, textOf } from '../../providers/rest/loose';
 import { LoadState } from '../../screen-states/load-state';
@@ -34,7 +34,7 @@ export function readState(status: unknown): 'new' | 'read' | '' {
   styleUrl: './notice-list.page.scss',
   imports: [
     AvatarComponent,
-    SubmitBusy,
+    Submit,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -57,7 +57,6 @@ export class NoticeListPage implements OnInit, AfterViewInit {
   readonly notice_type = input<string>();
 
   private readonly prov = inject(NoticeProvider);
-  private readonly submits = inject(SubmitGuard);
   private readonly nav = inject(Nav);
   private readonly destroyRef = inject(DestroyRef);
   private readonly content = viewChild(IonContent);
@@ -111,24 +110,18 @@ export class NoticeListPage implements OnInit, AfterViewInit {
     void this.nav.push('NoticeViewPage', { noticeId: id, type: kind, image: '', status: row.receiver_status });
   }
 
-  protected trash(id: NoticeId, kind: NoticeKind, _row: NoticeListItem): Promise<void> {
-    return this.submits.run(`delete:${kind}:${id}`, async () => {
-      if ((await this.prov.requestDeleteNotice(id, kind)) === 'success') await this.getNoticeList(kind);
-    });
+  protected async trash(id: NoticeId, kind: NoticeKind, _row: NoticeListItem): Promise<void> {
+    if ((await this.prov.requestDeleteNotice(id, kind)) === 'success') await this.getNoticeList(kind);
   }
 
-  protected trashAll(kind: NoticeKind): Promise<void> {
-    return this.submits.run(`delete-all:${kind}`, async () => {
-      if ((await this.prov.requestDeleteAllNotice(kind)) === 'success') await this.getNoticeList(kind);
-    });
+  protected async trashAll(kind: NoticeKind): Promise<void> {
+    if ((await this.prov.requestDeleteAllNotice(kind)) === 'success') await this.getNoticeList(kind);
   }
 
-  protected markReadAll(): Promise<void> {
-    return this.submits.run('mark-all-read', async () => {
-      if ((await this.prov.markReadAll()) !== 'success') return;
-      void this.scrollToTop();
-      await this.getNoticeList('received');
-    });
+  protected async markReadAll(): Promise<void> {
+    if ((await this.prov.markReadAll()) !== 'success') return;
+    void this.scrollToTop();
+    await this.getNoticeList('received');
   }
 
   protected setSegment(kind: unknown): void {

@@ -10,7 +10,7 @@ import { FooterComponent } from '../../components/footer/footer.component';
 import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { NoticeViewer } from '../../components/notice-viewer/notice-viewer.directive';
-import { SubmitBusy } from '../../screen-states/submit-guard';
+import { Submit } from '../../screen-states/submit.directive';
 
 /** One message in full, with delete and, for a received one, answer. */
 @Component({
@@ -29,7 +29,7 @@ import { SubmitBusy } from '../../screen-states/submit-guard';
     IonContent,
     TranslatePipe,
     FooterComponent,
-    SubmitBusy,
+    Submit,
   ],
 })
 export class NoticeViewPage extends NoticeViewer {}

@@ -23,7 +23,7 @@ import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { settleScrollSoon } from '../../screen-states/content';
 import { Nav } from '../../platform/nav';
-import { SubmitBusy, SubmitGuard } from '../../screen-states/submit-guard';
+import { Submit } from '../../screen-states/submit.directive';
 import { PassProvider } from '../../providers/pass/pass';
 import type { Id, PassBuyRequest, PassOffer, PassOfferRequest, PassOffers, PassOwnerType } from '../../providers/pass/pass.types';
 import { RestProvider } from '../../providers/rest/rest';
@@ -65,7 +65,7 @@ export function pickedDay(value: unknown, earliest: Date): Date | undefined {
   imports: [
     GrowingRowsDirective,
     LoadFailureComponent,
-    SubmitBusy,
+    Submit,
     WaitingComponent,
     IonHeader,
     IonToolbar,
@@ -84,7 +84,6 @@ export class PassListPage implements OnInit, AfterViewInit {
   readonly type = input.required<PassOwnerType>();
 
   private readonly passes = inject(PassProvider);
-  private readonly submits = inject(SubmitGuard);
   private readonly rest = inject(RestProvider);
   private readonly nav = inject(Nav);
   private readonly translate = inject(TranslateService);
@@ -137,11 +136,9 @@ export class PassListPage implements OnInit, AfterViewInit {
     this.picking.set(undefined);
   }
 
-  protected buyPass(row: PassRow): Promise<void> {
-    return this.submits.run(`buy:${row.offer.pass_id}`, async () => {
-      const body: PassBuyRequest = { start_date: this.rest.getFormatDate(row.start), pass_id: row.offer.pass_id };
-      if ((await this.passes.requestBuyPass(passBuyBody(body))) === 'success') await this.nav.setRoot('MyPassesPage');
-    });
+  protected async buyPass(row: PassRow): Promise<void> {
+    const body: PassBuyRequest = { start_date: this.rest.getFormatDate(row.start), pass_id: row.offer.pass_id };
+    if ((await this.passes.requestBuyPass(passBuyBody(body))) === 'success') await this.nav.setRoot('MyPassesPage');
   }
 
   protected back(): void {

@@ -7,7 +7,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { Nav } from '../../platform/nav';
-import { SubmitBusy, SubmitGuard } from '../../screen-states/submit-guard';
+import { Submit } from '../../screen-states/submit.directive';
 import { ContactProvider } from '../../providers/contact/contact';
 import type { ContactKind, RelationId } from '../../providers/contact/contact.types';
 import type { GroupInvitation, TrainerInvitation } from '../../providers/lesson/lesson.types';
@@ -30,12 +30,11 @@ import { RelationRowComponent } from '../../components/relation-row/relation-row
     IonIcon,
     TranslatePipe,
     FooterComponent,
-    SubmitBusy,
+    Submit,
   ],
 })
 export class PendingPage implements OnInit {
   private readonly contact = inject(ContactProvider);
-  private readonly submits = inject(SubmitGuard);
   private readonly nav = inject(Nav);
 
   protected readonly trainers = signal<TrainerInvitation[]>([]);
@@ -57,16 +56,12 @@ export class PendingPage implements OnInit {
     this.noPending.set(pending.nothingPending);
   }
 
-  protected decline(id: RelationId, kind: ContactKind): Promise<void> {
-    return this.submits.run(`decline:${kind}:${id}`, async () => {
-      if ((await this.contact.requestTrashContact(id, kind)) === 'success') await this.load();
-    });
+  protected async decline(id: RelationId, kind: ContactKind): Promise<void> {
+    if ((await this.contact.requestTrashContact(id, kind)) === 'success') await this.load();
   }
 
-  protected accept(id: RelationId, kind: ContactKind): Promise<void> {
-    return this.submits.run(`accept:${kind}:${id}`, async () => {
-      if ((await this.contact.acceptInvite(id, kind)) === 'success') await this.load();
-    });
+  protected async accept(id: RelationId, kind: ContactKind): Promise<void> {
+    if ((await this.contact.acceptInvite(id, kind)) === 'success') await this.load();
   }
 
   protected viewTrainer(row: TrainerInvitation): void {

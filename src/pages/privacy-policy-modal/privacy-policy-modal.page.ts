@@ -6,7 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Device } from '../../platform/device';
 import { Overlays, showAsCard } from '../../platform/overlays';
-import { SubmitBusy, SubmitGuard } from '../../screen-states/submit-guard';
+import { Submit } from '../../screen-states/submit.directive';
 import { isRefusal, RestProvider } from '../../providers/rest/rest';
 import { UserProvider } from '../../providers/user/user';
 
@@ -19,11 +19,10 @@ const BLOCK_BACK_PRIORITY = 101;
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './privacy-policy-modal.page.html',
   styleUrl: './privacy-policy-modal.page.scss',
-  imports: [SubmitBusy, IonContent, IonCard, IonCardContent, IonButton, TranslatePipe],
+  imports: [Submit, IonContent, IonCard, IonCardContent, IonButton, TranslatePipe],
 })
 export class PrivacyPolicyModalPage implements OnInit, OnDestroy {
   private readonly device = inject(Device);
-  private readonly submits = inject(SubmitGuard);
   private readonly overlays = inject(Overlays);
   private readonly translate = inject(TranslateService);
   private readonly rest = inject(RestProvider);
@@ -45,15 +44,13 @@ export class PrivacyPolicyModalPage implements OnInit, OnDestroy {
     this.releaseBackButton?.();
   }
 
-  protected acceptPrivacyPolicy(): Promise<void> {
-    return this.submits.run('accept-privacy-policy', async () => {
-      const result = await this.userProvider.acceptPrivacyPolicy();
-      // Only a refusal in so many words keeps the client here, with its texts; any other reply lets them go.
-      if (isRefusal(result)) {
-        this.rest.displayMessage(result, 'danger');
-        return;
-      }
-      await this.overlays.dismissModal();
-    });
+  protected async acceptPrivacyPolicy(): Promise<void> {
+    const result = await this.userProvider.acceptPrivacyPolicy();
+    // Only a refusal in so many words keeps the client here, with its texts; any other reply lets them go.
+    if (isRefusal(result)) {
+      this.rest.displayMessage(result, 'danger');
+      return;
+    }
+    await this.overlays.dismissModal();
   }
 }

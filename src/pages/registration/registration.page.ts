@@ -10,7 +10,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Browser } from '../../platform/browser';
 import { Nav } from '../../platform/nav';
-import { SubmitBusy, SubmitGuard } from '../../screen-states/submit-guard';
+import { Submit } from '../../screen-states/submit.directive';
 import { isLooseOne } from '../../providers/rest/loose';
 import { RestProvider } from '../../providers/rest/rest';
 import type { LanguageOption } from '../../providers/rest/rest.types';
@@ -38,22 +38,10 @@ export function isChecked(control: AbstractControl): ValidationErrors | null {
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './registration.page.html',
   styleUrls: ['../login/login.page.scss', './registration.page.scss'],
-  imports: [
-    SubmitBusy,
-    IonContent,
-    IonItem,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonCheckbox,
-    IonButton,
-    ReactiveFormsModule,
-    TranslatePipe,
-  ],
+  imports: [Submit, IonContent, IonItem, IonInput, IonSelect, IonSelectOption, IonCheckbox, IonButton, ReactiveFormsModule, TranslatePipe],
 })
 export class RegistrationPage {
   private readonly rest = inject(RestProvider);
-  private readonly submits = inject(SubmitGuard);
   private readonly userProvider = inject(UserProvider);
   private readonly nav = inject(Nav);
   private readonly browser = inject(Browser);
@@ -95,16 +83,14 @@ export class RegistrationPage {
     this.translate.use(code || DEFAULT_LANGUAGE);
   }
 
-  protected registration(): Promise<void> {
-    return this.submits.run('registration', async () => {
-      this.submitted.set(true);
-      if (this.formgroup.invalid) return;
-      this.rest.analytics('Registration', 'New user registration', 'user registration');
-      const timezone = await this.userProvider.getDeviceTimezone();
-      const { email, password, firstname, lastname, language } = this.formgroup.getRawValue();
-      const body: SignUpRequest = { email, password, firstname, lastname, language, timezone };
-      if ((await this.userProvider.registration(signUpBody(body))) === 'success') void this.nav.setRoot('LoginPage');
-    });
+  protected async registration(): Promise<void> {
+    this.submitted.set(true);
+    if (this.formgroup.invalid) return;
+    this.rest.analytics('Registration', 'New user registration', 'user registration');
+    const timezone = await this.userProvider.getDeviceTimezone();
+    const { email, password, firstname, lastname, language } = this.formgroup.getRawValue();
+    const body: SignUpRequest = { email, password, firstname, lastname, language, timezone };
+    if ((await this.userProvider.registration(signUpBody(body))) === 'success') void this.nav.setRoot('LoginPage');
   }
 
   protected fbReg(): void {

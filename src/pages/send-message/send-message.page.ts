@@ -12,7 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { Nav } from '../../platform/nav';
-import { SubmitBusy, SubmitGuard } from '../../screen-states/submit-guard';
+import { Submit } from '../../screen-states/submit.directive';
 import { NoticeProvider } from '../../providers/notice/notice';
 import type { Notice, NoticeId, NoticeKind, NoticeSendRequest } from '../../providers/notice/notice.types';
 import { noticeSendBody } from '../../providers/notice/notice.bodies';
@@ -27,7 +27,7 @@ type Field = 'topic' | 'content';
   styleUrl: './send-message.page.scss',
   imports: [
     BackButtonComponent,
-    SubmitBusy,
+    Submit,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -51,7 +51,6 @@ export class SendMessagePage implements OnInit {
   readonly noticeType = input<NoticeKind>();
 
   private readonly prov = inject(NoticeProvider);
-  private readonly submits = inject(SubmitGuard);
   private readonly nav = inject(Nav);
 
   protected readonly form = new FormGroup({
@@ -84,22 +83,19 @@ export class SendMessagePage implements OnInit {
     return control.invalid && (control.touched || this.submitted());
   }
 
-  protected sendMessage(): Promise<void> {
-    return this.submits.run('send-message', async () => {
-      const { topic, content } = this.form.getRawValue();
-      if (!topic || !content) {
-        this.submitted.set(true);
-        return;
-      }
-      const body: NoticeSendRequest = {
-        user_id: this.answer ? null : this.userId,
-        received_id: this.answer ? this.receivedId : null,
-        content,
-        topic,
-      };
-      if ((await this.prov.sendNotice(noticeSendBody(body))) === 'success')
-        void this.nav.setRoot('NoticeListPage', { notice_type: 'sent' });
-    });
+  protected async sendMessage(): Promise<void> {
+    const { topic, content } = this.form.getRawValue();
+    if (!topic || !content) {
+      this.submitted.set(true);
+      return;
+    }
+    const body: NoticeSendRequest = {
+      user_id: this.answer ? null : this.userId,
+      received_id: this.answer ? this.receivedId : null,
+      content,
+      topic,
+    };
+    if ((await this.prov.sendNotice(noticeSendBody(body))) === 'success') void this.nav.setRoot('NoticeListPage', { notice_type: 'sent' });
   }
 
   protected back(): void {

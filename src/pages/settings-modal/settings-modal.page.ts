@@ -9,7 +9,7 @@ import { SettingsChoicesComponent } from '../../components/settings-form/setting
 import { continentOf, SettingsForm } from '../../components/settings-form/settings-form';
 import { Device } from '../../platform/device';
 import { Overlays, showAsCard } from '../../platform/overlays';
-import { SubmitBusy, SubmitGuard } from '../../screen-states/submit-guard';
+import { Submit } from '../../screen-states/submit.directive';
 import { FIRST_SETTINGS_TAG, UserProvider } from '../../providers/user/user';
 import { isUnset } from '../../providers/user/user.types';
 import { settingsBody } from '../../providers/user/user.bodies';
@@ -46,11 +46,10 @@ const nameControl = () => new FormControl('', { nonNullable: true, validators: [
   templateUrl: './settings-modal.page.html',
   styleUrl: './settings-modal.page.scss',
   providers: [SettingsForm],
-  imports: [SubmitBusy, IonContent, IonItem, IonInput, IonButton, ReactiveFormsModule, TranslatePipe, SettingsChoicesComponent],
+  imports: [Submit, IonContent, IonItem, IonInput, IonButton, ReactiveFormsModule, TranslatePipe, SettingsChoicesComponent],
 })
 export class SettingsModalPage implements OnInit, OnDestroy {
   private readonly device = inject(Device);
-  private readonly submits = inject(SubmitGuard);
   private readonly overlays = inject(Overlays);
   private readonly translate = inject(TranslateService);
   private readonly userProvider = inject(UserProvider);
@@ -126,30 +125,28 @@ export class SettingsModalPage implements OnInit, OnDestroy {
     return !!control?.invalid && (control.touched || this.submitted());
   }
 
-  protected update(): Promise<void> {
-    return this.submits.run('first-settings', async () => {
-      this.submitted.set(true);
-      if (this.form.invalid) return;
-      const values = this.form.getRawValue();
-      const body = settingsBody({
-        language: values.language,
-        onclass: this.settings.userVisibility,
-        dateformat: values.dateformat,
-        timezone: values.timezone,
-        isemailwithpushnoti: this.settings.userIsEmail,
-      });
-      await this.userProvider.configUpdate(body, FIRST_SETTINGS_TAG);
-      if (this.askName()) {
-        const named = this.userProvider.updateAccount({ firstname: values.firstname, lastname: values.lastname });
-        this.settings.langChange(values.language);
-        await named;
-        await this.overlays.dismissModal();
-        return;
-      }
-      const closed = this.overlays.dismissModal();
-      this.settings.langChange(values.language);
-      await closed;
+  protected async update(): Promise<void> {
+    this.submitted.set(true);
+    if (this.form.invalid) return;
+    const values = this.form.getRawValue();
+    const body = settingsBody({
+      language: values.language,
+      onclass: this.settings.userVisibility,
+      dateformat: values.dateformat,
+      timezone: values.timezone,
+      isemailwithpushnoti: this.settings.userIsEmail,
     });
+    await this.userProvider.configUpdate(body, FIRST_SETTINGS_TAG);
+    if (this.askName()) {
+      const named = this.userProvider.updateAccount({ firstname: values.firstname, lastname: values.lastname });
+      this.settings.langChange(values.language);
+      await named;
+      await this.overlays.dismissModal();
+      return;
+    }
+    const closed = this.overlays.dismissModal();
+    this.settings.langChange(values.language);
+    await closed;
   }
 
   private async loadSettings(): Promise<void> {

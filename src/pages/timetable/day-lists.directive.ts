@@ -3,7 +3,8 @@ import { DomSanitizer } from '@angular/platform-browser';
 import { TranslateService } from '@ngx-translate/core';
 import type { LessonButton, TimetableLesson, TimetableWeek } from '../../providers/lesson/lesson.types';
 import { whenIdle } from '../../platform/idle';
-import { markBusy, SubmitGuard } from '../../screen-states/submit-guard';
+import { SubmitGuard } from '../../screen-states/submit-guard';
+import { SubmitControl } from '../../screen-states/submit.directive';
 import type { DayNames } from '../../providers/rest/day-names';
 
 /** A deleted class: no button, and not active. */
@@ -29,7 +30,8 @@ interface RowParts {
   time: HTMLElement;
   place: HTMLElement;
   trainer: HTMLElement;
-  tap?: HTMLElement;
+  /** The row's button, a control that posts. */
+  submit?: SubmitControl;
 }
 
 function shapeOf(lesson: TimetableLesson): string {
@@ -55,8 +57,8 @@ export class DayListsDirective {
   readonly dayNames = input.required<DayNames>();
   /** A tap on a row: open the class. */
   readonly view = output<LessonTap>();
-  /** A tap on a row's button. */
-  readonly action = output<ButtonTap>();
+  /** What a row's button submits. */
+  readonly buttonAction = input.required<(tap: ButtonTap) => unknown>();
 
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly renderer = inject(Renderer2);
@@ -66,6 +68,7 @@ export class DayListsDirective {
   /** The day lists, kept by position from week to week as a template would keep them. */
   private readonly lists: HTMLElement[] = [];
   private readonly taps = new WeakMap<Element, () => void>();
+  private readonly submitControls = new WeakMap<Element, SubmitControl>();
   private readonly parts = new WeakMap<Element, RowParts>();
   private cancelSettle?: () => void;
 
@@ -113,9 +116,9 @@ export class DayListsDirective {
     }
   }
 
-  /** Marks the row buttons whose submit is under way, as `SubmitBusy` marks a template's control. */
+  /** Marks the row buttons whose submit is under way, as `Submit` marks a template's control. */
   private showBusy(keys: ReadonlySet<string>): void {
-    for (const tap of this.host.querySelectorAll<HTMLElement>('.row-button')) markBusy(tap, keys.has(tap.dataset['submit'] ?? ''));
+    for (const tap of this.host.querySelectorAll('.row-button')) this.submitControls.get(tap)?.mark(keys);
   }
 
   /** Lays out every list at once: a measure of the lists must not meet one that waits for its layout. */
@@ -171,9 +174,12 @@ export class DayListsDirective {
 
     if (lesson.button) {
       const line = this.element('div', 'button-line');
-      parts.tap = this.element('button', 'row-button');
-      parts.tap.setAttribute('type', 'button');
-      line.append(parts.tap);
+      const tap = this.element('button', 'row-button');
+      tap.setAttribute('type', 'button');
+      parts.submit = new SubmitControl(this.submits, tap);
+      this.submitControls.set(tap, parts.submit);
+      this.taps.set(tap, () => void parts.submit?.start());
+      line.append(tap);
       row.append(line);
     } else if (isDeleted(lesson)) {
       const line = this.element('div', 'button-line');
@@ -195,13 +201,12 @@ export class DayListsDirective {
     this.taps.set(parts.open, () => this.view.emit({ lesson, date }));
     parts.img?.setAttribute('src', this.sanitizer.sanitize(SecurityContext.URL, lesson.trainer_img ?? '') ?? '');
     const button = lesson.button;
-    if (parts.tap && button) {
-      setText(parts.tap, button.text);
-      parts.tap.classList.toggle('btn-success', button.type === 'trainerlesson');
-      parts.tap.classList.toggle('btn-danger', button.type === 'register');
-      // The key of the page's submit for this button.
-      parts.tap.dataset['submit'] = `${button.type}:${button.id}`;
-      this.taps.set(parts.tap, () => this.action.emit({ lesson, date, button }));
+    if (parts.submit && button) {
+      const tap = parts.submit.control;
+      setText(tap, button.text);
+      tap.classList.toggle('btn-success', button.type === 'trainerlesson');
+      tap.classList.toggle('btn-danger', button.type === 'register');
+      parts.submit.bind(`${button.type}:${button.id}`, () => this.buttonAction()({ lesson, date, button }));
     }
   }
 

@@ -14,17 +14,17 @@ import { Analytics } from '../../platform/analytics';
 import { Device } from '../../platform/device';
 import { EventBus } from '../../platform/event-bus';
 import { whenIdle } from '../../platform/idle';
-import { Nav, NavParams } from '../../platform/nav';
+import { Nav } from '../../platform/nav';
 import { Overlays } from '../../platform/overlays';
 import { Storage } from '../../platform/storage';
-import { SubmitGuard } from '../../screen-states/submit-guard';
 import { LessonProvider } from '../../providers/lesson/lesson';
 import type { Id, TimetableDay, TimetableWeek } from '../../providers/lesson/lesson.types';
 import { DayNames } from '../../providers/rest/day-names';
 import { FAILED } from '../../providers/rest/reading';
 import { RestProvider } from '../../providers/rest/rest';
-import { DayListsDirective } from './day-lists.directive';
+import { type ButtonTap, DayListsDirective } from './day-lists.directive';
 import { DayScrollSyncDirective } from './day-scroll-sync.directive';
+import { backRoute, type TimetableOwner, todayParams } from './timetable-routes';
 import type { TimetableMode, TimetableParams } from './timetable.types';
 import { WeekCursor } from './week-cursor';
 import { parseDateText, replyDate, restingDay, toDay } from './week-dates';
@@ -70,7 +70,6 @@ export class TimetablePage implements OnInit, OnDestroy {
   readonly date = input<Date | string>();
 
   private readonly lesson = inject(LessonProvider);
-  private readonly submits = inject(SubmitGuard);
   private readonly rest = inject(RestProvider);
   private readonly storage = inject(Storage);
   private readonly events = inject(EventBus);
@@ -278,12 +277,7 @@ export class TimetablePage implements OnInit, OnDestroy {
   }
 
   getToday(): void {
-    const page = this.classType();
-    const params: NavParams =
-      page === 'trainerlessons'
-        ? { page, type: this.type(), id: this.trainerId(), name: this.name(), from: this.from(), where: this.where() }
-        : { page };
-    void this.nav.setRoot('TimetablePage', params);
+    void this.nav.setRoot('TimetablePage', todayParams(this.classType(), this.owner()));
   }
 
   /** A tap on a day button. */
@@ -305,20 +299,13 @@ export class TimetablePage implements OnInit, OnDestroy {
   }
 
   back(): void {
-    const where = this.where();
-    if (this.from() === 'trainer-view') {
-      void this.nav.setRoot('TrainerViewPage', {
-        trainerId: this.trainerId(),
-        from: 'timetable',
-        ...(where ? { where: 'trainer-search' } : {}),
-      });
-    } else if (this.from() === 'group-view') {
-      void this.nav.setRoot('GroupViewPage', {
-        groupId: this.trainerId(),
-        from: 'timetable',
-        ...(where === 'trainer-search' ? { where: 'trainer-search' } : {}),
-      });
-    }
+    const route = backRoute(this.owner());
+    if (route) void this.nav.setRoot(route.page, route.params);
+  }
+
+  /** Whose timetable this is, in the trainer's or group's mode. */
+  private owner(): TimetableOwner {
+    return { type: this.type(), id: this.trainerId(), name: this.name(), from: this.from(), where: this.where() };
   }
 
   // The day lists.
@@ -329,23 +316,24 @@ export class TimetablePage implements OnInit, OnDestroy {
     void this.nav.push('TrainerlessonViewPage', { lessonId, from: this.classType(), page: this.classType(), date });
   }
 
+  /** What a row's button submits. */
+  protected readonly rowButton = ({ button, date }: ButtonTap) => this.clickButton(button.type, button.id, button.overbook, date);
+
   /** A row's button: book, cancel with a reason, or leave the waiting list; the week reloads by the result. */
-  clickButton(type: string, id: Id, overbook: unknown, dateText: string): Promise<void> {
-    return this.submits.run(`${type}:${id}`, async () => {
-      this.cursor.act(parseDateText(dateText));
-      if (type === 'trainerlesson') {
-        if ((await this.lesson.register(id)) === 'success') this.reload();
-      } else if (type === 'register') {
-        if (String(overbook) === '0') {
-          const modal = await this.overlays.modal('UnsubscribeModalPage', { register_id: id });
-          // The modal's own button acts while it is open: this tap's part ends once the modal shows.
-          void modal.onDidDismiss().then(() => this.reload());
-          return;
-        }
-        await this.lesson.unsubscribeOverbooking(id);
-        this.reload();
+  async clickButton(type: string, id: Id, overbook: unknown, dateText: string): Promise<void> {
+    this.cursor.act(parseDateText(dateText));
+    if (type === 'trainerlesson') {
+      if ((await this.lesson.register(id)) === 'success') this.reload();
+    } else if (type === 'register') {
+      if (String(overbook) === '0') {
+        const modal = await this.overlays.modal('UnsubscribeModalPage', { register_id: id });
+        // The modal's own button acts while it is open: this tap's part ends once the modal shows.
+        void modal.onDidDismiss().then(() => this.reload());
+        return;
       }
-    });
+      await this.lesson.unsubscribeOverbooking(id);
+      this.reload();
+    }
   }
 
   /** The scrolling reached a day's list (narrow layout). */

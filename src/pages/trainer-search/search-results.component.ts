@@ -7,7 +7,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AvatarComponent } from '../../components/avatar/avatar.component';
 import { Nav } from '../../platform/nav';
-import { SubmitBusy, SubmitGuard } from '../../screen-states/submit-guard';
+import { Submit } from '../../screen-states/submit.directive';
 import { addressesOf, ContactProvider } from '../../providers/contact/contact';
 import type { SearchItem, SearchLists } from '../../providers/contact/contact.types';
 import { isZeroFlag } from '../../providers/rest/loose';
@@ -21,11 +21,10 @@ export type ListType = 'trainer' | 'group';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './search-results.component.html',
   styleUrl: './search-results.component.scss',
-  imports: [AvatarComponent, SubmitBusy, IonBadge, IonIcon, IonLabel, IonSegment, IonSegmentButton, TranslatePipe],
+  imports: [AvatarComponent, Submit, IonBadge, IonIcon, IonLabel, IonSegment, IonSegmentButton, TranslatePipe],
 })
 export class SearchResultsComponent {
   private readonly contact = inject(ContactProvider);
-  private readonly submits = inject(SubmitGuard);
   private readonly rest = inject(RestProvider);
   private readonly nav = inject(Nav);
 
@@ -44,11 +43,9 @@ export class SearchResultsComponent {
     else void this.nav.push('GroupViewPage', { groupId: item.cid, from: 'trainer-search' });
   }
 
-  protected addContact(item: SearchItem): Promise<void> {
-    return this.submits.run(`follow:${item.type}:${item.cid}`, async () => {
-      await this.contact.addNewContact(item.cid, String(item.type ?? ''));
-      this.rest.analytics('Add new contact', `From trainer search result list (${item.type})`, 'id');
-    });
+  protected async addContact(item: SearchItem): Promise<void> {
+    await this.contact.addNewContact(item.cid, String(item.type ?? ''));
+    this.rest.analytics('Add new contact', `From trainer search result list (${item.type})`, 'id');
   }
 
   protected canAdd(item: SearchItem): boolean {

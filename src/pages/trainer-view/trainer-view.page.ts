@@ -24,7 +24,7 @@ import { Browser, webAddress } from '../../platform/browser';
 import { Device } from '../../platform/device';
 import { boundsOf, MapMarker, Maps, PlaceMap } from '../../platform/maps/maps';
 import { Nav } from '../../platform/nav';
-import { SubmitBusy, SubmitGuard } from '../../screen-states/submit-guard';
+import { Submit } from '../../screen-states/submit.directive';
 import { ContactProvider } from '../../providers/contact/contact';
 import type { Place, TrainerDetail } from '../../providers/contact/contact.types';
 import { calendarLink, geocodeText, ShownPlace, shownPlace } from '../../providers/contact/place';
@@ -51,7 +51,7 @@ import { ContactSportsComponent } from '../../components/contact-sections/contac
     ContactSportsComponent,
     WaitingComponent,
     LoadFailureComponent,
-    SubmitBusy,
+    Submit,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -73,7 +73,6 @@ export class TrainerViewPage implements OnInit {
   readonly date = input<Date | string>();
 
   private readonly contact = inject(ContactProvider);
-  private readonly submits = inject(SubmitGuard);
   private readonly rest = inject(RestProvider);
   private readonly nav = inject(Nav);
   private readonly maps = inject(Maps);
@@ -177,13 +176,11 @@ export class TrainerViewPage implements OnInit {
     });
   }
 
-  protected addContact(): Promise<void> {
-    return this.submits.run('follow', async () => {
-      await this.contact.addNewContact(this.trainerId() ?? '', 'Trainer');
-      if (this.from() === 'trainer-search') {
-        this.rest.analytics('Add new contact', 'From trainer search result list (trainer)', 'id');
-      }
-    });
+  protected async addContact(): Promise<void> {
+    await this.contact.addNewContact(this.trainerId() ?? '', 'Trainer');
+    if (this.from() === 'trainer-search') {
+      this.rest.analytics('Add new contact', 'From trainer search result list (trainer)', 'id');
+    }
   }
 
   protected sendMessage(): void {

@@ -14,7 +14,7 @@ import { Maps } from '../../platform/maps/maps';
 import { Nav } from '../../platform/nav';
 import { Overlays } from '../../platform/overlays';
 import { Storage } from '../../platform/storage';
-import { SubmitBusy, SubmitGuard } from '../../screen-states/submit-guard';
+import { Submit } from '../../screen-states/submit.directive';
 import { isSet } from '../../providers/contact/relation';
 import { LessonProvider } from '../../providers/lesson/lesson';
 import type { Id, LessonButton, LessonDetail, LessonTrainer } from '../../providers/lesson/lesson.types';
@@ -50,7 +50,7 @@ export function buttonLook(button: LessonButton): { classes: string[]; icon: str
   imports: [
     AvatarComponent,
     GrowingRowsDirective,
-    SubmitBusy,
+    Submit,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -65,7 +65,6 @@ export function buttonLook(button: LessonButton): { classes: string[]; icon: str
 })
 export class TrainerlessonViewPage implements OnInit {
   private readonly nav = inject(Nav);
-  private readonly submits = inject(SubmitGuard);
   private readonly storage = inject(Storage);
   private readonly overlays = inject(Overlays);
   private readonly browser = inject(Browser);
@@ -183,24 +182,22 @@ export class TrainerlessonViewPage implements OnInit {
     void this.nav.pop();
   }
 
-  protected clickButton(type: string, id: Id, overbook: unknown): Promise<void> {
-    return this.submits.run(`${type}:${id}`, async () => {
-      if (type === 'trainerlesson') {
-        if ((await this.lessons.register(id)) === 'success') {
-          void this.getLessonView();
-          void this.storage.remove('trainerLessonId');
-        }
-      } else if (type === 'register') {
-        if (overbook === 0 || overbook === '0') {
-          const modal = await this.overlays.modal('UnsubscribeModalPage', { register_id: id });
-          // The modal's own button acts while it is open: this tap's part ends once the modal shows.
-          void modal.onDidDismiss().then(() => this.getLessonView());
-          return;
-        }
-        await this.lessons.unsubscribeOverbooking(id);
+  protected async clickButton(type: string, id: Id, overbook: unknown): Promise<void> {
+    if (type === 'trainerlesson') {
+      if ((await this.lessons.register(id)) === 'success') {
         void this.getLessonView();
+        void this.storage.remove('trainerLessonId');
       }
-    });
+    } else if (type === 'register') {
+      if (overbook === 0 || overbook === '0') {
+        const modal = await this.overlays.modal('UnsubscribeModalPage', { register_id: id });
+        // The modal's own button acts while it is open: this tap's part ends once the modal shows.
+        void modal.onDidDismiss().then(() => this.getLessonView());
+        return;
+      }
+      await this.lessons.unsubscribeOverbooking(id);
+      void this.getLessonView();
+    }
   }
 
   protected view(trainerId: Id): void {

@@ -11,7 +11,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { Overlays, showAsCard } from '../../platform/overlays';
 import { Storage } from '../../platform/storage';
-import { SubmitBusy, SubmitGuard } from '../../screen-states/submit-guard';
+import { Submit } from '../../screen-states/submit.directive';
 import { LessonProvider } from '../../providers/lesson/lesson';
 import type { Id, UnsubscribeReason, UnsubscribeRequest } from '../../providers/lesson/lesson.types';
 import { RestProvider } from '../../providers/rest/rest';
@@ -33,14 +33,13 @@ import { RestProvider } from '../../providers/rest/rest';
     ReactiveFormsModule,
     TranslatePipe,
     WaitingComponent,
-    SubmitBusy,
+    Submit,
   ],
 })
 export class UnsubscribeModalPage implements OnInit {
   readonly register_id = input.required<Id>();
 
   private readonly lessons = inject(LessonProvider);
-  private readonly submits = inject(SubmitGuard);
   private readonly rest = inject(RestProvider);
   private readonly storage = inject(Storage);
   private readonly overlays = inject(Overlays);
@@ -83,39 +82,37 @@ export class UnsubscribeModalPage implements OnInit {
     void this.overlays.dismissModal();
   }
 
-  protected unsubscribe(): Promise<void> {
-    return this.submits.run('delete-booking', async () => {
-      const { reason, message } = this.form.getRawValue();
-      if (!reason) {
-        this.isValid.set(false);
-        return;
-      }
-      if (!(await this.signedIn())) return;
-      const loading = await this.overlays.loading();
-      const body: UnsubscribeRequest = { register_id: this.register_id(), reason_id: reason, reason_message: message ?? '' };
-      const outcome = await this.lessons.cancelBooking(body);
-      // A lost connection is no reply; an error status is one.
-      if (outcome.ok || outcome.status) this.rest.analytics('Unsubscribe', reason, 'id');
-      if (!outcome.ok) {
-        await loading.dismiss();
-        this.errors.handleError(outcome.error);
-        return;
-      }
-      if (outcome.status !== 200) {
-        await loading.dismiss();
-        return;
-      }
-      // A 200 that says "refused" is no cancellation: the modal stays open.
-      const refusal = outcome.body;
-      if (refusal) {
-        this.rest.displayMessage(refusal, 'danger');
-        await loading.dismiss();
-        return;
-      }
-      this.rest.createAlert('', this.translate.instant('SUCCESS'), 'success');
-      void this.overlays.dismissModal();
+  protected async unsubscribe(): Promise<void> {
+    const { reason, message } = this.form.getRawValue();
+    if (!reason) {
+      this.isValid.set(false);
+      return;
+    }
+    if (!(await this.signedIn())) return;
+    const loading = await this.overlays.loading();
+    const body: UnsubscribeRequest = { register_id: this.register_id(), reason_id: reason, reason_message: message ?? '' };
+    const outcome = await this.lessons.cancelBooking(body);
+    // A lost connection is no reply; an error status is one.
+    if (outcome.ok || outcome.status) this.rest.analytics('Unsubscribe', reason, 'id');
+    if (!outcome.ok) {
       await loading.dismiss();
-    });
+      this.errors.handleError(outcome.error);
+      return;
+    }
+    if (outcome.status !== 200) {
+      await loading.dismiss();
+      return;
+    }
+    // A 200 that says "refused" is no cancellation: the modal stays open.
+    const refusal = outcome.body;
+    if (refusal) {
+      this.rest.displayMessage(refusal, 'danger');
+      await loading.dismiss();
+      return;
+    }
+    this.rest.createAlert('', this.translate.instant('SUCCESS'), 'success');
+    void this.overlays.dismissModal();
+    await loading.dismiss();
   }
 
   /** The penalty first, then the reasons, whatever the penalty held. */
