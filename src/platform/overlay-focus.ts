@@ -93,8 +93,19 @@ export function firstHeading(page: Element): HTMLElement | null {
   return heading;
 }
 
-/** True while the keyboard's place is lost: on the page's body, or on an overlay that has closed. */
+/** True while the keyboard's place is lost: on the page's body, on an overlay that has closed, or on a page left behind. */
 export function focusLost(): boolean {
   const active = document.activeElement;
-  return !active || active === document.body || !active.isConnected || !!overlayOf(active)?.matches('.overlay-hidden');
+  return (
+    !active ||
+    active === document.body ||
+    !active.isConnected ||
+    !!overlayOf(active)?.matches('.overlay-hidden') ||
+    !!active.closest('.ion-page-hidden')
+  );
+}
+
+/** The element that has the keyboard, if any. */
+export function focusedElement(): Element | null {
+  return document.activeElement;
 }

@@ -1,7 +1,7 @@
 import { booleanAttribute, ChangeDetectionStrategy, Component, ElementRef, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
-import { firstHeading, focusLost } from '../../platform/overlay-focus';
+import { firstHeading, focusedElement, focusLost } from '../../platform/overlay-focus';
 
 /**
  * Stands where a screen's rows would be when its first request brought nothing; the button asks again.
@@ -49,21 +49,37 @@ export class LoadFailureComponent {
   }
 }
 
+/** How long the keyboard waits for the screen to end its wait (the request step's limit, and a little). */
+const FOCUS_WAIT_MS = 35_000;
+/** How long a focus given stays watched: the screen's last steps may still take it away. */
+const FOCUS_HOLD_MS = 500;
+
 /**
  * The button that had the keyboard goes with the failure state: once the screen waits no more, the keyboard
  * goes to its first heading, or to the button of a failure state anew, unless the user has moved it meanwhile.
+ * Checked frame by frame: the rows, and a heading that can take focus, may come a step after the bars went.
  */
 function focusWhenDone(page: Element, failure: Element): void {
-  const done = () => !failure.isConnected && !page.querySelector('app-waiting');
-  const watch = new MutationObserver(() => {
-    if (!page.isConnected) return watch.disconnect();
-    if (!done()) return;
-    if (!focusLost()) return watch.disconnect();
-    const again = page.querySelector<HTMLElement>('app-load-failure [data-test=retry]');
-    const target = again?.shadowRoot?.querySelector<HTMLElement>('button') ?? again ?? firstHeading(page);
-    // Rows drawn a step after the waiting bars went bring the heading; one not shown yet takes no focus.
-    target?.focus();
-    if (!focusLost()) watch.disconnect();
-  });
-  watch.observe(page, { childList: true, subtree: true });
+  const started = performance.now();
+  let given: HTMLElement | undefined;
+  let givenAt = 0;
+  const step = () => {
+    const active = focusedElement();
+    // Focus left on the page being replaced (its transition may still run) is no choice of the user's.
+    const elsewhere = active?.closest('.ion-page');
+    const ours = focusLost() || (!!active && (failure.contains(active) || active === given)) || (!!elsewhere && elsewhere !== page);
+    if (!page.isConnected || !ours) return;
+    const now = performance.now();
+    if (!failure.isConnected && !page.querySelector('app-waiting')) {
+      if (given && active === given && now - givenAt > FOCUS_HOLD_MS) return;
+      if (active !== given || !given) {
+        const again = page.querySelector<HTMLElement>('app-load-failure [data-test=retry]');
+        given = again?.shadowRoot?.querySelector<HTMLElement>('button') ?? again ?? firstHeading(page) ?? undefined;
+        given?.focus();
+        givenAt = now;
+      }
+    }
+    if (now - started < FOCUS_WAIT_MS) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
 }
