@@ -78,25 +78,7 @@ export interface WakeUpInfo {
   app_version?: string;
 }
 
-/** The reply member "client_account" of "client-account": copied into the cached `User`. */
-export interface AccountRecord {
-  nickname?: string;
-  fullname?: string;
-  phonenumber?: string;
-  email?: string;
-  dateofbirth?: string;
-  url_facebook?: string;
-  url_instagram?: string;
-  registration_date?: string;
-  zipcode?: string;
-  city?: string;
-  address?: string;
-  country_name?: string;
-  country_id?: number | string;
-  image?: string;
-}
-
-/** The members of `AccountRecord`, in the order they are copied. */
+/** The members of the account record, in the order they are copied into the cached `User`. */
 export const ACCOUNT_MEMBERS = [
   'nickname',
   'fullname',
@@ -112,7 +94,10 @@ export const ACCOUNT_MEMBERS = [
   'country_name',
   'country_id',
   'image',
-] as const satisfies readonly (keyof AccountRecord & keyof User)[];
+] as const satisfies readonly (keyof User)[];
+
+/** The reply member "client_account" of "client-account": copied into the cached `User`. */
+export type AccountRecord = Pick<User, (typeof ACCOUNT_MEMBERS)[number]>;
 
 /** The body of "client-account-update", in the order the profile editor sends it. */
 export interface AccountUpdate {
