@@ -22,6 +22,8 @@ test('a client with no classes and no invitations is greeted once, and not again
   const again = page.waitForResponse(`**${API}client-dashboard`);
   await page.locator('page-home footer button[data-tab="dashboard"]').click();
   await again;
+  // The tab sets a fresh home page as root: the old one stays until its transition ends.
+  await expect(page.locator('page-home')).toHaveCount(1);
   await expect(page.locator('page-home')).toBeVisible();
   await expect(page.locator('page-welcome')).toHaveCount(0);
 });
