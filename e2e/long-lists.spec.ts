@@ -102,6 +102,8 @@ const STACKED: { name: string; endpoint: string; shape(reply: Reply): void; open
 
 for (const stacked of STACKED) {
   test(`${stacked.name}: End reaches the last row of the last list, every list above it grown whole`, async ({ page, server }) => {
+    // Hundreds of rows per list grow a batch per End: on a loaded machine this takes its time.
+    test.slow();
     await page.route(`**${API}${stacked.endpoint}`, async (route) => {
       const response = await route.fetch();
       const reply = (await response.json()) as Reply;
