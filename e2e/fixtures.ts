@@ -104,6 +104,15 @@ export function activePage(page: Page, name = '.ion-page'): Locator {
   return page.locator(`ion-nav > ${name}:not(.ion-page-hidden)`).last();
 }
 
+/**
+ * Waits until the page is the only one of its kind and shows: a root set anew to the page already shown
+ * keeps the old one in the DOM until the transition ends.
+ */
+export async function expectOnlyPage(page: Page, name: string): Promise<void> {
+  await expect(page.locator(name)).toHaveCount(1);
+  await expect(page.locator(name)).toBeVisible();
+}
+
 /** Signs in through the login form of an opened login page. */
 export async function submitLogin(page: Page, email = DEMO.email, password = DEMO.password): Promise<void> {
   const login = activePage(page, 'page-login');

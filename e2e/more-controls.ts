@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { SEEDED_LESSONS } from '../server/lessons/seed';
 import { type Control, invitedByGabor, signedIn } from './controls';
-import { chooseReason, DEMO, expect, openLogin, pressAlert } from './fixtures';
+import { chooseReason, DEMO, expect, expectOnlyPage, openLogin, pressAlert } from './fixtures';
 
 /** A row of a section of the home page. */
 const fromHome = (page: Page, section: string, sport: string) =>
@@ -30,7 +30,7 @@ export const MORE_CONTROLS: Control[] = [
       await page.locator('[data-test=login]').click();
       return page.locator('page-settings-modal [data-test=save]');
     },
-    result: (page) => expect(page.locator('page-home')).toBeVisible(),
+    result: (page) => expectOnlyPage(page, 'page-home'),
   },
   {
     name: 'privacy ACCEPT',

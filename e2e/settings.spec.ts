@@ -3,7 +3,7 @@ import type { StandInServer } from '../server/app';
 import { SEEDED_TITLES } from '../server/lessons/seed';
 import { addMembership, clientMemberships } from '../server/lessons/memberships';
 import type { Client } from '../server/store';
-import { API, choose, DEMO, expect, type NewClient, openLogin, pressAlert, submitLogin, test } from './fixtures';
+import { API, choose, DEMO, expect, expectOnlyPage, type NewClient, openLogin, pressAlert, submitLogin, test } from './fixtures';
 
 /** A client of this test who follows whom the demo client follows. */
 function ownClient(server: StandInServer, newClient: NewClient, fields: Partial<Client> = {}): Client {
@@ -60,7 +60,7 @@ test.describe('the first-run settings', () => {
       '{"language":"en-US","onclass":1,"dateformat":"Y-m-d","timezone":"Europe/Budapest","isemailwithpushnoti":0}',
     );
     await expect(modal).toHaveCount(0);
-    await expect(page.locator('page-home')).toBeVisible();
+    await expectOnlyPage(page, 'page-home');
     // No success alert after the first-run save.
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(client.timezone).toBe('Europe/Budapest');
@@ -98,7 +98,7 @@ test.describe('the first-run settings', () => {
     await expect(success.locator('.alert-message')).toHaveText('Your profile has been saved.');
     await expect(modal).toHaveCount(0);
     await success.getByRole('button', { name: 'OK' }).click();
-    await expect(page.locator('page-home')).toBeVisible();
+    await expectOnlyPage(page, 'page-home');
     expect([client.firstname, client.lastname]).toEqual(['Sára', 'Fehér']);
   });
 });

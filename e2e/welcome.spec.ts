@@ -1,5 +1,5 @@
 import { NEWCOMER } from '../server/lessons/seed-dashboard';
-import { API, DEMO, expect, signIn, test } from './fixtures';
+import { API, DEMO, expect, expectOnlyPage, signIn, test } from './fixtures';
 
 test('a client with no classes and no invitations is greeted once, and not again after CANCEL', async ({ page }) => {
   const help = page.waitForRequest(`**${API}client-help`);
@@ -22,9 +22,7 @@ test('a client with no classes and no invitations is greeted once, and not again
   const again = page.waitForResponse(`**${API}client-dashboard`);
   await page.locator('page-home footer button[data-tab="dashboard"]').click();
   await again;
-  // The tab sets a fresh home page as root: the old one stays until its transition ends.
-  await expect(page.locator('page-home')).toHaveCount(1);
-  await expect(page.locator('page-home')).toBeVisible();
+  await expectOnlyPage(page, 'page-home');
   await expect(page.locator('page-welcome')).toHaveCount(0);
 });
 
