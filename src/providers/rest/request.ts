@@ -28,8 +28,6 @@ export interface PostSettings {
 }
 
 const PLAIN_HEADERS: RequestHeaders = { Accept: 'application/json', 'Content-Type': 'application/json' };
-/** A request with no reply by then counts as a lost connection. */
-const REQUEST_TIMEOUT_MS = REPLY_LIMIT_MS;
 
 /** A promise that never settles: the caller gets no result. */
 export function noResult<T>(): Promise<T> {
@@ -165,7 +163,7 @@ export class RestRequest {
         .pipe(
           // No reply in time is a lost connection (status 0), so the connection alert shows.
           timeout({
-            first: REQUEST_TIMEOUT_MS,
+            first: REPLY_LIMIT_MS,
             with: () => throwError(() => new HttpErrorResponse({ status: 0, statusText: 'Timeout', url })),
           }),
         )
