@@ -135,8 +135,8 @@ export class RestRequest {
     }
     void overlay?.dismiss();
     if (record) record.jsonObject = undefined;
+    // A failure handed back to the caller is the caller's to answer: its action goes on and settles.
     if (report) this.report(outcome.error, run);
-    else run?.failed();
     return outcome;
   }
 
