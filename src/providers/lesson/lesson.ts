@@ -172,8 +172,10 @@ export class LessonProvider {
     return dashboardOf(await this.rest.settledPost<unknown>('client-dashboard', ''));
   }
 
-  /** The penalty notice for cancelling a booking, or null when it carries none. */
-  /** The penalty notice, null for none; undefined when the request failed (the global handler has it). */
+  /**
+   * The penalty notice for cancelling a booking, null when it carries none; undefined when the request failed
+   * (the global handler has it) or the reply is not a record.
+   */
   async penalty(registerId: Id): Promise<string | null | undefined> {
     const reply = await this.rest.settledPost<PenaltyReply | null>('client-penalty', { register_id: registerId });
     if (reply === undefined) return undefined;

@@ -107,8 +107,8 @@ export class RestRequest {
 
   /**
    * The same request for callers that read the status or answer a failure themselves; never rejects. With
-   * `report`, the failure goes to the error handler too. Otherwise the submit that made it ends once the alert
-   * that the caller shows (after taking its overlay down) has been answered.
+   * `report`, the failure goes to the error handler too. Otherwise it is the caller's alone: the submit that
+   * made it ends when the caller's action settles.
    */
   postWithStatus<T>(path: string, body: RequestBody, settings?: PostSettings & { report?: boolean }): Promise<PostOutcome<T>> {
     return this.outcome<T>(path, body, settings, settings?.report ?? false);
