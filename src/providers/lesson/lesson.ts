@@ -208,11 +208,13 @@ export class LessonProvider {
     return result ?? null;
   }
 
-  /** The reasons a booking can be cancelled for, in display order. */
-  async getUnsubscribeReasons(): Promise<UnsubscribeReason[]> {
-    // A failed request ends in an empty list, so the modal's wait ends too.
-    const reply = await this.rest.settledPost<UnsubscribeReasonReply | null>('client-unsubscribe-reason', '');
-    return toReasons(reply?.unsubscribe_reason);
+  /**
+   * The reasons a booking can be cancelled for, in display order; FAILED when no reply came (the error
+   * handler has it) or the reply is no record.
+   */
+  async getUnsubscribeReasons(): Promise<UnsubscribeReason[] | Failed> {
+    const reply = await this.rest.settledPost<UnsubscribeReasonReply>('client-unsubscribe-reason', '');
+    return reply === undefined ? FAILED : toReasons(reply.unsubscribe_reason);
   }
 
   /**
