@@ -85,6 +85,22 @@ const SCREENS: Screen[] = [
     },
     loaded: 'app-settings-choices',
   },
+  ...(['client-penalty', 'client-unsubscribe-reason'] as const).map((endpoint): Screen => ({
+    name: `the cancellation, ${endpoint === 'client-penalty' ? 'its penalty' : 'its reasons'}`,
+    endpoint,
+    selector: 'page-unsubscribe-modal',
+    open: (page) =>
+      page
+        .locator('page-home [data-test="my-next-classes"] .row', { hasText: 'Mat Pilates' })
+        .getByRole('button', { name: 'Cancel booking' })
+        .click(),
+    async failed(screen) {
+      await offersRetry(screen);
+      await expect(screen.locator('ion-select')).toHaveCount(0);
+      await expect(screen.getByRole('button', { name: "Leave it, I'll rather still go" })).toBeVisible();
+    },
+    loaded: 'ion-select',
+  })),
   {
     name: 'favourites filter',
     endpoint: 'client-trainerlesson-filter-get',

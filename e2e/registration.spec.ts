@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { activePage, API, DEMO, expect, fillRegistration, openLogin, pressAlert, submitLogin, test } from './fixtures';
+import { FAULTS, once } from './faults';
+import { activePage, API, choose, DEMO, expect, fillRegistration, openLogin, pressAlert, submitLogin, test } from './fixtures';
 
 test.describe('registration and the lost password', () => {
   test.beforeEach(async ({ page }) => {
@@ -35,6 +36,17 @@ test.describe('registration and the lost password', () => {
     await submitLogin(page, 'lili@sportbook.test', 'lili-secret');
     // A newcomer, who follows no trainer yet, is handed on from the dashboard to the welcome page.
     await expect(activePage(page, 'page-welcome')).toBeVisible();
+  });
+
+  test('a language list that cannot be had says so, and Try again brings the languages to choose from', async ({ page }) => {
+    await once(page, 'public-config-lists/language', FAULTS.html404.reply);
+    await page.getByRole('button', { name: 'Registration', exact: true }).click();
+    const failure = registration(page).locator('[data-test=load-failure]');
+    await expect(failure).toBeVisible();
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await expect(failure).toHaveCount(0);
+    await choose(page, registration(page).locator('[data-test=language]'), 'Deutsch');
+    await expect(registration(page).locator('[data-test=register]')).toHaveText('Registrierung');
   });
 
   test('a taken e-mail address is refused with the server texts and the form kept', async ({ page }) => {

@@ -4,7 +4,7 @@ import { SEEDED_LESSONS } from '../server/lessons/seed';
 import { answerQuestion, type Control, CONTROLS } from './controls';
 import { MORE_CONTROLS } from './more-controls';
 import { answer, asOwnFailure, type Fault, FAULTS, json, once, sent } from './faults';
-import { API, DEMO, expect, type NewClient, openLogin, pressAlert, storeSignedIn, submitLogin, test } from './fixtures';
+import { API, DEMO, expect, holdReplies, type NewClient, openLogin, pressAlert, storeSignedIn, submitLogin, test } from './fixtures';
 
 /**
  * The control's request (or the request made on its way, `where`) fails once as the fault says; once that is
@@ -266,4 +266,27 @@ test.describe('Try again', () => {
       expect(count).toBe(1);
     });
   }
+
+  test('the keyboard goes to the new Try again when asking again fails too, and stays where the client moves it', async ({
+    page,
+    server,
+  }) => {
+    await page.route(`**${API}client-trainerlesson`, FAULTS.html404.reply);
+    const screen = await tab('timetable')(page, server);
+    const retry = screen.locator('app-load-failure [data-test=retry]');
+    await retry.focus();
+    await retry.click();
+    await expect(retry).toBeFocused();
+
+    // Moved by the client while the screen waits, the keyboard is left where they put it.
+    await page.unroute(`**${API}client-trainerlesson`);
+    const week = await holdReplies(page, 'client-trainerlesson');
+    await retry.click();
+    await week.held;
+    const home = screen.locator('footer button[data-tab="dashboard"]');
+    await home.focus();
+    await week.release();
+    await expect(screen.locator('ion-content h2').first()).toHaveText('Monday');
+    await expect(home).toBeFocused();
+  });
 });

@@ -1,6 +1,11 @@
 import { API, expect, holdReplies, openLogin, submitLogin, test } from './fixtures';
 import { answerQuestion, CONTROLS, countRequests } from './controls';
 
+/** How many buttons inside the framework's controls (their shadow trees) are marked busy. */
+function innerBusyMarks(): number {
+  return [...document.querySelectorAll('*')].filter((host) => host.shadowRoot?.querySelector('[aria-busy="true"]')).length;
+}
+
 for (const control of CONTROLS) {
   test.describe(control.name, () => {
     test('two taps at once send one request', async ({ page, server, newClient }) => {
@@ -16,6 +21,8 @@ for (const control of CONTROLS) {
       await control.result(page);
       expect(sent.count).toBe(1);
       await expect(page.locator('ion-alert')).toHaveCount(0);
+      // Nor does the button inside a control still tell assistive technology that it is busy.
+      await expect.poll(() => page.evaluate(innerBusyMarks)).toBe(0);
     });
 
     test('on a slow connection, a tap while the reply is on its way or the overlay goes down sends nothing more', async ({

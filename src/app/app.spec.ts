@@ -329,4 +329,17 @@ describe('AppRoot device language at a signed-out start', () => {
     expect(chosen).toEqual(['de-DE']);
     expect(asked).toEqual(['en-US', 'de-DE', 'de-DE']);
   });
+
+  it('a catalog that cannot be fetched at all leaves the default language in use, not keys', async () => {
+    await start('de-DE');
+    catalogs.get('de-DE')!.error(new Error('offline'));
+    await answerList(LIST);
+    catalogs.get('de-DE')!.error(new Error('offline'));
+    catalogs.get('en-US')!.next({ LOGIN: 'Log in' });
+    catalogs.get('en-US')!.complete();
+    await settle();
+
+    expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('en-US');
+    expect(TestBed.inject(TranslateService).instant('LOGIN')).toBe('Log in');
+  });
 });

@@ -119,10 +119,12 @@ export class AppRoot implements AfterViewInit, OnDestroy {
     return this.language.getDeviceLang();
   }
 
+  // Named by the contract; the start-up listens for links through DeepLinkRoutes.
   checkDeeplink(): void {
     this.deepLinkRoutes.listen();
   }
 
+  // Named by the contract; the start-up registers for push through PushRegistration.
   initPushNotification(): Promise<void> {
     return this.push.register();
   }

@@ -178,3 +178,64 @@ describe('Overlays and keyboard focus', () => {
     expect(document.activeElement?.textContent).toBe('My next classes');
   });
 });
+
+describe('Overlays.settled', () => {
+  type Step = 'create' | 'present';
+  let fails: Step | null;
+  let dismiss: () => void;
+
+  beforeEach(() => {
+    fails = null;
+    const controller = {
+      create: async () => {
+        if (fails === 'create') throw new Error('chunk failed to load');
+        let dismissed!: () => void;
+        const dismissal = new Promise<void>((resolve) => (dismissed = resolve));
+        dismiss = dismissed;
+        return {
+          present: async () => {
+            if (fails === 'present') throw new Error('not shown');
+          },
+          onWillDismiss: () => dismissal,
+          onDidDismiss: () => dismissal,
+        };
+      },
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AlertController, useValue: controller },
+        { provide: LoadingController, useValue: controller },
+        { provide: PageLoader, useValue: {} },
+      ],
+    });
+  });
+
+  const open = { alert: (overlays: Overlays) => overlays.alert({ message: 'Saved' }), loading: (overlays: Overlays) => overlays.loading() };
+
+  /** Whether `settled()` has resolved by the time the steps queued so far have run. */
+  async function isSettled(overlays: Overlays): Promise<boolean> {
+    let done = false;
+    void overlays.settled().then(() => (done = true));
+    for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setTimeout(resolve));
+    return done;
+  }
+
+  for (const kind of ['alert', 'loading'] as const) {
+    it(`waits for an open ${kind} until it is dismissed`, async () => {
+      const overlays = TestBed.inject(Overlays);
+      await open[kind](overlays);
+      expect(await isSettled(overlays)).toBe(false);
+      dismiss();
+      expect(await isSettled(overlays)).toBe(true);
+    });
+
+    for (const step of ['create', 'present'] as const) {
+      it(`does not wait for ${kind === 'alert' ? 'an alert' : 'a loading overlay'} that failed at ${step}`, async () => {
+        fails = step;
+        const overlays = TestBed.inject(Overlays);
+        await expect(open[kind](overlays)).rejects.toThrow();
+        expect(await isSettled(overlays)).toBe(true);
+      });
+    }
+  }
+});

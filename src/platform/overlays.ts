@@ -68,21 +68,21 @@ export class Overlays {
     const opener = this.opener();
     // Counted from the call on, so that an alert still being made counts as open.
     const closed = this.track(this.openAlerts);
-    let alert: HTMLIonAlertElement;
     try {
-      alert = await (await this.alerts()).create({ ...options, message, ...(inputs && { inputs }) });
+      const alert = await (await this.alerts()).create({ ...options, message, ...(inputs && { inputs }) });
+      // The app's alerts have no title: the dialog is named by its message, which is what it says.
+      if (!options.header && message !== undefined) {
+        alert.htmlAttributes = { 'aria-labelledby': `alert-${alert.overlayIndex}-msg`, ...options.htmlAttributes };
+      }
+      // Closed once the client has answered it, while it fades out.
+      void alert.onWillDismiss().then(closed);
+      await this.present(alert, opener);
+      return alert;
     } catch (failure) {
+      // One that could not be made or shown is not open.
       closed();
       throw failure;
     }
-    // The app's alerts have no title: the dialog is named by its message, which is what it says.
-    if (!options.header && message !== undefined) {
-      alert.htmlAttributes = { 'aria-labelledby': `alert-${alert.overlayIndex}-msg`, ...options.htmlAttributes };
-    }
-    // Closed once the client has answered it, while it fades out.
-    void alert.onWillDismiss().then(closed);
-    await this.present(alert, opener);
-    return alert;
   }
 
   /** Loads what an alert needs, so that one can still show when the connection is gone. */
@@ -135,16 +135,15 @@ export class Overlays {
   async loading(): Promise<HTMLIonLoadingElement> {
     const opener = this.opener();
     const closed = this.track(this.openLoadings);
-    let loading: HTMLIonLoadingElement;
     try {
-      loading = await (await this.loadings()).create({ cssClass: 'loadingCtrl', spinner: 'lines' });
+      const loading = await (await this.loadings()).create({ cssClass: 'loadingCtrl', spinner: 'lines' });
+      void loading.onDidDismiss().then(closed);
+      await this.present(loading, opener);
+      return loading;
     } catch (failure) {
       closed();
       throw failure;
     }
-    void loading.onDidDismiss().then(closed);
-    await this.present(loading, opener);
-    return loading;
   }
 
   async modal(page: PageName, componentProps?: Record<string, unknown>): Promise<HTMLIonModalElement> {

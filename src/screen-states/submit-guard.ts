@@ -100,8 +100,46 @@ export class SubmitGuard {
 /** The key of Log out's submit: while it is under way, no tap opens another screen. */
 export const LOGOUT = 'logout';
 
-/** Marks a control as busy with its submit, or clears the marks; the template's and the day lists' alike. */
+/**
+ * Marks a control as busy with its submit, or clears the marks; the template's and the day lists' alike.
+ * A framework control takes the aria attributes off its host as it loads and keeps that first copy on its
+ * inner button, where a later removal never reaches: one still loading is marked once it has loaded.
+ */
 export function markBusy(control: Element, busy: boolean): void {
+  if (awaitingLoad.has(control)) {
+    awaitingLoad.set(control, busy);
+    return;
+  }
+  const loaded = whenLoaded(control);
+  if (!loaded) {
+    setBusyMarks(control, busy);
+    return;
+  }
+  awaitingLoad.set(control, busy);
+  void loaded.then(() => {
+    const latest = awaitingLoad.get(control) ?? busy;
+    awaitingLoad.delete(control);
+    setBusyMarks(control, latest);
+  });
+}
+
+/** The marks asked for on framework controls still loading, the latest for each. */
+const awaitingLoad = new WeakMap<Element, boolean>();
+
+/** Resolves once a framework control has loaded (it is then marked "hydrated"); undefined for any other. */
+function whenLoaded(control: Element): Promise<void> | undefined {
+  if (!control.localName.startsWith('ion-') || control.classList.contains('hydrated')) return undefined;
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (!control.classList.contains('hydrated')) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(control, { attributeFilter: ['class'] });
+  });
+}
+
+function setBusyMarks(control: Element, busy: boolean): void {
   control.classList.toggle('submit-busy', busy);
   for (const name of ['aria-busy', 'aria-disabled']) {
     if (busy) control.setAttribute(name, 'true');

@@ -98,29 +98,18 @@ export class GrowingRowsDirective<T> {
     });
     this.watchLastRow();
     // A jump carries the last row from below the view to above it without ever crossing it, which the
-    // observer does not report: each scroll looks where it is.
+    // observer does not report: each scroll has it look again.
     // Outside a page's scroll box the document scrolls, and reports it on itself.
     const scroller: HTMLElement | Document = root ?? this.host.ownerDocument;
     const onScroll = () => {
       if (this.frame || this.rest() <= 0) return;
       this.frame = requestAnimationFrame(() => {
         this.frame = 0;
-        this.growWhenReached(root);
+        if (!this.gone) this.watchLastRow();
       });
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     this.stopScroll = () => scroller.removeEventListener('scroll', onScroll);
-  }
-
-  /** Grows when the last row is above the view, in it, or within a screen's height below it. */
-  private growWhenReached(root: HTMLElement | null): void {
-    const last = this.host.lastElementChild;
-    if (!last || this.gone) return;
-    const row = last.getBoundingClientRect();
-    const height = this.host.ownerDocument.documentElement.clientHeight;
-    const view = root?.getBoundingClientRect() ?? { bottom: height, height };
-    // A list that is not shown has no box and is left as it is.
-    if (hasBox(row) && row.top <= view.bottom + view.height) this.grow();
   }
 
   /** Watching anew also reports at once whether the row is in reach (it may be on a tall screen). */

@@ -2,6 +2,7 @@ import { booleanAttribute, ChangeDetectionStrategy, Component, ElementRef, injec
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstHeading, focusedElement, focusLost } from '../../platform/overlay-focus';
+import { REPLY_LIMIT_MS } from '../../platform/reply-limit';
 
 /**
  * Stands where a screen's rows would be when its first request brought nothing; the button asks again.
@@ -50,7 +51,7 @@ export class LoadFailureComponent {
 }
 
 /** How long the keyboard waits for the screen to end its wait (the request step's limit, and a little). */
-const FOCUS_WAIT_MS = 35_000;
+const FOCUS_WAIT_MS = REPLY_LIMIT_MS + 5_000;
 /** How long a focus given stays watched: the screen's last steps may still take it away. */
 const FOCUS_HOLD_MS = 500;
 
@@ -65,9 +66,11 @@ function focusWhenDone(page: Element, failure: Element): void {
   let givenAt = 0;
   const step = () => {
     const active = focusedElement();
-    // Focus left on the page being replaced (its transition may still run) is no choice of the user's.
+    // Focus left on the page being replaced (its transition may still run, it stands before this one) is
+    // no choice of the user's; focus on a page opened over this one is.
     const elsewhere = active?.closest('.ion-page');
-    const ours = focusLost() || (!!active && (failure.contains(active) || active === given)) || (!!elsewhere && elsewhere !== page);
+    const left = !!elsewhere && !!(page.compareDocumentPosition(elsewhere) & Node.DOCUMENT_POSITION_PRECEDING);
+    const ours = focusLost() || (!!active && (failure.contains(active) || active === given)) || left;
     if (!page.isConnected || !ours) return;
     const now = performance.now();
     if (!failure.isConnected && !page.querySelector('app-waiting')) {

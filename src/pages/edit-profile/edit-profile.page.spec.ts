@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
 import { EventBus } from '../../platform/event-bus';
+import { SubmitGuard } from '../../screen-states/submit-guard';
 import { configureTesting, PlatformFakes, settle } from '../../testing';
 import { RestProvider } from '../../providers/rest/rest';
 import { UserProvider } from '../../providers/user/user';
@@ -49,6 +50,8 @@ describe('EditProfilePage', () => {
   }
 
   const sent = () => updateAccount.mock.calls[0][0];
+  /** SAVE as the button runs it: through its submit. */
+  const save = (page: Opened) => TestBed.inject(SubmitGuard).run('account-update', () => page.update());
 
   it('saves the stored values in the server’s order, the untouched country as its number', async () => {
     const page = await open();
@@ -98,7 +101,7 @@ describe('EditProfilePage', () => {
       events.publish('user:created', { ...STORED, ...update, city: 'as saved' });
       return 'success';
     });
-    await page.update();
+    await save(page);
     expect(page.formgroup.getRawValue()).toMatchObject({ nickname: 'Panni', city: 'as saved' });
     expect(page.formgroup.dirty).toBe(false);
   });
@@ -109,6 +112,20 @@ describe('EditProfilePage', () => {
     page.formgroup.controls.city.setValue('Győr');
     page.formgroup.controls.city.markAsDirty();
     await page.update();
+    events.publish('user:created', STORED);
+    expect(page.formgroup.controls.city.value).toBe('Győr');
+  });
+
+  it('a save whose request failed keeps the input once the failure is answered, and a later announcement leaves it', async () => {
+    const page = await open();
+    // A failed request's caller waits for good; the request step reports the failure to the submit.
+    updateAccount.mockImplementation(() => {
+      TestBed.inject(SubmitGuard).current?.failed();
+      return new Promise(() => undefined);
+    });
+    page.formgroup.controls.city.setValue('Győr');
+    page.formgroup.controls.city.markAsDirty();
+    await save(page);
     events.publish('user:created', STORED);
     expect(page.formgroup.controls.city.value).toBe('Győr');
   });

@@ -19,6 +19,7 @@ import { FooterComponent } from '../../components/footer/footer.component';
 import { EventBus } from '../../platform/event-bus';
 import { Nav } from '../../platform/nav';
 import { Storage } from '../../platform/storage';
+import { SubmitGuard } from '../../screen-states/submit-guard';
 import { Submit } from '../../screen-states/submit.directive';
 import { isSameId } from '../../providers/rest/loose';
 import { RestProvider } from '../../providers/rest/rest';
@@ -82,6 +83,7 @@ export class EditProfilePage implements OnDestroy {
   private readonly nav = inject(Nav);
   private readonly storage = inject(Storage);
   private readonly events = inject(EventBus);
+  private readonly submits = inject(SubmitGuard);
 
   protected readonly rows = ROWS;
   /** Country ids compare by their numeric value: the option "12" is the stored 12. */
@@ -109,8 +111,8 @@ export class EditProfilePage implements OnDestroy {
     initialValue: this.formgroup.controls.dateofbirth.value,
   });
   user?: User;
-  /** True while this form's own save is out: its refill is the saved values and always applies. */
-  private saving = false;
+  /** The save's submit: while it runs, a refill is the saved values and always applies. */
+  protected readonly saveKey = 'account-update';
   private readonly unsubscribe: () => void;
 
   constructor() {
@@ -136,9 +138,7 @@ export class EditProfilePage implements OnDestroy {
     const value = this.formgroup.getRawValue();
     // The server's order, which puts the first name before the last.
     const record = Object.fromEntries(ACCOUNT_UPDATE_MEMBERS.map((member) => [member, value[member]])) as AccountUpdate;
-    this.saving = true;
     await this.userProvider.updateAccount(record);
-    this.saving = false;
   }
 
   protected changeEmail(): void {
@@ -169,7 +169,7 @@ export class EditProfilePage implements OnDestroy {
    * client has typed and not saved stays; an untouched form, and the form after its own save, take the record.
    */
   private refill(user: User | undefined): void {
-    if (!user || (this.formgroup.dirty && !this.saving)) return;
+    if (!user || (this.formgroup.dirty && !this.submits.isBusy(this.saveKey))) return;
     this.fill(user);
   }
 

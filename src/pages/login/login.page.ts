@@ -115,13 +115,9 @@ export class LoginPage implements OnInit {
   private async signIn(): Promise<boolean> {
     this.rest.analytics('login', 'Login button pushed', 'user logged in');
     const { email, password } = this.formgroup.getRawValue();
-    const lang = await this.userProvider.deviceLanguage();
-    if (typeof lang !== 'string') {
-      // The sign-in waits for the language list, which failed: the error handler reports it, or, where it
-      // tells the client nothing (a 404 page), this does.
-      if (!lang.told) await this.rest.failureAlert(undefined, lang.status);
-      return false;
-    }
+    // The sign-in waits for the language list; its failure has been told.
+    const lang = await this.userProvider.signInLanguage();
+    if (lang === null) return false;
     const body: LoginRequest = { email: email.replace(/\s/g, ''), password, lang };
     const reply = await this.userProvider.signIn(body);
     if (!reply) return false;

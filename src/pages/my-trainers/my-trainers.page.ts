@@ -114,7 +114,6 @@ export class MyTrainersPage implements OnInit, AfterViewInit {
     await this.initialize();
   }
 
-  /** The group's accept button lies within the row's upper part: it accepts and opens the group. */
   /** Opens the group while its acceptance is on its way; a second tap meanwhile does neither again. */
   protected async acceptGroup(row: GroupRelation): Promise<void> {
     const accepted = this.accept(row.groupClient_id, 'group');

@@ -20,7 +20,7 @@ describe('RegistrationPage', () => {
 
   function open(): Opened {
     fakes = configureTesting();
-    vi.spyOn(TestBed.inject(RestProvider), 'getLanguages').mockResolvedValue([{ code: 'de-DE', name: 'Deutsch' }]);
+    vi.spyOn(TestBed.inject(RestProvider), 'languageList').mockResolvedValue([{ code: 'de-DE', name: 'Deutsch' }]);
     vi.spyOn(TestBed.inject(RestProvider), 'getPrivacyPolicyLink').mockResolvedValue('https://example.test/p');
     const user = TestBed.inject(UserProvider);
     registration = vi.spyOn(user, 'registration').mockResolvedValue('success');

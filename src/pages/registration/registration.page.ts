@@ -8,9 +8,12 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { Browser } from '../../platform/browser';
 import { Nav } from '../../platform/nav';
+import { LoadState } from '../../screen-states/load-state';
 import { Submit } from '../../screen-states/submit.directive';
+import { FAILED } from '../../types/failed';
 import { isLooseOne } from '../../providers/rest/loose';
 import { RestProvider } from '../../providers/rest/rest';
 import type { LanguageOption } from '../../providers/rest/rest.types';
@@ -38,7 +41,19 @@ export function isChecked(control: AbstractControl): ValidationErrors | null {
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './registration.page.html',
   styleUrls: ['../login/login.page.scss', './registration.page.scss'],
-  imports: [Submit, IonContent, IonItem, IonInput, IonSelect, IonSelectOption, IonCheckbox, IonButton, ReactiveFormsModule, TranslatePipe],
+  imports: [
+    Submit,
+    LoadFailureComponent,
+    IonContent,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonCheckbox,
+    IonButton,
+    ReactiveFormsModule,
+    TranslatePipe,
+  ],
 })
 export class RegistrationPage {
   private readonly rest = inject(RestProvider);
@@ -57,12 +72,25 @@ export class RegistrationPage {
   });
   protected readonly textRows = TEXT_ROWS;
   protected readonly languages = signal<LanguageOption[]>([]);
+  /** The language list's load: without it no language can be chosen, so its failure shows with Try again. */
+  protected readonly languagesLoad = new LoadState();
   protected link?: string;
   readonly submitted = signal(false);
 
   constructor() {
-    void this.rest.getLanguages().then((list) => this.languages.set(list));
+    void this.loadLanguages();
     this.privacyPolicy();
+  }
+
+  protected async loadLanguages(): Promise<void> {
+    const list = await this.rest.languageList();
+    const reply = Array.isArray(list) ? list : FAILED;
+    if (this.languagesLoad.settle(reply)) this.languages.set(reply);
+  }
+
+  protected retryLanguages(): void {
+    this.languagesLoad.restart();
+    void this.loadLanguages();
   }
 
   privacyPolicy(): void {

@@ -68,7 +68,6 @@ export class DayListsDirective {
   /** The day lists, kept by position from week to week as a template would keep them. */
   private readonly lists: HTMLElement[] = [];
   private readonly taps = new WeakMap<Element, () => void>();
-  private readonly submitControls = new WeakMap<Element, SubmitControl>();
   private readonly parts = new WeakMap<Element, RowParts>();
   private cancelSettle?: () => void;
 
@@ -118,7 +117,7 @@ export class DayListsDirective {
 
   /** Marks the row buttons whose submit is under way, as `Submit` marks a template's control. */
   private showBusy(keys: ReadonlySet<string>): void {
-    for (const tap of this.host.querySelectorAll('.row-button')) this.submitControls.get(tap)?.mark(keys);
+    for (const row of this.host.querySelectorAll('.lesson-row')) this.parts.get(row)?.submit?.mark(keys);
   }
 
   /** Lays out every list at once: a measure of the lists must not meet one that waits for its layout. */
@@ -176,9 +175,9 @@ export class DayListsDirective {
       const line = this.element('div', 'button-line');
       const tap = this.element('button', 'row-button');
       tap.setAttribute('type', 'button');
-      parts.submit = new SubmitControl(this.submits, tap);
-      this.submitControls.set(tap, parts.submit);
-      this.taps.set(tap, () => void parts.submit?.start());
+      const submit = new SubmitControl(this.submits, tap);
+      parts.submit = submit;
+      this.taps.set(tap, () => void submit.start());
       line.append(tap);
       row.append(line);
     } else if (isDeleted(lesson)) {

@@ -111,7 +111,7 @@ describe('UnsubscribeModalPage', () => {
   it.each([
     { failing: 'client-penalty', asked: ['client-penalty'] },
     { failing: 'client-unsubscribe-reason', asked: ['client-penalty', 'client-unsubscribe-reason'] },
-  ])('a failed $failing ends the wait with the empty select', async ({ failing, asked }) => {
+  ])('a failed $failing ends the wait with the failure state, whose Try again asks anew', async ({ failing, asked }) => {
     await open();
     for (const path of asked) {
       const request = expectPost(path);
@@ -121,9 +121,20 @@ describe('UnsubscribeModalPage', () => {
     }
     const element = await render();
     expect(element.querySelector('app-waiting')).toBeNull();
-    expect(element.querySelector('ion-select')).not.toBeNull();
+    expect(element.querySelector('ion-select')).toBeNull();
+    expect(element.querySelector('app-load-failure')).not.toBeNull();
     expect(page.reasons()).toEqual([]);
     expect(handled).toHaveLength(1);
+
+    element.querySelector<HTMLElement>('app-load-failure [data-test=retry]')!.click();
+    await render();
+    expectPost('client-penalty').flush(JSON.stringify({ 'penalty-index': { penalty: null } }));
+    await settle();
+    expectPost('client-unsubscribe-reason').flush(JSON.stringify({ unsubscribe_reason: { 1: 'Ill' } }));
+    const again = await render();
+    expect(again.querySelector('app-load-failure')).toBeNull();
+    expect(again.querySelector('ion-select')).not.toBeNull();
+    expect(page.reasons().map(({ value }) => value)).toEqual(['Ill']);
   });
 
   it('without a stored user sends nothing and closes', async () => {

@@ -8,10 +8,13 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { LoadFailureComponent } from '../../components/load-failure/load-failure.component';
 import { WaitingComponent } from '../../components/waiting/waiting.component';
 import { Overlays, showAsCard } from '../../platform/overlays';
 import { Storage } from '../../platform/storage';
+import { LoadState } from '../../screen-states/load-state';
 import { Submit } from '../../screen-states/submit.directive';
+import { FAILED } from '../../types/failed';
 import { LessonProvider } from '../../providers/lesson/lesson';
 import type { Id, UnsubscribeReason, UnsubscribeRequest } from '../../providers/lesson/lesson.types';
 import { RestProvider } from '../../providers/rest/rest';
@@ -33,6 +36,7 @@ import { RestProvider } from '../../providers/rest/rest';
     ReactiveFormsModule,
     TranslatePipe,
     WaitingComponent,
+    LoadFailureComponent,
     Submit,
   ],
 })
@@ -51,8 +55,8 @@ export class UnsubscribeModalPage implements OnInit {
   protected readonly reasons = signal<UnsubscribeReason[]>([]);
   /** True until the penalty is known: the notice and the form are drawn together. */
   protected readonly penaltyLoading = signal(true);
-  /** True until the reasons request has ended; the waiting bars stand in for the select meanwhile. */
-  protected readonly reasonsLoading = signal(true);
+  /** The reasons' load: the waiting bars, then the select, or the failure state when the penalty or the reasons failed. */
+  protected readonly reasonsLoad = new LoadState();
   /** False once DELETE_BOOKING was tapped without a reason. */
   readonly isValid = signal(true);
   protected readonly form = new FormGroup({
@@ -69,7 +73,7 @@ export class UnsubscribeModalPage implements OnInit {
   protected reasonError(): boolean {
     const reason = this.form.controls.reason;
     // It belongs to the select, which the waiting bars stand in for until the reasons have come.
-    return !this.reasonsLoading() && !reason.value && (reason.touched || !this.isValid());
+    return this.reasonsLoad.replied() && !reason.value && (reason.touched || !this.isValid());
   }
 
   /** Closing the choice dialog, with or without a choice, counts as a touch. */
@@ -121,9 +125,19 @@ export class UnsubscribeModalPage implements OnInit {
     const penalty = await this.lessons.penalty(this.register_id());
     if (penalty !== null && penalty !== undefined) this.penaltyText.set(penalty);
     this.penaltyLoading.set(false);
-    // Without a penalty reply the reasons are not asked for: the select stays empty.
-    if (penalty !== undefined && (await this.signedIn())) this.reasons.set(await this.lessons.getUnsubscribeReasons());
-    this.reasonsLoading.set(false);
+    // Without a penalty reply the reasons are not asked for; the failure state offers to ask again.
+    if (penalty === undefined) {
+      this.reasonsLoad.settle(FAILED);
+      return;
+    }
+    if (!(await this.signedIn())) return;
+    const reasons = await this.lessons.getUnsubscribeReasons();
+    if (this.reasonsLoad.settle(reasons)) this.reasons.set(reasons);
+  }
+
+  protected retry(): void {
+    this.reasonsLoad.restart();
+    void this.load();
   }
 
   /** Someone is signed in; with nobody it sends nothing and closes. */

@@ -1,12 +1,12 @@
 import { inject, Injectable } from '@angular/core';
 import { Storage } from '../../platform/storage';
 import { bearerOptions, RestProvider } from '../rest/rest';
-import { asRecord, FAILED, type Failed, isRecord } from '../rest/reading';
+import { asRecord, FAILED, type Failed } from '../rest/reading';
 import type { HttpOptions } from '../rest/rest.types';
 import type { User } from '../user/user.types';
 import type { HelpCategory, HelpReply, HelpRequest } from './help.types';
 
-const NOBODY = Symbol('nobody signed in');
+const helpRequest = (text: string, category: HelpCategory): HelpRequest => ({ text, category });
 
 /** The help text of a reply, null when it holds none. */
 function textIn(reply: unknown): string | null {
@@ -41,8 +41,11 @@ export class HelpProvider {
    * sent) or the reply holds no text. A failed request goes to the error handler and never settles.
    */
   async getHelp(key: string, category: HelpCategory): Promise<string | null> {
-    const reply = await this.fetchHelp(key, category);
-    return reply === undefined ? new Promise<never>(() => undefined) : textIn(reply);
+    const options = await this.getHttpOptions();
+    if (!options) return null;
+    const reply = await this.rest.post<unknown>('client-help', helpRequest(key, category), { options });
+    this.jsonObject = reply;
+    return textIn(reply);
   }
 
   /**
@@ -50,19 +53,11 @@ export class HelpProvider {
    * has it) or the reply is not an object. The text is wrapped, as a help text may read "failed" itself.
    */
   async loadHelp(key: string, category: HelpCategory): Promise<{ text: string | null } | Failed> {
-    const reply = await this.fetchHelp(key, category);
-    return reply === undefined || (reply !== NOBODY && !isRecord(reply)) ? FAILED : { text: textIn(reply) };
-  }
-
-  /** The parsed reply, NOBODY when nobody is signed in (nothing is sent), undefined when the request failed. */
-  private async fetchHelp(key: string, category: HelpCategory): Promise<unknown> {
     const options = await this.getHttpOptions();
-    if (!options) return NOBODY;
-    const body: HelpRequest = { text: key, category };
-    // Any reply that came is read here: a help text that is missing shows as none.
-    const outcome = await this.rest.postWithStatus<HelpReply | null>('client-help', body, { options, report: true });
-    if (!outcome.ok) return undefined;
-    this.jsonObject = outcome.body;
-    return outcome.body;
+    if (!options) return { text: null };
+    const reply = await this.rest.settledPost<HelpReply>('client-help', helpRequest(key, category), { options });
+    if (reply === undefined) return FAILED;
+    this.jsonObject = reply;
+    return { text: textIn(reply) };
   }
 }

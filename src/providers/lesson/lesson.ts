@@ -172,8 +172,10 @@ export class LessonProvider {
     return dashboardOf(await this.rest.settledPost<unknown>('client-dashboard', ''));
   }
 
-  /** The penalty notice for cancelling a booking, or null when it carries none. */
-  /** The penalty notice, null for none; undefined when the request failed (the global handler has it). */
+  /**
+   * The penalty notice for cancelling a booking, null when it carries none; undefined when the request failed
+   * (the global handler has it) or the reply is not a record.
+   */
   async penalty(registerId: Id): Promise<string | null | undefined> {
     const reply = await this.rest.settledPost<PenaltyReply | null>('client-penalty', { register_id: registerId });
     if (reply === undefined) return undefined;
@@ -206,11 +208,13 @@ export class LessonProvider {
     return result ?? null;
   }
 
-  /** The reasons a booking can be cancelled for, in display order. */
-  async getUnsubscribeReasons(): Promise<UnsubscribeReason[]> {
-    // A failed request ends in an empty list, so the modal's wait ends too.
-    const reply = await this.rest.settledPost<UnsubscribeReasonReply | null>('client-unsubscribe-reason', '');
-    return toReasons(reply?.unsubscribe_reason);
+  /**
+   * The reasons a booking can be cancelled for, in display order; FAILED when no reply came (the error
+   * handler has it) or the reply is no record.
+   */
+  async getUnsubscribeReasons(): Promise<UnsubscribeReason[] | Failed> {
+    const reply = await this.rest.settledPost<UnsubscribeReasonReply>('client-unsubscribe-reason', '');
+    return reply === undefined ? FAILED : toReasons(reply.unsubscribe_reason);
   }
 
   /**

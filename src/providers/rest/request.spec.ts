@@ -109,7 +109,6 @@ describe('RestRequest', () => {
     ['post', (r: RestRequest) => r.post('client-x', '', { loading: true })],
     ['post with plain headers', (r: RestRequest) => r.post('client-x', '', { options: plainOptions(), loading: true })],
     ['settledPost', (r: RestRequest) => r.settledPost('client-x', '')],
-    ['postWithStatus', (r: RestRequest) => r.postWithStatus('client-x', '', { options: null })],
     ['postWithStatus reporting', (r: RestRequest) => r.postWithStatus('client-x', '', { report: true })],
   ])('a failure of %s ends the submit that made it, however its caller goes on', async (_form, send) => {
     await fakes.storage.set('user', { id: 7, access_token: 'abc' });
@@ -123,5 +122,24 @@ describe('RestRequest', () => {
     await done;
     expect(guard.busy()).toBe(false);
     expect(fakes.overlays.noLoadingLeft).toBe(true);
+  });
+
+  it('a failure that postWithStatus hands back ends the submit when its caller has answered it, not before', async () => {
+    await fakes.storage.set('user', { id: 7, access_token: 'abc' });
+    const guard = TestBed.inject(SubmitGuard);
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const done = guard.run('logout', async () => {
+      const outcome = await request.postWithStatus('client-x', '', { options: null });
+      expect(outcome.ok).toBe(false);
+      // The caller still has work to do (clearing the store, opening the login page).
+      await answered;
+    });
+    (await awaitRequests(http, 'client-x'))[0].flush('<html>', { status: 500, statusText: 'Server Error' });
+    for (let turn = 0; turn < 5; turn++) await settle();
+    expect(guard.isBusy('logout')).toBe(true);
+    answer();
+    await done;
+    expect(guard.busy()).toBe(false);
   });
 });

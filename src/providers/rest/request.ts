@@ -28,8 +28,6 @@ export interface PostSettings {
 }
 
 const PLAIN_HEADERS: RequestHeaders = { Accept: 'application/json', 'Content-Type': 'application/json' };
-/** A request with no reply by then counts as a lost connection. */
-const REQUEST_TIMEOUT_MS = REPLY_LIMIT_MS;
 
 /** A promise that never settles: the caller gets no result. */
 export function noResult<T>(): Promise<T> {
@@ -109,8 +107,8 @@ export class RestRequest {
 
   /**
    * The same request for callers that read the status or answer a failure themselves; never rejects. With
-   * `report`, the failure goes to the error handler too. Otherwise the submit that made it ends once the alert
-   * that the caller shows (after taking its overlay down) has been answered.
+   * `report`, the failure goes to the error handler too. Otherwise it is the caller's alone: the submit that
+   * made it ends when the caller's action settles.
    */
   postWithStatus<T>(path: string, body: RequestBody, settings?: PostSettings & { report?: boolean }): Promise<PostOutcome<T>> {
     return this.outcome<T>(path, body, settings, settings?.report ?? false);
@@ -137,8 +135,8 @@ export class RestRequest {
     }
     void overlay?.dismiss();
     if (record) record.jsonObject = undefined;
+    // A failure handed back to the caller is the caller's to answer: its action goes on and settles.
     if (report) this.report(outcome.error, run);
-    else run?.failed();
     return outcome;
   }
 
@@ -165,7 +163,7 @@ export class RestRequest {
         .pipe(
           // No reply in time is a lost connection (status 0), so the connection alert shows.
           timeout({
-            first: REQUEST_TIMEOUT_MS,
+            first: REPLY_LIMIT_MS,
             with: () => throwError(() => new HttpErrorResponse({ status: 0, statusText: 'Timeout', url })),
           }),
         )

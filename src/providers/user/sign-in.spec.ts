@@ -223,6 +223,16 @@ describe('UserProvider sign-in', () => {
       http.expectNone(API + 'client-login-auth');
       expect(handled).toHaveLength(1);
     });
+
+    it('stops the social sign-in with the general failure text where the handler tells nothing', async () => {
+      social.respondWith({ status: 'connected', authResponse: { accessToken: 'fb-token', userID: '42' } });
+      void user.fbLogin();
+      await answer('public-config-lists/language', { status: 404, body: '<html>Not found</html>' });
+      await settle();
+
+      http.expectNone(API + 'client-login-auth');
+      expect(fakes.overlays.alerts.map((alert) => alert.options['message'])).toEqual(['REQUEST_FAILED']);
+    });
   });
 
   it.each([

@@ -87,8 +87,8 @@ export class UserSignIn {
     }
     if (response?.status !== 'connected') return noResult();
 
-    const language = await this.deviceLanguage();
-    if (typeof language !== 'string') return noResult();
+    const language = await this.signInLanguage();
+    if (language === null) return noResult();
     const timezone = await this.getDeviceTimezone();
     const body: SocialLoginRequest = {
       source: 'facebook',
@@ -191,6 +191,17 @@ export class UserSignIn {
     const list = await this.rest.languageList();
     if (!Array.isArray(list)) return list;
     return objToArr(list).some((entry) => entry?.code === language) ? language : DEFAULT_LANGUAGE;
+  }
+
+  /**
+   * The device language for a sign-in, or null once the language list's failure has been told: by the error
+   * handler, or here with the general failure text where the handler tells nothing (a 404 page).
+   */
+  async signInLanguage(): Promise<string | null> {
+    const language = await this.deviceLanguage();
+    if (typeof language === 'string') return language;
+    if (!language.told) await this.rest.failureAlert(undefined, language.status);
+    return null;
   }
 
   /** The time zone of the device's date pattern, or null. */

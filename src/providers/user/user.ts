@@ -90,6 +90,10 @@ export class UserProvider {
     return this.signInCalls.deviceLanguage();
   }
 
+  signInLanguage(): Promise<string | null> {
+    return this.signInCalls.signInLanguage();
+  }
+
   getDeviceTimezone(): Promise<string | null> {
     return this.signInCalls.getDeviceTimezone();
   }
