@@ -2,9 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 import type { StandInServer } from '../server/app';
 import { SEEDED_LESSONS } from '../server/lessons/seed';
 import { answerQuestion, type Control, CONTROLS } from './controls';
-import { MORE_CONTROLS } from './more-controls';
+import { MORE_CONTROLS, openClass } from './more-controls';
 import { answer, asOwnFailure, type Fault, FAULTS, json, once, sent } from './faults';
-import { API, DEMO, expect, holdReplies, type NewClient, openLogin, pressAlert, storeSignedIn, submitLogin, test } from './fixtures';
+import { API, expect, holdReplies, type NewClient, pressAlert, storeSignedIn, submitLogin, test } from './fixtures';
 
 /**
  * The control's request (or the request made on its way, `where`) fails once as the fault says; once that is
@@ -225,17 +225,7 @@ test.describe('Try again', () => {
   const screens: [name: string, open: (page: Page, server: StandInServer) => Promise<Locator>, week: string, heading: string][] = [
     ['the timetable', tab('timetable'), 'client-trainerlesson', 'Monday'],
     ['my classes', tab('my_calendar'), 'client-my-classes', 'Monday'],
-    [
-      'the class view',
-      async (page) => {
-        await openLogin(page);
-        await page.evaluate((id) => localStorage.setItem('CapacitorStorage.trainerLessonId', JSON.stringify(id)), SEEDED_LESSONS.bookable);
-        await submitLogin(page, DEMO.email, DEMO.password);
-        return page.locator('page-trainerlesson-view');
-      },
-      'client-trainerlesson-view',
-      'Vinyasa Yoga',
-    ],
+    ['the class view', (page) => openClass(page, SEEDED_LESSONS.bookable), 'client-trainerlesson-view', 'Vinyasa Yoga'],
   ];
 
   for (const [name, open, endpoint, heading] of screens) {
