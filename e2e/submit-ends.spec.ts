@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { StandInServer } from '../server/app';
 import { SEEDED_LESSONS } from '../server/lessons/seed';
-import { answerQuestion, type Control, CONTROLS } from './controls';
+import { answerQuestion, type Control, CONTROLS, countRequests } from './controls';
 import { MORE_CONTROLS, openClass } from './more-controls';
 import { answer, asOwnFailure, type Fault, FAULTS, json, once, sent } from './faults';
 import { API, expect, holdReplies, type NewClient, pressAlert, storeSignedIn, submitLogin, test } from './fixtures';
@@ -203,14 +203,13 @@ test.describe('Log out', () => {
 
   test('acts once for a double tap', async ({ page, server, newClient }) => {
     const logout = await byName('Log out').open(page, server, newClient);
-    let count = 0;
-    page.on('request', (request) => void (request.url().endsWith(`${API}client-logout`) && count++));
+    const logouts = countRequests(page, 'client-logout');
     await logout.evaluate((element: HTMLElement) => {
       element.click();
       element.click();
     });
     await expect(page.locator('page-login')).toBeVisible();
-    expect(count).toBe(1);
+    expect(logouts.count).toBe(1);
   });
 });
 
