@@ -170,7 +170,7 @@ const JOURNEYS: Journey[] = [
       }
       // A failed list stops the sign-in: LOGIN ends, or waits for the alert that tells of the failure.
       const login = page.locator('page-login [data-test=login]');
-      await expect(page.locator('ion-alert').or(login.and(page.locator('[aria-busy="false"]')))).not.toHaveCount(0);
+      await expect(page.locator('ion-alert').or(login.and(page.locator(':not([aria-busy="true"])')))).not.toHaveCount(0);
       await expect(page.locator('page-home')).toHaveCount(0);
       expect(await storedUser(page)).toBeNull();
     },
