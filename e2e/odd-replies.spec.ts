@@ -1,7 +1,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import type { StandInServer } from '../server/app';
 import { POLICY_PENDING_EMAIL } from '../server/routes/auth';
-import { API, DEMO, expect, openLogin, signIn, storeSignedIn, submitLogin, test } from './fixtures';
+import { API, DEMO, expect, openLogin, recordPageErrors, signIn, storeSignedIn, submitLogin, test } from './fixtures';
 
 /**
  * Each endpoint that the built screens use, with its reply replaced by odd variants. For every pair:
@@ -198,8 +198,7 @@ for (const journey of JOURNEYS) {
   test.describe(journey.endpoint, () => {
     for (const variant of VARIANTS) {
       test(variant.name, async ({ page, server }) => {
-        const errors: Error[] = [];
-        page.on('pageerror', (error) => errors.push(error));
+        const errors = recordPageErrors(page);
         let answered!: () => void;
         const done = new Promise<void>((resolve) => (answered = resolve));
         // The route stays in place after its one odd reply: a route that removes itself can leave a request
@@ -244,8 +243,7 @@ const DEEP = '['.repeat(100_000) + ']'.repeat(100_000);
 
 for (const timetable of TIMETABLES) {
   test(`${timetable.endpoint}: a reply nested 100,000 deep is a failed load, not a crash`, async ({ page, server }) => {
-    const errors: Error[] = [];
-    page.on('pageerror', (error) => errors.push(error));
+    const errors = recordPageErrors(page);
     await storeSignedIn(page, server);
     await page.goto('/');
     await expect(page.locator('page-home [data-test="available-classes"] h2')).toBeVisible();
