@@ -170,11 +170,13 @@ for (const silence of GEOCODER_SILENCES) {
     const { answer } = silence;
     const held = answer ? undefined : await holdReplies(page, silence.endpoint);
     if (answer) await page.route(`**${API}${silence.endpoint}`, (route) => route.fulfill({ json: answer }));
+    const replied = answer && page.waitForResponse(`**${API}${silence.endpoint}`);
 
     await box.fill('buda');
     if (!silence.endpoint.endsWith('autocomplete')) {
       await search.locator('[data-test=suggestions]').getByRole('button', { name: 'Budapest, Hungary', exact: true }).click();
     }
+    await replied;
     if (held) {
       await held.held;
       await expect(waiting).toBeVisible();
