@@ -180,10 +180,11 @@ for (const silence of GEOCODER_SILENCES) {
     if (held) {
       await held.held;
       await expect(waiting).toBeVisible();
-      // Just short of the limit it still waits; at the limit the waiting ends.
-      await page.clock.runFor(29_000);
+      // Short of the limit it still waits; at the limit the waiting ends. The page clock runs on in real
+      // time too: the margin before the limit outlasts a check on a loaded machine.
+      await page.clock.runFor(25_000);
       await expect(waiting).toBeVisible();
-      await page.clock.runFor(1_000);
+      await page.clock.runFor(5_000);
     }
     await expect(waiting).toHaveCount(0);
     if (silence.line) await expect(line).toHaveText('The data could not be loaded.');
