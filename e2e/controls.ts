@@ -37,7 +37,7 @@ export async function signedIn(page: Page, server: StandInServer, client?: Clien
   await expect(page.locator('page-home')).toBeVisible();
 }
 
-export async function fromMenu(page: Page, server: StandInServer, entry: string, client?: Client): Promise<void> {
+async function fromMenu(page: Page, server: StandInServer, entry: string, client?: Client): Promise<void> {
   await signedIn(page, server, client);
   await page.locator('page-home footer').getByRole('button', { name: 'Menu' }).click();
   await page.locator('page-menu ion-list').getByRole('button', { name: entry }).click();

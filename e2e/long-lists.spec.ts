@@ -3,14 +3,22 @@ import { API, expect, storeSignedIn, test } from './fixtures';
 
 const COUNT = 300;
 
+type Reply = Record<string, unknown>;
+
+/** Answers the endpoint with its real reply as `change` makes it over: a reply, or the body to send. */
+async function changeReplies(page: Page, endpoint: string, change: (reply: Reply) => Reply | string): Promise<void> {
+  await page.route(`**${API}${endpoint}`, async (route) => {
+    const response = await route.fetch();
+    const changed = change((await response.json()) as Reply);
+    await route.fulfill(typeof changed === 'string' ? { response, body: changed } : { response, json: changed });
+  });
+}
+
 /** My trainers with a reply of `COUNT` trainers, opened from the menu as a client does. */
 async function openLongTrainerList(page: Page, server: Parameters<typeof storeSignedIn>[1]) {
-  await page.route(`**${API}client-trainer-and-group-list`, async (route) => {
-    const response = await route.fetch();
-    const reply = (await response.json()) as { my_trainers?: Record<string, unknown>[] };
-    const [first] = reply.my_trainers ?? [];
-    const my_trainers = Array.from({ length: COUNT }, (_, n) => ({ ...first, trainer_name: `Trainer ${n + 1}` }));
-    await route.fulfill({ response, json: { ...reply, my_trainers } });
+  await changeReplies(page, 'client-trainer-and-group-list', (reply) => {
+    const [first] = (reply['my_trainers'] as Reply[] | undefined) ?? [];
+    return { ...reply, my_trainers: Array.from({ length: COUNT }, (_, n) => ({ ...first, trainer_name: `Trainer ${n + 1}` })) };
   });
   await storeSignedIn(page, server);
   await page.goto('/');
@@ -49,8 +57,6 @@ test('Tab from the last row built goes on to the next trainer, not past the list
   await page.keyboard.press('Tab');
   await expect(rows.nth(built).locator('.summary')).toBeFocused();
 });
-
-type Reply = Record<string, unknown>;
 
 /** Each list of the reply made `COUNT` long, from copies of its first entry with numbered names. */
 function lengthen(lists: Reply, names: Record<string, string>): void {
@@ -104,11 +110,9 @@ for (const stacked of STACKED) {
   test(`${stacked.name}: End reaches the last row of the last list, every list above it grown whole`, async ({ page, server }) => {
     // Hundreds of rows per list grow a batch per End: on a loaded machine this takes its time.
     test.slow();
-    await page.route(`**${API}${stacked.endpoint}`, async (route) => {
-      const response = await route.fetch();
-      const reply = (await response.json()) as Reply;
+    await changeReplies(page, stacked.endpoint, (reply) => {
       stacked.shape(reply);
-      await route.fulfill({ response, json: reply });
+      return reply;
     });
     await storeSignedIn(page, server);
     await page.goto('/');
@@ -132,15 +136,13 @@ for (const stacked of STACKED) {
 
 test('a dashboard of 36,000 available classes shows its first rows, grows as it scrolls and answers a tap', async ({ page, server }) => {
   const ROWS = 36_000;
-  await page.route(`**${API}client-dashboard`, async (route) => {
-    const response = await route.fetch();
-    const reply = (await response.json()) as { available_classes_data: Reply[] };
-    const [first] = reply.available_classes_data;
+  await changeReplies(page, 'client-dashboard', (reply) => {
+    const [first] = reply['available_classes_data'] as Reply[];
     const available_classes_data = Array.from({ length: ROWS }, (_, n) => ({ ...first, sport_name: `Class ${n + 1}` }));
     // About 10 MB, as the reply that froze the page was.
     const body = JSON.stringify({ ...reply, available_classes_data });
     expect(body.length).toBeGreaterThan(9e6);
-    await route.fulfill({ response, body });
+    return body;
   });
   await storeSignedIn(page, server);
   await page.goto('/');

@@ -1,19 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 import { SEEDED_LESSONS } from '../server/lessons/seed';
 import { type Control, invitedByGabor, signedIn } from './controls';
-import { chooseReason, DEMO, expect, expectOnlyPage, openLogin, pressAlert } from './fixtures';
+import { chooseReason, expect, expectOnlyPage, openLogin, pressAlert, signIn, submitLogin } from './fixtures';
 
 /** A row of a section of the home page. */
 const fromHome = (page: Page, section: string, sport: string) =>
   page.locator(`page-home [data-test="${section}"] .row`, { hasText: sport });
 
 /** Opens the class view of a class the way a pending class link does after the sign-in. */
-async function openClass(page: Page, id: number): Promise<Locator> {
+export async function openClass(page: Page, id: number): Promise<Locator> {
   await openLogin(page);
   await page.evaluate((lessonId) => localStorage.setItem('CapacitorStorage.trainerLessonId', JSON.stringify(lessonId)), id);
-  await page.locator('[data-test=email] input').fill(DEMO.email);
-  await page.locator('[data-test=password] input').fill(DEMO.password);
-  await page.locator('[data-test=login]').click();
+  await submitLogin(page);
   return page.locator('page-trainerlesson-view');
 }
 
@@ -24,10 +22,7 @@ export const MORE_CONTROLS: Control[] = [
     endpoint: 'client-config-update',
     open: async (page, _server, newClient) => {
       const client = newClient({ fields: { timezone: '' }, trainers: { 'Bence Szabó': 'active' } });
-      await openLogin(page);
-      await page.locator('[data-test=email] input').fill(client.email);
-      await page.locator('[data-test=password] input').fill(DEMO.password);
-      await page.locator('[data-test=login]').click();
+      await signIn(page, client.email);
       return page.locator('page-settings-modal [data-test=save]');
     },
     result: (page) => expectOnlyPage(page, 'page-home'),

@@ -1,7 +1,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import type { StandInServer } from '../server/app';
 import { POLICY_PENDING_EMAIL } from '../server/routes/auth';
-import { API, DEMO, expect, openLogin, signIn, storeSignedIn, submitLogin, test } from './fixtures';
+import { API, DEMO, expect, openLogin, recordPageErrors, signIn, storeSignedIn, submitLogin, test } from './fixtures';
 
 /**
  * Each endpoint that the built screens use, with its reply replaced by odd variants. For every pair:
@@ -170,7 +170,7 @@ const JOURNEYS: Journey[] = [
       }
       // A failed list stops the sign-in: LOGIN ends, or waits for the alert that tells of the failure.
       const login = page.locator('page-login [data-test=login]');
-      await expect(page.locator('ion-alert').or(login.and(page.locator('[aria-busy="false"]')))).not.toHaveCount(0);
+      await expect(page.locator('ion-alert').or(login.and(page.locator(':not([aria-busy="true"])')))).not.toHaveCount(0);
       await expect(page.locator('page-home')).toHaveCount(0);
       expect(await storedUser(page)).toBeNull();
     },
@@ -198,8 +198,7 @@ for (const journey of JOURNEYS) {
   test.describe(journey.endpoint, () => {
     for (const variant of VARIANTS) {
       test(variant.name, async ({ page, server }) => {
-        const errors: Error[] = [];
-        page.on('pageerror', (error) => errors.push(error));
+        const errors = recordPageErrors(page);
         let answered!: () => void;
         const done = new Promise<void>((resolve) => (answered = resolve));
         // The route stays in place after its one odd reply: a route that removes itself can leave a request
@@ -244,8 +243,7 @@ const DEEP = '['.repeat(100_000) + ']'.repeat(100_000);
 
 for (const timetable of TIMETABLES) {
   test(`${timetable.endpoint}: a reply nested 100,000 deep is a failed load, not a crash`, async ({ page, server }) => {
-    const errors: Error[] = [];
-    page.on('pageerror', (error) => errors.push(error));
+    const errors = recordPageErrors(page);
     await storeSignedIn(page, server);
     await page.goto('/');
     await expect(page.locator('page-home [data-test="available-classes"] h2')).toBeVisible();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { addBooking, addLesson, bookingFor, lessonState } from '../server/lessons/records';
 import { SEEDED_LESSONS } from '../server/lessons/seed';
 import { POLICY_PENDING_EMAIL } from '../server/routes/auth';
+import { FAULTS, once } from './faults';
 import { API, DEMO, expect, openLogin, pressAlert, signIn, submitLogin, test } from './fixtures';
 
 const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
@@ -58,13 +59,7 @@ test('a request with no reply after 30 s ends as a lost connection, with nothing
 
 test('the failure state tries again and then shows the rows', async ({ page }) => {
   // A failure without an alert: a 503 would put the Restart alert over "Try again".
-  await page.route(
-    `**${API}client-dashboard`,
-    (route) => route.fulfill({ status: 404, contentType: 'text/html', body: '<h1>Not Found</h1>' }),
-    {
-      times: 1,
-    },
-  );
+  await once(page, 'client-dashboard', FAULTS.html404.reply);
   await signIn(page);
   await page.locator('page-home app-load-failure').getByRole('button', { name: 'Try again' }).click();
   await expect(page.locator('page-home [data-test=available]').first()).toBeVisible();

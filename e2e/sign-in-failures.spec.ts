@@ -1,9 +1,11 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page, Route } from '@playwright/test';
+import { countRequests } from './controls';
+import { FAULTS, once, sent } from './faults';
 import { activePage, API, DEMO, expect, fillRegistration, openLogin, pressAlert, submitLogin, test } from './fixtures';
 
 const en = JSON.parse(readFileSync('src/assets/i18n/en-US.json', 'utf8')) as Record<string, string>;
-const LANGUAGE_LIST = `**${API}public-config-lists/language`;
+const LANGUAGE_LIST = 'public-config-lists/language';
 
 /** A form that posts before a sign-in, reached as a client does. */
 interface Form {
@@ -78,37 +80,13 @@ const FORMS: Form[] = [
   },
 ];
 
-/**
- * Gives the first request to the address to `fail` and lets the later ones through; resolves once the first
- * has arrived. The route stays: one that removes itself can leave a request made at that moment without a reply.
- */
-async function failFirst(
-  page: Page,
-  address: string,
-  fail: (route: Route) => Promise<void> | undefined,
-): Promise<{ arrived: Promise<void> }> {
-  let came!: () => void;
-  const arrived = new Promise<void>((resolve) => (came = resolve));
-  let armed = true;
-  await page.route(address, async (route) => {
-    if (!armed) return route.fallback();
-    armed = false;
-    came();
-    await fail(route);
-  });
-  return { arrived };
-}
-
-const html = (status: number) => (route: Route) =>
-  route.fulfill({ status, contentType: 'text/html', body: `<html><body><h1>${status}</h1></body></html>` });
-
 /** How the request fails; undefined holds it unanswered until the 30 s limit. */
 const KINDS: { name: string; fail?: (route: Route, form: Form) => Promise<void>; text: (language: Record<string, string>) => string }[] = [
   { name: 'no reply', fail: (route) => route.abort('internetdisconnected'), text: (t) => t['NO_CONNECTION_ERROR'] },
   { name: 'no reply within 30 s', text: (t) => t['NO_CONNECTION_ERROR'] },
   { name: 'a 500', fail: (route) => route.fulfill({ status: 500, body: '' }), text: (t) => t['NO_CONNECTION_ERROR'] },
-  { name: 'a 503 page from a gateway', fail: html(503), text: (t) => t['NO_CONNECTION_ERROR'] },
-  { name: 'a 404 page', fail: html(404), text: (t) => t['REQUEST_FAILED'] },
+  { name: 'a 503 page from a gateway', fail: FAULTS.gateway.reply, text: (t) => t['NO_CONNECTION_ERROR'] },
+  { name: 'a 404 page', fail: FAULTS.html404.reply, text: (t) => t['REQUEST_FAILED'] },
   { name: 'a 400 without message', fail: (route) => route.fulfill({ status: 400, json: {} }), text: (t) => t['REQUEST_FAILED'] },
   { name: 'a refusal with texts', fail: (route, form) => route.fulfill({ status: 422, json: form.refusal }), text: () => REFUSED },
 ];
@@ -121,13 +99,11 @@ for (const form of FORMS) {
       test(`${kind.name}: says so, keeps what was typed and sends again at the next tap`, async ({ page }) => {
         const control = await form.open(page);
         const typed = await form.values(page);
-        let sent = 0;
-        page.on('request', (request) => {
-          if (request.url().endsWith(API + form.endpoint)) sent++;
-        });
-        const first = await failFirst(page, `**${API}${form.endpoint}`, (route) => kind.fail?.(route, form));
+        const requests = countRequests(page, form.endpoint);
+        await once(page, form.endpoint, (route) => kind.fail?.(route, form));
+        const first = sent(page, form.endpoint);
         await control.click();
-        await first.arrived;
+        await first;
         if (!kind.fail) await page.clock.runFor(30_000);
 
         // The registration page speaks the language chosen in its form.
@@ -141,7 +117,7 @@ for (const form of FORMS) {
         expect(await form.values(page)).toEqual(typed);
         await control.click();
         await form.succeeded(page);
-        expect(sent).toBe(2);
+        expect(requests.count).toBe(2);
       });
     }
   });
@@ -160,7 +136,7 @@ test.describe('a language list that fails during LOGIN', () => {
     {
       // The error handler shows nothing for it: the login page says that it failed.
       name: 'answered with a 404 page',
-      fail: html(404),
+      fail: FAULTS.html404.reply,
       answer: (page: Page) => pressAlert(page, 'OK', { style: 'danger', message: en['REQUEST_FAILED'] }),
     },
     {
@@ -176,16 +152,14 @@ test.describe('a language list that fails during LOGIN', () => {
 
   for (const kind of KINDS) {
     test(`${kind.name}: stops the sign-in and says so once`, async ({ page }) => {
-      const startList = page.waitForResponse(LANGUAGE_LIST);
+      const startList = page.waitForResponse(`**${API}${LANGUAGE_LIST}`);
       await openLogin(page);
       await startList;
-      const sent: string[] = [];
-      page.on('request', (request) => {
-        if (/client-login$|public-config-lists\/language$/.test(request.url())) sent.push(request.url().split('/').pop()!);
-      });
-      const first = await failFirst(page, LANGUAGE_LIST, kind.fail);
+      const logins = countRequests(page, 'client-login');
+      await once(page, LANGUAGE_LIST, kind.fail);
+      const first = sent(page, LANGUAGE_LIST);
       await submitLogin(page);
-      await first.arrived;
+      await first;
 
       await expect(page.locator('ion-alert')).toHaveCount(1);
       await kind.answer(page);
@@ -196,7 +170,7 @@ test.describe('a language list that fails during LOGIN', () => {
       await submitLogin(page);
       await login;
       await expect(page.locator('page-home')).toBeVisible();
-      expect(sent.filter((name) => name === 'client-login')).toEqual(['client-login']);
+      expect(logins.count).toBe(1);
     });
   }
 });

@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import type { StandInServer } from '../server/app';
 import { SEEDED_LESSONS } from '../server/lessons/seed';
-import { answerQuestion, type Control, CONTROLS } from './controls';
-import { MORE_CONTROLS } from './more-controls';
+import { answerQuestion, type Control, CONTROLS, countRequests } from './controls';
+import { MORE_CONTROLS, openClass } from './more-controls';
 import { answer, asOwnFailure, type Fault, FAULTS, json, once, sent } from './faults';
-import { API, DEMO, expect, holdReplies, type NewClient, openLogin, pressAlert, storeSignedIn, submitLogin, test } from './fixtures';
+import { API, expect, holdReplies, type NewClient, pressAlert, storeSignedIn, submitLogin, test } from './fixtures';
 
 /**
  * The control's request (or the request made on its way, `where`) fails once as the fault says; once that is
@@ -203,14 +203,13 @@ test.describe('Log out', () => {
 
   test('acts once for a double tap', async ({ page, server, newClient }) => {
     const logout = await byName('Log out').open(page, server, newClient);
-    let count = 0;
-    page.on('request', (request) => void (request.url().endsWith(`${API}client-logout`) && count++));
+    const logouts = countRequests(page, 'client-logout');
     await logout.evaluate((element: HTMLElement) => {
       element.click();
       element.click();
     });
     await expect(page.locator('page-login')).toBeVisible();
-    expect(count).toBe(1);
+    expect(logouts.count).toBe(1);
   });
 });
 
@@ -225,17 +224,7 @@ test.describe('Try again', () => {
   const screens: [name: string, open: (page: Page, server: StandInServer) => Promise<Locator>, week: string, heading: string][] = [
     ['the timetable', tab('timetable'), 'client-trainerlesson', 'Monday'],
     ['my classes', tab('my_calendar'), 'client-my-classes', 'Monday'],
-    [
-      'the class view',
-      async (page) => {
-        await openLogin(page);
-        await page.evaluate((id) => localStorage.setItem('CapacitorStorage.trainerLessonId', JSON.stringify(id)), SEEDED_LESSONS.bookable);
-        await submitLogin(page, DEMO.email, DEMO.password);
-        return page.locator('page-trainerlesson-view');
-      },
-      'client-trainerlesson-view',
-      'Vinyasa Yoga',
-    ],
+    ['the class view', (page) => openClass(page, SEEDED_LESSONS.bookable), 'client-trainerlesson-view', 'Vinyasa Yoga'],
   ];
 
   for (const [name, open, endpoint, heading] of screens) {

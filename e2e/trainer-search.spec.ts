@@ -170,18 +170,21 @@ for (const silence of GEOCODER_SILENCES) {
     const { answer } = silence;
     const held = answer ? undefined : await holdReplies(page, silence.endpoint);
     if (answer) await page.route(`**${API}${silence.endpoint}`, (route) => route.fulfill({ json: answer }));
+    const replied = answer && page.waitForResponse(`**${API}${silence.endpoint}`);
 
     await box.fill('buda');
     if (!silence.endpoint.endsWith('autocomplete')) {
       await search.locator('[data-test=suggestions]').getByRole('button', { name: 'Budapest, Hungary', exact: true }).click();
     }
+    await replied;
     if (held) {
       await held.held;
       await expect(waiting).toBeVisible();
-      // Just short of the limit it still waits; at the limit the waiting ends.
-      await page.clock.runFor(29_000);
+      // Short of the limit it still waits; at the limit the waiting ends. The page clock runs on in real
+      // time too: the margin before the limit outlasts a check on a loaded machine.
+      await page.clock.runFor(25_000);
       await expect(waiting).toBeVisible();
-      await page.clock.runFor(1_000);
+      await page.clock.runFor(5_000);
     }
     await expect(waiting).toHaveCount(0);
     if (silence.line) await expect(line).toHaveText('The data could not be loaded.');

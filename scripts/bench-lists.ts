@@ -154,7 +154,7 @@ function lengthened(value: unknown): unknown {
 }
 
 /** Rows of the dashboard's available classes: about 10 MB of reply, as a busy service's dashboard can be. */
-export const DASHBOARD_ROWS = 36_000;
+const DASHBOARD_ROWS = 36_000;
 
 /** The dashboard with `DASHBOARD_ROWS` available classes, copies of its first one. */
 function withAvailableClasses(reply: unknown): unknown {

@@ -38,7 +38,7 @@ export function isEmail(value: string): boolean {
   return value.slice(at + 2, -1).includes('.');
 }
 
-export const MIN_PASSWORD_LENGTH = 6;
+const MIN_PASSWORD_LENGTH = 6;
 
 /** The problems of a new or changed password, by the member that holds it. */
 export function passwordProblem(password: string): string | undefined {
